@@ -1,0 +1,4 @@
+// Placeholder until the account menu is built.
+export function AccountMenu() {
+  return null;
+}

@@ -1,0 +1,1 @@
+export type SavedMeal = { name: string };
