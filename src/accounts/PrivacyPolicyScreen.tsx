@@ -1,8 +1,7 @@
-// Placeholder until this screen is built.
+// The view behind "/privacy": the terms and privacy screen opened on its Privacy tab, so the
+// policy has a single copy and the user can accept from here as well.
+import { TermsPrivacyScreen } from './TermsPrivacyScreen';
+
 export function PrivacyPolicyScreen() {
-  return (
-    <div role="main" aria-label="Privacy Policy" style={{ padding: 16 }}>
-      <h1 style={{ fontFamily: 'Plus Jakarta Sans, sans-serif', fontSize: 22, fontWeight: 600, color: 'rgb(85, 82, 99)' }}>Privacy Policy</h1>
-    </div>
-  );
+  return <TermsPrivacyScreen initialTab={1} />;
 }

@@ -1,8 +1,54 @@
-// Placeholder until this screen is built.
+// The root's home: sends the user through the legal acceptance, the check-in with the
+// introduction and onboarding, or onboarding alone, until each has been done once, and then hands
+// over to the start gate. The chosen screen is shown in the gate's place; nothing is navigated.
+import { useEffect, useState } from 'react';
+import { TermsPrivacyScreen } from '../accounts/TermsPrivacyScreen';
+import { AppStartGate } from './AppStartGate';
+import { resolveEntryScreen, type EntryScreen } from './entryDecision';
+import { EntryOnboarding, EntryQuickCheckIn } from './entrySequence';
+import { consoleLog, errorText } from './log';
+import { SplashScreen } from './SplashScreen';
+
+type Decision = { state: 'pending' } | { state: 'failed' } | { state: 'done'; screen: EntryScreen };
+
 export function AppEntryGate() {
-  return (
-    <div role="main" aria-label="Morvela" style={{ padding: 16 }}>
-      <h1 style={{ fontFamily: 'Plus Jakarta Sans, sans-serif', fontSize: 22, fontWeight: 600, color: 'rgb(85, 82, 99)' }}>Morvela</h1>
-    </div>
-  );
+  const [attempt, setAttempt] = useState(0);
+  const [decision, setDecision] = useState<Decision>({ state: 'pending' });
+
+  useEffect(() => {
+    let live = true;
+    resolveEntryScreen().then(
+      (screen) => live && setDecision({ state: 'done', screen }),
+      (e) => {
+        consoleLog('AppEntryGate: could not decide the first screen: ' + errorText(e));
+        if (live) setDecision({ state: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+
+  if (decision.state === 'pending') return <SplashScreen />;
+  // A failed decision (the preferences store cannot be read) keeps the splash, with a retry.
+  if (decision.state === 'failed') {
+    return (
+      <SplashScreen
+        onRetry={() => {
+          setDecision({ state: 'pending' });
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
+  switch (decision.screen) {
+    case 'termsPrivacy':
+      return <TermsPrivacyScreen fromEntryGate />;
+    case 'quickCheckIn':
+      return <EntryQuickCheckIn />;
+    case 'onboarding':
+      return <EntryOnboarding />;
+    case 'startGate':
+      return <AppStartGate />;
+  }
 }

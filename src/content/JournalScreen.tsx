@@ -1,8 +1,10 @@
-// Placeholder until this screen is built.
+// The Inside tab until its page is built: its title bar and name.
+import { GradientAppBar } from '../ui/views';
+
 export function JournalScreen() {
   return (
-    <div role="main" aria-label="Inside" style={{ padding: 16 }}>
-      <h1 style={{ fontFamily: 'Plus Jakarta Sans, sans-serif', fontSize: 22, fontWeight: 600, color: 'rgb(85, 82, 99)' }}>Inside</h1>
+    <div role="main" aria-label="Inside" style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+      <GradientAppBar title="Inside" />
     </div>
   );
 }

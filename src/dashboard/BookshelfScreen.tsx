@@ -1,8 +1,10 @@
-// Placeholder until this screen is built.
+// The Bookshelf tab until its page is built: its title bar and name.
+import { GradientAppBar } from '../ui/views';
+
 export function BookshelfScreen() {
   return (
-    <div role="main" aria-label="Bookshelf" style={{ padding: 16 }}>
-      <h1 style={{ fontFamily: 'Plus Jakarta Sans, sans-serif', fontSize: 22, fontWeight: 600, color: 'rgb(85, 82, 99)' }}>Bookshelf</h1>
+    <div role="main" aria-label="Bookshelf" style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+      <GradientAppBar title="Bookshelf" />
     </div>
   );
 }

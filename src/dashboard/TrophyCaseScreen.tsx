@@ -1,8 +1,184 @@
-// Placeholder until this screen is built.
-export function TrophyCaseScreen() {
+// The Achievement tab: every achievement as a tile, locked or unlocked, and a detail card for the tapped one.
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { AccountMenu } from '../accounts/AccountMenu';
+import { consoleLog, errorText } from '../app/log';
+import type { Achievement } from '../models/achievement';
+import { GradientAppBar } from '../ui/views';
+import { AchievementService } from './achievements';
+import { AchievementIcon } from './AchievementDialog';
+import { LiveStreakPointsBadge } from './StreakPointsBadge';
+
+/** "Unlocked on 7/4/2026": day and month without leading zeros. */
+export function unlockedOnText(date: Date): string {
+  return `Unlocked on ${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+export function trophyDetailText(achievement: Achievement): string {
+  return achievement.isUnlocked
+    ? `🎉 Well done! You've unlocked this badge.\n\n${achievement.description}`
+    : `🔒 To unlock this: ${achievement.description}`;
+}
+
+function TrophyTile({ achievement, onSelect }: { achievement: Achievement; onSelect: () => void }) {
+  const unlocked = achievement.isUnlocked;
   return (
-    <div role="main" aria-label="Achievement" style={{ padding: 16 }}>
-      <h1 style={{ fontFamily: 'Plus Jakarta Sans, sans-serif', fontSize: 22, fontWeight: 600, color: 'rgb(85, 82, 99)' }}>Achievement</h1>
-    </div>
+    <ButtonBase
+      onClick={onSelect}
+      aria-label={`${achievement.title}, ${unlocked ? 'unlocked' : 'locked'}`}
+      sx={{
+        aspectRatio: '0.75',
+        minWidth: 0,
+        borderRadius: '20px',
+        p: '12px',
+        bgcolor: unlocked ? '#FFFFFF' : '#EEEEEE',
+        boxShadow: unlocked ? '0 4px 8px rgba(255, 152, 0, 0.3)' : '0 4px 8px rgba(0, 0, 0, 0.12)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <AchievementIcon iconPath={achievement.iconPath} size={54} opacity={unlocked ? 1 : 0.3} />
+      <Typography
+        sx={{
+          mt: '8px',
+          fontWeight: 700,
+          fontSize: 12,
+          lineHeight: 1.25,
+          color: unlocked ? '#333333' : '#9E9E9E',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          wordBreak: 'break-word',
+        }}
+      >
+        {achievement.title}
+      </Typography>
+      {unlocked && achievement.dateUnlocked && (
+        <Typography sx={{ mt: '4px', fontSize: 9, color: '#9E9E9E' }}>{unlockedOnText(achievement.dateUnlocked)}</Typography>
+      )}
+    </ButtonBase>
+  );
+}
+
+function TrophyDetail({ achievement, onClose }: { achievement: Achievement; onClose: () => void }) {
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1250,
+        backdropFilter: 'blur(5px)',
+        WebkitBackdropFilter: 'blur(5px)',
+        bgcolor: 'rgba(0, 0, 0, 0.4)',
+        overflowY: 'auto',
+        display: 'flex',
+      }}
+    >
+      <Box
+        role="dialog"
+        aria-modal="true"
+        aria-label={achievement.title}
+        sx={{
+          m: 'auto',
+          mx: 'max(24px, 7.5vw)',
+          my: '48px',
+          width: '85vw',
+          maxWidth: 'calc(100vw - 48px)',
+          boxSizing: 'border-box',
+          bgcolor: '#FFFFFF',
+          borderRadius: '20px',
+          p: '20px',
+          boxShadow: '0 5px 10px rgba(0, 0, 0, 0.26)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+        }}
+      >
+        <AchievementIcon iconPath={achievement.iconPath} size={100} />
+        <Typography component="h2" sx={{ mt: '16px', fontWeight: 700, fontSize: 20, color: '#555263' }}>
+          {achievement.title}
+        </Typography>
+        {achievement.dateUnlocked && (
+          <Typography sx={{ mt: '8px', fontSize: 12, color: '#9E9E9E' }}>{unlockedOnText(achievement.dateUnlocked)}</Typography>
+        )}
+        <Typography sx={{ mt: '12px', fontSize: 14, color: '#616161', whiteSpace: 'pre-line' }}>
+          {trophyDetailText(achievement)}
+        </Typography>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={onClose}
+          sx={{ mt: '20px', bgcolor: '#F2695C', color: '#FFFFFF', textTransform: 'none', '&:hover': { bgcolor: '#E0584C' } }}
+        >
+          Close
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export function TrophyCaseScreen() {
+  const [achievements, setAchievements] = useState<Achievement[]>([]);
+  const [selected, setSelected] = useState<Achievement | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      await AchievementService.openAchievementsBox();
+      const list = AchievementService.loadAchievements();
+      if (alive) setAchievements(list);
+    })().catch((error: unknown) => consoleLog('❌ Could not load achievements: ' + errorText(error)));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return (
+    <Box role="main" aria-label="Achievement" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <GradientAppBar
+        title="My Achievements"
+        actions={
+          <>
+            <LiveStreakPointsBadge />
+            <AccountMenu />
+          </>
+        }
+      />
+      {achievements.length === 0 ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading achievements" />
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, overflowY: 'auto', p: '16px' }}>
+          <Typography
+            component="h2"
+            sx={{ fontFamily: '"Plus Jakarta Sans", sans-serif', fontSize: 22, fontWeight: 600, color: 'rgb(85, 82, 99)' }}
+          >
+            Trophy Case
+          </Typography>
+          <Box
+            role="list"
+            aria-label="Trophy Case"
+            sx={{ mt: '16px', display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '16px' }}
+          >
+            {achievements.map((a) => (
+              <Box role="listitem" key={a.id} sx={{ display: 'grid', minWidth: 0 }}>
+                <TrophyTile achievement={a} onSelect={() => setSelected(a)} />
+              </Box>
+            ))}
+          </Box>
+        </Box>
+      )}
+      {selected && <TrophyDetail achievement={selected} onClose={() => setSelected(null)} />}
+    </Box>
   );
 }

@@ -1,8 +1,661 @@
-// Placeholder until this screen is built.
+// "My Kitchen": five category cards; the open one lists the basic meals, the user's own meals,
+// the chef recipes saved to the cookbook or the supplements, each loggable with one tap.
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Radio from '@mui/material/Radio';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import Clear from '@mui/icons-material/Clear';
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import FreeBreakfast from '@mui/icons-material/FreeBreakfast';
+import LunchDining from '@mui/icons-material/LunchDining';
+import DinnerDining from '@mui/icons-material/DinnerDining';
+import Cookie from '@mui/icons-material/Cookie';
+import Medication from '@mui/icons-material/Medication';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
+import Search from '@mui/icons-material/Search';
+import SearchOff from '@mui/icons-material/SearchOff';
+import Tune from '@mui/icons-material/Tune';
+import { colors } from '../app/theme';
+import { debugLog, errorText } from '../app/log';
+import { exceptionText } from '../app/AppException';
+import { page, useNavigator, usePageVisibleRef } from '../app/navigator';
+import { AccountMenu } from '../accounts/AccountMenu';
+import { useMainTab } from '../app/MainScreenContext';
+import { lenientInt } from '../models/lenient';
+import { MealType } from '../models/mealType';
+import type { Recipe } from '../models/recipe';
+import type { SavedMeal } from '../models/savedMeal';
+import { SortMode } from '../models/sortMode';
+import type { Supplement } from '../models/supplement';
+import { getOpenBox, isBoxOpen, type Box as StoreBox } from '../storage/boxStore';
+import { useBox, useBoxValue } from '../storage/useBox';
+import {
+  openDailyIntakeBox,
+  openPreferencesBox,
+  openSavedMealsBox,
+  openSavedRecipesBox,
+  openSavedSupplementsBox,
+  openUsageMetricsBox,
+} from '../storage/boxes';
+import { openFavouritesBox } from '../storage/boxService';
+import { cleanUpFavourites, toggleMealFavourite } from './kitchenFavourites';
+import { GradientAppBar, showSafeDialog } from '../ui/views';
+import { showBottomSheet } from '../ui/dialogs';
+import { showSnackbar } from '../ui/snackbar';
+import { categoryLabel, localizedText, LanguageSettingsContext } from '../ui/language';
+import { StreakPointsBadge } from '../dashboard/StreakPointsBadge';
+import { kitchenKey } from './kitchenKey';
+import { seedBasicMealsOnce } from './basicMeals';
+import { logMeal, logRecipe, logSupplement, type LogUi } from './logging';
+import {
+  buildCategoryList,
+  KITCHEN_CATEGORIES,
+  readStoredSortMode,
+  SORT_MODE_CHOICES,
+  storedSortText,
+  type CategoryList,
+} from './kitchenLists';
+import {
+  MealDetailDialog,
+  MealTile,
+  RecipeDetailDialog,
+  RecipeTile,
+  SupplementDetailDialog,
+  SupplementTile,
+  type TileRecipe,
+} from './KitchenTiles';
+import { PrepareMealScreen } from './MealBuilderScreen';
+import { SupplementEditorScreen } from './SupplementEditorScreen';
+
+const KITCHEN_TAB_INDEX = 1;
+
+const CATEGORY_ICONS = {
+  breakfast: FreeBreakfast,
+  lunch: LunchDining,
+  dinner: DinnerDining,
+  snack: Cookie,
+  supplements: Medication,
+} as const;
+
+const SECTION_COLORS = { basics: '#F2695C', myMeals: '#1E88E5', chef: '#43A047' } as const;
+
+const CARD_GRADIENT = `linear-gradient(135deg, ${colors.coral}, ${colors.pink})`;
+const CARD_OPEN = colors.coral;
+
+
+interface KitchenBoxes {
+  meals: StoreBox<SavedMeal>;
+  intake: StoreBox<unknown[]>;
+  recipes: StoreBox<Recipe>;
+  supplements: StoreBox<Supplement>;
+  usage: StoreBox<unknown>;
+  preferences: StoreBox<unknown>;
+}
+
+async function openKitchenBoxes(): Promise<KitchenBoxes> {
+  // A new install's first Kitchen must list the basic meals even if start-up has not written them yet.
+  await seedBasicMealsOnce().catch((e: unknown) => debugLog('❌ Basic meals not written: ' + errorText(e)));
+  const meals = await openSavedMealsBox();
+  const intake = await openDailyIntakeBox();
+  const recipes = await openSavedRecipesBox();
+  const supplements = await openSavedSupplementsBox();
+  const usage = await openUsageMetricsBox();
+  const preferences = await openPreferencesBox();
+  return { meals, intake, recipes, supplements, usage, preferences };
+}
+
+/** The favourites box; the first opening in a run drops old meal keys first. */
+async function openFavouritesWithCleanUp(): Promise<StoreBox<unknown>> {
+  if (isBoxOpen('favourites')) return getOpenBox('favourites');
+  const box = await openFavouritesBox();
+  const removed = await cleanUpFavourites();
+  debugLog(`🧹 Cleaned up ${removed} old favourite entries`);
+  return box;
+}
+
+function useLanguageCode(): string {
+  const settings = useContext(LanguageSettingsContext);
+  useSyncExternalStore(
+    (notify) => (settings ? settings.addListener(notify) : () => {}),
+    () => settings?.version ?? 0,
+  );
+  return settings?.languageCode ?? 'en';
+}
+
+function favouriteNames(box: StoreBox<unknown> | null, prefix: string): Set<string> {
+  const names = new Set<string>();
+  if (!box) return names;
+  for (const key of box.keys()) {
+    if (typeof key === 'string' && key.startsWith(prefix) && box.get(key) === true) names.add(key.slice(prefix.length));
+  }
+  return names;
+}
+
+interface Chips {
+  basics: boolean;
+  myMeals: boolean;
+  chef: boolean;
+  favouritesOnly: boolean;
+}
+
 export function KitchenScreen() {
+  const mainTab = useMainTab();
+  // Only the main screen's Kitchen tab takes kitchenKey; the "/kitchen" page does not.
+  const withKitchenKey = mainTab?.index === KITCHEN_TAB_INDEX;
+  const tabSelectedRef = useRef(true);
+  useEffect(() => {
+    tabSelectedRef.current = mainTab ? mainTab.selected : true;
+  }, [mainTab]);
+  const navigator = useNavigator();
+  const visibleRef = usePageVisibleRef();
+  const mountedRef = useRef(true);
+  const language = useLanguageCode();
+  const [boxes, setBoxes] = useState<KitchenBoxes | null>(null);
+  const [openError, setOpenError] = useState<string | null>(null);
+  const [favourites, setFavourites] = useState<StoreBox<unknown> | null>(null);
+  const [selectedKey, setSelectedKey] = useState<string | null>(null);
+  const [expanded, setExpanded] = useState(false);
+  const [query, setQuery] = useState('');
+  const [chips, setChips] = useState<Chips>({ basics: true, myMeals: true, chef: true, favouritesOnly: false });
+  const [sortMode, setSortMode] = useState<SortMode>(SortMode.defaultOrder);
+
+  const shown = useCallback(() => mountedRef.current && visibleRef.current && tabSelectedRef.current, [visibleRef]);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    openKitchenBoxes().then(
+      (opened) => {
+        if (!mountedRef.current) return;
+        setBoxes(opened);
+        setSelectedKey(null);
+        setExpanded(false);
+        setSortMode(readStoredSortMode(opened.preferences.get('intake_sort_mode')));
+      },
+      (e: unknown) => {
+        debugLog('❌ Could not open the Kitchen boxes: ' + errorText(e));
+        if (mountedRef.current) setOpenError(errorText(e));
+      },
+    );
+    openFavouritesWithCleanUp().then(
+      (box) => mountedRef.current && setFavourites(box),
+      (e: unknown) => debugLog('Error cleaning up favourites: ' + errorText(e)),
+    );
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  useBox(boxes?.meals);
+  useBox(boxes?.recipes);
+  useBox(boxes?.supplements);
+  useBox(boxes?.usage);
+  useBox(favourites);
+  const streak = lenientInt(useBoxValue(boxes?.preferences, 'currentStreak'), 0);
+  const points = lenientInt(useBoxValue(boxes?.preferences, 'morvelaPoints'), 0);
+
+  const clearSelection = useCallback(() => {
+    setSelectedKey(null);
+    setExpanded(false);
+  }, []);
+
+  // What the log operations need from this screen: the selection reset and the messages.
+  const ui = useMemo<LogUi>(
+    () => ({
+      clearSelection,
+      isShown: shown,
+      showMessage: (text, durationMs) => showSnackbar(text, { durationMs }),
+    }),
+    [clearSelection, shown],
+  );
+
+  const logMealWithMessage = useCallback((meal: SavedMeal) => logMeal(meal, ui), [ui]);
+
+  const run = async (work: () => Promise<void>) => {
+    try {
+      await work();
+    } catch (e) {
+      debugLog('❌ Could not add to the daily intake: ' + errorText(e));
+      if (shown()) showSnackbar('Could not add to daily intake: ' + errorText(e));
+    }
+  };
+
+  const addRecipe = (recipe: Recipe) => run(() => logRecipe(recipe, ui));
+  const addSupplement = (supplement: Supplement) => run(() => logSupplement(supplement, ui));
+
+  // The main screen and the meal builder reach this page's state through kitchenKey.
+  useEffect(() => {
+    if (!withKitchenKey) return;
+    const handle = { clearSelection, logMeal: logMealWithMessage };
+    kitchenKey.current = handle;
+    return () => {
+      if (kitchenKey.current === handle) kitchenKey.current = null;
+    };
+  }, [withKitchenKey, clearSelection, logMealWithMessage]);
+
+  const toggleCategory = (key: string) => {
+    if (key === selectedKey && expanded) {
+      setExpanded(false);
+    } else {
+      setSelectedKey(key);
+      setExpanded(true);
+    }
+  };
+
+  const openPrepareMeal = async (meal: SavedMeal, isBasic: boolean) => {
+    const position = boxes ? boxes.meals.values().indexOf(meal) : -1;
+    await navigator.push(
+      page('PrepareMeal', () => <PrepareMealScreen meal={meal} position={position} category={meal.category} isBasic={isBasic} />),
+    );
+    clearSelection();
+  };
+
+  const openSupplementEditor = async (supplement: Supplement) => {
+    await navigator.push(supplementEditorPage(supplement));
+    clearSelection();
+  };
+
+  const onAddPressed = async (key: string) => {
+    if (key === 'supplements') {
+      await navigator.push('/createSupplement');
+      return;
+    }
+    await navigator.push(page('PrepareMeal', () => <PrepareMealScreen category={key} isBasic={false} />));
+  };
+
+  const toggleFavourite = async (name: string) => {
+    const nowFavourite = await toggleMealFavourite(name);
+    if (!mountedRef.current) return;
+    if (!favourites && isBoxOpen('favourites')) setFavourites(getOpenBox('favourites'));
+    showSnackbar(nowFavourite ? '❤️ Added to favourites' : 'Removed from favourites', { durationMs: 1000 });
+  };
+
+  const confirmDeleteRecipe = (recipe: Recipe, title: string) =>
+    showSafeDialog<void>(
+      (close) => (
+        <>
+          <DialogTitle>Delete Recipe</DialogTitle>
+          <DialogContent>
+            <Typography>{`Are you sure you want to delete '${title}'?`}</Typography>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => close()}>Cancel</Button>
+            <Button
+              sx={{ color: colors.danger }}
+              onClick={async () => {
+                try {
+                  await recipe.delete();
+                  close();
+                } catch (e) {
+                  showSnackbar('Could not delete the recipe: ' + errorText(e));
+                }
+              }}
+            >
+              Delete
+            </Button>
+          </DialogActions>
+        </>
+      ),
+      { label: 'Delete Recipe' },
+    );
+
+  const tileRecipe = (recipe: Recipe): TileRecipe => ({
+    title: localizedText(recipe.title, language),
+    category: recipe.category,
+    ingredients: recipe.ingredients,
+    portionNumber: recipe.portionNumber,
+  });
+
+  const showMealDetails = (meal: SavedMeal, kind: MealType.basic | MealType.user) =>
+    void showSafeDialog<boolean>(
+      (close) => <MealDetailDialog meal={meal} kind={kind} onClose={() => close(false)} onEdit={() => close(true)} />,
+      { label: meal.name, fullWidth: true, maxWidth: 'xs' },
+    ).then((edit) => {
+      if (edit) void openPrepareMeal(meal, kind === MealType.basic);
+    });
+
+  const showRecipeDetails = (recipe: Recipe) => {
+    const shownRecipe = tileRecipe(recipe);
+    void showSafeDialog<void>((close) => <RecipeDetailDialog recipe={shownRecipe} onClose={() => close()} />, {
+      label: shownRecipe.title,
+      fullWidth: true,
+      maxWidth: 'xs',
+    });
+  };
+
+  const showSupplementDetails = (supplement: Supplement) =>
+    void showSafeDialog<boolean>(
+      (close) => <SupplementDetailDialog supplement={supplement} onClose={() => close(false)} onEdit={() => close(true)} />,
+      { label: supplement.name, fullWidth: true, maxWidth: 'xs' },
+    ).then((edit) => {
+      if (edit) void openSupplementEditor(supplement);
+    });
+
+  const showSortSheet = () =>
+    void showBottomSheet<void>(
+      (close) => (
+        <SortSheet
+          current={sortMode}
+          onChoose={async (mode) => {
+            setSortMode(mode);
+            try {
+              const prefs = boxes?.preferences ?? (await openPreferencesBox());
+              await prefs.put('intake_sort_mode', storedSortText(mode));
+            } catch (e) {
+              debugLog('❌ Could not store the sort mode: ' + errorText(e));
+            }
+            if (mountedRef.current) close();
+          }}
+        />
+      ),
+      { label: 'Sort & View' },
+    );
+
+  // The open card's lists, rebuilt whenever a box, the search, the chips or the sort change.
+  let list: { ok: CategoryList<SavedMeal, Recipe, Supplement> } | { error: string } | null = null;
+  if (selectedKey && expanded) {
+    try {
+      if (!boxes) throw new Error(openError ?? 'The Kitchen is still opening its boxes.');
+      list = {
+        ok: buildCategoryList({
+          key: selectedKey,
+          meals: boxes.meals.values(),
+          recipes: boxes.recipes.values(),
+          supplements: boxes.supplements.values(),
+          query,
+          sortMode,
+          usage: (key) => boxes.usage.get(key),
+          recipeTitle: (title) => localizedText(title, language),
+          favourites: chips.favouritesOnly
+            ? { mealNames: favouriteNames(favourites, 'meal_'), recipeNames: favouriteNames(favourites, 'recipe_') }
+            : undefined,
+        }),
+      };
+    } catch (e) {
+      list = { error: exceptionText(e) };
+    }
+  }
+
+  const isFavourite = (name: string) => favourites?.get('meal_' + name) === true;
+
+  const renderList = (key: string) => {
+    if (!list) return null;
+    if ('error' in list) {
+      return <Typography sx={{ textAlign: 'center', p: '20px' }}>{'Error loading items: ' + list.error}</Typography>;
+    }
+    const { basics, ownMeals, recipes, supplements, hasItems } = list.ok;
+    const mealTile = (meal: SavedMeal, kind: MealType.basic | MealType.user, i: number) => (
+      <MealTile
+        key={`${kind}-${i}-${meal.name}`}
+        meal={meal}
+        kind={kind}
+        isFavourite={isFavourite(meal.name)}
+        onAdd={() => void run(() => logMealWithMessage(meal))}
+        onEdit={() => void openPrepareMeal(meal, kind === MealType.basic)}
+        onToggleFavourite={() => void toggleFavourite(meal.name)}
+        onOpenDetails={() => showMealDetails(meal, kind)}
+      />
+    );
+    return (
+      <Box
+        onClick={(e) => e.stopPropagation()}
+        sx={{ mt: '10px', p: '10px', borderRadius: '10px', background: '#F5F5F5', color: colors.textGrey, cursor: 'default' }}
+      >
+        <Button
+          startIcon={<Add />}
+          onClick={() => void onAddPressed(key)}
+          variant="contained"
+          disableElevation
+          sx={{ background: colors.coral, color: '#fff', borderRadius: '12px', textTransform: 'none', fontWeight: 600 }}
+        >
+          Add New
+        </Button>
+        <TextField
+          fullWidth
+          size="small"
+          value={query}
+          onChange={(e) => setQuery(e.target.value)}
+          placeholder="Search meals..."
+          sx={{ mt: '10px', background: '#fff' }}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search meals' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+              endAdornment: query ? (
+                <InputAdornment position="end">
+                  <IconButton aria-label="Clear search" size="small" onClick={() => setQuery('')}>
+                    <Clear />
+                  </IconButton>
+                </InputAdornment>
+              ) : undefined,
+            },
+          }}
+        />
+        {key !== 'supplements' && (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '10px' }}>
+            {(
+              [
+                ['basics', 'Basics'],
+                ['myMeals', 'My Meals'],
+                ['chef', 'Chef Recipes'],
+              ] as const
+            ).map(([field, label]) => (
+              <Chip
+                key={field}
+                label={label}
+                clickable
+                color={chips[field] ? 'primary' : 'default'}
+                variant={chips[field] ? 'filled' : 'outlined'}
+                aria-pressed={chips[field]}
+                onClick={() => setChips((c) => ({ ...c, [field]: !c[field] }))}
+              />
+            ))}
+            <Chip
+              label="Favourites"
+              clickable
+              icon={chips.favouritesOnly ? <Favorite sx={{ color: 'red !important' }} /> : <FavoriteBorder />}
+              variant={chips.favouritesOnly ? 'filled' : 'outlined'}
+              aria-pressed={chips.favouritesOnly}
+              onClick={() => setChips((c) => ({ ...c, favouritesOnly: !c.favouritesOnly }))}
+            />
+          </Box>
+        )}
+        {!hasItems && query !== '' ? (
+          <Box sx={{ textAlign: 'center', py: 2 }}>
+            <SearchOff sx={{ fontSize: 40, color: 'grey.500' }} />
+            <Typography>{`No meals match "${query}"`}</Typography>
+          </Box>
+        ) : key === 'supplements' ? (
+          <Box sx={{ mt: '8px' }}>
+            {supplements.map((s, i) => (
+              <SupplementTile
+                key={`${i}-${s.name}`}
+                supplement={s}
+                onAdd={() => void addSupplement(s)}
+                onEdit={() => void openSupplementEditor(s)}
+                onOpenDetails={() => showSupplementDetails(s)}
+              />
+            ))}
+          </Box>
+        ) : (
+          <>
+            {chips.basics && basics.length > 0 && (
+              <Section title="BASICS" color={SECTION_COLORS.basics} count={basics.length}>
+                {basics.map((m, i) => mealTile(m, MealType.basic, i))}
+              </Section>
+            )}
+            {chips.myMeals && ownMeals.length > 0 && (
+              <Section title="MY MEALS" color={SECTION_COLORS.myMeals} count={ownMeals.length}>
+                {ownMeals.map((m, i) => mealTile(m, MealType.user, i))}
+              </Section>
+            )}
+            {chips.chef && recipes.length > 0 && (
+              <Section title="CHEF RECIPES" color={SECTION_COLORS.chef} count={recipes.length}>
+                {recipes.map((r, i) => {
+                  const shownRecipe = tileRecipe(r);
+                  return (
+                    <RecipeTile
+                      key={`${i}-${shownRecipe.title}`}
+                      recipe={shownRecipe}
+                      onAdd={() => void addRecipe(r)}
+                      onDelete={() => void confirmDeleteRecipe(r, shownRecipe.title)}
+                      onOpenDetails={() => showRecipeDetails(r)}
+                    />
+                  );
+                })}
+              </Section>
+            )}
+          </>
+        )}
+      </Box>
+    );
+  };
+
   return (
-    <div role="main" aria-label="Kitchen" style={{ padding: 16 }}>
-      <h1 style={{ fontFamily: 'Plus Jakarta Sans, sans-serif', fontSize: 22, fontWeight: 600, color: 'rgb(85, 82, 99)' }}>Kitchen</h1>
-    </div>
+    <Box role="main" aria-label="My Kitchen" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: colors.pageBackground }}>
+      <GradientAppBar
+        title="My Kitchen"
+        actions={
+          <>
+            <Box sx={{ mr: '12px', display: 'flex' }}>
+              <StreakPointsBadge streak={streak} points={points} />
+            </Box>
+            <AccountMenu />
+          </>
+        }
+      />
+      <Box sx={{ flex: 1, overflowY: 'auto', p: '16px' }}>
+        <CardHeader
+          Icon={Tune}
+          label="Sort & View"
+          open={false}
+          background={CARD_GRADIENT}
+          onClick={showSortSheet}
+          ariaLabel="Sort & View"
+        />
+        <Box sx={{ height: 30 }} />
+        {KITCHEN_CATEGORIES.map((key) => {
+          const open = key === selectedKey && expanded;
+          return (
+            <Box key={key} sx={{ mb: '10px' }}>
+              <Box
+                component="section"
+                aria-label={categoryLabel(key, language)}
+                sx={{
+                  borderRadius: '16px',
+                  background: open ? CARD_OPEN : CARD_GRADIENT,
+                  transition: 'background 300ms ease-in-out',
+                  p: '16px',
+                  boxShadow: 2,
+                }}
+              >
+                <CardHeader
+                  Icon={CATEGORY_ICONS[key]}
+                  label={categoryLabel(key, language)}
+                  open={open}
+                  onClick={() => toggleCategory(key)}
+                  expandable
+                />
+                {open && renderList(key)}
+              </Box>
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
   );
 }
+
+/** The supplement editor for an existing supplement. */
+function supplementEditorPage(supplement: Supplement) {
+  return page('/createSupplement', () => <SupplementEditorScreenFor supplement={supplement} />);
+}
+
+function SupplementEditorScreenFor({ supplement }: { supplement: Supplement }) {
+  return <SupplementEditorScreen supplement={supplement} />;
+}
+
+function CardHeader(props: {
+  Icon: typeof Tune;
+  label: string;
+  open: boolean;
+  onClick: () => void;
+  expandable?: boolean;
+  background?: string;
+  ariaLabel?: string;
+}) {
+  const { Icon, label, open } = props;
+  const Arrow = open ? KeyboardArrowUp : KeyboardArrowDown;
+  const inner = (
+    <ButtonBase
+      onClick={props.onClick}
+      aria-expanded={props.expandable ? open : undefined}
+      aria-label={props.ariaLabel ?? label}
+      sx={{ width: '100%', justifyContent: 'flex-start', borderRadius: '12px', color: '#fff', textAlign: 'left' }}
+    >
+      <Icon sx={{ fontSize: 40, color: '#fff' }} />
+      <Typography component="span" sx={{ ml: '12px', flex: 1, fontWeight: 700, fontSize: 22, color: '#fff' }}>
+        {label}
+      </Typography>
+      <Arrow sx={{ color: '#fff' }} />
+    </ButtonBase>
+  );
+  if (!props.background) return inner;
+  return <Box sx={{ borderRadius: '16px', background: props.background, p: '16px', boxShadow: 2 }}>{inner}</Box>;
+}
+
+function Section({ title, color, count, children }: { title: string; color: string; count: number; children: ReactNode }) {
+  return (
+    <Box component="section" aria-label={title} sx={{ mt: '12px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', mb: '4px' }}>
+        <Box sx={{ width: 4, height: 16, background: color, borderRadius: '2px', mr: '8px' }} />
+        <Typography sx={{ fontWeight: 700, fontSize: 12, letterSpacing: 0.5, flex: 1 }}>{title}</Typography>
+        <Typography sx={{ fontSize: 12 }}>{`${count} items`}</Typography>
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+function SortSheet({ current, onChoose }: { current: SortMode; onChoose: (mode: SortMode) => void }) {
+  return (
+    <Box sx={{ py: '8px' }} role="radiogroup" aria-label="Sort order">
+      <Box sx={{ pt: '6px', pb: '12px', display: 'flex', justifyContent: 'center' }}>
+        <Box sx={{ width: 42, height: 4, borderRadius: '2px', background: 'rgba(0,0,0,0.26)' }} />
+      </Box>
+      {SORT_MODE_CHOICES.map((choice) => (
+        <ButtonBase
+          key={choice.mode}
+          onClick={() => onChoose(choice.mode)}
+          role="radio"
+          aria-checked={choice.mode === current}
+          aria-label={choice.title}
+          sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1, textAlign: 'left' }}
+        >
+          <Radio checked={choice.mode === current} tabIndex={-1} slotProps={{ input: { 'aria-hidden': true } }} />
+          <Box>
+            <Typography sx={{ fontWeight: 700 }}>{choice.title}</Typography>
+            <Typography sx={{ fontSize: 13, color: 'grey.700' }}>{choice.subtitle}</Typography>
+          </Box>
+        </ButtonBase>
+      ))}
+      <Box sx={{ height: 8 }} />
+    </Box>
+  );
+}
+

@@ -1,6 +1,101 @@
-// Placeholder until the embedded back end is built.
+// The embedded back end: auth, documents, functions, files and messaging living in the page,
+// persisted in their own IndexedDB database. The default when no Firebase project is set.
+import { config } from '../../app/config';
+import { consoleLog, errorText } from '../../app/log';
 import type { CloudBackend } from '../ports';
+import { declaredIndexes, type CompositeIndex } from './indexes';
+import { LocalAuth } from './localAuth';
+import { LocalDocumentDb } from './localDb';
+import { LocalFiles } from './localFiles';
+import { LocalFunctions } from './localFunctions';
+import { LocalMessaging } from './localMessaging';
+import { DEFAULT_DB_NAME, openLocalDatabase, type LocalDatabase, type PasswordResetRequest } from './persistence';
+import { randomBytes } from './tokens';
+import { importSigningKey } from './tokens';
+import { SEEDED_COLLECTIONS, SEED_VERSION, loadSeedDocuments, type SeedDocument } from './seed';
 
-export async function createLocalBackend(): Promise<CloudBackend> {
-  throw new Error('The local back end is not built yet.');
+export interface LocalBackendOptions {
+  /** IndexedDB database name (tests use their own). */
+  dbName?: string;
+  /** Composite indexes the back end can serve; default: those of firebase/firestore.indexes.json. */
+  indexes?: readonly CompositeIndex[];
+  /** Seed content on first start: true (default), false, or the documents to use instead. */
+  seed?: boolean | SeedDocument[];
+  /** The administrator's address (lower-cased); default: the configured one. */
+  adminEmail?: string;
+  /** PBKDF2 rounds for new passwords. */
+  passwordIterations?: number;
+  tokenLifetimeMs?: number;
+}
+
+export interface LocalBackend extends CloudBackend {
+  readonly kind: 'local';
+  readonly auth: LocalAuth;
+  readonly db: LocalDocumentDb;
+  /** Resolves when the seed content is in place (at once after the first start). */
+  readonly seeded: Promise<void>;
+  /** Password-reset requests recorded so far (no mail leaves the device). */
+  passwordResetRequests(): Promise<PasswordResetRequest[]>;
+  close(): void;
+}
+
+const SIGNING_KEY = 'signingKey';
+const SEED_KEY = 'seedVersion';
+export const DEFAULT_PASSWORD_ITERATIONS = 600_000;
+
+async function signingKey(database: LocalDatabase): Promise<CryptoKey> {
+  let raw = await database.get('meta', SIGNING_KEY);
+  if (!(raw instanceof Uint8Array)) {
+    raw = randomBytes(32);
+    await database.put('meta', raw, SIGNING_KEY);
+  }
+  return importSigningKey(raw as Uint8Array);
+}
+
+async function runSeed(db: LocalDocumentDb, database: LocalDatabase, seed: boolean | SeedDocument[]): Promise<void> {
+  if (seed === false) return;
+  if ((await database.get('meta', SEED_KEY)) === SEED_VERSION) return;
+  const docs = seed === true ? await loadSeedDocuments() : seed;
+  await db.adminCommit(docs.map((d) => ({ kind: 'set' as const, path: d.path, data: d.data })));
+  await database.put('meta', SEED_VERSION, SEED_KEY);
+}
+
+export async function createLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  const database = await openLocalDatabase(options.dbName ?? DEFAULT_DB_NAME);
+  const adminEmail = (options.adminEmail ?? config.adminEmail).trim().toLowerCase();
+  let auth: LocalAuth | null = null;
+  let seeded: Promise<void> = Promise.resolve();
+  const seededCollections = new Set<string>(SEEDED_COLLECTIONS);
+  const db = await LocalDocumentDb.open({
+    database,
+    indexes: options.indexes ?? declaredIndexes,
+    adminEmail,
+    auth: () => auth?.context() ?? null,
+    ready: (top) => (seededCollections.has(top) ? seeded : Promise.resolve()),
+  });
+  auth = new LocalAuth({
+    database,
+    signingKey: await signingKey(database),
+    adminEmail,
+    iterations: options.passwordIterations ?? DEFAULT_PASSWORD_ITERATIONS,
+    tokenLifetimeMs: options.tokenLifetimeMs ?? 60 * 60_000,
+    onUserChanged: () => db.authChanged(),
+  });
+  // The seed loads in the background so that the first screen is not held up by it.
+  seeded = runSeed(db, database, options.seed ?? true).catch((e) => {
+    consoleLog(`Local back end: seed content not loaded: ${errorText(e)}`);
+  });
+  const localAuth = auth;
+  return {
+    kind: 'local',
+    projectId: 'morvela-local',
+    auth: localAuth,
+    db,
+    functions: new LocalFunctions(localAuth, db),
+    storage: new LocalFiles(database, () => localAuth.context(), adminEmail),
+    messaging: new LocalMessaging(),
+    seeded,
+    passwordResetRequests: () => database.getAll('passwordResets'),
+    close: () => database.close(),
+  };
 }

@@ -1,0 +1,95 @@
+// The first start of a new install: terms, quick check-in, introduction, onboarding, login; and
+// what later starts show.
+import { expect, test, type Page } from '@playwright/test';
+
+const shots = process.env.E2E_SHOTS; // a folder: screenshots of each screen at phone size
+
+async function shot(page: Page, name: string) {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+function loginScreen(page: Page) {
+  return page.getByRole('button', { name: 'Login', exact: true });
+}
+
+test('a first start walks terms, check-in, introduction and onboarding to the login; the next start goes straight to the login', async ({ page }) => {
+  await page.goto('/');
+
+  // Terms & Privacy: both tabs, then acceptance.
+  await expect(page.getByRole('heading', { name: 'Terms & Privacy' })).toBeVisible();
+  await expect(page.getByText('Morvela App — Terms & Conditions')).toBeVisible();
+  await shot(page, '01-terms');
+  await page.getByRole('tab', { name: 'Privacy' }).click();
+  await expect(page.getByRole('heading', { name: '1) Controller & Contact' })).toBeVisible();
+  await shot(page, '02-privacy');
+  await page.getByRole('button', { name: 'I Agree & Continue' }).click();
+
+  // Quick check-in: the result card from two ticks.
+  await expect(page.getByRole('heading', { name: 'Quick check-in' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'See how Morvela helps' })).toBeVisible();
+  await shot(page, '03-check-in');
+  await page.getByRole('checkbox', { name: 'Foods that used to “work” for me don’t anymore' }).click();
+  await expect(page.getByRole('button', { name: 'Let’s begin' })).toBeVisible();
+  await expect(page.getByText('You’re not imagining this.')).toHaveCount(0);
+  await page.getByRole('checkbox', { name: 'I’m blaming myself more than I probably should' }).click();
+  await expect(page.getByText('You’re not imagining this.')).toBeInViewport();
+  await shot(page, '04-check-in-result');
+  await page.getByRole('button', { name: 'Let’s begin' }).click();
+
+  // Introduction.
+  await expect(page.getByText('You’re in the right place.')).toBeVisible();
+  await shot(page, '05-intro');
+  await page.getByRole('button', { name: "Let's begin" }).click();
+
+  // Onboarding: three pages, the disclaimer with its tick, the terms on top and back.
+  await expect(page.getByRole('heading', { name: 'Welcome to Morvela' })).toBeVisible();
+  await shot(page, '06-onboarding-1');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: "What you'll do" })).toBeVisible();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: 'Important Note' })).toBeVisible();
+  const getStartedDisabled = page.getByRole('button', { name: 'Get Started disabled until disclaimer accepted' });
+  await expect(getStartedDisabled).toBeDisabled();
+  await shot(page, '07-onboarding-disclaimer');
+  const tick = page.getByRole('checkbox', { name: /I understand this app is for educational and wellness support/ });
+  await tick.check();
+
+  await page.getByRole('button', { name: 'Terms', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Terms & Privacy' })).toBeVisible();
+  await page.getByRole('button', { name: 'I Agree & Continue' }).click();
+  await expect(page.getByRole('heading', { name: 'Important Note' })).toBeVisible();
+  await expect(tick).toBeChecked();
+
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  await expect(page.getByRole('tab', { name: 'Privacy', selected: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Important Note' })).toBeVisible();
+  await expect(tick).toBeChecked();
+
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await expect(loginScreen(page)).toBeVisible();
+  await shot(page, '08-login');
+
+  // The next start: everything is done, nobody stayed logged in.
+  await page.reload();
+  await expect(loginScreen(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Terms & Privacy' })).toHaveCount(0);
+});
+
+test('an older acceptance shows the terms again, then goes on where the user left off', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.legalAcceptedVersion', 'v1.3-2025-12-01');
+    localStorage.setItem('CapacitorStorage.hasSeenFreeCheck', 'true');
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I Agree & Continue' }).click();
+  // Check-in done, onboarding not: onboarding alone.
+  await expect(page.getByRole('heading', { name: 'Welcome to Morvela' })).toBeVisible();
+});
+
+test('a signed-in user who chose "Keep me logged in" goes straight to the main screen', async ({ page }) => {
+  test.fixme(true, 'needs the login and registration screens');
+  await page.goto('/');
+});

@@ -1,0 +1,91 @@
+// The Achievement tab: the trophy case of a new install and the detail card of a badge.
+import { expect, test, type Page } from '@playwright/test';
+
+const shots = process.env.E2E_SHOTS;
+
+async function shot(page: Page, name: string) {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+const titles = [
+  'First Step',
+  'Nutrient Guru',
+  'Fibre Fanatic',
+  '3-Day Streak',
+  '7-Day Streak',
+  'Protein Pro',
+  '30-Day Streak',
+  '100-Day Streak',
+];
+
+async function openAchievementTab(page: Page) {
+  await page.goto('/#/home');
+  await expect(page.getByRole('tablist', { name: 'Main sections' }), 'the build must honour "#/home" (VITE_TEST_ENTRY=true)').toBeVisible();
+  await page.getByRole('tab', { name: 'Achievement' }).click();
+  return page.getByRole('main', { name: 'Achievement' });
+}
+
+test('the Achievement tab shows the trophy case with eight locked badges and their details', async ({ page }) => {
+  const tab = await openAchievementTab(page);
+  await expect(tab.getByText('My Achievements')).toBeVisible();
+  await expect(tab.getByRole('heading', { name: 'Trophy Case' })).toBeVisible();
+  await expect(tab.getByRole('status', { name: 'Streak 0 days, 0 points' })).toBeVisible();
+  const tiles = tab.getByRole('list', { name: 'Trophy Case' }).getByRole('button');
+  await expect(tiles).toHaveCount(8);
+  expect(await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(titles.map((t) => `${t}, locked`));
+  // Three to a row.
+  const boxes = await Promise.all((await tiles.all()).slice(0, 4).map((t) => t.boundingBox()));
+  expect(boxes[0]!.y).toBe(boxes[2]!.y);
+  expect(boxes[3]!.y).toBeGreaterThan(boxes[0]!.y);
+  await shot(page, 'rewards-01-trophy-case');
+
+  await tiles.nth(5).click();
+  const detail = page.getByRole('dialog', { name: 'Protein Pro' });
+  await expect(detail).toBeVisible();
+  await expect(detail).toContainText('🔒 To unlock this: Meet your protein goal 10 times!');
+  await expect(detail.getByText(/Unlocked on/)).toHaveCount(0);
+  await shot(page, 'rewards-02-detail');
+  await detail.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(tiles).toHaveCount(8);
+});
+
+test('an unlocked badge stored on the device shows its date in the trophy case', async ({ page }) => {
+  // Open once so the store exists, then put an unlocked badge in it as the rewards step would.
+  await openAchievementTab(page);
+  await page.evaluate(async () => {
+    const open = indexedDB.open('morvela_boxes');
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const tx = db.transaction('entries', 'readwrite');
+    tx.objectStore('entries').put(
+      {
+        v: {
+          id: 'first_meal',
+          title: 'First Step',
+          description: 'Log your first meal!',
+          iconPath: 'assets/icons/first_steps.png',
+          category: 'Milestone',
+          target: 1,
+          isUnlocked: true,
+          progress: 1,
+          dateUnlocked: '2026-04-07T09:00:00.000',
+          hasCelebrated: true,
+        },
+      },
+      ['achievementsBox', 'first_meal'],
+    );
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    db.close();
+  });
+  await page.reload();
+  const tab = await openAchievementTab(page);
+  const first = tab.getByRole('button', { name: 'First Step, unlocked' });
+  await expect(first).toBeVisible();
+  await expect(first).toContainText('Unlocked on 7/4/2026');
+  await first.click();
+  await expect(page.getByRole('dialog', { name: 'First Step' })).toContainText("🎉 Well done! You've unlocked this badge.");
+  await shot(page, 'rewards-03-unlocked');
+});

@@ -1,0 +1,113 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderAsPage } from '../app/entryTestSupport';
+import { preferences } from '../platform/preferences';
+import { OnboardingScreen } from './OnboardingScreen';
+
+// The main screen is not under test here.
+vi.mock('../app/MainScreen', () => ({ MainScreen: () => <div role="main" aria-label="Main screen" /> }));
+
+beforeEach(async () => {
+  await preferences.clear();
+});
+
+const getStartedDisabled = () => screen.getByRole('button', { name: 'Get Started disabled until disclaimer accepted' });
+const disclaimerBox = () => screen.getByRole('checkbox', { name: /I understand this app is for educational/ });
+
+async function toDisclaimer(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(screen.getByRole('button', { name: 'Skip to disclaimer' }));
+  await screen.findByRole('heading', { name: 'Important Note' });
+}
+
+describe('OnboardingScreen', () => {
+  it('walks the pages with Next and shows the dots of the current page', async () => {
+    const user = userEvent.setup();
+    renderAsPage(() => <OnboardingScreen onFinished={() => {}} />);
+    expect(screen.getByRole('heading', { name: 'Welcome to Morvela' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Page 1 of 3' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByRole('heading', { name: "What you'll do" })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Page 2 of 3' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByRole('heading', { name: 'Important Note' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Next' })).not.toBeInTheDocument();
+    // Skip does nothing on the disclaimer page.
+    expect(screen.getByRole('button', { name: 'Skip disabled on disclaimer page' })).toBeDisabled();
+  });
+
+  it('enables Get Started only while the disclaimer is ticked', async () => {
+    const user = userEvent.setup();
+    renderAsPage(() => <OnboardingScreen onFinished={() => {}} />);
+    await toDisclaimer(user);
+    expect(getStartedDisabled()).toBeDisabled();
+    await user.click(disclaimerBox());
+    expect(screen.getByRole('button', { name: 'Get Started' })).toBeEnabled();
+    await user.click(disclaimerBox());
+    expect(getStartedDisabled()).toBeDisabled();
+  });
+
+  it('stores both flags, in order, before it hands over', async () => {
+    const user = userEvent.setup();
+    const events: string[] = [];
+    vi.spyOn(preferences, 'setFlag').mockImplementation(async (key, value) => void events.push(`${key}=${value}`));
+    const onFinished = vi.fn(async () => void events.push('finished'));
+    const navigator = renderAsPage(() => <OnboardingScreen onFinished={onFinished} />);
+    await toDisclaimer(user);
+    await user.click(disclaimerBox());
+    await user.click(screen.getByRole('button', { name: 'Get Started' }));
+    await waitFor(() => expect(events).toEqual(['hasSeenOnboarding=true', 'acceptedHealthDisclaimer=true', 'finished']));
+    expect(onFinished).toHaveBeenCalledWith(navigator);
+  });
+
+  it('stays on the disclaimer when a write fails, and can finish on the next press', async () => {
+    const user = userEvent.setup();
+    const setFlag = vi.spyOn(preferences, 'setFlag').mockRejectedValueOnce(new Error('disk full'));
+    const onFinished = vi.fn();
+    renderAsPage(() => <OnboardingScreen onFinished={onFinished} />);
+    await toDisclaimer(user);
+    await user.click(disclaimerBox());
+    await user.click(screen.getByRole('button', { name: 'Get Started' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Get Started' })).toBeEnabled());
+    expect(onFinished).not.toHaveBeenCalled();
+    expect(screen.getByRole('heading', { name: 'Important Note' })).toBeInTheDocument();
+    expect(disclaimerBox()).toBeChecked();
+
+    await user.click(screen.getByRole('button', { name: 'Get Started' }));
+    await waitFor(() => expect(onFinished).toHaveBeenCalledTimes(1));
+    expect(setFlag).toHaveBeenCalledTimes(3);
+    expect(await preferences.getFlag('hasSeenOnboarding')).toBe(true);
+  });
+
+  it.each([
+    ['Terms', 'Terms'],
+    ['Privacy Policy', 'Privacy'],
+  ])('opens "%s" on top and comes back to the same page and tick after accepting', async (link, selectedTab) => {
+    const user = userEvent.setup();
+    const navigator = renderAsPage(() => <OnboardingScreen onFinished={() => {}} />, 'onboarding');
+    await toDisclaimer(user);
+    await user.click(disclaimerBox());
+    await user.click(screen.getByRole('button', { name: link }));
+
+    expect(await screen.findByRole('tab', { name: selectedTab, selected: true })).toBeInTheDocument();
+    expect(navigator.stack.map((p) => p.name)).toEqual(['onboarding', link === 'Terms' ? '/terms' : '/privacy']);
+    await user.click(screen.getByRole('button', { name: 'I Agree & Continue' }));
+
+    await waitFor(() => expect(navigator.stack.map((p) => p.name)).toEqual(['onboarding']));
+    expect(await preferences.getString('legalAcceptedVersion')).toBe('v1.4-2026-04-16');
+    expect(screen.getByRole('heading', { name: 'Important Note' })).toBeInTheDocument();
+    expect(disclaimerBox()).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Get Started' })).toBeEnabled();
+  });
+
+  it('keeps the page and the tick when the user goes back from the terms without accepting', async () => {
+    const user = userEvent.setup();
+    renderAsPage(() => <OnboardingScreen onFinished={() => {}} />);
+    await toDisclaimer(user);
+    await user.click(disclaimerBox());
+    await user.click(screen.getByRole('button', { name: 'Terms' }));
+    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('heading', { name: 'Important Note' })).toBeInTheDocument();
+    expect(disclaimerBox()).toBeChecked();
+    expect(await preferences.getString('legalAcceptedVersion')).toBeNull();
+  });
+});

@@ -1,0 +1,80 @@
+// Registration without the screen: check the fields, create the account, then name the user and
+// store the defaults. Once the account exists, the follow-up steps cannot undo it: their failures
+// are logged and the registration still counts as done.
+import { AppException } from '../app/AppException';
+import { consoleLog, errorText } from '../app/log';
+import type { AuthPort } from '../cloud/ports';
+import type { Box } from '../storage/boxStore';
+import { openUserProfileBox, openUserProgressBox } from '../storage/boxes';
+
+export interface RegistrationFields {
+  name: string;
+  email: string;
+  password: string;
+  confirmation: string;
+}
+
+/** The trimmed fields (the password stays as typed); fails with the first check that fails. */
+export function checkRegistration(fields: RegistrationFields): RegistrationFields {
+  const name = fields.name.trim();
+  const email = fields.email.trim();
+  const password = fields.password;
+  const confirmation = fields.confirmation.trim();
+  if (name === '') throw new AppException('Please enter your name.');
+  if (email === '') throw new AppException('Please enter an email.');
+  if (password === '') throw new AppException('Please enter a password.');
+  if (password !== confirmation) throw new AppException('Passwords do not match.');
+  return { name, email, password, confirmation };
+}
+
+/** The defaults of "user_progress", in the order they are written. */
+export const defaultUserProgress: ReadonlyArray<readonly [string, unknown]> = [
+  ['userWeight', 60],
+  ['userHeight', 165],
+  ['preferredUnit', 'Metric'],
+  ['resetTime', '00:00'],
+];
+
+export async function saveDefaultPreferences(box?: Box<unknown>): Promise<void> {
+  try {
+    const progress = box ?? (await openUserProgressBox());
+    for (const [key, value] of defaultUserProgress) await progress.put(key, value);
+  } catch (e) {
+    consoleLog('Error saving user preferences: ' + errorText(e));
+    throw e;
+  }
+}
+
+/** Stores the first name for the greeting; not awaited by the flow. */
+export async function storeFirstName(name: string): Promise<void> {
+  const box = await openUserProfileBox();
+  await box.put('firstName', name.trim());
+}
+
+export interface RegistrationDeps {
+  auth: AuthPort;
+  saveDefaults?: () => Promise<void>;
+  storeFirstName?: (name: string) => Promise<void>;
+}
+
+/** Checks the fields and creates the account; fails only before the account exists. */
+export async function registerAccount(deps: RegistrationDeps, input: RegistrationFields): Promise<void> {
+  const fields = checkRegistration(input);
+  const user = await deps.auth.createUserWithEmailAndPassword(fields.email, fields.password);
+  if (user) {
+    try {
+      await deps.auth.updateProfile(user, { displayName: fields.name });
+    } catch (e) {
+      consoleLog('Registration: the display name could not be set: ' + errorText(e));
+    }
+  }
+  try {
+    await (deps.saveDefaults ?? saveDefaultPreferences)();
+  } catch (e) {
+    // The account exists; the defaults can be set later in the preferences.
+    consoleLog('Registration: the default preferences could not be stored: ' + errorText(e));
+  }
+  (deps.storeFirstName ?? storeFirstName)(fields.name).catch((e: unknown) =>
+    consoleLog('Registration: the first name could not be stored: ' + errorText(e)),
+  );
+}

@@ -1,0 +1,126 @@
+// The login screen's sign-in, without the screen: sign in through the session, refresh the ID
+// token, create the profile document at the first sign-in, record "Keep me logged in" and tell
+// the screen where to go.
+import { consoleLog, errorText } from '../app/log';
+import { isAdminEmail } from '../app/config';
+import { isCloudError, serverTimestamp, type AuthPort, type CloudUser, type DocumentDb } from '../cloud/ports';
+import type { PreferencesStore } from '../platform/preferences';
+import { openUserProfileBox } from '../storage/boxes';
+import { stayLoggedInKey, type AppSession } from './AppSession';
+import { isValidEmail, resetPasswordErrorMessage } from './authErrors';
+
+export const fallbackFirstName = 'friend';
+
+export type SignInOutcome = { kind: 'noUser' } | { kind: 'admin' } | { kind: 'greeting'; firstName: string };
+
+export interface SignInFlowDeps {
+  session: Pick<AppSession, 'signIn' | 'logout'>;
+  auth: AuthPort;
+  db: DocumentDb;
+  prefs: PreferencesStore;
+  /** The first name stored at registration, or "friend". */
+  storedFirstName?: () => Promise<string>;
+}
+
+/** The "firstName" of the box "user_profile", or "friend" when there is none. */
+export async function storedFirstName(): Promise<string> {
+  try {
+    const value = (await openUserProfileBox()).get('firstName');
+    return typeof value === 'string' ? value : fallbackFirstName;
+  } catch (e) {
+    consoleLog('Login: the stored first name could not be read: ' + errorText(e));
+    return fallbackFirstName;
+  }
+}
+
+/** Creates users/{uid} unless it exists; an existing document is left as it is. */
+export async function ensureProfileDocument(db: DocumentDb, user: CloudUser, email: string): Promise<void> {
+  const ref = db.doc('users', user.uid);
+  const snapshot = await db.getDoc(ref);
+  if (snapshot.exists) return;
+  await db.setDoc(
+    ref,
+    { email: email.trim().toLowerCase(), createdAt: serverTimestamp(), updatedAt: serverTimestamp() },
+    { merge: true },
+  );
+}
+
+/**
+ * Runs the sign-in with the fields as typed (both are trimmed here). Fails with the error the
+ * screen maps to a message. When the profile document cannot be created (other than for lack of
+ * access, which lets the sign-in through), the user is signed out again before the failure is
+ * passed on, so that the message shown matches the state.
+ */
+export async function runSignIn(deps: SignInFlowDeps, email: string, password: string, keepLoggedIn: boolean): Promise<SignInOutcome> {
+  const user = await deps.session.signIn(email.trim(), password.trim(), keepLoggedIn);
+  if (!user) return { kind: 'noUser' };
+  await deps.auth.currentUser?.getIdToken(true);
+  const isAdmin = isAdminEmail(email);
+  if (!isAdmin) {
+    try {
+      await ensureProfileDocument(deps.db, user, email);
+    } catch (e) {
+      if (!isCloudError(e, 'permission-denied')) {
+        await signOutAfterFailure(deps);
+        throw e;
+      }
+      consoleLog('Permission denied accessing user doc, but allowing login');
+    }
+  }
+  try {
+    await deps.prefs.setFlag(stayLoggedInKey, keepLoggedIn);
+  } catch (e) {
+    consoleLog(`Login: could not store "${stayLoggedInKey}": ${errorText(e)}`);
+  }
+  if (isAdmin) return { kind: 'admin' };
+  return { kind: 'greeting', firstName: await (deps.storedFirstName ?? storedFirstName)() };
+}
+
+async function signOutAfterFailure(deps: SignInFlowDeps): Promise<void> {
+  try {
+    await deps.session.logout();
+  } catch (e) {
+    consoleLog('Login: signing out after the failed profile step failed: ' + errorText(e));
+  }
+  try {
+    await deps.prefs.remove(stayLoggedInKey);
+  } catch (e) {
+    consoleLog(`Login: could not remove "${stayLoggedInKey}": ${errorText(e)}`);
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Password reset
+
+export interface PasswordResetDeps {
+  /** Shows the reset dialog prefilled with the trimmed field text; undefined when cancelled. */
+  askEmail: (prefill: string) => Promise<string | undefined>;
+  sendResetEmail: (email: string) => Promise<void>;
+  isShown: () => boolean;
+  showMessage: (text: string) => void;
+  setResetting: (resetting: boolean) => void;
+}
+
+/** Sends a reset e-mail to the field's address, or asks for one when the field holds none. */
+export async function runPasswordReset(deps: PasswordResetDeps, fieldText: string): Promise<void> {
+  let email = fieldText.trim();
+  if (!isValidEmail(email)) {
+    const typed = await deps.askEmail(email);
+    if (typed === undefined) return;
+    email = typed.trim();
+    if (!isValidEmail(email)) {
+      if (deps.isShown()) deps.showMessage('Please enter a valid email.');
+      return;
+    }
+  }
+  deps.setResetting(true);
+  try {
+    await deps.sendResetEmail(email);
+    if (!deps.isShown()) return;
+    deps.showMessage('Password reset email sent to ' + email);
+  } catch (e) {
+    if (deps.isShown()) deps.showMessage(resetPasswordErrorMessage(e));
+  } finally {
+    if (deps.isShown()) deps.setResetting(false);
+  }
+}

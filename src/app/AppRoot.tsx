@@ -1,0 +1,80 @@
+// The root of the app: the shared session and language objects, the theme, the page stack and
+// the hosts for dialogs and short messages.
+import { useEffect, useRef, useState } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppSession, AppSessionContext } from '../accounts/AppSession';
+import { LanguageSettings, LanguageSettingsContext } from '../ui/language';
+import { OverlayHost } from '../ui/dialogs';
+import { SnackbarHost } from '../ui/snackbar';
+import { Navigator, NavigatorView, isRouteName, type RouteName } from './navigator';
+import { routes } from './routes';
+import { theme } from './theme';
+
+export const appTitle = 'Morvela App';
+
+/** The one place the session is created. */
+function createSession(): AppSession {
+  return new AppSession();
+}
+
+// Test and development builds may open a route directly with "#/home"; shipped builds always
+// start at the entry gate.
+function initialRoute(): RouteName {
+  const env = import.meta.env as unknown as Record<string, string | boolean | undefined>;
+  const allowed = env.DEV === true || env.VITE_TEST_ENTRY === 'true';
+  const hash = typeof window === 'undefined' ? '' : window.location.hash.slice(1);
+  return allowed && isRouteName(hash) ? hash : '/';
+}
+
+/**
+ * Disposes an object when the root goes away for good. React may unmount and mount again at
+ * once (development checks); the dispose waits a tick and is cancelled if the root came back.
+ */
+function useDisposeOnUnmount(dispose: () => void): void {
+  const ref = useRef({ mounts: 0, dispose });
+  useEffect(() => {
+    const state = ref.current;
+    state.mounts++;
+    return () => {
+      state.mounts--;
+      setTimeout(() => {
+        if (state.mounts === 0) state.dispose();
+      }, 0);
+    };
+  }, []);
+}
+
+export interface AppRootProps {
+  /** Tests may pass their own shared objects or start route. */
+  session?: AppSession;
+  language?: LanguageSettings;
+  initial?: RouteName;
+}
+
+export function AppRoot(props: AppRootProps = {}) {
+  const [session] = useState(() => props.session ?? createSession());
+  const [language] = useState(() => props.language ?? new LanguageSettings());
+  const [navigator] = useState(() => new Navigator(routes, { initial: props.initial ?? initialRoute() }));
+  useDisposeOnUnmount(() => {
+    session.dispose();
+    language.dispose();
+  });
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+  return (
+    <AppSessionContext.Provider value={session}>
+      <LanguageSettingsContext.Provider value={language}>
+        <ThemeProvider theme={theme} defaultMode="light">
+          <CssBaseline />
+          <OverlayHost />
+          <div style={{ position: 'fixed', inset: 0, background: 'rgb(244, 243, 242)' }}>
+            <NavigatorView navigator={navigator} root />
+          </div>
+          <SnackbarHost />
+        </ThemeProvider>
+      </LanguageSettingsContext.Provider>
+    </AppSessionContext.Provider>
+  );
+}

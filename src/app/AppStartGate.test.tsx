@@ -1,0 +1,66 @@
+import { act, screen } from '@testing-library/react';
+import { setCloudBackend } from '../cloud/cloud';
+import type { AuthPort, CloudBackend, CloudUser } from '../cloud/ports';
+import { preferences } from '../platform/preferences';
+import { AppStartGate } from './AppStartGate';
+import { renderAsPage } from './entryTestSupport';
+
+vi.mock('./MainScreen', () => ({ MainScreen: () => <div role="main" aria-label="Main screen" /> }));
+vi.mock('../accounts/LoginScreen', () => ({ LoginScreen: () => <div role="main" aria-label="Login" /> }));
+const versionCheck = vi.hoisted(() => ({ checkForUpdateOnce: vi.fn(async () => {}) }));
+vi.mock('./versionCheck', () => versionCheck);
+
+const user: CloudUser = { uid: 'u1', email: 'a@b.example', displayName: 'Ann', getIdToken: async () => 't' };
+
+function signIn(current: CloudUser | null) {
+  setCloudBackend({ auth: { currentUser: current, authStateReady: async () => {} } as unknown as AuthPort } as CloudBackend);
+}
+
+beforeEach(async () => {
+  await preferences.clear();
+  versionCheck.checkForUpdateOnce.mockClear();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+afterAll(() => setCloudBackend(null));
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+describe('AppStartGate', () => {
+  it('shows the splash while deciding, then the main screen, and checks for updates 2 s later', async () => {
+    await preferences.setFlag('stayLoggedIn', true);
+    signIn(user);
+    const navigator = renderAsPage(() => <AppStartGate />, 'startGate');
+    expect(screen.getByRole('main', { name: 'Morvela' })).toBeInTheDocument();
+    await advance(299);
+    expect(screen.queryByRole('main', { name: 'Main screen' })).not.toBeInTheDocument();
+    await advance(20);
+    expect(screen.getByRole('main', { name: 'Main screen' })).toBeInTheDocument();
+    await advance(1900);
+    expect(versionCheck.checkForUpdateOnce).not.toHaveBeenCalled();
+    await advance(200);
+    expect(versionCheck.checkForUpdateOnce).toHaveBeenCalledTimes(1);
+    expect(versionCheck.checkForUpdateOnce).toHaveBeenCalledWith({ navigator });
+  });
+
+  it('shows the login, with no update check, to a signed-in user who did not ask to stay logged in', async () => {
+    signIn(user);
+    renderAsPage(() => <AppStartGate />, 'startGate');
+    await advance(3000);
+    expect(screen.getByRole('main', { name: 'Login' })).toBeInTheDocument();
+    expect(versionCheck.checkForUpdateOnce).not.toHaveBeenCalled();
+  });
+
+  it('shows the login when the decision fails', async () => {
+    await preferences.setFlag('stayLoggedIn', true);
+    setCloudBackend(null);
+    vi.spyOn(preferences, 'getFlag').mockRejectedValueOnce(new Error('storage unavailable'));
+    renderAsPage(() => <AppStartGate />, 'startGate');
+    await advance(400);
+    expect(screen.getByRole('main', { name: 'Login' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,67 @@
+// What the two gates show after start. The decisions are plain functions so that the gates
+// only map the outcome to a screen.
+import { isLegalAccepted, legalAcceptedVersionKey } from '../accounts/legal';
+import type { AuthPort } from '../cloud/ports';
+import { initCloud } from '../cloud/cloud';
+import { preferences, type PreferencesStore } from '../platform/preferences';
+import { debugLog } from './log';
+
+export const hasSeenFreeCheckKey = 'hasSeenFreeCheck';
+export const hasSeenOnboardingKey = 'hasSeenOnboarding';
+export const acceptedHealthDisclaimerKey = 'acceptedHealthDisclaimer';
+export const stayLoggedInKey = 'stayLoggedIn';
+
+/** The first screen of the entry gate. */
+export type EntryScreen =
+  | 'termsPrivacy' // legal documents not accepted in their current version
+  | 'quickCheckIn' // check-in never completed: check-in, introduction, onboarding
+  | 'onboarding' // check-in done, onboarding not finished: onboarding, then straight to the main screen
+  | 'startGate';
+
+export async function resolveEntryScreen(prefs: PreferencesStore = preferences): Promise<EntryScreen> {
+  const legal = isLegalAccepted(await prefs.getString(legalAcceptedVersionKey));
+  const freeCheck = (await prefs.getFlag(hasSeenFreeCheckKey)) === true;
+  const onboarding = (await prefs.getFlag(hasSeenOnboardingKey)) === true;
+  debugLog(`🧭 AppEntryGate → legal=${legal} | freeCheck=${freeCheck} | onboarding=${onboarding}`);
+  if (!legal) return 'termsPrivacy';
+  if (freeCheck && onboarding) return 'startGate';
+  if (freeCheck) return 'onboarding';
+  return 'quickCheckIn';
+}
+
+export type StartScreen = 'login' | 'main';
+
+export interface StartDecisionDeps {
+  prefs?: PreferencesStore;
+  /** The authentication port; its state is restored before the current user is read. */
+  auth?: () => Promise<AuthPort>;
+  delay?: (ms: number) => Promise<void>;
+}
+
+export const startGateDelayMs = 300;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function cloudAuth(): Promise<AuthPort> {
+  return (await initCloud()).auth;
+}
+
+export async function resolveStartScreen(deps: StartDecisionDeps = {}): Promise<StartScreen> {
+  const { prefs = preferences, auth = cloudAuth, delay = sleep } = deps;
+  await delay(startGateDelayMs);
+  const stayLoggedIn = await prefs.getFlag(stayLoggedInKey);
+  const port = await auth();
+  // currentUser reads null until the persisted sign-in has been restored.
+  await port.authStateReady();
+  const user = port.currentUser;
+  debugLog('🚀 AppStartGate Debug:');
+  debugLog(`   - stayLoggedIn: ${stayLoggedIn}`);
+  debugLog(`   - currentUser: ${user ? `CloudUser(uid: ${user.uid})` : 'null'}`);
+  debugLog(`   - user UID: ${user?.uid ?? null}`);
+  if (stayLoggedIn !== true || !user) {
+    debugLog('   → Going to LoginScreen');
+    return 'login';
+  }
+  debugLog('   → Going to MainScreen (auto-login)');
+  return 'main';
+}

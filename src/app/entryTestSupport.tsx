@@ -1,0 +1,31 @@
+// Test support: renders screens inside a real page stack with stand-in routes.
+import type { ReactNode } from 'react';
+import { render } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { TermsPrivacyScreen } from '../accounts/TermsPrivacyScreen';
+import { PrivacyPolicyScreen } from '../accounts/PrivacyPolicyScreen';
+import { AppEntryGate } from './AppEntryGate';
+import { Navigator, NavigatorView, page, routeNames, type RouteTable } from './navigator';
+import { theme } from './theme';
+
+function standIn(name: string) {
+  return () => <div role="main" aria-label={`route ${name}`} />;
+}
+
+export const entryTestRoutes: RouteTable = {
+  ...(Object.fromEntries(routeNames.map((r) => [r, standIn(r)])) as RouteTable),
+  '/': () => <AppEntryGate />,
+  '/terms': () => <TermsPrivacyScreen />,
+  '/privacy': () => <PrivacyPolicyScreen />,
+};
+
+/** Renders `build` as the only page of a root navigator and returns that navigator. */
+export function renderAsPage(build: () => ReactNode, name = 'test'): Navigator {
+  const navigator = new Navigator(entryTestRoutes, { initial: page(name, build) });
+  render(
+    <ThemeProvider theme={theme}>
+      <NavigatorView navigator={navigator} root />
+    </ThemeProvider>,
+  );
+  return navigator;
+}

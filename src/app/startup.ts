@@ -1,0 +1,268 @@
+// The start-up sequence. The essentials are awaited before anything is shown and their
+// failure ends start-up; the background step starts 1.5 s later, never delays the first
+// screen and only logs its failures. Every step is a dependency, so that the order and the
+// failure handling can be exercised with fakes.
+import { debugLog, errorText, setDebugLogEnabled } from './log';
+import { config } from './config';
+import { currentLegalVersion, legalAcceptedVersionKey } from '../accounts/legal';
+import { initCloud, cloud } from '../cloud/cloud';
+import { AchievementService } from '../dashboard/achievements';
+import { StreakService } from '../dashboard/streaks';
+import { resetDailyIntakeIfDue } from '../intake/dailyReset';
+import {
+  _backgroundMessageHandler,
+  _createNotificationChannel,
+  _setupPushNotifications,
+  clearAppIconBadge,
+  initLocalNotifications,
+} from '../notifications/push';
+import { isAndroid } from '../platform/device';
+import { deleteDocument, documentExists, documentsDirectory } from '../platform/files';
+import { preferences } from '../platform/preferences';
+import { initBoxStore, isBoxOpen, requestPersistentStorage } from '../storage/boxStore';
+import { registerBackgroundAdapters, registerEssentialAdapters } from '../storage/adapters';
+import {
+  DAILY_NUTRIENT_STATS_BOX,
+  PREFERENCES_BOX,
+  SAVED_MEALS_BOX,
+  openDailyIntakeBox,
+  openDailyNutrientStatsBox,
+  openIntakeHistoryBox,
+  openJournalCacheBox,
+  openPreferencesBox,
+  openSavedMealsBox,
+  openSavedRecipesBox,
+  openSavedSupplementsBox,
+  openSavedTipsBox,
+  openUserProfileBox,
+  openUserProgressBox,
+} from '../storage/boxes';
+import { BoxService } from '../storage/boxService';
+import { migrateSavedMealCategoryKeys } from '../storage/migrations';
+
+export const ERROR_FLAG_FILE = '.error_flag';
+export const BACKGROUND_DELAY_MS = 1500;
+/** The IndexedDB database that holds every box. */
+export const BOX_STORE_HOME = 'morvela_boxes';
+
+// ---------------------------------------------------------------------------
+// Start flags (logged here; the entry gate reads them again for itself)
+
+export async function _readLegalAccepted(prefs = preferences): Promise<boolean> {
+  return (await prefs.getString(legalAcceptedVersionKey)) === currentLegalVersion;
+}
+
+export async function _readHasSeenFreeCheck(prefs = preferences): Promise<boolean> {
+  return (await prefs.getFlag('hasSeenFreeCheck')) === true;
+}
+
+export async function _readHasSeenOnboarding(prefs = preferences): Promise<boolean> {
+  return (await prefs.getFlag('hasSeenOnboarding')) === true;
+}
+
+// ---------------------------------------------------------------------------
+// Error flag
+
+export interface ErrorFlagFiles {
+  exists(path: string): Promise<boolean>;
+  remove(path: string): Promise<void>;
+}
+
+const documentFiles: ErrorFlagFiles = { exists: documentExists, remove: deleteDocument };
+
+/** Deletes a leftover error-flag file; every error (a missing directory included) is swallowed. */
+export async function _deleteErrorFlag(files: ErrorFlagFiles = documentFiles): Promise<void> {
+  try {
+    if (await files.exists(ERROR_FLAG_FILE)) await files.remove(ERROR_FLAG_FILE);
+  } catch {
+    // nothing to do: the flag is only a hint
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Essentials
+
+export interface EssentialsDeps {
+  initCloud(): Promise<{ projectId: string }>;
+  iosBundleId: string;
+  documentsDirectory(): Promise<string>;
+  initBoxStore(home: string): void;
+  requestPersistentStorage(): Promise<unknown>;
+  registerAdapters(): void;
+  openEssentialBoxes(): Promise<void>;
+  initBoxService(): Promise<void>;
+  deleteErrorFlag(): Promise<void>;
+}
+
+async function openEssentialBoxes(): Promise<void> {
+  if (!isBoxOpen(PREFERENCES_BOX)) await openPreferencesBox();
+  if (!isBoxOpen(DAILY_NUTRIENT_STATS_BOX)) await openDailyNutrientStatsBox();
+  if (!isBoxOpen(SAVED_MEALS_BOX)) await openSavedMealsBox();
+}
+
+export function defaultEssentialsDeps(): EssentialsDeps {
+  return {
+    initCloud,
+    iosBundleId: config.firebase.iosBundleId,
+    documentsDirectory,
+    initBoxStore: (home) => initBoxStore(home),
+    requestPersistentStorage,
+    registerAdapters: registerEssentialAdapters,
+    openEssentialBoxes,
+    initBoxService: () => BoxService.init(),
+    deleteErrorFlag: () => _deleteErrorFlag(),
+  };
+}
+
+export async function _initializeEssentials(deps: EssentialsDeps = defaultEssentialsDeps()): Promise<void> {
+  try {
+    const backend = await deps.initCloud();
+    debugLog('🔥 Firebase projectId: ' + backend.projectId);
+    debugLog('🔥 Firebase iosBundleId: ' + deps.iosBundleId);
+    const home = await deps.documentsDirectory();
+    debugLog('📁 Documents directory: ' + home);
+    deps.initBoxStore(BOX_STORE_HOME);
+    // Started without waiting: the browser's answer changes nothing at start.
+    void deps.requestPersistentStorage().catch(() => undefined);
+    deps.registerAdapters();
+    await deps.openEssentialBoxes();
+    await deps.initBoxService();
+    await deps.deleteErrorFlag();
+    debugLog('✅ _initializeEssentials completed successfully');
+  } catch (error) {
+    debugLog('❌ Initialization failed: ' + errorText(error));
+    throw error;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Background
+
+export interface BackgroundDeps {
+  delay(ms: number): Promise<void>;
+  registerAdapters(): void;
+  openBackgroundBoxes(): Promise<unknown>;
+  migrate(): Promise<void>;
+  openAchievementsBox(): Promise<unknown>;
+  openStreakBox(): Promise<unknown>;
+  resetDailyIntakeIfDue(): Promise<void>;
+}
+
+/** The nine boxes opened together; an open one is handed back as it is. */
+function openBackgroundBoxes(): Promise<unknown> {
+  return Promise.all([
+    openSavedRecipesBox(),
+    openSavedMealsBox(),
+    openSavedSupplementsBox(),
+    openSavedTipsBox(),
+    openUserProfileBox(),
+    openUserProgressBox(),
+    openIntakeHistoryBox(),
+    openDailyIntakeBox(),
+    openJournalCacheBox(),
+  ]);
+}
+
+export function defaultBackgroundDeps(): BackgroundDeps {
+  return {
+    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    registerAdapters: registerBackgroundAdapters,
+    openBackgroundBoxes,
+    migrate: migrateSavedMealCategoryKeys,
+    openAchievementsBox: () => AchievementService.openAchievementsBox(),
+    openStreakBox: () => StreakService.openStreakBox(),
+    resetDailyIntakeIfDue,
+  };
+}
+
+export async function _initializeInBackground(deps: BackgroundDeps = defaultBackgroundDeps()): Promise<void> {
+  await deps.delay(BACKGROUND_DELAY_MS);
+  deps.registerAdapters();
+  try {
+    await deps.openBackgroundBoxes();
+    await deps.migrate();
+    await deps.openAchievementsBox();
+    await deps.openStreakBox();
+    await deps.resetDailyIntakeIfDue();
+  } catch (error) {
+    debugLog('Background initialization error: ' + errorText(error));
+  }
+}
+
+// ---------------------------------------------------------------------------
+// main
+
+export interface StartupDeps {
+  deleteErrorFlag(): Promise<void>;
+  debugLogEnabled: boolean;
+  initializeEssentials(): Promise<void>;
+  registerBackgroundMessageHandler(): void;
+  isAndroid(): boolean;
+  initLocalNotifications(): Promise<void>;
+  createNotificationChannel(): Promise<void>;
+  setupPushNotifications(): Promise<void>;
+  clearAppIconBadge(): Promise<void>;
+  initializeInBackground(): Promise<void>;
+  readHasSeenOnboarding(): Promise<boolean>;
+  readLegalAccepted(): Promise<boolean>;
+  readHasSeenFreeCheck(): Promise<boolean>;
+  renderRoot(): void;
+}
+
+export function defaultStartupDeps(renderRoot: () => void): StartupDeps {
+  return {
+    deleteErrorFlag: () => _deleteErrorFlag(),
+    debugLogEnabled: config.debugLog,
+    initializeEssentials: () => _initializeEssentials(),
+    registerBackgroundMessageHandler: () => cloud().messaging.setBackgroundMessageHandler(_backgroundMessageHandler),
+    isAndroid,
+    initLocalNotifications: () => initLocalNotifications(),
+    createNotificationChannel: _createNotificationChannel,
+    setupPushNotifications: _setupPushNotifications,
+    clearAppIconBadge,
+    initializeInBackground: () => _initializeInBackground(),
+    readHasSeenOnboarding: () => _readHasSeenOnboarding(),
+    readLegalAccepted: () => _readLegalAccepted(),
+    readHasSeenFreeCheck: () => _readHasSeenFreeCheck(),
+    renderRoot,
+  };
+}
+
+/** Runs start-up and hands the root to React; fails (showing nothing) when the essentials fail. */
+export async function main(deps: StartupDeps): Promise<void> {
+  await deps.deleteErrorFlag();
+  setDebugLogEnabled(deps.debugLogEnabled);
+  await deps.initializeEssentials();
+  deps.registerBackgroundMessageHandler();
+  if (deps.isAndroid()) {
+    // A notification fault must not leave the app without a screen.
+    try {
+      await deps.initLocalNotifications();
+    } catch (error) {
+      debugLog('⚠️ Local notification init failed (non-fatal): ' + errorText(error));
+    }
+    try {
+      await deps.createNotificationChannel();
+    } catch (error) {
+      debugLog('⚠️ Notification channel creation failed (non-fatal): ' + errorText(error));
+    }
+  }
+  try {
+    await deps.setupPushNotifications();
+  } catch (error) {
+    debugLog('⚠️ Push notification setup failed (non-fatal): ' + errorText(error));
+  }
+  try {
+    await deps.clearAppIconBadge();
+  } catch (error) {
+    debugLog('⚠️ Badge clear failed: ' + errorText(error));
+  }
+  setTimeout(() => {
+    deps.initializeInBackground().catch((error: unknown) => debugLog('Background initialization error: ' + errorText(error)));
+  }, 0);
+  const onboarding = await deps.readHasSeenOnboarding();
+  const legal = await deps.readLegalAccepted();
+  const freeCheck = await deps.readHasSeenFreeCheck();
+  debugLog(`🧪 START FLAGS → legal=${legal} | freeCheck=${freeCheck} | onboarding=${onboarding}`);
+  deps.renderRoot();
+}

@@ -1,0 +1,296 @@
+// One conformance suite for the DocumentDb and AuthPort ports. It touches only what the access
+// rules let a signed-in user do (her own users/{uid}/**), so it runs unchanged against the
+// embedded back end and against the Firebase emulators.
+import { describe, expect, it } from 'vitest';
+import {
+  Timestamp,
+  deleteField,
+  increment,
+  isCloudError,
+  limit,
+  orderBy,
+  serverTimestamp,
+  where,
+  type CloudBackend,
+  type CloudUser,
+  type DocumentSnapshot,
+  type QuerySnapshot,
+  type WhereOp,
+} from './ports';
+
+export interface ConformanceTarget {
+  name: string;
+  /** A back end with nobody signed in. */
+  create(): Promise<CloudBackend>;
+}
+
+let counter = 0;
+const uniqueEmail = () => `user${Date.now().toString(36)}${(counter++).toString(36)}@example.com`;
+
+async function codeOf(work: Promise<unknown>): Promise<string> {
+  try {
+    await work;
+  } catch (e) {
+    if (isCloudError(e)) return e.code;
+    throw e;
+  }
+  return 'resolved';
+}
+
+function nextValue<T>(subscribe: (next: (v: T) => void) => () => void, accept: (v: T) => boolean = () => true): Promise<T> {
+  return new Promise((resolve) => {
+    const unsubscribe = subscribe((v) => {
+      if (accept(v)) {
+        queueMicrotask(() => unsubscribe());
+        resolve(v);
+      }
+    });
+  });
+}
+
+async function signedIn(target: ConformanceTarget): Promise<{ backend: CloudBackend; user: CloudUser }> {
+  const backend = await target.create();
+  await backend.auth.authStateReady();
+  const user = await backend.auth.createUserWithEmailAndPassword(uniqueEmail(), 'correct horse');
+  return { backend, user };
+}
+
+const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);
+
+export function describeConformance(target: ConformanceTarget): void {
+  describe(`DocumentDb conformance: ${target.name}`, () => {
+    it('writes, merges, updates and deletes documents', async () => {
+      const { backend, user } = await signedIn(target);
+      const { db } = backend;
+      const ref = db.doc('users', user.uid, 'items', 'a');
+      expect((await db.getDoc(ref)).exists).toBe(false);
+      expect((await db.getDoc(ref)).data()).toBeUndefined();
+
+      await db.setDoc(ref, { name: 'one', nested: { x: 1, y: 2 }, keep: true });
+      await db.setDoc(ref, { name: 'two', nested: { y: 3 } }, { merge: true });
+      expect((await db.getDoc(ref)).data()).toEqual({ name: 'two', nested: { x: 1, y: 3 }, keep: true });
+
+      await db.updateDoc(ref, { 'nested.x': 10, keep: deleteField() });
+      const snap = await db.getDoc(ref);
+      expect(snap.data()).toEqual({ name: 'two', nested: { x: 10, y: 3 } });
+      expect(snap.get('nested.x')).toBe(10);
+
+      await db.setDoc(ref, { replaced: true });
+      expect((await db.getDoc(ref)).data()).toEqual({ replaced: true });
+
+      expect(await codeOf(db.updateDoc(db.doc('users', user.uid, 'items', 'missing'), { a: 1 }))).toBe('not-found');
+
+      const added = await db.addDoc(db.collection('users', user.uid, 'items'), { added: 1 });
+      expect(added.id).toMatch(/^[A-Za-z0-9]{20}$/);
+      expect(added.path).toBe(`users/${user.uid}/items/${added.id}`);
+
+      await db.deleteDoc(ref);
+      expect((await db.getDoc(ref)).exists).toBe(false);
+    });
+
+    it('resolves sentinels and refuses undefined fields', async () => {
+      const { backend, user } = await signedIn(target);
+      const { db } = backend;
+      const ref = db.doc('users', user.uid, 'items', 's');
+      const before = Date.now();
+      await db.setDoc(ref, { at: serverTimestamp(), count: increment(2) });
+      await db.updateDoc(ref, { count: increment(3), other: increment(-1) });
+      const data = (await db.getDoc(ref)).data()!;
+      expect(data.count).toBe(5);
+      expect(data.other).toBe(-1);
+      expect(data.at).toBeInstanceOf(Timestamp);
+      expect((data.at as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 5_000);
+
+      await db.setDoc(ref, { gone: deleteField() }, { merge: true });
+      await db.setDoc(ref, { when: Timestamp.fromMillis(1_700_000_000_123) }, { merge: true });
+      expect(((await db.getDoc(ref)).get('when') as Timestamp).toMillis()).toBe(1_700_000_000_123);
+
+      expect(await codeOf(db.setDoc(ref, { bad: undefined }))).toBe('invalid-argument');
+      expect(await codeOf(db.setDoc(ref, { bad: deleteField() }))).toBe('invalid-argument');
+      expect((await db.getDoc(ref)).get('count')).toBe(5);
+    });
+
+    describe('queries', () => {
+      const fixture: Record<string, Record<string, unknown>> = {
+        a: { n: 1, s: 'pear', tags: ['x', 'y'], flag: true },
+        b: { n: 2, s: 'apple', tags: ['y'], flag: false },
+        c: { n: 2, s: 'fig', tags: [], flag: true },
+        d: { n: '3', s: 'date', flag: null },
+        e: { s: 'elder', flag: true },
+      };
+      const setup = async () => {
+        const env = await signedIn(target);
+        const col = env.backend.db.collection('users', env.user.uid, 'fruit');
+        for (const [id, data] of Object.entries(fixture)) await env.backend.db.setDoc(env.backend.db.doc(col.path, id), data);
+        return { ...env, col };
+      };
+
+      it.each<[string, WhereOp, unknown, string[]]>([
+        ['n', '==', 2, ['b', 'c']],
+        ['n', '!=', 2, ['a', 'd']],
+        ['n', '<', 2, ['a']],
+        ['n', '<=', 2, ['a', 'b', 'c']],
+        ['n', '>', 1, ['b', 'c']],
+        ['n', '>=', 1, ['a', 'b', 'c']],
+        ['s', '>=', 'e', ['e', 'c', 'a']],
+        ['tags', 'array-contains', 'y', ['a', 'b']],
+        ['s', 'in', ['fig', 'date', 'kiwi'], ['c', 'd']],
+        ['flag', '==', true, ['a', 'c', 'e']],
+        ['flag', '==', null, ['d']],
+      ])('where %s %s %j', async (field, op, value, expected) => {
+        const { backend, col } = await setup();
+        const snap = await backend.db.getDocs(backend.db.query(col, where(field, op, value)));
+        expect(ids(snap).sort()).toEqual([...expected].sort());
+        expect(snap.size).toBe(expected.length);
+      });
+
+      it('orders (ties by id, missing fields left out) and limits', async () => {
+        const { backend, col } = await setup();
+        const { db } = backend;
+        expect(ids(await db.getDocs(db.query(col, orderBy('n'))))).toEqual(['a', 'b', 'c', 'd']);
+        expect(ids(await db.getDocs(db.query(col, orderBy('n', 'desc'))))).toEqual(['d', 'c', 'b', 'a']);
+        expect(ids(await db.getDocs(db.query(col, orderBy('s'), limit(2))))).toEqual(['b', 'd']);
+        expect(ids(await db.getDocs(db.query(col, where('n', '>', 0), orderBy('n', 'desc'), limit(1))))).toEqual(['c']);
+        const all = await db.getDocs(col);
+        expect(all.size).toBe(5);
+        expect(all.empty).toBe(false);
+        expect((await db.getDocs(db.query(col, where('n', '==', 99)))).empty).toBe(true);
+      });
+    });
+
+    it('delivers snapshots after matching writes, asynchronously, until unsubscribed', async () => {
+      const { backend, user } = await signedIn(target);
+      const { db } = backend;
+      const col = db.collection('users', user.uid, 'live');
+      const ref = db.doc(col.path, 'one');
+
+      const docSnaps: DocumentSnapshot[] = [];
+      const stopDoc = db.onDocSnapshot(ref, (s) => docSnaps.push(s));
+      const querySnaps: QuerySnapshot[] = [];
+      const stopQuery = db.onQuerySnapshot(db.query(col, where('on', '==', true)), (s) => querySnaps.push(s));
+      await expect.poll(() => docSnaps.length).toBe(1);
+      await expect.poll(() => querySnaps.length).toBe(1);
+      expect(docSnaps[0].exists).toBe(false);
+      expect(querySnaps[0].empty).toBe(true);
+
+      const write = db.setDoc(ref, { on: true, v: 1 });
+      expect(docSnaps).toHaveLength(1); // never inside the call
+      await write;
+      await expect.poll(() => docSnaps.length).toBe(2);
+      expect(docSnaps[1].data()).toEqual({ on: true, v: 1 });
+      await expect.poll(() => querySnaps.length).toBe(2);
+      expect(ids(querySnaps[1])).toEqual(['one']);
+
+      // A write that the query does not match leaves it quiet.
+      await db.setDoc(db.doc(col.path, 'two'), { on: false });
+      await db.updateDoc(ref, { v: 2 });
+      await expect.poll(() => querySnaps.length).toBe(3);
+      expect(querySnaps[2].docs[0].get('v')).toBe(2);
+
+      stopDoc();
+      stopQuery();
+      await db.updateDoc(ref, { v: 3 });
+      await new Promise((r) => setTimeout(r, 50));
+      expect(docSnaps).toHaveLength(3);
+      expect(querySnaps).toHaveLength(3);
+
+      const latest = await nextValue<DocumentSnapshot>((next) => db.onDocSnapshot(ref, next));
+      expect(latest.get('v')).toBe(3);
+    });
+
+    it('runs transactions atomically and keeps concurrent increments', async () => {
+      const { backend, user } = await signedIn(target);
+      const { db } = backend;
+      const ref = db.doc('users', user.uid, 'counters', 'c');
+      await db.setDoc(ref, { n: 0 });
+      await Promise.all(
+        Array.from({ length: 5 }, () =>
+          db.runTransaction(async (tx) => {
+            const n = (await tx.get(ref)).get('n') as number;
+            await new Promise((r) => setTimeout(r, 1));
+            tx.update(ref, { n: n + 1 });
+          }),
+        ),
+      );
+      expect((await db.getDoc(ref)).get('n')).toBe(5);
+
+      const other = db.doc('users', user.uid, 'counters', 'd');
+      await expect(
+        db.runTransaction(async (tx) => {
+          tx.set(other, { written: true });
+          throw new Error('changed my mind');
+        }),
+      ).rejects.toThrow('changed my mind');
+      expect((await db.getDoc(other)).exists).toBe(false);
+
+      const result = await db.runTransaction(async (tx) => {
+        const snap = await tx.get(other);
+        tx.set(other, { created: !snap.exists });
+        return 'done';
+      });
+      expect(result).toBe('done');
+      expect((await db.getDoc(other)).get('created')).toBe(true);
+    });
+
+    it('refuses reads and writes outside the user’s own records', async () => {
+      const { backend } = await signedIn(target);
+      const { db } = backend;
+      const foreign = db.doc('users', 'someone-else', 'items', 'x');
+      expect(await codeOf(db.getDoc(foreign))).toBe('permission-denied');
+      expect(await codeOf(db.setDoc(foreign, { a: 1 }))).toBe('permission-denied');
+    });
+  });
+
+  describe(`AuthPort conformance: ${target.name}`, () => {
+    it('registers, names, signs out and signs back in', async () => {
+      const backend = await target.create();
+      const { auth } = backend;
+      await auth.authStateReady();
+      const seen: (string | null)[] = [];
+      const stop = auth.onAuthStateChanged((u) => seen.push(u?.uid ?? null));
+      await expect.poll(() => seen.length).toBe(1);
+      expect(seen[0]).toBeNull();
+
+      const email = uniqueEmail();
+      const user = await auth.createUserWithEmailAndPassword(email, 'correct horse');
+      expect(auth.currentUser?.uid).toBe(user.uid);
+      expect(user.email).toBe(email.toLowerCase());
+      await auth.updateProfile(user, { displayName: 'Maria Example' });
+      expect(auth.currentUser?.displayName).toBe('Maria Example');
+      const token = await user.getIdToken(true);
+      expect(typeof token).toBe('string');
+      expect(token.length).toBeGreaterThan(20);
+
+      await auth.signOut();
+      expect(auth.currentUser).toBeNull();
+      const again = await auth.signInWithEmailAndPassword(email.toUpperCase(), 'correct horse');
+      expect(again.uid).toBe(user.uid);
+      expect(again.displayName).toBe('Maria Example');
+      await expect.poll(() => seen).toEqual([null, user.uid, null, user.uid]);
+      stop();
+    });
+
+    it('reports Firebase error codes', async () => {
+      const backend = await target.create();
+      const { auth } = backend;
+      await auth.authStateReady();
+      const email = uniqueEmail();
+      await auth.createUserWithEmailAndPassword(email, 'correct horse');
+      await auth.signOut();
+      const cases: [string, () => Promise<unknown>, string[]][] = [
+        ['bad address', () => auth.createUserWithEmailAndPassword('not-an-address', 'correct horse'), ['auth/invalid-email']],
+        ['short password', () => auth.createUserWithEmailAndPassword(uniqueEmail(), '12345'), ['auth/weak-password']],
+        ['address in use', () => auth.createUserWithEmailAndPassword(email, 'another one'), ['auth/email-already-in-use']],
+        ['no password', () => auth.signInWithEmailAndPassword(email, ''), ['auth/missing-password']],
+        ['wrong password', () => auth.signInWithEmailAndPassword(email, 'wrong horse'), ['auth/wrong-password', 'auth/invalid-credential']],
+        ['unknown user', () => auth.signInWithEmailAndPassword(uniqueEmail(), 'correct horse'), ['auth/user-not-found', 'auth/invalid-credential']],
+        ['reset of a bad address', () => auth.sendPasswordResetEmail('nope'), ['auth/invalid-email']],
+      ];
+      for (const [label, run, codes] of cases) {
+        const code = await codeOf(run());
+        expect(codes, label).toContain(code);
+      }
+      expect(auth.currentUser).toBeNull();
+    });
+  });
+}

@@ -1,0 +1,69 @@
+// Published recipes and tips, read once. The fetchers never fail: a problem is written to the
+// console and the screen gets an empty list.
+import { consoleLog, errorText } from '../app/log';
+import { Recipe } from '../models/recipe';
+import { cloud } from './cloud';
+import { isCloudError, orderBy, where, type DocumentData, type DocumentDb, type DocumentSnapshot } from './ports';
+
+export class ContentService {
+  /** The document's data with "id" set to the document's own id. */
+  static _docToMap(doc: DocumentSnapshot): DocumentData {
+    return { ...(doc.data() ?? {}), id: doc.id };
+  }
+
+  static _docToRecipe(doc: DocumentSnapshot): Recipe {
+    return Recipe.fromMap(ContentService._docToMap(doc));
+  }
+
+  /** Converts each document on its own: one that cannot be read is logged and left out. */
+  static _docsToRecipes(docs: readonly DocumentSnapshot[]): Recipe[] {
+    const recipes: Recipe[] = [];
+    for (const doc of docs) {
+      try {
+        recipes.push(ContentService._docToRecipe(doc));
+      } catch (e) {
+        consoleLog(`❌ Error fetching recipes: ${errorText(e)}`);
+      }
+    }
+    return recipes;
+  }
+
+  /** Available recipes, newest first. */
+  static async fetchRecipes(db: DocumentDb = cloud().db): Promise<Recipe[]> {
+    try {
+      const snapshot = await db.getDocs(db.query(db.collection('recipes'), where('isAvailable', '==', true), orderBy('created_at', 'desc')));
+      return ContentService._docsToRecipes(snapshot.docs);
+    } catch (e) {
+      consoleLog(`❌ Error fetching recipes: ${errorText(e)}`);
+      return [];
+    }
+  }
+
+  /** Available tips as maps (with "id"), newest first; without the composite index, every available tip. */
+  static async fetchTips(db: DocumentDb = cloud().db): Promise<DocumentData[]> {
+    const tips = db.collection('tips');
+    try {
+      const snapshot = await db.getDocs(db.query(tips, where('category', '==', 'tips'), where('isAvailable', '==', true), orderBy('created_at', 'desc')));
+      consoleLog(`📡 Tips fetched: ${snapshot.size}`);
+      return snapshot.docs.map((d) => ContentService._docToMap(d));
+    } catch (e) {
+      if (!isCloudError(e)) {
+        consoleLog(`❌ Tips fetch failed: ${errorText(e)}`);
+        return [];
+      }
+      if (e.code !== 'failed-precondition') {
+        consoleLog(`❌ Tips fetch failed: ${e.code} ${errorText(e)}`);
+        return [];
+      }
+    }
+    consoleLog('⚠️ Missing composite index for tips. Retrying without category filter…');
+    try {
+      const snapshot = await db.getDocs(db.query(tips, where('isAvailable', '==', true), orderBy('created_at', 'desc')));
+      consoleLog(`📡 Tips fetched (fallback): ${snapshot.size}`);
+      return snapshot.docs.map((d) => ContentService._docToMap(d));
+    } catch (e) {
+      consoleLog(`❌ Fallback tips fetch failed: ${errorText(e)}`);
+      return [];
+    }
+  }
+}

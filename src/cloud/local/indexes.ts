@@ -1,0 +1,114 @@
+// Composite indexes of the embedded back end, in the shape of firebase/firestore.indexes.json.
+// A query that a real project could only serve with a composite index fails with
+// "failed-precondition" unless its index is declared here (or passed to createLocalBackend).
+import { CloudError, type Query, type QueryConstraint } from '../ports';
+
+type WhereConstraint = Extract<QueryConstraint, { type: 'where' }>;
+
+export interface IndexField {
+  fieldPath: string;
+  order?: 'ASCENDING' | 'DESCENDING';
+  arrayConfig?: 'CONTAINS';
+}
+
+export interface CompositeIndex {
+  collectionGroup: string;
+  queryScope?: 'COLLECTION' | 'COLLECTION_GROUP';
+  fields: IndexField[];
+}
+
+/** The same list as firebase/firestore.indexes.json (a test keeps the two equal). */
+export const declaredIndexes: CompositeIndex[] = [
+  {
+    collectionGroup: 'recipes',
+    queryScope: 'COLLECTION',
+    fields: [
+      { fieldPath: 'isAvailable', order: 'ASCENDING' },
+      { fieldPath: 'created_at', order: 'DESCENDING' },
+    ],
+  },
+  {
+    collectionGroup: 'tips',
+    queryScope: 'COLLECTION',
+    fields: [
+      { fieldPath: 'category', order: 'ASCENDING' },
+      { fieldPath: 'isAvailable', order: 'ASCENDING' },
+      { fieldPath: 'created_at', order: 'DESCENDING' },
+    ],
+  },
+  {
+    collectionGroup: 'tips',
+    queryScope: 'COLLECTION',
+    fields: [
+      { fieldPath: 'isAvailable', order: 'ASCENDING' },
+      { fieldPath: 'created_at', order: 'DESCENDING' },
+    ],
+  },
+  {
+    collectionGroup: 'tips',
+    queryScope: 'COLLECTION',
+    fields: [
+      { fieldPath: 'category', order: 'ASCENDING' },
+      { fieldPath: 'created_at', order: 'DESCENDING' },
+    ],
+  },
+  {
+    collectionGroup: 'journal_posts',
+    queryScope: 'COLLECTION',
+    fields: [
+      { fieldPath: 'isPublished', order: 'ASCENDING' },
+      { fieldPath: 'publishedAt', order: 'DESCENDING' },
+    ],
+  },
+];
+
+const EQUALITY_OPS = new Set(['==', 'in', 'array-contains']);
+
+/** The query's shape: equality fields (any order) then the ordered fields. */
+export function requiredIndex(constraints: readonly QueryConstraint[]): { equality: WhereConstraint[]; order: IndexField[] } | null {
+  const wheres = constraints.filter((c): c is WhereConstraint => c.type === 'where');
+  const orders = constraints.filter((c) => c.type === 'orderBy');
+  const equality = wheres.filter((w) => EQUALITY_OPS.has(w.op));
+  const order: IndexField[] = [];
+  // Inequality fields not ordered explicitly are ordered first, ascending.
+  for (const w of wheres) {
+    if (!EQUALITY_OPS.has(w.op) && !orders.some((o) => o.field === w.field) && !order.some((o) => o.fieldPath === w.field)) {
+      order.push({ fieldPath: w.field, order: 'ASCENDING' });
+    }
+  }
+  for (const o of orders) order.push({ fieldPath: o.field, order: o.direction === 'desc' ? 'DESCENDING' : 'ASCENDING' });
+  const fields = new Set([...wheres.map((w) => w.field), ...order.map((o) => o.fieldPath)]);
+  if (fields.size <= 1) return null;
+  // Equality filters alone are served by merging single-field indexes.
+  if (order.length === 0 && !equality.some((e) => e.op === 'array-contains' && equality.length > 1)) return null;
+  const eqFields = equality.filter((e) => !order.some((o) => o.fieldPath === e.field));
+  return { equality: eqFields, order };
+}
+
+function serves(index: CompositeIndex, collectionId: string, need: { equality: WhereConstraint[]; order: IndexField[] }): boolean {
+  if (index.collectionGroup !== collectionId || (index.queryScope ?? 'COLLECTION') !== 'COLLECTION') return false;
+  if (index.fields.length !== need.equality.length + need.order.length) return false;
+  const prefix = index.fields.slice(0, need.equality.length);
+  const rest = index.fields.slice(need.equality.length);
+  const eqOk = need.equality.every((e) =>
+    prefix.some((f) => f.fieldPath === e.field && (e.op === 'array-contains' ? f.arrayConfig === 'CONTAINS' : !!f.order)),
+  );
+  const orderOk = need.order.every((o, i) => rest[i].fieldPath === o.fieldPath && rest[i].order === o.order);
+  return eqOk && orderOk;
+}
+
+/** Throws "failed-precondition" when the query needs a composite index that is not declared. */
+export function checkIndex(query: Query, indexes: readonly CompositeIndex[]): void {
+  const need = requiredIndex(query.constraints);
+  if (!need) return;
+  const collectionId = query.collection.id;
+  if (indexes.some((index) => serves(index, collectionId, need))) return;
+  const fields = [
+    ...need.equality.map((e) => `${e.field} ASC`),
+    ...need.order.map((o) => `${o.fieldPath} ${o.order === 'DESCENDING' ? 'DESC' : 'ASC'}`),
+  ].join(', ');
+  throw new CloudError(
+    'failed-precondition',
+    `The query requires an index. Declare it in firebase/firestore.indexes.json: collection "${collectionId}", fields ${fields}.`,
+  );
+}

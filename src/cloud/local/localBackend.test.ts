@@ -1,0 +1,255 @@
+import { describeConformance } from '../conformance';
+import { createLocalBackend } from './localBackend';
+
+let n = 0;
+describeConformance({
+  name: 'local back end',
+  create: () => createLocalBackend({ dbName: `conformance-${n++}`, seed: false, passwordIterations: 1000 }),
+});
+
+import { openDB } from 'idb';
+import { Timestamp, isCloudError, limit, orderBy, where } from '../ports';
+import { requiredIndex } from './indexes';
+import type { LocalBackend } from './localBackend';
+import { seedContent } from './seed/content';
+
+const ITER = { passwordIterations: 1000 };
+const fresh = (extra: Parameters<typeof createLocalBackend>[0] = {}) =>
+  createLocalBackend({ dbName: `local-${n++}`, seed: false, ...ITER, ...extra });
+
+async function code(work: Promise<unknown>): Promise<string> {
+  try {
+    await work;
+    return 'resolved';
+  } catch (e) {
+    return isCloudError(e) ? e.code : String(e);
+  }
+}
+
+describe('local auth', () => {
+  it('restores the session after a reload; currentUser stays null until the state is ready', async () => {
+    const name = `session-${n++}`;
+    const first = await createLocalBackend({ dbName: name, seed: false, ...ITER });
+    await first.auth.authStateReady();
+    const user = await first.auth.createUserWithEmailAndPassword('Anna@Example.com', 'secret-1');
+    await first.auth.updateProfile(user, { displayName: 'Anna' });
+    first.close();
+
+    const second = await createLocalBackend({ dbName: name, seed: false, ...ITER });
+    expect(second.auth.currentUser).toBeNull();
+    await second.auth.authStateReady();
+    expect(second.auth.currentUser).toMatchObject({ uid: user.uid, email: 'anna@example.com', displayName: 'Anna' });
+    await second.auth.signOut();
+    second.close();
+
+    const third = await createLocalBackend({ dbName: name, seed: false, ...ITER });
+    await third.auth.authStateReady();
+    expect(third.auth.currentUser).toBeNull();
+  });
+
+  it('keeps a salted hash, never the password, and records reset requests', async () => {
+    const name = `secrets-${n++}`;
+    const backend = await createLocalBackend({ dbName: name, seed: false, ...ITER });
+    await backend.auth.authStateReady();
+    await backend.auth.createUserWithEmailAndPassword('a@example.com', 'same-password');
+    await backend.auth.createUserWithEmailAndPassword('b@example.com', 'same-password');
+    const token = await backend.auth.currentUser!.getIdToken();
+
+    const raw = await openDB(name);
+    const dump = JSON.stringify(await Promise.all(['accounts', 'meta', 'documents'].map((s) => raw.getAll(s))));
+    const accounts = await raw.getAll('accounts');
+    raw.close();
+    expect(dump).not.toContain('same-password');
+    expect(dump).not.toContain(token);
+    expect(accounts[0].passwordHash).not.toBe(accounts[1].passwordHash);
+    expect(accounts[0].salt).not.toBe(accounts[1].salt);
+
+    await backend.auth.sendPasswordResetEmail('a@example.com');
+    expect(await code(backend.auth.sendPasswordResetEmail('nobody@example.com'))).toBe('auth/user-not-found');
+    expect(await code(backend.auth.sendPasswordResetEmail(''))).toBe('auth/missing-email');
+    expect((await backend.passwordResetRequests()).map((r) => [r.email, r.accountExists])).toEqual([
+      ['a@example.com', true],
+      ['nobody@example.com', false],
+    ]);
+  });
+});
+
+describe('local documents', () => {
+  it('needs a declared composite index for an equality filter with an order on another field', async () => {
+    const backend = await fresh({ indexes: [] });
+    await backend.auth.authStateReady();
+    const user = await backend.auth.createUserWithEmailAndPassword('i@example.com', 'secret-1');
+    const col = backend.db.collection('users', user.uid, 'x');
+    expect(await code(backend.db.getDocs(backend.db.query(col, where('a', '==', 1), orderBy('b'))))).toBe('failed-precondition');
+    expect(await code(backend.db.getDocs(backend.db.query(col, where('a', '==', 1), where('b', '==', 2))))).toBe('resolved');
+    expect(await code(backend.db.getDocs(backend.db.query(col, where('a', '>', 1), orderBy('a', 'desc'), limit(3))))).toBe('resolved');
+  });
+
+  it.each([
+    [[where('category', '==', 'tips'), where('isAvailable', '==', true), orderBy('created_at', 'desc')], 'category,isAvailable|created_at:DESCENDING'],
+    [[where('isAvailable', '==', true), orderBy('created_at', 'desc')], 'isAvailable|created_at:DESCENDING'],
+    [[where('n', '>', 1), orderBy('m')], '|n:ASCENDING,m:ASCENDING'],
+    [[orderBy('created_at', 'desc')], null],
+    [[where('a', '==', 1), where('b', 'in', [1, 2])], null],
+  ])('index shape %#', (constraints, expected) => {
+    const need = requiredIndex(constraints);
+    const shape = need && `${need.equality.map((e) => e.field).join(',')}|${need.order.map((o) => `${o.fieldPath}:${o.order}`).join(',')}`;
+    expect(shape).toBe(expected);
+  });
+
+  it('puts a write back and reports it failed when it cannot be stored', async () => {
+    const backend = await fresh();
+    await backend.auth.authStateReady();
+    const user = await backend.auth.createUserWithEmailAndPassword('w@example.com', 'secret-1');
+    const ref = backend.db.doc('users', user.uid, 'x', 'a');
+    await backend.db.setDoc(ref, { v: 1 });
+    const seen: unknown[] = [];
+    backend.db.onDocSnapshot(ref, (s) => seen.push(s.get('v')));
+    await expect.poll(() => seen).toEqual([1]);
+    backend.close();
+    expect(await code(backend.db.setDoc(ref, { v: 2 }))).toBe('unavailable');
+    expect((await backend.db.getDoc(ref)).get('v')).toBe(1);
+    await expect.poll(() => seen.at(-1)).toBe(1);
+  });
+
+  it('keeps Timestamps through storage', async () => {
+    const name = `ts-${n++}`;
+    const a = await createLocalBackend({ dbName: name, seed: false, ...ITER });
+    await a.auth.authStateReady();
+    const user = await a.auth.createUserWithEmailAndPassword('t@example.com', 'secret-1');
+    await a.db.setDoc(a.db.doc('users', user.uid, 'x', 'a'), { at: Timestamp.fromMillis(1234567), list: [Timestamp.fromMillis(5)] });
+    a.close();
+    const b = await createLocalBackend({ dbName: name, seed: false, ...ITER });
+    await b.auth.authStateReady();
+    const data = (await b.db.getDoc(b.db.doc('users', user.uid, 'x', 'a'))).data()!;
+    expect((data.at as Timestamp).toMillis()).toBe(1234567);
+    expect((data.list as Timestamp[])[0]).toBeInstanceOf(Timestamp);
+  });
+});
+
+describe('seed content', () => {
+  it('loads once on first start and serves the catalogue by category', async () => {
+    const name = `seed-${n++}`;
+    const first = await createLocalBackend({ dbName: name, ...ITER });
+    const { db } = first;
+    const vegetables = await db.getDocs(db.query(db.collection('nutrientdatabase'), where('Food Category', '==', 'Vegetable')));
+    expect(vegetables.size).toBeGreaterThan(20);
+    expect(vegetables.docs[0].data()).toMatchObject({ 'Food Category': 'Vegetable', 'Protein (g)': expect.any(Number) });
+    const recipes = await db.getDocs(db.query(db.collection('recipes'), where('isAvailable', '==', true), orderBy('created_at', 'desc')));
+    expect(recipes.size).toBeGreaterThan(3);
+    await db.adminCommit([{ kind: 'delete', path: recipes.docs[0].ref.path }]);
+    first.close();
+
+    const second = await createLocalBackend({ dbName: name, ...ITER });
+    await second.seeded;
+    const again = await second.db.getDocs(second.db.query(second.db.collection('recipes'), where('isAvailable', '==', true), orderBy('created_at', 'desc')));
+    expect(again.size).toBe(recipes.size - 1);
+  });
+
+  it('has ingredients whose values are those of the catalogue', async () => {
+    const foods = (await import('./seed/nutrientdatabase.json')).default as Record<string, unknown>[];
+    for (const doc of seedContent().filter((d) => d.path.startsWith('recipes/'))) {
+      for (const ing of doc.data.ingredients as { food: string; amount: number; protein: number; calcium: number }[]) {
+        const food = foods.find((f) => f['Food Name'] === ing.food)!;
+        expect(food, ing.food).toBeDefined();
+        expect(ing.protein).toBeCloseTo(((food['Protein (g)'] as number) * ing.amount) / 100, 2);
+        expect(ing.calcium).toBeCloseTo(((food['Calcium (mg)'] as number) * ing.amount) / 100, 2);
+      }
+    }
+  });
+});
+
+describe('local functions', () => {
+  async function world(): Promise<{ backend: LocalBackend; uid: string; otherUid: string }> {
+    const backend = await fresh({ adminEmail: 'boss@example.com' });
+    await backend.auth.authStateReady();
+    const other = await backend.auth.createUserWithEmailAndPassword('other@example.com', 'secret-1');
+    const user = await backend.auth.createUserWithEmailAndPassword('me@example.com', 'secret-1');
+    await backend.db.adminCommit([
+      { kind: 'set', path: 'journal_posts/p1', data: { isPublished: true, likeCount: 2 } },
+      { kind: 'set', path: 'journal_posts/p2', data: { isPublished: true, likeCount: 1 } },
+      { kind: 'set', path: `journal_posts/p1/likes/${user.uid}`, data: { userId: user.uid } },
+      { kind: 'set', path: `journal_posts/p1/likes/${other.uid}`, data: { userId: other.uid } },
+      { kind: 'set', path: `journal_posts/p2/likes/${other.uid}`, data: { userId: other.uid } },
+      { kind: 'set', path: `users/${user.uid}`, data: { email: 'me@example.com' } },
+      { kind: 'set', path: `users/${user.uid}/notifications/journal`, data: { hasUnread: true } },
+      { kind: 'set', path: `users/${user.uid}/devices/d1/deep/x`, data: { a: 1 } },
+      { kind: 'set', path: `users/${other.uid}`, data: { email: 'other@example.com' } },
+    ]);
+    return { backend, uid: user.uid, otherUid: other.uid };
+  }
+
+  it('deleteAccount removes the caller’s data, likes and account, whoever the body names', async () => {
+    const { backend, uid, otherUid } = await world();
+    const token = await backend.auth.currentUser!.getIdToken(true);
+    const response = await backend.functions.postAuthorized('deleteAccount', token, { deleteUserData: true, uid: otherUid });
+    expect(response.status).toBe(200);
+    expect(backend.db.pathsUnder(`users/${uid}`)).toEqual([]);
+    expect(backend.db.adminRead(`users/${uid}`)).toBeNull();
+    expect(backend.db.adminRead(`journal_posts/p1/likes/${uid}`)).toBeNull();
+    expect(backend.db.adminRead('journal_posts/p1')?.likeCount).toBe(1);
+    expect(backend.db.adminRead('journal_posts/p2')?.likeCount).toBe(1);
+    expect(backend.db.adminRead(`users/${otherUid}`)).not.toBeNull();
+    expect(backend.db.adminRead(`journal_posts/p1/likes/${otherUid}`)).not.toBeNull();
+    await backend.auth.signOut();
+    expect(await code(backend.auth.signInWithEmailAndPassword('me@example.com', 'secret-1'))).toBe('auth/user-not-found');
+  });
+
+  it.each([
+    ['no token', async () => ''],
+    ['a forged token', async (b: LocalBackend) => (await b.auth.currentUser!.getIdToken()).slice(0, -3) + 'abc'],
+    ['a token of another install', async () => (await (await fresh()).auth.createUserWithEmailAndPassword('x@example.com', 'secret-1')).getIdToken()],
+  ])('deleteAccount answers 401 to %s and deletes nothing', async (_label, token) => {
+    const { backend, uid } = await world();
+    const response = await backend.functions.postAuthorized('deleteAccount', await token(backend), { deleteUserData: true });
+    expect(response.status).toBe(401);
+    expect(backend.db.adminRead(`users/${uid}`)).not.toBeNull();
+  });
+
+  it('deleteAccount refuses an expired token', async () => {
+    const backend = await fresh({ tokenLifetimeMs: 1000 });
+    await backend.auth.authStateReady();
+    const user = await backend.auth.createUserWithEmailAndPassword('e@example.com', 'secret-1');
+    const token = await user.getIdToken();
+    vi.useFakeTimers({ now: Date.now() + 5000, toFake: ['Date'] });
+    try {
+      expect((await backend.functions.postAuthorized('deleteAccount', token, { deleteUserData: true })).status).toBe(401);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('reportClientEnv stores the report under the caller, merged, and checks the device id', async () => {
+    const { backend, uid } = await world();
+    const report = { deviceId: 'abc123', platform: 'android', fcmToken: 't', osVersion: '14', model: 'Pixel', appVersion: '1.4.2' };
+    await backend.functions.call('reportClientEnv', report, { timeoutMs: 5000 });
+    await backend.functions.call('reportClientEnv', { ...report, model: 'Pixel 8' });
+    expect(backend.db.adminRead(`users/${uid}/devices/abc123`)).toMatchObject({ ...report, model: 'Pixel 8', updatedAt: expect.any(Timestamp) });
+    expect(await code(backend.functions.call('reportClientEnv', { ...report, deviceId: '../../recipes/x' }))).toBe('functions/invalid-argument');
+    await backend.auth.signOut();
+    expect(await code(backend.functions.call('reportClientEnv', report))).toBe('functions/unauthenticated');
+  });
+});
+
+describe('local files and messaging', () => {
+  it('stores uploads with addresses that still work after a reload; only the administrator writes', async () => {
+    const name = `files-${n++}`;
+    const backend = await createLocalBackend({ dbName: name, seed: false, adminEmail: 'boss@example.com', ...ITER });
+    await backend.auth.authStateReady();
+    await backend.auth.createUserWithEmailAndPassword('reader@example.com', 'secret-1');
+    const path = 'recipes_covers/u1/cover_1.jpg';
+    expect(await code(backend.storage.upload(path, new Uint8Array([1, 2, 3]), 'image/jpeg'))).toBe('storage/unauthorized');
+    await backend.auth.signOut();
+    await backend.auth.createUserWithEmailAndPassword('Boss@example.com', 'secret-1');
+    await backend.storage.upload(path, new Blob([new Uint8Array([1, 2, 3])]), 'image/jpeg');
+    expect(await code(backend.storage.upload('elsewhere/x.jpg', new Uint8Array([1]), 'image/jpeg'))).toBe('storage/unauthorized');
+    backend.close();
+
+    const again = await createLocalBackend({ dbName: name, seed: false, ...ITER });
+    expect(await again.storage.getDownloadURL(path)).toBe('data:image/jpeg;base64,AQID');
+    expect(await code(again.storage.deleteFile(path))).toBe('storage/unauthorized');
+    expect(await code(again.storage.getDownloadURL('tips/t1/gallery/0.jpg'))).toBe('storage/object-not-found');
+    expect(await again.messaging.getToken()).toBeNull();
+    await again.messaging.subscribeToTopic('recipes');
+  });
+});

@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
+import { registerAllAdapters } from '../storage/adapters';
+import { openDailyIntakeBox, openDailyStatsBox, openPreferencesBox } from '../storage/boxes';
+import { OverlayHost } from '../ui/dialogs';
+import { DailyTableScreen } from './DailyTableScreen';
+
+const reset = vi.hoisted(() => ({ release: () => {}, calls: 0 }));
+vi.mock('../intake/dailyReset', () => ({
+  resetDailyIntakeIfDue: () => {
+    reset.calls++;
+    return new Promise<void>((resolve) => (reset.release = resolve));
+  },
+}));
+const rewards = vi.hoisted(() => ({ runs: [] as Array<{ totals: { protein: number }; meals: readonly unknown[] }> }));
+vi.mock('./rewards', () => ({
+  checkDailyRewards: async (input: { totals: { protein: number }; meals: readonly unknown[] }) => {
+    rewards.runs.push(input);
+  },
+}));
+
+const entry = (name: string, values: Record<string, unknown> = {}) => ({
+  name,
+  category: 'Lunch',
+  timestamp: '2026-03-06T12:30:00.000',
+  'Protein (g)': 0,
+  'Fibre (g)': 0,
+  'Calcium (mg)': 0,
+  'Magnesium (mg)': 0,
+  'Vitamin D (mcg)': 0,
+  'Omega-3 (g)': 0,
+  ...values,
+});
+
+async function seed(meals: unknown[] | null, prefs: Record<string, unknown> = {}) {
+  const intake = await openDailyIntakeBox();
+  if (meals) await intake.put('meals', meals);
+  const preferences = await openPreferencesBox();
+  await preferences.putAll(prefs);
+  return intake;
+}
+
+function renderTable() {
+  return render(
+    <>
+      <OverlayHost />
+      <DailyTableScreen onGoToKitchen={() => {}} />
+    </>,
+  );
+}
+
+const tile = (name: string) => screen.getByRole('button', { name: `${name} details` });
+
+beforeEach(() => {
+  resetBoxStoreForTests({ backend: new MemoryBackend() });
+  registerAllAdapters();
+  rewards.runs = [];
+  reset.calls = 0;
+});
+afterEach(() => vi.useRealTimers());
+
+describe('DailyTableScreen', () => {
+  it('sums today’s entries into the tiles, the list and the summary', async () => {
+    await seed([
+      entry('Oats', { 'Protein (g)': 42, 'Calcium (mg)': 168 }),
+      entry('Soup', { 'Fibre (g)': 0, ingredients: [{ 'Fibre (g)': 7 }, { fibre: 7 }] }),
+      entry('Oats', { 'Protein (g)': 10 }),
+    ]);
+    renderTable();
+    await screen.findByRole('button', { name: 'Protein details' });
+    // 52 g of 84 g protein is 61.9 %, rounded up; 168 of 1200 mg calcium is exactly 14 %.
+    expect(await within(tile('Protein')).findByText('62%')).toBeInTheDocument();
+    expect(within(tile('Calcium')).getByText('14%')).toBeInTheDocument();
+    expect(within(tile('Fibre')).getByText('50%')).toBeInTheDocument();
+    const list = screen.getByRole('list', { name: "Today's entries" });
+    expect(within(list).getAllByRole('listitem')).toHaveLength(3);
+    expect(within(list).getAllByText('Logged at 12:30 PM')).toHaveLength(3);
+    const summary = screen.getByRole('region', { name: 'Nutrient Summary (1 Portion)' });
+    expect(within(summary).getAllByText(/^(Oats|Soup)$/).map((e) => e.textContent)).toEqual(['Oats', 'Soup']);
+    expect(within(summary).getByText('Protein: 10.00g,')).toBeInTheDocument();
+  });
+
+  it('shows an empty day', async () => {
+    await seed(null);
+    renderTable();
+    expect(await screen.findByText('No meals logged yet.')).toBeInTheDocument();
+    expect(within(tile('Omega 3')).getByText('0%')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Daily progress' })).toHaveAttribute('aria-valuenow', '0');
+  });
+
+  it('deletes the entry whose delete was confirmed, keeping the others in order', async () => {
+    const intake = await seed([entry('A'), entry('B'), entry('C')]);
+    renderTable();
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete B' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Are you sure you want to delete this meal?')).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect((intake.get('meals') as Array<{ name: string }>).map((e) => e.name)).toEqual(['A', 'C']));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Delete B' })).toBeNull());
+  });
+
+  it('keeps the entry when the delete is cancelled', async () => {
+    const intake = await seed([entry('A'), entry('B')]);
+    renderTable();
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete A' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(intake.get('meals')).toHaveLength(2);
+  });
+
+  it('shows the error page when a box cannot be opened', async () => {
+    await (await openDailyIntakeBox()).put('meals', []);
+    // "preferences" already open with another kind makes its opening fail.
+    resetBoxStoreForTests({ keepAdapters: true, backend: new MemoryBackend() });
+    const { openBox } = await import('../storage/boxStore');
+    await openBox('preferences', 'map');
+    renderTable();
+    expect(await screen.findByText(/^Error: .*preferences/)).toBeInTheDocument();
+    expect(screen.queryByText('Today\'s Intake')).toBeNull();
+  });
+
+  it('shows the time-out error when the boxes take longer than 12 seconds', async () => {
+    vi.useFakeTimers();
+    const stalled = new MemoryBackend();
+    stalled.load = () => new Promise(() => {});
+    resetBoxStoreForTests({ keepAdapters: true, backend: stalled });
+    renderTable();
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTime(11_999));
+    expect(screen.queryByText(/^Error:/)).toBeNull();
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(screen.getByText('Error: Exception: Initialization timed out')).toBeInTheDocument();
+  });
+
+  it('saves today’s record and pays rewards only after the reset check, under the logical day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 6, 1, 0)); // 01:00, before a 03:00 reset time
+    await seed([entry('Late snack', { 'Protein (g)': 5, 'Omega-3 (g)': 0.25 })], { reset_time: '03:00' });
+    const stats = await openDailyStatsBox();
+    renderTable();
+    await screen.findAllByText('Late snack');
+    await waitFor(() => expect(reset.calls).toBe(1));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(stats.length).toBe(0);
+    expect(rewards.runs).toHaveLength(0);
+
+    await act(async () => reset.release());
+    await waitFor(() => expect(stats.keys()).toEqual(['2026-03-05T00:00:00.000']));
+    const record = stats.get('2026-03-05T00:00:00.000')!;
+    expect([record.protein, record.omega3, record.counter]).toEqual([5, 250, 0]);
+    await waitFor(() => expect(rewards.runs).toHaveLength(1));
+    expect(rewards.runs[0].totals.protein).toBe(5);
+  });
+});

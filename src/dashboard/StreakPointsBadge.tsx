@@ -1,0 +1,63 @@
+// The streak and points shown in the title bars, following the box "preferences".
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import LocalFireDepartmentIcon from '@mui/icons-material/LocalFireDepartment';
+import StarsIcon from '@mui/icons-material/Stars';
+import { useEffect, useState } from 'react';
+import { lenientInt } from '../models/lenient';
+import { isBoxOpen, getOpenBox, type Box as StoreBox } from '../storage/boxStore';
+import { openPreferencesBox } from '../storage/boxes';
+import { useBoxValue } from '../storage/useBox';
+import { KEY_POINTS, KEY_STREAK, PREFERENCES_BOX } from './streaks';
+
+export function streakBadgeLabel(streak: number, points: number): string {
+  return `Streak ${streak} ${streak === 1 ? 'day' : 'days'}, ${points} ${points === 1 ? 'point' : 'points'}`;
+}
+
+/** The badge itself, given the two numbers. */
+export function StreakPointsBadge({ streak, points }: { streak: number; points: number }) {
+  return (
+    <Box
+      role="status"
+      aria-label={streakBadgeLabel(streak, points)}
+      sx={{ display: 'inline-flex', alignItems: 'center', flex: '0 0 auto' }}
+    >
+      <LocalFireDepartmentIcon aria-hidden sx={{ fontSize: 20, color: '#FFAB40' }} />
+      <Typography component="span" aria-hidden sx={{ ml: '4px', fontSize: 16, lineHeight: 1 }}>
+        {streak}
+      </Typography>
+      <StarsIcon aria-hidden sx={{ ml: '16px', fontSize: 20, color: '#FF4081' }} />
+      <Typography component="span" aria-hidden sx={{ ml: '4px', fontSize: 16, lineHeight: 1 }}>
+        {points}
+      </Typography>
+    </Box>
+  );
+}
+
+function usePreferencesBox(): StoreBox<unknown> | null {
+  const [box, setBox] = useState<StoreBox<unknown> | null>(() => (isBoxOpen(PREFERENCES_BOX) ? getOpenBox(PREFERENCES_BOX) : null));
+  useEffect(() => {
+    if (box) return;
+    let alive = true;
+    openPreferencesBox().then(
+      (opened) => alive && setBox(opened),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [box]);
+  return box;
+}
+
+/** The badge as title bars show it: rebuilt on every change of "currentStreak" and "morvelaPoints". */
+export function LiveStreakPointsBadge({ paddingRight = 12 }: { paddingRight?: number }) {
+  const box = usePreferencesBox();
+  const streak = lenientInt(useBoxValue(box, KEY_STREAK), 0);
+  const points = lenientInt(useBoxValue(box, KEY_POINTS), 0);
+  return (
+    <Box sx={{ pr: `${paddingRight}px`, display: 'flex', alignItems: 'center' }}>
+      <StreakPointsBadge streak={streak} points={points} />
+    </Box>
+  );
+}

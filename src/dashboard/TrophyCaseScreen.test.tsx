@@ -1,0 +1,48 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
+import { openAchievementsStoreBox, openPreferencesBox } from '../storage/boxes';
+import { Achievement } from '../models/achievement';
+import { AchievementService, defaultAchievements } from './achievements';
+import { TrophyCaseScreen } from './TrophyCaseScreen';
+
+beforeEach(() => {
+  resetBoxStoreForTests({ backend: new MemoryBackend() });
+  AchievementService.resetForTests();
+});
+
+const tiles = async () => within(await screen.findByRole('list', { name: 'Trophy Case' })).getAllByRole('button');
+
+describe('TrophyCaseScreen', () => {
+  it('after installing shows eight locked tiles in the built-in order', async () => {
+    render(<TrophyCaseScreen />);
+    expect(screen.getByText('My Achievements')).toBeInTheDocument();
+    expect((await tiles()).map((t) => t.getAttribute('aria-label'))).toEqual(
+      defaultAchievements().map((a) => `${a.title}, locked`),
+    );
+    expect(screen.queryByText(/Unlocked on/)).not.toBeInTheDocument();
+  });
+
+  it('shows the unlock date on the tile and the detail card until Close', async () => {
+    const box = await openAchievementsStoreBox();
+    const [first, guru] = defaultAchievements();
+    await box.put('first_meal', new Achievement({ ...first, isUnlocked: true, hasCelebrated: true, dateUnlocked: new Date(2026, 3, 7, 9) }).toMap());
+    await (await openPreferencesBox()).put('currentStreak', 3);
+    render(<TrophyCaseScreen />);
+    const [firstTile, guruTile] = await tiles();
+    expect(within(firstTile).getByText('Unlocked on 7/4/2026')).toBeInTheDocument();
+    expect(screen.getByRole('status', { name: 'Streak 3 days, 0 points' })).toBeInTheDocument();
+
+    await userEvent.click(firstTile);
+    const detail = screen.getByRole('dialog', { name: 'First Step' });
+    expect(detail).toHaveTextContent("🎉 Well done! You've unlocked this badge.");
+    expect(detail).toHaveTextContent('Log your first meal!');
+    await userEvent.click(within(detail).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+
+    await userEvent.click(guruTile);
+    const locked = screen.getByRole('dialog', { name: 'Nutrient Guru' });
+    expect(locked).toHaveTextContent(`🔒 To unlock this: ${guru.description}`);
+    expect(within(locked).queryByText(/Unlocked on/)).not.toBeInTheDocument();
+  });
+});

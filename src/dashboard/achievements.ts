@@ -1,0 +1,163 @@
+// The eight built-in achievements, their progress and unlocking, kept in the box "achievementsBox".
+// One in-memory list serves the whole run; it is refreshed from the box before the first change,
+// so a change never stores an entry older than the box's.
+import type { Box } from '../storage/boxStore';
+import { openAchievementsStoreBox } from '../storage/boxes';
+import { Achievement } from '../models/achievement';
+import { cloud, isCloudReady } from '../cloud/cloud';
+import { consoleLog, errorText } from '../app/log';
+import { showAchievementDialog } from './AchievementDialog';
+
+export const ACHIEVEMENTS_BOX = 'achievementsBox';
+
+/** The screen a reward step runs for; dialogs are shown only while it is still shown. */
+export interface ScreenContext {
+  isShown(): boolean;
+}
+
+export function defaultAchievements(): Achievement[] {
+  const a = (id: string, title: string, description: string, icon: string, category: string, target: number) =>
+    new Achievement({ id, title, description, iconPath: `assets/icons/${icon}.png`, category, target });
+  return [
+    a('first_meal', 'First Step', 'Log your first meal!', 'first_steps', 'Milestone', 1),
+    a('nutrient_guru', 'Nutrient Guru', 'Hit all six nutrient goals in a day!', 'nutrient_guru', 'Milestone', 1),
+    a('fibre_fanatic', 'Fibre Fanatic', 'Meet your fibre goal 30 times!', 'fibre_fanatic', 'Milestone', 1),
+    a('3_day_streak', '3-Day Streak', 'Log meals 3 days in a row!', '3_day_streak', 'Streak', 3),
+    a('7_day_streak', '7-Day Streak', 'Log meals 7 days in a row!', '7_day_streak', 'Streak', 7),
+    a('protein_pro', 'Protein Pro', 'Meet your protein goal 10 times!', 'protein_pro', 'Category', 10),
+    a('30_day_streak', '30-Day Streak', 'Log meals 30 days in a row!', '30_day_streak', 'Streak', 30),
+    a('100_day_streak', '100-Day Streak', 'Log meals 100 days in a row!', '100_day_streak', 'Streak', 100),
+  ];
+}
+
+export function placeholderAchievement(id: string): Achievement {
+  return new Achievement({ id, title: '', description: '', iconPath: '', category: '', target: 0 });
+}
+
+const STREAK_IDS: Record<number, string> = { 3: '3_day_streak', 7: '7_day_streak', 30: '30_day_streak', 100: '100_day_streak' };
+
+let list: Achievement[] = defaultAchievements();
+let boxRef: Box<unknown> | null = null;
+let loadedOnce = false;
+let celebrate: (achievement: Achievement) => unknown = showAchievementDialog;
+let signedInProbe: () => boolean = () => isCloudReady() && cloud().auth.currentUser !== null;
+
+function achievementsBox(): Box<unknown> {
+  if (!boxRef || !boxRef.isOpen) throw new Error('The achievements box is not open yet.');
+  return boxRef;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export class AchievementService {
+  /** Takes the box if it is open, else opens it, and keeps it. */
+  static async openAchievementsBox(): Promise<Box<unknown>> {
+    boxRef = await openAchievementsStoreBox();
+    return boxRef;
+  }
+
+  static get isReady(): boolean {
+    return boxRef !== null && boxRef.isOpen;
+  }
+
+  static defaultAchievements(): Achievement[] {
+    return defaultAchievements();
+  }
+
+  static isSignedOut(): boolean {
+    return !signedInProbe();
+  }
+
+  /** The list in built-in order, each entry replaced by its stored record (which wins over the built-in values). */
+  static loadAchievements(): Achievement[] {
+    const box = achievementsBox();
+    const result: Achievement[] = [];
+    list = list.map((entry) => {
+      const stored = box.get(entry.id);
+      if (!isMap(stored)) {
+        result.push(entry.copy());
+        return entry;
+      }
+      try {
+        const record = Achievement.fromMap(stored);
+        result.push(record.copy());
+        return record;
+      } catch (error) {
+        consoleLog(`⚠️ Achievement ${entry.id} could not be read: ${errorText(error)}`);
+        result.push(entry.copy());
+        return entry;
+      }
+    });
+    loadedOnce = true;
+    return result;
+  }
+
+  static #entry(id: string): Achievement | undefined {
+    if (!loadedOnce) AchievementService.loadAchievements();
+    return list.find((a) => a.id === id);
+  }
+
+  static async #store(entry: Achievement): Promise<void> {
+    await achievementsBox().put(entry.id, entry.toMap());
+  }
+
+  static async incrementAchievementProgress(id: string): Promise<void> {
+    if (AchievementService.isSignedOut()) return;
+    const entry = AchievementService.#entry(id);
+    if (!entry) return;
+    if (entry.isUnlocked && entry.hasCelebrated) return;
+    entry.progress += 1;
+    if (entry.progress < entry.target || entry.isUnlocked) {
+      await AchievementService.#store(entry);
+      return;
+    }
+    // Reached through progress: unlocked quietly, without the dialog.
+    await AchievementService.unlockAchievement(id);
+  }
+
+  static async unlockAchievement(id: string, context?: ScreenContext | null): Promise<void> {
+    if (AchievementService.isSignedOut()) return;
+    const entry = AchievementService.#entry(id);
+    if (!entry) return;
+    if (entry.isUnlocked && entry.hasCelebrated) return;
+    if (!entry.isUnlocked) {
+      entry.isUnlocked = true;
+      entry.dateUnlocked = new Date();
+    }
+    entry.hasCelebrated = true;
+    await AchievementService.#store(entry);
+    if (context) {
+      const shown = entry.copy();
+      setTimeout(() => {
+        if (context.isShown()) void Promise.resolve(celebrate(shown)).catch(() => undefined);
+      }, 0);
+    }
+  }
+
+  static async checkStreakAchievements(length: number, context: ScreenContext | null): Promise<void> {
+    const id = STREAK_IDS[length];
+    if (!id) return;
+    if (AchievementService.isSignedOut()) return;
+    const achievement = AchievementService.loadAchievements().find((a) => a.id === id) ?? placeholderAchievement(id);
+    if (!achievement.isUnlocked && !achievement.hasCelebrated) {
+      await AchievementService.unlockAchievement(id, context);
+    }
+  }
+
+  /** Replaces the celebration and the sign-in probe (tests). */
+  static configureForTests(options: { celebrate?: (a: Achievement) => unknown; signedIn?: () => boolean }): void {
+    if (options.celebrate) celebrate = options.celebrate;
+    if (options.signedIn) signedInProbe = options.signedIn;
+  }
+
+  /** A fresh run: the built-in list, no box (tests). */
+  static resetForTests(): void {
+    list = defaultAchievements();
+    boxRef = null;
+    loadedOnce = false;
+    celebrate = showAchievementDialog;
+    signedInProbe = () => isCloudReady() && cloud().auth.currentUser !== null;
+  }
+}

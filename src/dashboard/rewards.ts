@@ -1,0 +1,53 @@
+// The reward step the Table runs after every rebuild of today's list: achievements, the daily
+// points and the streak. Runs never overlap: a run that starts while another is in progress waits.
+import type { NutrientTotals } from './nutrients';
+import { FIXED_TARGETS, VITAMIN_D_FIXED_TARGET } from './nutrients';
+import { AchievementService, type ScreenContext } from './achievements';
+import { StreakService, serialQueue, type ReachedFlags } from './streaks';
+
+export interface DailyRewardsInput {
+  /** Today's intake list. */
+  meals: readonly unknown[];
+  /** Today's totals: protein and fibre in g, calcium, magnesium and omega-3 in mg, vitamin D in mcg. */
+  totals: NutrientTotals;
+  proteinTarget: number;
+  isSignedIn: boolean;
+  /** The screen the step runs for; dialogs show only while it is still shown. */
+  ui: ScreenContext | null;
+}
+
+/** Which daily bounds the totals meet; vitamin D uses the fixed 20 mcg whatever the season. */
+export function reachedTargets(totals: NutrientTotals, proteinTarget: number): ReachedFlags {
+  return {
+    protein: totals.protein >= proteinTarget,
+    fiber: totals.fibre >= FIXED_TARGETS.fibre,
+    calcium: totals.calcium >= FIXED_TARGETS.calcium,
+    magnesium: totals.magnesium >= FIXED_TARGETS.magnesium,
+    omega3: totals.omega3 >= FIXED_TARGETS.omega3,
+    vitaminD: totals.vitaminD >= VITAMIN_D_FIXED_TARGET,
+  };
+}
+
+const rewardsQueue = serialQueue();
+
+export function checkDailyRewards(input: DailyRewardsInput): Promise<void> {
+  return rewardsQueue(() => runDailyRewards(input));
+}
+
+async function runDailyRewards({ meals, totals, proteinTarget, isSignedIn, ui }: DailyRewardsInput): Promise<void> {
+  if (!isSignedIn) return;
+  if (meals.length === 1) {
+    const first = AchievementService.loadAchievements().find((a) => a.id === 'first_meal');
+    if (first && !first.isUnlocked) await AchievementService.unlockAchievement('first_meal', ui);
+  }
+  const reached = reachedTargets(totals, proteinTarget);
+  if (reached.protein) await AchievementService.incrementAchievementProgress('protein_pro');
+  if (reached.fiber) await AchievementService.incrementAchievementProgress('fibre_fanatic');
+  await StreakService.awardDailyPoints(reached);
+  // The streak counts days on which something was logged.
+  if (meals.length > 0) await StreakService.updateStreak(ui);
+  if (Object.values(reached).every(Boolean)) {
+    const guru = AchievementService.loadAchievements().find((a) => a.id === 'nutrient_guru');
+    if (guru && !guru.isUnlocked && !guru.hasCelebrated) await AchievementService.unlockAchievement('nutrient_guru', ui);
+  }
+}

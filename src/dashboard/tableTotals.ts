@@ -1,0 +1,153 @@
+// The Table's arithmetic: today's six totals from the intake list, the overall progress,
+// the one-portion summary, the tiles' percent and the day that today's totals belong to.
+import { lenientNumber, parseWhole } from '../models/lenient';
+import { percentOf, toFixedDisplay } from '../models/numbers';
+import { addCalendarDays, startOfLocalDay } from '../models/dates';
+
+export type IntakeEntry = Record<string, unknown>;
+
+export interface TableTotals {
+  protein: number; // g
+  fibre: number; // g
+  calcium: number; // mg
+  magnesium: number; // mg
+  omega3: number; // mg
+  vitaminD: number; // mcg
+  /** Mean of the six clamped fractions, 0..1. */
+  overall: number;
+}
+
+/** Label key and short key of the five nutrients that fall back to the ingredients the same way. */
+const PLAIN_NUTRIENTS = [
+  ['protein', 'Protein (g)', 'protein'],
+  ['fibre', 'Fibre (g)', 'fibre'],
+  ['calcium', 'Calcium (mg)', 'calcium'],
+  ['magnesium', 'Magnesium (mg)', 'magnesium'],
+  ['vitaminD', 'Vitamin D (mcg)', 'vitaminD'],
+] as const;
+
+const OMEGA3_LABEL = 'Omega-3 (g)';
+
+/** Overall progress uses these fixed targets (vitamin D 20 whatever the season). */
+export const OVERALL_TARGETS = { fibre: 28, calcium: 1200, vitaminD: 20, magnesium: 550, omega3: 3500 } as const;
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A stored amount: a number as it is, a numeric text parsed, anything else 0. */
+export function readAmount(value: unknown): number {
+  return lenientNumber(value, 0);
+}
+
+/**
+ * Sums one nutrient over ingredient maps: the label key's value, or the short key's
+ * when the label key is absent (a label value of 0 is used as 0, not replaced).
+ */
+export function sumIngredientNutrient(ingredients: unknown[], labelKey: string, shortKey?: string): number {
+  let sum = 0;
+  for (const ingredient of ingredients) {
+    if (!isMap(ingredient)) continue;
+    const labelled = ingredient[labelKey];
+    const value = labelled !== undefined && labelled !== null ? labelled : shortKey ? ingredient[shortKey] : undefined;
+    sum += readAmount(value);
+  }
+  return sum;
+}
+
+const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
+
+/** Today's totals and overall progress from the day's entries (entries that are not maps are skipped). */
+export function computeTotals(entries: readonly unknown[], proteinTarget: number): TableTotals {
+  const totals: TableTotals = { protein: 0, fibre: 0, calcium: 0, magnesium: 0, omega3: 0, vitaminD: 0, overall: 0 };
+  for (const entry of entries) {
+    if (!isMap(entry)) continue;
+    const ingredients = Array.isArray(entry.ingredients) ? (entry.ingredients as unknown[]) : [];
+    for (const [field, label, short] of PLAIN_NUTRIENTS) {
+      const own = readAmount(entry[label]);
+      totals[field] += own === 0 ? sumIngredientNutrient(ingredients, label, short) : own;
+    }
+    const omega = readAmount(entry[OMEGA3_LABEL]);
+    if (omega !== 0) {
+      totals.omega3 += omega * 1000;
+    } else {
+      // Label-key ingredient values are grams, short-key values milligrams.
+      const grams = sumIngredientNutrient(ingredients, OMEGA3_LABEL);
+      const milligrams = sumIngredientNutrient(ingredients, 'omega3');
+      totals.omega3 += (grams + milligrams / 1000) * 1000;
+    }
+  }
+  totals.overall =
+    (clamp01(totals.fibre / OVERALL_TARGETS.fibre) +
+      clamp01(totals.calcium / OVERALL_TARGETS.calcium) +
+      clamp01(totals.vitaminD / OVERALL_TARGETS.vitaminD) +
+      clamp01(totals.magnesium / OVERALL_TARGETS.magnesium) +
+      clamp01(totals.omega3 / OVERALL_TARGETS.omega3) +
+      clamp01(totals.protein / (proteinTarget > 0 ? proteinTarget : 1))) /
+    6;
+  return totals;
+}
+
+/** The gauge's value: 0 when not finite, else clamped to 0..1. */
+export function gaugeProgress(overall: number): number {
+  return clamp01(overall);
+}
+
+/** The intake list without the entry at the index (a copy; the stored list is never edited in place). */
+export function withoutEntryAt<T>(entries: readonly T[], index: number): T[] {
+  const copy = entries.slice();
+  if (index >= 0 && index < copy.length) copy.splice(index, 1);
+  return copy;
+}
+
+/** One block per distinct name, at the place of its first entry, holding the last entry with that name. */
+export function summaryEntries(entries: readonly unknown[]): Array<{ name: string; entry: IntakeEntry }> {
+  const byName = new Map<string, IntakeEntry>();
+  for (const entry of entries) {
+    if (!isMap(entry)) continue;
+    const name = typeof entry.name === 'string' ? entry.name : entry.name == null ? '' : String(entry.name);
+    byName.set(name, entry); // Map keeps the first insertion's position
+  }
+  return [...byName].map(([name, entry]) => ({ name, entry }));
+}
+
+const positive = (v: unknown): v is number => typeof v === 'number' && v > 0;
+
+/** The summary line of one entry, from its label keys only (no ingredient fallback). */
+export function summaryLine(entry: IntakeEntry): string {
+  let line = '';
+  const add = (key: string, label: string, unit: string, digits: number, factor = 1) => {
+    const v = entry[key];
+    if (positive(v)) line += `${label}: ${toFixedDisplay(v * factor, digits)}${unit}`;
+  };
+  add('Protein (g)', 'Protein', 'g, ', 2);
+  add('Fibre (g)', 'Fibre', 'g, ', 2);
+  add('Calcium (mg)', 'Calcium', 'mg, ', 2);
+  add('Magnesium (mg)', 'Magnesium', 'mg, ', 2);
+  add(OMEGA3_LABEL, 'Omega-3', 'mg, ', 0, 1000);
+  add('Vitamin D (mcg)', 'Vitamin D', 'mcg', 2);
+  return line;
+}
+
+/** A tile's percent: rounded up, without float drift (168 of 1200 is 14, not 15); 0 without a target. */
+export function ringPercent(value: number, target: number): number {
+  if (!(target > 0)) return 0;
+  const pct = percentOf(value, target);
+  return Number.isFinite(pct) ? Math.ceil(pct) : 0;
+}
+
+/** Hour and minute of a reset time text ("03:00"); unreadable parts fall back to 3 and 0. */
+export function parseResetTime(text: unknown): { hour: number; minute: number } {
+  const [h = '', m = ''] = typeof text === 'string' ? text.split(':') : ['03', '00'];
+  return { hour: parseWhole(h) ?? 3, minute: parseWhole(m) ?? 0 };
+}
+
+/**
+ * Local midnight of the day a moment belongs to when days begin at the reset time:
+ * before the reset time it still counts to the previous calendar date.
+ */
+export function logicalDayOf(moment: Date, resetTime: unknown): Date {
+  const { hour, minute } = parseResetTime(resetTime);
+  const resetMoment = new Date(moment.getFullYear(), moment.getMonth(), moment.getDate(), hour, minute);
+  return moment < resetMoment ? addCalendarDays(moment, -1) : startOfLocalDay(moment);
+}

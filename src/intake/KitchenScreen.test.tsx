@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
+import { registerAllAdapters } from '../storage/adapters';
+import {
+  openDailyIntakeBox,
+  openSavedMealsBox,
+  openSavedRecipesBox,
+  openSavedSupplementsBox,
+  openUsageMetricsBox,
+} from '../storage/boxes';
+import { Navigator, NavigatorView, routeNames, type RouteTable } from '../app/navigator';
+import { MainTabContext } from '../app/MainScreenContext';
+import { OverlayHost } from '../ui/dialogs';
+import { SnackbarHost, clearSnackbars } from '../ui/snackbar';
+import { SavedMeal } from '../models/savedMeal';
+import { Recipe } from '../models/recipe';
+import { Supplement } from '../models/supplement';
+import { KitchenScreen } from './KitchenScreen';
+import { kitchenKey } from './kitchenKey';
+import { BASIC_MEALS_SEEDED_KEY } from './basicMeals';
+import { openUserProgressBox } from '../storage/boxes';
+
+function renderKitchen() {
+  const routes = Object.fromEntries(routeNames.map((n) => [n, () => <div>{n}</div>])) as RouteTable;
+  const nav = new Navigator(routes, {
+    initial: {
+      name: 'kitchen',
+      build: () => (
+        <MainTabContext.Provider value={{ index: 1, selected: true }}>
+          <KitchenScreen />
+        </MainTabContext.Provider>
+      ),
+    },
+  });
+  render(
+    <>
+      <OverlayHost />
+      <SnackbarHost />
+      <NavigatorView navigator={nav} root />
+    </>,
+  );
+  return nav;
+}
+
+const openCard = async (label: string) => {
+  fireEvent.click(await screen.findByRole('button', { name: label }));
+  return screen.findByRole('button', { name: 'Add New' });
+};
+
+beforeEach(async () => {
+  resetBoxStoreForTests({ backend: new MemoryBackend() });
+  registerAllAdapters();
+  clearSnackbars();
+});
+
+describe('KitchenScreen on a new install', () => {
+  it('lists the basic meals of a category and searches them', async () => {
+    renderKitchen();
+    await openCard('Breakfast');
+    const basics = screen.getByRole('region', { name: 'BASICS' });
+    expect(within(basics).getByText('Boiled Eggs with Spinach')).toBeInTheDocument();
+    expect(within(basics).getByText('3 items')).toBeInTheDocument();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search meals' }), { target: { value: 'OMELETTE' } });
+    expect(within(screen.getByRole('region', { name: 'BASICS' })).getByText('1 items')).toBeInTheDocument();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search meals' }), { target: { value: 'xyz' } });
+    expect(screen.getByText('No meals match "xyz"')).toBeInTheDocument();
+  });
+
+  it('toggles the open card and opens one card at a time', async () => {
+    renderKitchen();
+    await openCard('Lunch');
+    expect(screen.getByRole('button', { name: 'Lunch' })).toHaveAttribute('aria-expanded', 'true');
+    fireEvent.click(screen.getByRole('button', { name: 'Dinner' }));
+    expect(screen.getByRole('button', { name: 'Lunch' })).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.getByRole('button', { name: 'Dinner' })).toHaveAttribute('aria-expanded', 'true');
+    fireEvent.click(screen.getByRole('button', { name: 'Dinner' }));
+    expect(screen.queryByRole('button', { name: 'Add New' })).toBeNull();
+  });
+});
+
+describe('logging from a tile', () => {
+  beforeEach(async () => {
+    // The install already seeded; only the meals below exist.
+    await (await openUserProgressBox()).put(BASIC_MEALS_SEEDED_KEY, true);
+  });
+
+  it('writes one entry and the usage record, shows the message and closes the card', async () => {
+    const meals = await openSavedMealsBox();
+    await meals.add(
+      new SavedMeal({
+        name: 'Porridge',
+        category: 'Breakfast',
+        categoryKey: 'breakfast',
+        items: [{ food: { 'Food Name': 'Oats' }, amount: '50', unit: 'g', 'Protein (g)': 6.5, 'Omega-3 (g)': 0.05 }],
+      }),
+    );
+    renderKitchen();
+    await openCard('Breakfast');
+    fireEvent.click(screen.getByRole('button', { name: 'ADD Porridge' }));
+    expect(await screen.findByText('✅ Meal added to daily intake!')).toBeInTheDocument();
+    const list = (await openDailyIntakeBox()).get('meals') as Array<Record<string, unknown>>;
+    expect(list).toHaveLength(1);
+    expect(list[0]).toMatchObject({ name: 'Porridge', category: 'Breakfast', 'Protein (g)': 6.5, 'Omega-3 (g)': 0.05 });
+    expect((await openUsageMetricsBox()).get('meal:Breakfast:Porridge')).toMatchObject({ count: 1 });
+    expect(screen.queryByRole('button', { name: 'Add New' })).toBeNull();
+  });
+
+  it('lists, searches and logs a chef recipe whose title is a language map', async () => {
+    const recipes = await openSavedRecipesBox();
+    await recipes.add(
+      new Recipe({
+        title: { en: 'Salmon Bowl', hu: 'Lazacos tál' },
+        content: '',
+        ingredients: [{ food: 'Salmon', amount: 200, unit: 'g', protein: 40, omega3: 4 }],
+        portionNumber: 2,
+        category: 'Lunch',
+        isPublished: true,
+        isImported: true,
+      }),
+    );
+    renderKitchen();
+    await openCard('Lunch');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search meals' }), { target: { value: 'salmon' } });
+    const chef = screen.getByRole('region', { name: 'CHEF RECIPES' });
+    fireEvent.click(within(chef).getByRole('button', { name: 'ADD Salmon Bowl' }));
+    expect(await screen.findByText('✅ Meal added to daily intake!')).toBeInTheDocument();
+    const list = (await openDailyIntakeBox()).get('meals') as Array<Record<string, unknown>>;
+    expect(list).toHaveLength(1);
+    expect(list[0]).toMatchObject({ name: 'Salmon Bowl', 'Protein (g)': 20, 'Omega-3 (g)': 2 });
+    const usage = await openUsageMetricsBox();
+    expect(usage.get('recipe:Lunch:Salmon Bowl')).toMatchObject({ count: 1 });
+  });
+
+  it('adds a supplement dose with omega-3 in grams', async () => {
+    await (await openSavedSupplementsBox()).add(new Supplement({ name: 'Fish oil', omega3: 500, vitaminD: 20 }));
+    renderKitchen();
+    await openCard('Supplements');
+    expect(screen.queryByRole('button', { name: 'Basics' })).toBeNull(); // no chips here
+    fireEvent.click(screen.getByRole('button', { name: 'Add Fish oil' }));
+    expect(await screen.findByText('✅ Supplement added to daily intake!')).toBeInTheDocument();
+    const [entry] = (await openDailyIntakeBox()).get('meals') as Array<Record<string, unknown>>;
+    expect(entry).toMatchObject({ name: 'Fish oil', category: 'Supplements', 'Omega-3 (g)': 0.5, 'Fibre (g)': 0 });
+    expect(entry).not.toHaveProperty('ingredients');
+  });
+
+  it('opens the meal details for items holding whole numbers and numeric texts', async () => {
+    const meals = await openSavedMealsBox();
+    await meals.add(
+      new SavedMeal({
+        name: 'Cheese plate',
+        category: 'Snack',
+        categoryKey: 'snack',
+        items: [
+          { food: { 'Food Name': 'Paneer' }, amount: '100', unit: 'g', 'Calcium (mg)': 480, 'Protein (g)': '18.5' },
+          { food: 'Grapes', amount: '80', unit: 'g', 'Fibre (g)': 0 },
+        ],
+      }),
+    );
+    renderKitchen();
+    await openCard('Snack');
+    fireEvent.click(screen.getByRole('button', { name: 'Details of Cheese plate' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('My Meal')).toBeInTheDocument();
+    expect(within(dialog).getByText('• Paneer: 100 g')).toBeInTheDocument();
+    expect(within(dialog).getByText('🦴 Calcium: 480mg')).toBeInTheDocument();
+    expect(within(dialog).getByText('🥩 Protein: 18.5g')).toBeInTheDocument();
+    expect(within(dialog).queryByText(/Fibre/)).toBeNull();
+  });
+
+  it('registers the Kitchen handle for the main screen while mounted', async () => {
+    renderKitchen();
+    await screen.findByRole('button', { name: 'Breakfast' });
+    await waitFor(() => expect(kitchenKey.current).not.toBeNull());
+    await openCard('Breakfast');
+    act(() => kitchenKey.current!.clearSelection());
+    expect(screen.queryByRole('button', { name: 'Add New' })).toBeNull();
+  });
+});

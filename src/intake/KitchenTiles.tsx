@@ -1,0 +1,389 @@
+// The Kitchen's item tiles (basic meal, own meal, chef recipe, supplement) and their detail dialogs.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
+import Restaurant from '@mui/icons-material/Restaurant';
+import SoupKitchen from '@mui/icons-material/SoupKitchen';
+import Medication from '@mui/icons-material/Medication';
+import { MealType } from '../models/mealType';
+import {
+  firstIngredientLines,
+  mealDetailAmounts,
+  mealIngredientLine,
+  nutrientChips,
+  recipeDetailAmounts,
+  recipeIngredientLine,
+  supplementChips,
+  type NutrientChip,
+} from './kitchenDetails';
+
+export const KIND_STYLE = {
+  [MealType.basic]: { label: 'Basic Meal', color: '#F2695C', Icon: RestaurantMenu, editTooltip: 'Customise basic meal' },
+  [MealType.user]: { label: 'My Meal', color: '#1E88E5', Icon: Restaurant, editTooltip: 'Edit meal' },
+  [MealType.recipe]: { label: 'Chef Recipe', color: '#43A047', Icon: SoupKitchen, editTooltip: '' },
+} as const;
+
+const SUPPLEMENT_STYLE = { label: 'Supplement', color: '#F2695C', Icon: Medication } as const;
+
+const ADD_GREEN = '#1B5E20';
+
+export interface TileMeal {
+  name: string;
+  category: string;
+  items: ReadonlyArray<Record<string, unknown>>;
+}
+
+export interface TileRecipe {
+  /** The title as shown in the current language. */
+  title: string;
+  category: string;
+  ingredients: ReadonlyArray<Record<string, unknown>>;
+  portionNumber: number;
+}
+
+export interface TileSupplement {
+  name: string;
+  calcium: number;
+  magnesium: number;
+  vitaminD: number;
+  omega3: number;
+  protein: number;
+}
+
+function hexWithAlpha(hex: string, alpha: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
+function KindIcon({ color, Icon, box, icon, pad = 0 }: { color: string; Icon: typeof Restaurant; box?: number; icon: number; pad?: number }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: box,
+        height: box,
+        p: pad ? `${pad}px` : 0,
+        borderRadius: box ? '8px' : '12px',
+        background: hexWithAlpha(color, 0.1),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <Icon sx={{ fontSize: icon, color }} />
+    </Box>
+  );
+}
+
+function TileName({ text, onOpen, color, size = 14 }: { text: string; onOpen: () => void; color: string; size?: number }) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      onClick={onOpen}
+      aria-label={`Details of ${text}`}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        textAlign: 'left',
+        background: 'none',
+        border: 0,
+        p: 0,
+        cursor: 'pointer',
+        font: 'inherit',
+        fontWeight: 700,
+        fontSize: size,
+        color,
+        overflow: 'hidden',
+        display: '-webkit-box',
+        WebkitLineClamp: 4,
+        WebkitBoxOrient: 'vertical',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+function AddButton({ name, onAdd }: { name: string; onAdd: () => void }) {
+  return (
+    <Button
+      onClick={onAdd}
+      aria-label={`ADD ${name}`}
+      disableElevation
+      variant="contained"
+      sx={{
+        height: 32,
+        minWidth: 50,
+        background: ADD_GREEN,
+        color: '#fff',
+        fontWeight: 700,
+        fontSize: 11,
+        borderRadius: '8px',
+        px: 1,
+        flexShrink: 0,
+      }}
+    >
+      ADD
+    </Button>
+  );
+}
+
+export function MealTile(props: {
+  meal: TileMeal;
+  kind: MealType.basic | MealType.user;
+  isFavourite: boolean;
+  onAdd: () => void;
+  onEdit: () => void;
+  onToggleFavourite: () => void;
+  onOpenDetails: () => void;
+}) {
+  const { meal, kind, isFavourite } = props;
+  const style = KIND_STYLE[kind];
+  const basic = kind === MealType.basic;
+  return (
+    <Card
+      elevation={2}
+      data-testid="meal-tile"
+      aria-label={meal.name}
+      role="group"
+      sx={{ my: '4px', borderRadius: '12px', border: basic ? `0.5px solid ${hexWithAlpha(style.color, 0.3)}` : undefined }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', p: '8px' }}>
+        <KindIcon color={style.color} Icon={style.Icon} box={28} icon={14} />
+        <Box sx={{ width: 8 }} />
+        <Tooltip title={style.editTooltip}>
+          <IconButton size="small" aria-label={style.editTooltip} onClick={props.onEdit}>
+            <EditOutlined sx={{ fontSize: 18, color: style.color }} />
+          </IconButton>
+        </Tooltip>
+        <IconButton
+          size="small"
+          aria-label={isFavourite ? 'Remove from favourites' : 'Add to favourites'}
+          aria-pressed={isFavourite}
+          onClick={props.onToggleFavourite}
+        >
+          {isFavourite ? <Favorite sx={{ fontSize: 18, color: 'red' }} /> : <FavoriteBorder sx={{ fontSize: 18, color: 'grey.500' }} />}
+        </IconButton>
+        <Box sx={{ width: 4 }} />
+        <TileName text={meal.name} onOpen={props.onOpenDetails} color={basic ? '#4A4458' : '#1C1B1F'} />
+        <Box sx={{ width: 8 }} />
+        <AddButton name={meal.name} onAdd={props.onAdd} />
+      </Box>
+    </Card>
+  );
+}
+
+export function RecipeTile(props: { recipe: TileRecipe; onAdd: () => void; onDelete: () => void; onOpenDetails: () => void }) {
+  const { recipe } = props;
+  const style = KIND_STYLE[MealType.recipe];
+  return (
+    <Card elevation={2} role="group" aria-label={recipe.title} sx={{ my: '4px', borderRadius: '12px', background: '#FCE4EC' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', p: '8px' }}>
+        <KindIcon color={style.color} Icon={style.Icon} box={28} icon={14} />
+        <Box sx={{ width: 8 }} />
+        <Tooltip title="Delete recipe">
+          <IconButton size="small" aria-label="Delete recipe" onClick={props.onDelete}>
+            <DeleteOutlined sx={{ fontSize: 18, color: 'red' }} />
+          </IconButton>
+        </Tooltip>
+        <Box sx={{ width: 4 }} />
+        <TileName text={recipe.title} onOpen={props.onOpenDetails} color="#1C1B1F" />
+        <Box sx={{ width: 8 }} />
+        <AddButton name={recipe.title} onAdd={props.onAdd} />
+      </Box>
+    </Card>
+  );
+}
+
+export function SupplementTile(props: { supplement: TileSupplement; onAdd: () => void; onEdit: () => void; onOpenDetails: () => void }) {
+  const { supplement } = props;
+  return (
+    <Card elevation={3} role="group" aria-label={supplement.name} sx={{ my: '6px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: '8px', py: '10px' }}>
+        <Tooltip title="Edit supplement">
+          <IconButton aria-label="Edit supplement" onClick={props.onEdit}>
+            <EditOutlined sx={{ color: '#1E88E5' }} />
+          </IconButton>
+        </Tooltip>
+        <TileName text={supplement.name} onOpen={props.onOpenDetails} color="#1C1B1F" size={16} />
+        <Box sx={{ width: 8 }} />
+        <Button
+          onClick={props.onAdd}
+          aria-label={`Add ${supplement.name}`}
+          sx={{
+            height: 42,
+            minWidth: 70,
+            background: 'linear-gradient(135deg, #43A047, #1B5E20)',
+            color: '#FAFAFA',
+            fontWeight: 700,
+            textTransform: 'none',
+            flexShrink: 0,
+          }}
+        >
+          Add
+        </Button>
+      </Box>
+    </Card>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Detail dialogs
+
+function GreyChip({ label }: { label: string }) {
+  return <Chip label={label} size="small" sx={{ borderRadius: '16px', fontSize: 11, background: '#EEEEEE', alignSelf: 'flex-start' }} />;
+}
+
+function Chips({ chips }: { chips: NutrientChip[] }) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '6px' }}>
+      {chips.map((c) => (
+        <GreyChip key={c.label} label={c.text} />
+      ))}
+    </Box>
+  );
+}
+
+function DetailFrame(props: {
+  name: string;
+  kindLabel: string;
+  color: string;
+  Icon: typeof Restaurant;
+  category: string;
+  children: ReactNode;
+  actions: ReactNode;
+}) {
+  return (
+    <>
+      <DialogTitle component="div" sx={{ display: 'flex', alignItems: 'center' }}>
+        <KindIcon color={props.color} Icon={props.Icon} icon={20} pad={8} />
+        <Box sx={{ width: 12 }} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+            {props.name}
+          </Typography>
+          <Typography sx={{ color: props.color, fontSize: 11 }}>{props.kindLabel}</Typography>
+        </Box>
+      </DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column' }}>
+        <GreyChip label={props.category} />
+        {props.children}
+      </DialogContent>
+      <DialogActions>{props.actions}</DialogActions>
+    </>
+  );
+}
+
+function IngredientSection({ lines }: { lines: string[] }) {
+  const { lines: shown, more } = firstIngredientLines(lines);
+  return (
+    <>
+      <Box sx={{ height: 16 }} />
+      <Typography sx={{ fontWeight: 700, fontSize: 13 }}>Ingredients:</Typography>
+      <Box sx={{ height: 8 }} />
+      {shown.map((line, i) => (
+        <Typography key={i} sx={{ fontSize: 12, mb: '4px' }}>
+          {line}
+        </Typography>
+      ))}
+      {more > 0 && <Typography sx={{ fontStyle: 'italic', color: 'grey.600', fontSize: 11 }}>{`+ ${more} more ingredients`}</Typography>}
+      <Divider sx={{ my: '12px' }} />
+    </>
+  );
+}
+
+export function MealDetailDialog(props: { meal: TileMeal; kind: MealType.basic | MealType.user; onClose: () => void; onEdit: () => void }) {
+  const { meal, kind } = props;
+  const style = KIND_STYLE[kind];
+  const chips = nutrientChips(mealDetailAmounts(meal.items));
+  return (
+    <DetailFrame
+      name={meal.name}
+      kindLabel={style.label}
+      color={style.color}
+      Icon={style.Icon}
+      category={meal.category}
+      actions={
+        <>
+          <Button onClick={props.onClose}>Close</Button>
+          <Button onClick={props.onEdit} sx={{ color: style.color }}>
+            Edit
+          </Button>
+        </>
+      }
+    >
+      <IngredientSection lines={meal.items.map(mealIngredientLine)} />
+      <Typography sx={{ fontWeight: 700, fontSize: 13 }}>Nutrients (total):</Typography>
+      <Box sx={{ height: 8 }} />
+      <Chips chips={chips} />
+    </DetailFrame>
+  );
+}
+
+export function RecipeDetailDialog(props: { recipe: TileRecipe; onClose: () => void }) {
+  const { recipe } = props;
+  const style = KIND_STYLE[MealType.recipe];
+  const chips = nutrientChips(recipeDetailAmounts(recipe.ingredients, recipe.portionNumber));
+  return (
+    <DetailFrame
+      name={recipe.title}
+      kindLabel={style.label}
+      color={style.color}
+      Icon={style.Icon}
+      category={recipe.category}
+      actions={<Button onClick={props.onClose}>Close</Button>}
+    >
+      <IngredientSection lines={recipe.ingredients.map(recipeIngredientLine)} />
+      <Typography sx={{ fontWeight: 700, fontSize: 13 }}>Nutrients (per portion):</Typography>
+      <Box sx={{ height: 8 }} />
+      <Chips chips={chips} />
+    </DetailFrame>
+  );
+}
+
+export function SupplementDetailDialog(props: { supplement: TileSupplement; onClose: () => void; onEdit: () => void }) {
+  const { supplement } = props;
+  const chips = supplementChips(supplement);
+  return (
+    <DetailFrame
+      name={supplement.name}
+      kindLabel={SUPPLEMENT_STYLE.label}
+      color={SUPPLEMENT_STYLE.color}
+      Icon={SUPPLEMENT_STYLE.Icon}
+      category="Supplements"
+      actions={
+        <>
+          <Button onClick={props.onClose}>Close</Button>
+          <Button onClick={props.onEdit} sx={{ color: SUPPLEMENT_STYLE.color }}>
+            Edit
+          </Button>
+        </>
+      }
+    >
+      <Box sx={{ height: 16 }} />
+      <Typography sx={{ fontWeight: 700, fontSize: 13 }}>Nutrients:</Typography>
+      <Box sx={{ height: 8 }} />
+      {chips.length > 0 ? (
+        <Chips chips={chips} />
+      ) : (
+        <Typography sx={{ color: 'grey.600', fontSize: 12 }}>No nutrient values saved for this supplement yet.</Typography>
+      )}
+    </DetailFrame>
+  );
+}

@@ -1,0 +1,177 @@
+// Closes the day's intake list once a day, at the first check after the user's reset time:
+// its totals are filed as that day's DailyNutrientStats and the list starts empty.
+// Checks run at start-up, when the Table first shows and whenever the app comes back to the
+// foreground; overlapping checks share one run, so nothing is lost or filed twice.
+import { App } from '@capacitor/app';
+import { consoleLog, errorText } from '../app/log';
+import { AppException } from '../app/AppException';
+import { addCalendarDays, parseIsoDate, toLocalIso } from '../models/dates';
+import { lenientNumber, parseWhole } from '../models/lenient';
+import { DailyNutrientStats } from '../models/dailyNutrientStats';
+import { BoxService } from '../storage/boxService';
+import { openDailyIntakeBox, openPreferencesBox } from '../storage/boxes';
+import { logicalDayAt, type ResetClock } from '../dashboard/streaks';
+import { LABEL_KEYS, OMEGA3_MG_PER_G } from '../dashboard/nutrients';
+
+export const KEY_RESET_TIME = 'reset_time';
+export const KEY_LAST_RESET = 'last_reset';
+export const KEY_MEALS = 'meals';
+export const DEFAULT_RESET_TIME = '03:00';
+
+/** Reads "HH:MM" strictly (one-digit parts are fine); a time that does not parse fails the reset. */
+export function parseResetClockStrict(text: string): ResetClock {
+  const [hourText = '', minuteText = ''] = text.split(':');
+  const hour = parseWhole(hourText);
+  const minute = parseWhole(minuteText);
+  if (hour === null || minute === null || hour < 0 || hour > 23 || minute < 0 || minute > 59) {
+    throw new AppException(`Invalid reset time "${text}"`);
+  }
+  return { hour, minute };
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export interface ArchivePlan {
+  /** Entries that belong to days before today's logical day: filed and removed. */
+  closing: unknown[];
+  /** Entries logged after today's reset moment: they belong to the new day and stay. */
+  staying: unknown[];
+  /** Local midnight of the day the closing entries are filed under. */
+  date: Date;
+}
+
+/**
+ * Splits the list at the reset moment R and picks the archive date: the logical day of the newest
+ * closing entry by its timestamp; when no closing entry has a readable timestamp, the calendar day
+ * before R. Unreadable entries close with the day.
+ */
+export function planArchive(entries: readonly unknown[], clock: ResetClock, resetMoment: Date): ArchivePlan {
+  const closing: unknown[] = [];
+  const staying: unknown[] = [];
+  let newest: Date | null = null;
+  for (const entry of entries) {
+    const stamp = isMap(entry) ? parseIsoDate(entry.timestamp) : null;
+    if (stamp && stamp.getTime() >= resetMoment.getTime()) {
+      staying.push(entry);
+      continue;
+    }
+    closing.push(entry);
+    if (stamp && (!newest || stamp.getTime() > newest.getTime())) newest = stamp;
+  }
+  const date = newest ? logicalDayAt(newest, clock) : addCalendarDays(resetMoment, -1);
+  return { closing, staying, date };
+}
+
+/** The six totals of the entries, read leniently (a numeric text counts, anything else 0); omega-3 in mg. */
+export function sumEntries(entries: readonly unknown[]) {
+  const totals = { protein: 0, fibre: 0, calcium: 0, magnesium: 0, omega3: 0, vitaminD: 0 };
+  for (const entry of entries) {
+    if (!isMap(entry)) continue;
+    totals.protein += lenientNumber(entry[LABEL_KEYS.protein], 0);
+    totals.fibre += lenientNumber(entry[LABEL_KEYS.fibre], 0);
+    totals.calcium += lenientNumber(entry[LABEL_KEYS.calcium], 0);
+    totals.magnesium += lenientNumber(entry[LABEL_KEYS.magnesium], 0);
+    totals.omega3 += lenientNumber(entry[LABEL_KEYS.omega3], 0) * OMEGA3_MG_PER_G;
+    totals.vitaminD += lenientNumber(entry[LABEL_KEYS.vitaminD], 0);
+  }
+  return totals;
+}
+
+/** The list without the filed entries; entries added meanwhile are kept. */
+function withoutFiled(current: readonly unknown[], filed: readonly unknown[]): unknown[] {
+  const pending = new Map<string, number>();
+  for (const entry of filed) {
+    const key = JSON.stringify(entry) ?? '';
+    pending.set(key, (pending.get(key) ?? 0) + 1);
+  }
+  return current.filter((entry) => {
+    const key = JSON.stringify(entry) ?? '';
+    const count = pending.get(key) ?? 0;
+    if (count === 0) return true;
+    pending.set(key, count - 1);
+    return false;
+  });
+}
+
+let running: Promise<void> | null = null;
+
+/** Runs the check; a call while a check is in progress joins it. */
+export function resetDailyIntakeIfDue(): Promise<void> {
+  running ??= runReset().finally(() => {
+    running = null;
+  });
+  return running;
+}
+
+async function runReset(): Promise<void> {
+  const preferences = await openPreferencesBox();
+  const intake = await openDailyIntakeBox();
+
+  let resetText = preferences.get(KEY_RESET_TIME);
+  if (resetText === undefined || resetText === null) {
+    await preferences.put(KEY_RESET_TIME, DEFAULT_RESET_TIME);
+    consoleLog('ℹ️ Default reset time saved: 03:00');
+    resetText = DEFAULT_RESET_TIME;
+  }
+  const clock = parseResetClockStrict(String(resetText));
+
+  const now = new Date();
+  const resetMoment = new Date(now.getFullYear(), now.getMonth(), now.getDate(), clock.hour, clock.minute);
+  const lastReset = parseIsoDate(preferences.get(KEY_LAST_RESET));
+  const due = now.getTime() > resetMoment.getTime() && (!lastReset || lastReset.getTime() < resetMoment.getTime());
+  if (!due) return;
+
+  const stored = intake.get(KEY_MEALS);
+  const entries: unknown[] = Array.isArray(stored) ? stored : [];
+  const plan = planArchive(entries, clock, resetMoment);
+  if (plan.closing.length > 0) {
+    const sums = sumEntries(plan.closing);
+    const stats = new DailyNutrientStats({ date: plan.date, ...sums, counter: 0 });
+    // A failed save stops here: the list stays as it is and the next check tries again.
+    await BoxService.saveDailyNutrientStats(stats);
+    consoleLog("✅ Archived today's intake to daily_nutrient_stats before reset");
+  }
+
+  const latest = intake.get(KEY_MEALS);
+  const remaining = withoutFiled(Array.isArray(latest) ? latest : [], plan.closing);
+  const resetAt = toLocalIso(now);
+  // Issued together, so the emptied list and the reset mark are stored in one transaction.
+  await Promise.all([intake.put(KEY_MEALS, remaining), preferences.put(KEY_LAST_RESET, resetAt)]);
+  consoleLog('✅ Daily intake reset at ' + resetAt);
+}
+
+/**
+ * Checks the reset whenever the app returns to the foreground (it is often resumed, not restarted,
+ * the next morning) and once a minute while it is visible. Returns the function that stops it.
+ */
+export function startForegroundResetWatcher(options: { intervalMs?: number } = {}): () => void {
+  const check = () => {
+    resetDailyIntakeIfDue().catch((error: unknown) => consoleLog('❌ Daily reset failed: ' + errorText(error)));
+  };
+  const onVisibility = () => {
+    if (document.visibilityState === 'visible') check();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  let appListener: { remove: () => Promise<void> } | null = null;
+  let stopped = false;
+  App.addListener('appStateChange', ({ isActive }) => {
+    if (isActive) check();
+  }).then(
+    (handle) => {
+      if (stopped) void handle.remove();
+      else appListener = handle;
+    },
+    () => undefined,
+  );
+  const timer = setInterval(() => {
+    if (document.visibilityState !== 'hidden') check();
+  }, options.intervalMs ?? 60_000);
+  return () => {
+    stopped = true;
+    document.removeEventListener('visibilitychange', onVisibility);
+    clearInterval(timer);
+    void appListener?.remove();
+  };
+}

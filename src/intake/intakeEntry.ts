@@ -1,0 +1,152 @@
+// The day's intake entries and the ingredient maps they are made of.
+import { toDoubleOrZero } from '../models/lenient';
+import { isPlainMap, type PlainMap } from '../models/fieldReaders';
+
+export const PROTEIN = 'Protein (g)';
+export const FIBRE = 'Fibre (g)';
+export const CALCIUM = 'Calcium (mg)';
+export const MAGNESIUM = 'Magnesium (mg)';
+export const VITAMIN_D = 'Vitamin D (mcg)';
+export const OMEGA3 = 'Omega-3 (g)';
+
+/** The six nutrients: label key (unit in the name) and the short key recipe ingredients use. */
+export const NUTRIENT_KEYS = [
+  { label: PROTEIN, short: 'protein' },
+  { label: FIBRE, short: 'fibre' },
+  { label: CALCIUM, short: 'calcium' },
+  { label: MAGNESIUM, short: 'magnesium' },
+  { label: VITAMIN_D, short: 'vitaminD' },
+  { label: OMEGA3, short: 'omega3' },
+] as const;
+
+export type NutrientLabelKey = (typeof NUTRIENT_KEYS)[number]['label'];
+export type NutrientTotals = Record<NutrientLabelKey, number>;
+
+/** Short keys of a recipe ingredient, in their stored order. */
+export const RECIPE_SHORT_KEYS = ['protein', 'fibre', 'calcium', 'omega3', 'vitaminD', 'magnesium', 'phytoestrogens'] as const;
+
+/** Above this, an omega-3 value under the short key is taken as milligrams. */
+export const OMEGA3_MG_THRESHOLD = 50;
+
+/** A normalised ingredient: exactly these keys, in this order. */
+export interface IngredientEntry {
+  food: PlainMap;
+  amount: unknown;
+  unit: unknown;
+  'Protein (g)': number;
+  'Fibre (g)': number;
+  'Calcium (mg)': number;
+  'Magnesium (mg)': number;
+  'Vitamin D (mcg)': number;
+  'Omega-3 (g)': number;
+}
+
+/** One entry of the list "meals" in "daily_intake". */
+export interface DailyIntakeEntry {
+  name: string;
+  category: string;
+  /** Local date-time, ISO-8601 with milliseconds, no zone mark. */
+  timestamp: string;
+  'Protein (g)': number;
+  'Fibre (g)': number;
+  'Calcium (mg)': number;
+  'Magnesium (mg)': number;
+  'Vitamin D (mcg)': number;
+  'Omega-3 (g)': number;
+  /** Absent for supplements. */
+  ingredients?: IngredientEntry[];
+}
+
+export function emptyTotals(): NutrientTotals {
+  return { [PROTEIN]: 0, [FIBRE]: 0, [CALCIUM]: 0, [MAGNESIUM]: 0, [VITAMIN_D]: 0, [OMEGA3]: 0 };
+}
+
+const isEmptyValue = (v: unknown) => v === undefined || v === null || v === '';
+
+function foodMap(value: unknown): PlainMap {
+  if (isPlainMap(value)) return { ...value };
+  if (typeof value === 'string') return { 'Food Name': value };
+  return { 'Food Name': value === undefined || value === null ? 'Unknown' : String(value) };
+}
+
+/** Omega-3 in grams from a value under the short key: above 50 it was written in milligrams. */
+export function shortKeyOmega3Grams(value: number): number {
+  return value > OMEGA3_MG_THRESHOLD ? value / 1000 : value;
+}
+
+/**
+ * Any stored ingredient map to the normalised shape. Label keys win over short keys; a label
+ * key that is missing or empty falls back to the short key. An omega-3 value taken from the
+ * short key is in milligrams when above 50.
+ */
+export function normalizeIngredient(ingredient: PlainMap): IngredientEntry {
+  const values = emptyTotals();
+  for (const { label, short } of NUTRIENT_KEYS) {
+    const fromLabel = !isEmptyValue(ingredient[label]);
+    let value = toDoubleOrZero(fromLabel ? ingredient[label] : ingredient[short]);
+    if (label === OMEGA3 && !fromLabel && short in ingredient) value = shortKeyOmega3Grams(value);
+    values[label] = value;
+  }
+  return {
+    food: foodMap(ingredient.food),
+    amount: ingredient.amount ?? '',
+    unit: ingredient.unit ?? '',
+    [PROTEIN]: values[PROTEIN],
+    [FIBRE]: values[FIBRE],
+    [CALCIUM]: values[CALCIUM],
+    [MAGNESIUM]: values[MAGNESIUM],
+    [VITAMIN_D]: values[VITAMIN_D],
+    [OMEGA3]: values[OMEGA3],
+  };
+}
+
+/** The whole count of portions a recipe is divided into: 1 for 0, below or missing. */
+export function portionCount(portionNumber: unknown): number {
+  return typeof portionNumber === 'number' && Number.isFinite(portionNumber) && portionNumber >= 1
+    ? Math.trunc(portionNumber)
+    : 1;
+}
+
+/**
+ * One portion of a recipe ingredient: "food", "amount", "unit" and the seven short keys
+ * divided by portions. Omega-3's unit is decided on the whole-recipe value before dividing
+ * (400 mg over 10 portions is 0.04 g), so its per-portion value is in grams; it is also
+ * written under "Omega-3 (g)" so that normalising it does not read it as milligrams again.
+ * Label keys of the ingredient are not read; numeric texts are parsed.
+ */
+export function ingredientPerPortion(ingredient: PlainMap, portions: number): PlainMap {
+  const result: PlainMap = { food: ingredient.food, amount: ingredient.amount, unit: ingredient.unit };
+  for (const key of RECIPE_SHORT_KEYS) {
+    const whole = toDoubleOrZero(ingredient[key]);
+    result[key] = (key === 'omega3' ? shortKeyOmega3Grams(whole) : whole) / portions;
+  }
+  result[OMEGA3] = result.omega3;
+  return result;
+}
+
+/**
+ * The recipe detail's per-portion ingredient: food from "food" (or "name"), only the short
+ * keys, each divided by the portion count; omega-3 decided on the whole-recipe value.
+ */
+export function recipePortionIngredient(ingredient: PlainMap, portionNumber: unknown): IngredientEntry {
+  const portions = portionCount(portionNumber);
+  const per = (key: string) => toDoubleOrZero(ingredient[key]) / portions;
+  return {
+    food: foodMap(ingredient.food ?? ingredient.name),
+    amount: ingredient.amount,
+    unit: ingredient.unit ?? 'g',
+    [PROTEIN]: per('protein'),
+    [FIBRE]: per('fibre'),
+    [CALCIUM]: per('calcium'),
+    [MAGNESIUM]: per('magnesium'),
+    [VITAMIN_D]: per('vitaminD'),
+    [OMEGA3]: shortKeyOmega3Grams(toDoubleOrZero(ingredient.omega3)) / portions,
+  };
+}
+
+/** Sums the six label-key values over normalised ingredients, in order, from 0. */
+export function sumIngredients(items: IngredientEntry[]): NutrientTotals {
+  const totals = emptyTotals();
+  for (const item of items) for (const { label } of NUTRIENT_KEYS) totals[label] += item[label];
+  return totals;
+}

@@ -1,0 +1,101 @@
+// What the Kitchen's detail dialogs show: ingredient lines and nutrient chips of a meal,
+// a chef recipe (per portion) or a supplement.
+import { lenientNumber, toDoubleOrZero } from '../models/lenient';
+import { toFixedDisplay } from '../models/numbers';
+
+export interface NutrientChip {
+  label: string;
+  text: string;
+}
+
+/** Amounts of one item; omega-3 in mg. */
+export interface DetailAmounts {
+  protein: number;
+  fibre: number;
+  calcium: number;
+  magnesium: number;
+  omega3Mg: number;
+  vitaminD: number;
+}
+
+type Map = Record<string, unknown>;
+
+const isMap = (v: unknown): v is Map => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** "• Oats: 50 g" for a meal item: the food map's "Food Name", a plain value as text, or "Unknown". */
+export function mealIngredientLine(item: Map): string {
+  const food = item.food;
+  const name = isMap(food) ? textOf(food['Food Name'] ?? 'Unknown') : food === undefined || food === null ? 'Unknown' : String(food);
+  return `• ${name}: ${textOf(item.amount)} ${textOf(item.unit)}`;
+}
+
+/** "• Salmon: 120 g" for a recipe ingredient: "food", else "name", else "Unknown". */
+export function recipeIngredientLine(item: Map): string {
+  const raw = item.food ?? item.name;
+  const name = raw === undefined || raw === null ? 'Unknown' : isMap(raw) ? textOf(raw['Food Name'] ?? 'Unknown') : String(raw);
+  return `• ${name}: ${textOf(item.amount)} ${textOf(item.unit)}`;
+}
+
+/** The first eight lines, and how many more there are. */
+export function firstIngredientLines(lines: string[], shown = 8): { lines: string[]; more: number } {
+  return { lines: lines.slice(0, shown), more: Math.max(0, lines.length - shown) };
+}
+
+/** A meal's totals from its items' label keys; whole numbers and numeric texts count too. */
+export function mealDetailAmounts(items: readonly unknown[]): DetailAmounts {
+  const sum = (key: string) => items.reduce<number>((acc, item) => acc + (isMap(item) ? lenientNumber(item[key], 0) : 0), 0);
+  return {
+    protein: sum('Protein (g)'),
+    fibre: sum('Fibre (g)'),
+    calcium: sum('Calcium (mg)'),
+    magnesium: sum('Magnesium (mg)'),
+    omega3Mg: sum('Omega-3 (g)') * 1000,
+    vitaminD: sum('Vitamin D (mcg)'),
+  };
+}
+
+/** A recipe's amounts per portion from its ingredients' short keys (a portion number of 0 or below counts 1). */
+export function recipeDetailAmounts(ingredients: readonly unknown[], portionNumber: number): DetailAmounts {
+  const portions = portionNumber > 0 ? portionNumber : 1;
+  const sum = (key: string) =>
+    ingredients.reduce<number>((acc, item) => acc + (isMap(item) ? toDoubleOrZero(item[key]) : 0), 0) / portions;
+  return {
+    protein: sum('protein'),
+    fibre: sum('fibre'),
+    calcium: sum('calcium'),
+    magnesium: sum('magnesium'),
+    omega3Mg: sum('omega3') * 1000,
+    vitaminD: sum('vitaminD'),
+  };
+}
+
+/** Chips for the values above 0, in the order protein, fibre, calcium, magnesium, omega-3, vitamin D. */
+export function nutrientChips(a: DetailAmounts, options: { withFibre?: boolean } = {}): NutrientChip[] {
+  const chips: NutrientChip[] = [];
+  const add = (label: string, value: number, digits: number, unit: string) => {
+    if (value > 0) chips.push({ label, text: `${label}: ${toFixedDisplay(value, digits)}${unit}` });
+  };
+  add('🥩 Protein', a.protein, 1, 'g');
+  if (options.withFibre !== false) add('🌾 Fibre', a.fibre, 1, 'g');
+  add('🦴 Calcium', a.calcium, 0, 'mg');
+  add('💪 Magnesium', a.magnesium, 0, 'mg');
+  add('🐟 Omega-3', a.omega3Mg, 0, 'mg');
+  add('☀️ Vitamin D', a.vitaminD, 1, 'mcg');
+  return chips;
+}
+
+/** A supplement's chips (no fibre; omega-3 as stored, in mg). */
+export function supplementChips(s: {
+  protein: number;
+  calcium: number;
+  magnesium: number;
+  omega3: number;
+  vitaminD: number;
+}): NutrientChip[] {
+  return nutrientChips(
+    { protein: s.protein, fibre: 0, calcium: s.calcium, magnesium: s.magnesium, omega3Mg: s.omega3, vitaminD: s.vitaminD },
+    { withFibre: false },
+  );
+}

@@ -1,0 +1,213 @@
+// What an open Kitchen category lists: which meals, chef recipes and supplements belong to
+// a category key, the search, the four sort orders and the favourites filter.
+// Plain functions over the records' fields, so the lists are tested without rendering.
+
+export const KITCHEN_CATEGORIES = ['breakfast', 'lunch', 'dinner', 'snack', 'supplements'] as const;
+export type KitchenCategoryKey = (typeof KITCHEN_CATEGORIES)[number];
+
+import { SortMode } from '../models/sortMode';
+import { mealUsageKey, recipeCategoryLabel, supplementUsageKey } from './logging';
+
+export type SortModeName = SortMode;
+
+/** Stored texts of the sort mode under "intake_sort_mode" in "preferences". */
+const SORT_TEXTS: Record<SortMode, string> = {
+  [SortMode.defaultOrder]: 'default',
+  [SortMode.alphabetical]: 'alpha',
+  [SortMode.recentlyUsed]: 'recent',
+  [SortMode.mostUsed]: 'popular',
+};
+
+export function storedSortText(mode: SortMode): string {
+  return SORT_TEXTS[mode];
+}
+
+/** "alpha", "recent" and "popular" give their modes; anything else the default order. */
+export function readStoredSortMode(value: unknown): SortMode {
+  for (const mode of Object.values(SortMode)) if (mode !== SortMode.defaultOrder && SORT_TEXTS[mode] === value) return mode;
+  return SortMode.defaultOrder;
+}
+
+export const SORT_MODE_CHOICES: ReadonlyArray<{ mode: SortMode; title: string; subtitle: string }> = [
+  { mode: SortMode.defaultOrder, title: 'Default order', subtitle: 'As saved (no sorting)' },
+  { mode: SortMode.alphabetical, title: 'Alphabetical (A–Z)', subtitle: 'By name/title' },
+  { mode: SortMode.recentlyUsed, title: 'Recently used', subtitle: 'Most recently added to intake first' },
+  { mode: SortMode.mostUsed, title: 'Most used', subtitle: 'Highest add count first' },
+];
+
+/** The fields of a saved meal the lists read. */
+export interface MealLike {
+  name: string;
+  category: string;
+  isBasic: boolean;
+  categoryKey?: string | null;
+}
+
+/** The fields of a saved recipe the lists read; the title may be a map of languages. */
+export interface RecipeLike {
+  title: unknown;
+  category: string;
+  categoryKey?: string | null;
+  isImported: boolean;
+}
+
+export interface SupplementLike {
+  name: string;
+}
+
+const DISPLAY_NAMES: Record<string, readonly string[]> = {
+  breakfast: ['Breakfast'],
+  lunch: ['Lunch'],
+  dinner: ['Dinner'],
+  snack: ['Snack', 'Drinks'],
+  supplements: ['Supplements'],
+};
+
+/** The category texts that count for a key when an item has no category key. */
+export function displayNamesForKey(key: string): readonly string[] {
+  return DISPLAY_NAMES[key] ?? [];
+}
+
+/** A recipe or meal category as a label: drinks (any case, any surrounding space) count as "Snack". */
+export const categoryLabelOf = recipeCategoryLabel;
+
+function belongsTo(item: { category: string; categoryKey?: string | null }, key: string): boolean {
+  // An item with a key (even an empty one) is placed by its key only.
+  if (item.categoryKey !== null && item.categoryKey !== undefined) return item.categoryKey === key;
+  return displayNamesForKey(key).includes(categoryLabelOf(item.category));
+}
+
+export function mealsForCategory<M extends MealLike>(meals: readonly M[], key: string): M[] {
+  return meals.filter((m) => belongsTo(m, key));
+}
+
+export function recipesForCategory<R extends RecipeLike>(recipes: readonly R[], key: string): R[] {
+  return recipes.filter((r) => r.isImported && belongsTo(r, key));
+}
+
+/** Usage keys, the same ones the logging writes. */
+export const usageKeys = {
+  meal: mealUsageKey,
+  recipe: (category: string, title: string) => `recipe:${recipeCategoryLabel(category)}:${title}`,
+  supplement: supplementUsageKey,
+};
+
+/** Reads a usage record's whole-number field; 0 without a record or field. */
+export function usageValue(usage: (key: string) => unknown, key: string, field: 'count' | 'lastUsed'): number {
+  const record = usage(key);
+  if (record === undefined || record === null) return 0;
+  if (typeof record !== 'object' || Array.isArray(record)) throw new Error(`Usage record "${key}" is not a map`);
+  const value = (record as Record<string, unknown>)[field];
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new Error(`Usage value "${field}" of "${key}" is not a whole number`);
+  }
+  return value;
+}
+
+/** Sorts a copy by the mode: box order, name (lower case, by code unit), last use or use count (both descending). */
+export function sortItems<T>(
+  items: readonly T[],
+  mode: SortModeName,
+  nameOf: (item: T) => string,
+  usageKeyOf: (item: T) => string,
+  usage: (key: string) => unknown,
+): T[] {
+  const copy = items.slice();
+  const byNumber = (field: 'count' | 'lastUsed') => {
+    const values = new Map(copy.map((item) => [item, usageValue(usage, usageKeyOf(item), field)]));
+    return copy.sort((a, b) => values.get(b)! - values.get(a)!);
+  };
+  switch (mode) {
+    case SortMode.alphabetical: {
+      const keyOf = (item: T) => nameOf(item).toLowerCase();
+      return copy.sort((a, b) => {
+        const ka = keyOf(a);
+        const kb = keyOf(b);
+        return ka < kb ? -1 : ka > kb ? 1 : 0;
+      });
+    }
+    case SortMode.recentlyUsed:
+      return byNumber('lastUsed');
+    case SortMode.mostUsed:
+      return byNumber('count');
+    default:
+      return copy;
+  }
+}
+
+/**
+ * Whether a recipe is among the cookbook's favourites. The cookbook marks "recipe_" + id + "_" + title
+ * (the id empty for a saved copy), so a favourite name ends in "_" + title.
+ */
+export function isFavouriteRecipe(title: string, favouriteRecipeNames: ReadonlySet<string>): boolean {
+  const suffix = `_${title}`;
+  for (const name of favouriteRecipeNames) if (name.endsWith(suffix)) return true;
+  return false;
+}
+
+export interface CategoryListInput<M extends MealLike, R extends RecipeLike, S extends SupplementLike> {
+  key: string;
+  meals: readonly M[];
+  recipes: readonly R[];
+  supplements: readonly S[];
+  query: string;
+  sortMode: SortModeName;
+  usage: (key: string) => unknown;
+  /** The text a recipe title shows in the current language. */
+  recipeTitle: (title: unknown) => string;
+  /** Present only while the "Favourites" chip is set. */
+  favourites?: { mealNames: ReadonlySet<string>; recipeNames: ReadonlySet<string> };
+}
+
+export interface CategoryList<M, R, S> {
+  basics: M[];
+  ownMeals: M[];
+  recipes: R[];
+  supplements: S[];
+  /** Any list is non-empty, whatever the chips show. */
+  hasItems: boolean;
+}
+
+/** The open category's lists: filtered by the search, sorted, then narrowed to favourites. */
+export function buildCategoryList<M extends MealLike, R extends RecipeLike, S extends SupplementLike>(
+  input: CategoryListInput<M, R, S>,
+): CategoryList<M, R, S> {
+  const { key, query, sortMode, usage, recipeTitle } = input;
+  const meals = mealsForCategory(input.meals, key);
+  let recipes = recipesForCategory(input.recipes, key);
+  let supplements = key === 'supplements' ? input.supplements.slice() : [];
+  let basics = meals.filter((m) => m.isBasic);
+  let ownMeals = meals.filter((m) => !m.isBasic);
+
+  if (query !== '') {
+    // The query is not trimmed: a leading space matches only after a space.
+    const q = query.toLowerCase();
+    const matches = (text: string) => text.toLowerCase().includes(q);
+    basics = basics.filter((m) => matches(m.name));
+    ownMeals = ownMeals.filter((m) => matches(m.name));
+    recipes = recipes.filter((r) => matches(recipeTitle(r.title)));
+  }
+
+  const mealName = (m: M) => m.name;
+  basics = sortItems(basics, sortMode, mealName, usageKeys.meal, usage);
+  ownMeals = sortItems(ownMeals, sortMode, mealName, usageKeys.meal, usage);
+  recipes = sortItems(
+    recipes,
+    sortMode,
+    (r) => recipeTitle(r.title),
+    (r) => usageKeys.recipe(r.category, recipeTitle(r.title)),
+    usage,
+  );
+  supplements = sortItems(supplements, sortMode, (s) => s.name, usageKeys.supplement, usage);
+
+  if (input.favourites) {
+    const { mealNames, recipeNames } = input.favourites;
+    basics = basics.filter((m) => mealNames.has(m.name));
+    ownMeals = ownMeals.filter((m) => mealNames.has(m.name));
+    recipes = recipes.filter((r) => isFavouriteRecipe(recipeTitle(r.title), recipeNames));
+  }
+
+  const hasItems = basics.length > 0 || ownMeals.length > 0 || recipes.length > 0 || supplements.length > 0;
+  return { basics, ownMeals, recipes, supplements, hasItems };
+}

@@ -1,0 +1,212 @@
+// Push messages (topics "recipes" and "journal"), the device report, local notifications
+// for pushes that arrive in the foreground, and the app icon's badge. Every failure here is
+// caught and written to the debug log: notifications never keep the app from starting.
+import { LocalNotifications, type ActionPerformed } from '@capacitor/local-notifications';
+import { debugLog, errorText, redact } from '../app/log';
+import { isRouteName, navigatorKey } from '../app/navigator';
+import { cloud, initCloud } from '../cloud/cloud';
+import type { PushMessage } from '../cloud/ports';
+import { FALLBACK_DEVICE_ID, appVersion, deviceId, deviceModel, osVersion } from '../platform/device';
+
+export const CHANNEL_ID = 'high_importance_channel';
+export const DEFAULT_ROUTE = '/chef';
+const TOPICS = ['recipes', 'journal'] as const;
+const RETRY_MS = 5000;
+const REPORT_TIMEOUT_MS = 5000;
+
+let pushSetupDone = false;
+
+/** The route a message names; "/chef" when it names none. */
+export function routeOf(message: PushMessage): string {
+  const route = message.data?.route;
+  return typeof route === 'string' && route !== '' ? route : DEFAULT_ROUTE;
+}
+
+/** Pushes a named route; routes outside the table and failures are only logged. */
+export async function navigateToRoute(route: string): Promise<void> {
+  const navigator = navigatorKey.current;
+  if (!navigator) {
+    debugLog('🔔 navigatorKey.currentState is null, cannot navigate');
+    return;
+  }
+  try {
+    if (!isRouteName(route)) throw new Error(`Could not find a generator for route "${route}"`);
+    void navigator.push(route).catch((error: unknown) => debugLog(`🔔 Failed to navigate to ${route}: ${errorText(error)}`));
+  } catch (error) {
+    debugLog(`🔔 Failed to navigate to ${route}: ${errorText(error)}`);
+  }
+}
+
+export function _onLocalNotificationTap(action: ActionPerformed): void {
+  const payload = action.notification?.extra?.route;
+  if (typeof payload === 'string' && payload !== '') void navigateToRoute(payload);
+}
+
+/** Initialises the local-notifications client: the tap handler (the icon is set in the Android project). */
+export async function initLocalNotifications(onTap: (action: ActionPerformed) => void = _onLocalNotificationTap): Promise<void> {
+  await LocalNotifications.removeAllListeners();
+  await LocalNotifications.addListener('localNotificationActionPerformed', onTap);
+}
+
+export async function _createNotificationChannel(): Promise<void> {
+  await LocalNotifications.createChannel({
+    id: CHANNEL_ID,
+    name: 'Important updates',
+    description: 'Notifications about new recipes and important updates.',
+    importance: 4,
+    sound: undefined,
+    vibration: true,
+    lights: false,
+    visibility: 1,
+  });
+}
+
+// Android ids are 32-bit: derive one from the message's identity, not from Date.now().
+let lastId = 0;
+export function notificationIdFor(message: PushMessage): number {
+  const identity = message.messageId ?? `${message.notification?.title}|${message.notification?.body}|${++lastId}`;
+  let hash = 0;
+  for (let i = 0; i < identity.length; i++) hash = (Math.imul(hash, 31) + identity.charCodeAt(i)) | 0;
+  return Math.abs(hash) % 2_147_483_647;
+}
+
+export async function _onForegroundMessage(message: PushMessage): Promise<void> {
+  const notification = message.notification;
+  if (!notification) return;
+  debugLog(`🔔 FG message: ${notification.title ?? ''} | ${notification.body ?? ''}`);
+  try {
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: notificationIdFor(message),
+          title: notification.title ?? '',
+          body: notification.body ?? '',
+          channelId: CHANNEL_ID,
+          extra: { route: routeOf(message) },
+        },
+      ],
+    });
+  } catch (error) {
+    debugLog('⚠️ Could not show notification: ' + errorText(error));
+  }
+}
+
+export function _onNotificationOpened(message: PushMessage): void {
+  const route = routeOf(message);
+  debugLog('🔔 Notification tap → route: ' + route);
+  void navigateToRoute(route);
+}
+
+/** Runs in the background context: it only needs the back end and logs the message. */
+export async function _backgroundMessageHandler(message: PushMessage): Promise<void> {
+  await initCloud();
+  debugLog(`🔔 BG message: ${message.messageId ?? ''} | ${JSON.stringify(message.data ?? {})}`);
+}
+
+async function readDeviceId(): Promise<string> {
+  try {
+    return await deviceId();
+  } catch (error) {
+    debugLog('⚠️ Failed to get device ID: ' + errorText(error));
+    return FALLBACK_DEVICE_ID;
+  }
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`TimeoutException after ${ms} ms`)), ms);
+    promise.then(
+      (v) => (clearTimeout(timer), resolve(v)),
+      (e: unknown) => (clearTimeout(timer), reject(e)),
+    );
+  });
+}
+
+/** Reports the device and its push token; never fails. */
+export async function _storeDeviceToken(token: string): Promise<void> {
+  try {
+    if (!cloud().auth.currentUser) {
+      debugLog('⚠️ No logged in user, cannot store FCM token');
+      return;
+    }
+    const id = await readDeviceId();
+    if (!id || id === 'null') {
+      debugLog(`⚠️ Invalid deviceId: ${id}, skipping token storage`);
+      return;
+    }
+    const os = await osVersion();
+    const model = await deviceModel();
+    const version = await appVersion();
+    await withTimeout(
+      cloud().functions.call('reportClientEnv', { deviceId: id, platform: 'android', fcmToken: token, osVersion: os, model, appVersion: version }),
+      REPORT_TIMEOUT_MS,
+    );
+    debugLog('✅ FCM token stored in Firestore');
+  } catch (error) {
+    debugLog('⚠️ Failed to store FCM token (non-fatal): ' + errorText(error));
+  }
+}
+
+async function subscribeTopics(): Promise<void> {
+  const messaging = cloud().messaging;
+  for (const topic of TOPICS) {
+    await messaging.subscribeToTopic(topic);
+    debugLog('✅ Subscribed to topic: ' + topic);
+  }
+}
+
+export async function _retryTopicSubscription(): Promise<void> {
+  try {
+    const messaging = cloud().messaging;
+    for (const topic of TOPICS) await messaging.subscribeToTopic(topic);
+    debugLog('✅ Retry: Subscribed to topics');
+  } catch (error) {
+    debugLog('❌ Retry failed: ' + errorText(error));
+  }
+}
+
+export function _listenToPushMessages(): void {
+  const messaging = cloud().messaging;
+  messaging.onForegroundMessage((m) => void _onForegroundMessage(m));
+  messaging.onNotificationOpened(_onNotificationOpened);
+}
+
+/** Once per run: token and device report, topics (one retry after 5 s), message listeners. */
+export async function _setupPushNotifications(): Promise<void> {
+  if (pushSetupDone) return;
+  pushSetupDone = true;
+  const messaging = cloud().messaging;
+  try {
+    const token = await messaging.getToken();
+    debugLog('🔑 FCM token obtained: ' + redact(token));
+    if (typeof token === 'string' && token !== '') void _storeDeviceToken(token);
+  } catch (error) {
+    debugLog('⚠️ Could not get FCM token: ' + errorText(error));
+  }
+  try {
+    await subscribeTopics();
+  } catch (error) {
+    debugLog('⚠️ Topic subscription error (will retry): ' + errorText(error));
+    debugLog(error instanceof Error ? (error.stack ?? '') : '');
+    setTimeout(() => void _retryTopicSubscription(), RETRY_MS);
+  }
+  _listenToPushMessages();
+}
+
+/** Cancels the app's notifications, which clears the icon's badge; never fails. */
+export async function clearAppIconBadge(): Promise<void> {
+  debugLog('🔔 Clearing app icon badge...');
+  try {
+    const { notifications } = await LocalNotifications.getPending();
+    if (notifications.length > 0) await LocalNotifications.cancel({ notifications });
+    await LocalNotifications.removeAllDeliveredNotifications();
+    debugLog('✅ Android notifications cancelled');
+  } catch (error) {
+    debugLog('⚠️ Failed to clear badge: ' + errorText(error));
+  }
+}
+
+/** Forgets the once-per-run flag (tests). */
+export function resetPushForTests(): void {
+  pushSetupDone = false;
+}

@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryBackend, getOpenBox, isBoxOpen, resetBoxStoreForTests, type WriteOp } from './boxStore';
+import { BoxService } from './boxService';
+import { openDailyNutrientStatsBox, openSavedMealsBox } from './boxes';
+import { SavedMeal } from '../models/savedMeal';
+import { DailyNutrientStats } from '../models/dailyNutrientStats';
+
+class FailingBackend extends MemoryBackend {
+  failBox: string | null = null;
+  override async commit(ops: WriteOp[]) {
+    if (ops.some((op) => op.box === this.failBox)) throw new Error('write failed');
+    return super.commit(ops);
+  }
+}
+
+const meal = (items: Array<Record<string, unknown>>) => new SavedMeal({ name: 'Bowl', category: 'Lunch', items });
+
+describe('BoxService', () => {
+  let backend: FailingBackend;
+  beforeEach(async () => {
+    backend = new FailingBackend();
+    resetBoxStoreForTests({ backend });
+    BoxService.resetForTests();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    resetBoxStoreForTests();
+  });
+
+  it('init takes open boxes or opens them and opens user_profile', async () => {
+    const meals = await openSavedMealsBox();
+    await BoxService.init();
+    expect(BoxService.savedMealsBox).toBe(meals);
+    expect(BoxService.userProgressBox.name).toBe('user_progress');
+    expect(BoxService.dailyStatsBox.name).toBe('daily_nutrient_stats');
+    expect(isBoxOpen('user_profile')).toBe(true);
+  });
+
+  it('init fails when a box is already open with another kind', async () => {
+    const { openBox } = await import('./boxStore');
+    await openBox('saved_meals', 'dynamic');
+    await expect(BoxService.init()).rejects.toThrow(/already open/);
+  });
+
+  it('addMeal stores the meal after the others and adds its values to today’s record', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 29, 14, 0)); // the day clocks go forward in Berlin
+    await BoxService.init();
+    await openDailyNutrientStatsBox();
+    await BoxService.addMeal(meal([{ 'Protein (g)': 62, 'Omega-3 (g)': 1.2, 'Calcium (mg)': '100.5', amount: '500' }]));
+    await BoxService.addMeal(meal([{ 'Protein (g)': 'x', 'Fibre (g)': 4 }, { 'Vitamin D (mcg)': 2 }]));
+    expect(BoxService.savedMealsBox.keys()).toEqual([0, 1]);
+    const stats = getOpenBox<DailyNutrientStats>('dailyNutrientStats').get('2026-03-29T00:00:00.000')!;
+    expect(stats).toBeInstanceOf(DailyNutrientStats);
+    expect(stats).toMatchObject({ protein: 62, fibre: 4, calcium: 100.5, vitaminD: 2, counter: 0 });
+    expect(stats.omega3).toBeCloseTo(1200, 9);
+  });
+
+  it('addMeal passes on a failure of the totals update with the meal already stored', async () => {
+    await BoxService.init(); // "dailyNutrientStats" is not open
+    await expect(BoxService.addMeal(meal([]))).rejects.toThrow(/dailyNutrientStats/);
+    expect(BoxService.savedMealsBox.length).toBe(1);
+  });
+
+  it('a failed totals store leaves the stored record as it was', async () => {
+    await BoxService.init();
+    const box = await openDailyNutrientStatsBox();
+    await BoxService.updateDailyNutrientStats(meal([{ 'Protein (g)': 10 }]));
+    const [key] = box.keys();
+    backend.failBox = 'dailyNutrientStats';
+    await expect(BoxService.updateDailyNutrientStats(meal([{ 'Protein (g)': 5 }]))).rejects.toThrow('write failed');
+    expect(box.get(key)!.protein).toBe(10);
+  });
+
+  it('saveDailyNutrientStats keys by the date and replaces a record of the same day', async () => {
+    await BoxService.init();
+    const date = new Date(2026, 2, 5);
+    await BoxService.saveDailyNutrientStats(new DailyNutrientStats({ date, protein: 1 }));
+    await BoxService.saveDailyNutrientStats(new DailyNutrientStats({ date, protein: 2 }));
+    expect(BoxService.dailyStatsBox.keys()).toEqual(['2026-03-05T00:00:00.000']);
+    expect(BoxService.dailyStatsBox.get('2026-03-05T00:00:00.000')!.protein).toBe(2);
+    backend.failBox = 'daily_nutrient_stats';
+    await expect(BoxService.saveDailyNutrientStats(new DailyNutrientStats({ date, protein: 3 }))).rejects.toThrow('write failed');
+    expect(BoxService.dailyStatsBox.get('2026-03-05T00:00:00.000')!.protein).toBe(2);
+  });
+
+  it('updateMealAt and deleteMealAt act on the position in box order', async () => {
+    await BoxService.init();
+    const box = BoxService.savedMealsBox;
+    await box.put(5, new SavedMeal({ name: 'five', category: 'c' }));
+    await box.put(9, new SavedMeal({ name: 'nine', category: 'c' }));
+    await BoxService.updateMealAt(1, new SavedMeal({ name: 'nine*', category: 'c' }));
+    await BoxService.deleteMealAt(0);
+    expect(box.values().map((m) => m.name)).toEqual(['nine*']);
+    await expect(BoxService.deleteMealAt(3)).rejects.toThrow(RangeError);
+  });
+});

@@ -1,0 +1,134 @@
+// Keeps the three boxes that the meal and totals operations use at hand.
+import { consoleLog, debugLog, errorText } from '../app/log';
+import { midnightKey, toLocalIso } from '../models/dates';
+import { DailyNutrientStats } from '../models/dailyNutrientStats';
+import { lenientNumber } from '../models/lenient';
+import type { SavedMeal } from '../models/savedMeal';
+import { getOpenBox, isBoxOpen, type Box } from './boxStore';
+import {
+  DAILY_NUTRIENT_STATS_BOX,
+  USER_PROFILE_BOX,
+  openDailyStatsBox,
+  openFavouritesStoreBox,
+  openSavedMealsBox,
+  openUserProfileBox,
+  openUserProgressBox,
+} from './boxes';
+
+// The openers hand back an open box, and fail when it is open with another kind.
+const takeOrOpen = <T>(open: () => Promise<Box<T>>): Promise<Box<T>> => open();
+
+export class BoxService {
+  static userProgressBox: Box<unknown>;
+  static savedMealsBox: Box<SavedMeal>;
+  static dailyStatsBox: Box<DailyNutrientStats>;
+
+  /** Takes or opens "user_progress", "saved_meals" and "daily_nutrient_stats", then opens "user_profile". */
+  static async init(): Promise<void> {
+    try {
+      BoxService.userProgressBox = await takeOrOpen(openUserProgressBox);
+      BoxService.savedMealsBox = await takeOrOpen(openSavedMealsBox);
+      BoxService.dailyStatsBox = await takeOrOpen(openDailyStatsBox);
+      if (!isBoxOpen(USER_PROFILE_BOX)) await openUserProfileBox();
+      consoleLog('✅ BoxService initialized');
+    } catch (error) {
+      consoleLog('❌ BoxService initialization failed: ' + errorText(error));
+      throw error;
+    }
+  }
+
+  /** Stores a newly saved meal after the existing ones, then adds it to today's saved-meal totals. */
+  static async addMeal(meal: SavedMeal): Promise<void> {
+    try {
+      const box = await BoxService.#mealsBox();
+      await box.add(meal);
+      debugLog(`📦 Meal "${meal.name}" saved to the local store`);
+      await BoxService.updateDailyNutrientStats(meal);
+      debugLog('📈 Nutrient stats updated for today.');
+    } catch (error) {
+      debugLog('Error adding meal: ' + errorText(error));
+      throw error;
+    }
+  }
+
+  /** Replaces the meal at a position of "saved_meals" (box order). */
+  static async updateMealAt(index: number, meal: SavedMeal): Promise<void> {
+    try {
+      const box = await BoxService.#mealsBox();
+      const key = box.keyAt(index);
+      if (key === undefined) throw new RangeError(`No saved meal at index ${index}`);
+      await box.put(key, meal);
+      debugLog('📦 Meal updated at index ' + index);
+    } catch (error) {
+      debugLog('Error updating meal at index: ' + errorText(error));
+      throw error;
+    }
+  }
+
+  /** Deletes the meal at a position of "saved_meals" (box order). */
+  static async deleteMealAt(index: number): Promise<void> {
+    try {
+      const box = await BoxService.#mealsBox();
+      const key = box.keyAt(index);
+      if (key === undefined) throw new RangeError(`No saved meal at index ${index}`);
+      await box.delete(key);
+      debugLog('📦 Meal deleted at index ' + index);
+    } catch (error) {
+      debugLog('Error deleting meal at index: ' + errorText(error));
+      throw error;
+    }
+  }
+
+  static async #mealsBox(): Promise<Box<SavedMeal>> {
+    return BoxService.savedMealsBox?.isOpen ? BoxService.savedMealsBox : openSavedMealsBox();
+  }
+
+  /** Stores the record under its date's key in "daily_nutrient_stats" (a later write for the day replaces it). */
+  static async saveDailyNutrientStats(stats: DailyNutrientStats): Promise<void> {
+    const key = toLocalIso(stats.date);
+    try {
+      const box = BoxService.dailyStatsBox?.isOpen ? BoxService.dailyStatsBox : await openDailyStatsBox();
+      await box.put(key, stats);
+      consoleLog('Daily nutrient stats saved for ' + key);
+    } catch (error) {
+      consoleLog('Error saving daily nutrient stats: ' + errorText(error));
+      throw error;
+    }
+  }
+
+  /** Adds the meal's ingredient values to today's record in "dailyNutrientStats" (which must be open). */
+  static async updateDailyNutrientStats(meal: SavedMeal): Promise<void> {
+    debugLog('➡️ Starting daily nutrient update...');
+    const box = getOpenBox<DailyNutrientStats>(DAILY_NUTRIENT_STATS_BOX);
+    const key = midnightKey(new Date());
+    debugLog("📅 Today's key: " + key);
+    const existing = box.get(key);
+    // A fresh record, so that a failed store leaves the stored one as it was.
+    const stats = existing instanceof DailyNutrientStats ? existing.copyWith() : DailyNutrientStats.empty();
+    debugLog(`📊 Existing stats before update: Protein: ${stats.protein}, Fiber: ${stats.fibre}`);
+    for (const item of meal.items) {
+      debugLog('🔍 Ingredient: ' + JSON.stringify(item));
+      stats.protein += lenientNumber(item['Protein (g)'], 0);
+      stats.fibre += lenientNumber(item['Fibre (g)'], 0);
+      stats.calcium += lenientNumber(item['Calcium (mg)'], 0);
+      stats.magnesium += lenientNumber(item['Magnesium (mg)'], 0);
+      stats.vitaminD += lenientNumber(item['Vitamin D (mcg)'], 0);
+      stats.omega3 += lenientNumber(item['Omega-3 (g)'], 0) * 1000;
+    }
+    debugLog(`✅ Updated stats: Protein: ${stats.protein}, Fiber: ${stats.fibre}, Calcium: ${stats.calcium}`);
+    await box.put(key, stats);
+    debugLog('💾 Daily nutrient stats stored under ' + key);
+  }
+
+  /** Forgets the handles (tests). */
+  static resetForTests(): void {
+    BoxService.userProgressBox = undefined as unknown as Box<unknown>;
+    BoxService.savedMealsBox = undefined as unknown as Box<SavedMeal>;
+    BoxService.dailyStatsBox = undefined as unknown as Box<DailyNutrientStats>;
+  }
+}
+
+/** The "favourites" box, taken open or opened. */
+export function openFavouritesBox(): Promise<Box<unknown>> {
+  return openFavouritesStoreBox();
+}

@@ -1,0 +1,68 @@
+// Short messages at the bottom of the screen, one after the other, each for its own duration.
+import { useState, useSyncExternalStore } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+
+export interface SnackbarOptions {
+  /** How long the message stays (default 4000 ms). */
+  durationMs?: number;
+}
+
+interface Message {
+  id: number;
+  text: string;
+  durationMs: number;
+}
+
+export const defaultSnackbarDurationMs = 4000;
+
+let queue: Message[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setQueue(next: Message[]): void {
+  queue = next;
+  for (const l of [...listeners]) l();
+}
+
+/** Queues a message; it shows once the ones before it are gone. */
+export function showSnackbar(message: string, options: SnackbarOptions = {}): void {
+  setQueue([...queue, { id: nextId++, text: message, durationMs: options.durationMs ?? defaultSnackbarDurationMs }]);
+}
+
+/** Removes the message on screen and every queued one. */
+export function clearSnackbars(): void {
+  setQueue([]);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Draws the message at the head of the queue; mounted once by the root. */
+export function SnackbarHost({ bottomOffset = 0 }: { bottomOffset?: number }) {
+  const list = useSyncExternalStore(subscribe, () => queue);
+  const current = list[0];
+  // The id of the message whose exit has begun; the next message starts open.
+  const [closingId, setClosingId] = useState<number | null>(null);
+  if (!current) return null;
+  const open = closingId !== current.id;
+  return (
+    <Snackbar
+      key={current.id}
+      open={open}
+      message={current.text}
+      autoHideDuration={current.durationMs}
+      onClose={(_e, reason) => {
+        if (reason !== 'clickaway') setClosingId(current.id);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: 8 + bottomOffset } }}
+      slotProps={{
+        transition: {
+          onExited: () => setQueue(queue.filter((m) => m.id !== current.id)),
+        },
+      }}
+    />
+  );
+}

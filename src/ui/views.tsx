@@ -1,0 +1,244 @@
+// Small views and dialog helpers that several screens share.
+import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import DialogContent from '@mui/material/DialogContent';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Typography from '@mui/material/Typography';
+import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
+import { colors, textStyles } from '../app/theme';
+import { consoleLog, errorText } from '../app/log';
+import { openBox } from '../storage/boxStore';
+import { closeOverlay, openOverlay, type DialogOptions, type OverlayHandle } from './dialogs';
+import logoUrl from '../assets/icons/morvela.svg';
+
+export * from './widths';
+
+/** The app's logo (vector asset). */
+export const appLogoSvg: string = logoUrl;
+
+export function AppLogo({ size = 100, alt = 'Morvela logo' }: { size?: number; alt?: string }) {
+  return <img src={appLogoSvg} width={size} height={size} alt={alt} style={{ display: 'block' }} />;
+}
+
+// ---------------------------------------------------------------------------
+// showSafeDialog
+
+export const somethingWentWrongText = 'Something went wrong.';
+
+class DialogErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    consoleLog('[showSafeDialog] The dialog could not be built: ' + errorText(error));
+  }
+
+  render(): ReactNode {
+    if (this.state.failed) {
+      return (
+        <DialogContent role="alert">
+          <Typography variant="bodyMedium">{somethingWentWrongText}</Typography>
+        </DialogContent>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+function BuiltContent<T>({ build, close }: { build: (close: (value?: T) => void) => ReactNode; close: (value?: T) => void }) {
+  return <>{build(close)}</>;
+}
+
+/**
+ * Shows a dialog that never leaves a broken one on screen: a builder that fails shows
+ * "Something went wrong." instead. When the dialog cannot be shown at all, the failure is logged,
+ * a dialog this call opened is dismissed, and the page underneath is left alone.
+ * Resolves with the dialog's result, or undefined when it was dismissed or not shown.
+ */
+export async function showSafeDialog<T>(
+  build: (close: (value?: T) => void) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  let handle: OverlayHandle<T> | undefined;
+  try {
+    handle = openOverlay<T>(
+      'dialog',
+      (close) => (
+        <DialogErrorBoundary>
+          <BuiltContent build={build} close={close} />
+        </DialogErrorBoundary>
+      ),
+      { barrierOpacity: 0.54, dismissible: true, ...options },
+    );
+    return await handle.result;
+  } catch (e) {
+    consoleLog('[showSafeDialog] Could not show the dialog: ' + errorText(e));
+    if (handle) closeOverlay(handle.id);
+    return undefined;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// showOneTimeHint
+
+function OneTimeHintDialog({ message, onOk }: { message: string; onOk: (dontShowAgain: boolean) => void }) {
+  const [dontShow, setDontShow] = useState(false);
+  return (
+    <Box sx={{ pt: '20px', px: '20px', pb: '12px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <AppLogo size={100} />
+      <Typography
+        variant="bodyMedium"
+        sx={{ mt: '12px', fontStyle: 'italic', color: colors.textGrey, textAlign: 'center' }}
+      >
+        {message}
+      </Typography>
+      <Box sx={{ mt: '16px', display: 'flex', alignItems: 'center', width: '100%' }}>
+        <FormControlLabel
+          control={<Checkbox checked={dontShow} onChange={(e) => setDontShow(e.target.checked)} />}
+          label={<Typography variant="bodyMedium">Don't show this again</Typography>}
+        />
+        <Box sx={{ flex: 1 }} />
+        <Button onClick={() => onOk(dontShow)}>OK</Button>
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * Shows a hint with "Don't show this again". The caller decides whether the hint is due.
+ * "OK" with the box ticked stores false under `key` in the box "user_progress", closes the dialog
+ * and then calls `onOk`; a tap outside stores nothing and does not call it.
+ */
+export async function showOneTimeHint(key: string, message: string, onOk?: () => void): Promise<void> {
+  const dontShowAgain = await showSafeDialog<boolean>(
+    (close) => <OneTimeHintDialog message={message} onOk={(ticked) => close(ticked)} />,
+    { label: 'Hint' },
+  );
+  if (dontShowAgain === undefined) return;
+  if (dontShowAgain) {
+    try {
+      const box = await openBox('user_progress');
+      await box.put(key, false);
+    } catch (e) {
+      consoleLog(`[showOneTimeHint] Could not store "${key}": ` + errorText(e));
+    }
+  }
+  onOk?.();
+}
+
+// ---------------------------------------------------------------------------
+// Title bar, cards and decorations
+
+/** The title bar of the tab pages: a pink-to-coral bar, the title, then the actions. */
+export function GradientAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 56,
+        px: 2,
+        background: 'transparent',
+        boxShadow: 'none',
+        flexShrink: 0,
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 4,
+          height: 24,
+          borderRadius: '2px',
+          background: `linear-gradient(to right, ${colors.pink}, ${colors.coral})`,
+          flexShrink: 0,
+        }}
+      />
+      <Typography
+        variant="headlineMedium"
+        component="h1"
+        noWrap
+        sx={{ margin: '0 0 0 12px', flex: 1, minWidth: 0 }}
+      >
+        {title}
+      </Typography>
+      {actions ? <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>{actions}</Box> : null}
+    </Box>
+  );
+}
+
+export const privacyPromiseText =
+  'Your food diary stays on your device. We never sell your data. Delete everything with one tap.';
+
+export function PrivacyPromiseCard({ compact = false }: { compact?: boolean }) {
+  const spacing = compact ? 10 : 12;
+  return (
+    <Box
+      sx={{
+        backgroundColor: 'rgb(232, 245, 233)',
+        border: '1px solid rgb(165, 214, 167)',
+        borderRadius: `${spacing}px`,
+        p: `${spacing}px`,
+        display: 'flex',
+        alignItems: 'flex-start',
+      }}
+    >
+      <PrivacyTipOutlined aria-hidden sx={{ fontSize: compact ? 16 : 20, color: 'rgb(46, 125, 50)', flexShrink: 0 }} />
+      <Typography
+        sx={{
+          ...textStyles.bodyMedium,
+          ml: '8px',
+          flex: 1,
+          color: colors.textGrey,
+          fontSize: compact ? 11 : 12,
+          lineHeight: compact ? 1.3 : 1.4,
+        }}
+      >
+        {privacyPromiseText}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A circle with no fill of its own and a soft glow around it; it ignores touches. */
+export function GlowCircle({ diameter, color }: { diameter: number; color: string }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: diameter,
+        height: diameter,
+        borderRadius: '50%',
+        pointerEvents: 'none',
+        boxShadow: `0 0 ${0.6 * diameter}px ${0.15 * diameter}px ${color}`,
+      }}
+    />
+  );
+}
+
+/** A translucent white circle that pulses (scale 1 to 1.08 and back, 900 ms each way). */
+export function PulsingCircle({ diameter }: { diameter: number }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: diameter,
+        height: diameter,
+        borderRadius: '50%',
+        boxSizing: 'border-box',
+        backgroundColor: 'rgba(255, 255, 255, 0.18)',
+        border: '2px solid rgba(255, 255, 255, 0.9)',
+        animation: 'morvela-pulse 900ms linear infinite alternate',
+        '@keyframes morvela-pulse': {
+          from: { transform: 'scale(1)' },
+          to: { transform: 'scale(1.08)' },
+        },
+      }}
+    />
+  );
+}
