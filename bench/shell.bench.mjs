@@ -2,10 +2,10 @@
 // paint of the main screen (median of cold loads, each in a fresh profile), and the JavaScript the
 // first screen loads (gzip).
 //
-//   node bench/shell.bench.mjs [--dist dist] [--port 4203] [--runs 7]
+// Targets: first paint under 1 s; first-screen JavaScript under 250 kB gzip.
 //
-// The build must open "#/home" directly (VITE_TEST_ENTRY=true vite build).
-import { spawn } from 'node:child_process';
+//   node bench/shell.bench.mjs [--dist dist-shell-bench] [--port 4203] [--runs 7] [--no-build]
+import { spawn, spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
@@ -14,10 +14,19 @@ const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
   return i > 0 ? process.argv[i + 1] : fallback;
 };
-const dist = arg('dist', process.env.BENCH_DIST ?? 'dist');
+const dist = arg('dist', process.env.BENCH_DIST ?? 'dist-shell-bench');
 const port = Number(arg('port', process.env.BENCH_PORT ?? 4203));
 const runs = Number(arg('runs', 7));
 const base = `http://127.0.0.1:${port}`;
+
+if (!process.argv.includes('--no-build')) {
+  // The build opens "#/home" directly, so the measured start is the main screen's.
+  const build = spawnSync('node_modules/.bin/vite', ['build', '--outDir', dist, '--logLevel', 'error', '--bypass-lock'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_TEST_ENTRY: 'true' },
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -56,7 +65,7 @@ const paintProbe = () => {
   observer.observe(document, { childList: true, subtree: true });
 };
 
-const server = spawn('node_modules/.bin/vite', ['preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--outDir', dist], {
+const server = spawn('node_modules/.bin/vite', ['preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--outDir', dist, '--bypass-lock'], {
   stdio: 'ignore',
 });
 try {
@@ -95,8 +104,12 @@ try {
     await context.close();
   }
   await browser.close();
-  console.log(`main screen first paint (median of ${runs} cold loads): ${median(times).toFixed(0)} ms  [${times.map((t) => t.toFixed(0)).join(', ')}]`);
-  console.log(`first screen JavaScript (gzip): ${(firstScreenJs / 1024).toFixed(1)} kB`);
+  const paint = median(times);
+  const kb = firstScreenJs / 1024;
+  console.log(
+    `main screen first paint (median of ${runs} cold loads): ${paint.toFixed(0)} ms  (target under 1000 ms${paint > 1000 ? ', MISSED' : ''})  [${times.map((t) => t.toFixed(0)).join(', ')}]`,
+  );
+  console.log(`first screen JavaScript (gzip): ${kb.toFixed(1)} kB  (target under 250 kB${kb > 250 ? ', MISSED' : ''})`);
 } finally {
   server.kill();
 }

@@ -1,16 +1,26 @@
 // The first start of a new install: terms, quick check-in, introduction, onboarding, login; and
 // what later starts show.
 import { expect, test, type Page } from '@playwright/test';
+import { loginButton, newAccount, registerAndSignIn } from './support/app';
 
 const shots = process.env.E2E_SHOTS; // a folder: screenshots of each screen at phone size
 
 async function shot(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+  if (!shots) return;
+  await page.waitForTimeout(700); // let page moves and fades settle
+  await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-function loginScreen(page: Page) {
-  return page.getByRole('button', { name: 'Login', exact: true });
+async function swipeLeft(page: Page) {
+  const box = (await page.getByRole('main', { name: 'Onboarding' }).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 60, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 60 - i * 30, y + 2);
+  await page.mouse.up();
 }
+
+const loginScreen = loginButton;
 
 test('a first start walks terms, check-in, introduction and onboarding to the login; the next start goes straight to the login', async ({ page }) => {
   await page.goto('/');
@@ -44,7 +54,7 @@ test('a first start walks terms, check-in, introduction and onboarding to the lo
   // Onboarding: three pages, the disclaimer with its tick, the terms on top and back.
   await expect(page.getByRole('heading', { name: 'Welcome to Morvela' })).toBeVisible();
   await shot(page, '06-onboarding-1');
-  await page.getByRole('button', { name: 'Next' }).click();
+  await swipeLeft(page);
   await expect(page.getByRole('heading', { name: "What you'll do" })).toBeVisible();
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('heading', { name: 'Important Note' })).toBeVisible();
@@ -89,7 +99,10 @@ test('an older acceptance shows the terms again, then goes on where the user lef
   await expect(page.getByRole('heading', { name: 'Welcome to Morvela' })).toBeVisible();
 });
 
-test('a signed-in user who chose "Keep me logged in" goes straight to the main screen', async ({ page }) => {
-  test.fixme(true, 'needs the login and registration screens');
-  await page.goto('/');
+test('a signed-in user who chose "Keep me logged in" goes straight to the main screen at the next start', async ({ page }) => {
+  await registerAndSignIn(page, newAccount(), true);
+  await page.reload();
+  await expect(page.getByRole('tablist', { name: 'Main sections' })).toBeVisible({ timeout: 20_000 });
+  await expect(loginScreen(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Greetings,' })).toHaveCount(0);
 });

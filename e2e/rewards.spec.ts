@@ -1,5 +1,7 @@
-// The Achievement tab: the trophy case of a new install and the detail card of a badge.
+// The Achievement tab: the trophy case of a new install and the detail card of a badge; and a
+// signed-in user's first logged meal, celebrated once and shown in the trophy case.
 import { expect, test, type Page } from '@playwright/test';
+import { registerAndSignIn } from './support/app';
 
 const shots = process.env.E2E_SHOTS;
 
@@ -88,4 +90,38 @@ test('an unlocked badge stored on the device shows its date in the trophy case',
   await first.click();
   await expect(page.getByRole('dialog', { name: 'First Step' })).toContainText("🎉 Well done! You've unlocked this badge.");
   await shot(page, 'rewards-03-unlocked');
+});
+
+test('a signed-in user logs a first meal: "First Step" is celebrated once, the streak starts and the trophy case shows it', async ({ page }) => {
+  await registerAndSignIn(page);
+  const table = page.getByRole('main', { name: 'My Table' });
+  await expect(table.getByRole('status', { name: 'Streak 0 days, 0 points' })).toBeVisible();
+  await table.getByRole('button', { name: 'Add Intake Now!' }).click();
+  const kitchen = page.getByRole('main', { name: 'My Kitchen' });
+  await kitchen.getByRole('button', { name: 'Breakfast', exact: true }).click();
+  await kitchen.getByRole('button', { name: 'ADD Boiled Eggs with Spinach' }).click();
+  await expect(page.getByText('✅ Meal added to daily intake!')).toBeVisible();
+
+  // The Table's reward step runs after its list changed and celebrates over the Kitchen.
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Achievement Unlocked!' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('First Step')).toBeVisible();
+  await expect(dialog.getByText('Log your first meal!')).toBeVisible();
+  await shot(page, 'rewards-04-first-step');
+  await dialog.getByRole('button', { name: 'Awesome!' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Table' }).click();
+  await expect(table.getByRole('status', { name: /^Streak 1 day, \d+ points?$/ })).toBeVisible();
+
+  // Later rebuilds of the Table celebrate nothing again.
+  await page.reload();
+  await expect(page.getByRole('tablist', { name: 'Main sections' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('main', { name: 'My Table' }).getByRole('status', { name: /^Streak 1 day/ })).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.getByRole('dialog').filter({ hasText: 'Achievement Unlocked!' })).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Achievement' }).click();
+  const trophies = page.getByRole('main', { name: 'Achievement' });
+  await expect(trophies.getByRole('button', { name: 'First Step, unlocked' })).toBeVisible();
+  await expect(trophies.getByRole('button', { name: 'Nutrient Guru, locked' })).toBeVisible();
 });

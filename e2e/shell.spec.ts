@@ -63,3 +63,43 @@ test('the back button closes a dialog and leaves the page where it is', async ({
   await expect(page.getByRole('tablist', { name: 'Main sections' })).toBeVisible();
   await expect(selectedTab(page)).toHaveText('Table');
 });
+
+test.describe('with the device in dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+  test('the app stays light', async ({ page }) => {
+    await openMainScreen(page);
+    await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(244, 243, 242)');
+    await expect(page.getByRole('tab', { name: 'Table' })).toHaveCSS('color', 'rgb(244, 243, 242)');
+    await expect(page.getByRole('tab', { name: 'Kitchen' })).toHaveCSS('color', 'rgb(242, 105, 92)');
+  });
+});
+
+test("a swipe to the Kitchen keeps its open category; a tap on the Kitchen tab collapses it", async ({ page }) => {
+  await openMainScreen(page);
+  await page.getByRole('tab', { name: 'Kitchen' }).click();
+  const breakfast = page.getByRole('button', { name: 'Breakfast', exact: true });
+  await breakfast.click();
+  await expect(breakfast).toHaveAttribute('aria-expanded', 'true');
+  await page.getByRole('tab', { name: 'Table' }).click();
+  await expect(selectedTab(page)).toHaveText('Table');
+  await swipeLeft(page);
+  await expect(selectedTab(page)).toHaveText('Kitchen');
+  await expect(breakfast).toHaveAttribute('aria-expanded', 'true');
+  await page.getByRole('tab', { name: 'Kitchen' }).click();
+  await expect(breakfast).toHaveAttribute('aria-expanded', 'false');
+});
+
+test("the browser's back closes a pushed page and the page below kept its state", async ({ page }) => {
+  await openMainScreen(page);
+  await page.getByRole('tab', { name: 'Kitchen' }).click();
+  const supplements = page.getByRole('button', { name: 'Supplements', exact: true });
+  await supplements.click();
+  await expect(supplements).toHaveAttribute('aria-expanded', 'true');
+  await page.getByRole('button', { name: 'Add New' }).click();
+  const tabBar = page.getByRole('tablist', { name: 'Main sections' });
+  await expect(tabBar).toBeHidden();
+  await page.goBack();
+  await expect(tabBar).toBeVisible();
+  await expect(selectedTab(page)).toHaveText('Kitchen');
+  await expect(supplements).toHaveAttribute('aria-expanded', 'true');
+});

@@ -1,4 +1,314 @@
-// Placeholder until the account menu is built.
+// The menu button of the main tabs' title bars: preferences, statistics, saved posts, the update
+// check, account management (deletion), the web site's pages and log-out.
+import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import Bookmark from '@mui/icons-material/Bookmark';
+import ContactMail from '@mui/icons-material/ContactMail';
+import DeleteForever from '@mui/icons-material/DeleteForever';
+import Gavel from '@mui/icons-material/Gavel';
+import Help from '@mui/icons-material/Help';
+import Insights from '@mui/icons-material/Insights';
+import Logout from '@mui/icons-material/Logout';
+import ManageAccounts from '@mui/icons-material/ManageAccounts';
+import MoreVert from '@mui/icons-material/MoreVert';
+import PrivacyTip from '@mui/icons-material/PrivacyTip';
+import SystemUpdate from '@mui/icons-material/SystemUpdate';
+import Tune from '@mui/icons-material/Tune';
+import { Browser } from '@capacitor/browser';
+import { colors } from '../app/theme';
+import { consoleLog, errorText } from '../app/log';
+import { page, useNavigator, usePageVisibleRef, type Navigator } from '../app/navigator';
+import * as versionCheck from '../app/versionCheck';
+import { cloud } from '../cloud/cloud';
+import { preferences } from '../platform/preferences';
+import { showBottomSheet, showDialog } from '../ui/dialogs';
+import { showSnackbar } from '../ui/snackbar';
+import { accountMenuEntries, deleteAccount, siteUrl, sitePaths, type AccountMenuKey } from './AccountMenuActions';
+import { useAppSessionOnce } from './AppSession';
+import { LoginScreen } from './LoginScreen';
+
+const PreferencesScreen = lazy(() => import('./PreferencesScreen').then((m) => ({ default: m.PreferencesScreen })));
+const StatsScreen = lazy(() => import('../dashboard/StatsScreen').then((m) => ({ default: m.StatsScreen })));
+const SavedPostsScreen = lazy(() => import('../content/SavedPostsScreen').then((m) => ({ default: m.SavedPostsScreen })));
+
+const messageMs = 4000;
+const grey = colors.textGrey;
+
+const icons: Record<AccountMenuKey, ReactNode> = {
+  settings: <Tune sx={{ color: grey }} />,
+  stats: <Insights sx={{ color: grey }} />,
+  saved_posts: <Bookmark sx={{ color: colors.coral }} />,
+  updates: <SystemUpdate sx={{ color: grey }} />,
+  account: <ManageAccounts sx={{ color: grey }} />,
+  help: <Help sx={{ color: grey, '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />,
+  privacy: <PrivacyTip sx={{ color: grey }} />,
+  terms: <Gavel sx={{ color: grey }} />,
+  imprint: <ContactMail sx={{ color: grey }} />,
+  logout: <Logout sx={{ color: colors.danger }} />,
+};
+
+type ManualCheck = (context: { navigator: Navigator }) => Promise<void>;
+
+/** The manual update check once the version check offers one; a short notice until then. */
+async function checkForUpdates(navigator: Navigator): Promise<void> {
+  const manual = (versionCheck as Record<string, unknown>).checkForUpdatesManually as ManualCheck | undefined;
+  if (typeof manual === 'function') {
+    await manual({ navigator });
+    return;
+  }
+  await showDialog<void>((close) => (
+    <>
+      <DialogTitle>Check for Updates</DialogTitle>
+      <DialogContent>
+        <DialogContentText>Update checks are not available in this version yet.</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>OK</Button>
+      </DialogActions>
+    </>
+  ));
+}
+
+function confirm(options: {
+  title: string;
+  body: ReactNode;
+  no: string;
+  yes: string;
+  yesButton?: 'text' | 'danger-text' | 'danger-filled';
+}): Promise<boolean> {
+  return showDialog<boolean>((close) => (
+    <>
+      <DialogTitle>{options.title}</DialogTitle>
+      <DialogContent>{options.body}</DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>{options.no}</Button>
+        {options.yesButton === 'danger-filled' ? (
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={() => close(true)}
+            sx={{ backgroundColor: colors.danger, color: '#fff', '&:hover': { backgroundColor: colors.danger } }}
+          >
+            {options.yes}
+          </Button>
+        ) : (
+          <Button onClick={() => close(true)} sx={options.yesButton === 'danger-text' ? { color: colors.danger } : undefined}>
+            {options.yes}
+          </Button>
+        )}
+      </DialogActions>
+    </>
+  )).then((answer) => answer === true);
+}
+
+const deletionText = [
+  'This will permanently:',
+  '',
+  '• Delete your account and login credentials',
+  '• Delete your personal data stored with us',
+  '',
+  'This action cannot be undone.',
+].join('\n');
+
 export function AccountMenu() {
-  return null;
+  const navigator = useNavigator();
+  const session = useAppSessionOnce();
+  const visibleRef = usePageVisibleRef();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const isShown = () => mounted.current && visibleRef.current;
+
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [busy, setBusyState] = useState(false);
+  const busyRef = useRef(false);
+  const setBusy = (value: boolean) => {
+    busyRef.current = value;
+    if (mounted.current) setBusyState(value);
+  };
+
+  const openLink = async (path: string, failure = 'Could not open link.') => {
+    try {
+      await Browser.open({ url: siteUrl(path) });
+    } catch (e) {
+      consoleLog('AccountMenu: the page could not be opened: ' + errorText(e));
+      if (isShown()) showSnackbar(failure, { durationMs: messageMs });
+    }
+  };
+
+  const confirmLogout = async () => {
+    const yes = await confirm({
+      title: 'Log Out',
+      body: <DialogContentText>Are you sure you want to log out?</DialogContentText>,
+      no: 'Cancel',
+      yes: 'Log Out',
+      yesButton: 'danger-text',
+    });
+    if (!yes || busyRef.current) return;
+    setBusy(true);
+    consoleLog('🔐 Logging out user...');
+    try {
+      await session.logout();
+      if (!isShown()) return;
+      void navigator.resetTo(page('login', () => <LoginScreen />));
+      consoleLog('✅ Logout completed');
+    } catch (e) {
+      consoleLog('❌ Logout error: ' + errorText(e));
+      if (isShown()) showSnackbar('Logout failed. Please try again.', { durationMs: messageMs });
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  const runDeletion = async () => {
+    const first = await confirm({
+      title: 'Delete account',
+      body: <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{deletionText}</DialogContentText>,
+      no: 'Cancel',
+      yes: 'Delete account',
+      yesButton: 'danger-filled',
+    });
+    if (!first) return;
+    const second = await confirm({
+      title: 'Are you absolutely sure?',
+      body: (
+        <DialogContentText>
+          {'We will '}
+          <b>delete your account and data.</b>
+          {' You will lose access immediately.'}
+        </DialogContentText>
+      ),
+      no: 'No',
+      yes: 'Yes, delete',
+    });
+    if (!second || busyRef.current) return;
+    setBusy(true);
+    try {
+      const backend = cloud();
+      const result = await deleteAccount({ auth: backend.auth, functions: backend.functions, prefs: preferences });
+      if (!isShown()) return;
+      if (result.ok) {
+        showSnackbar('Account deleted.', { durationMs: messageMs });
+        void navigator.resetTo('/login');
+      } else {
+        showSnackbar(result.message, { durationMs: messageMs });
+      }
+    } catch (e) {
+      if (isShown()) showSnackbar('Could not delete account: ' + errorText(e), { durationMs: messageMs });
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  const openAccountSheet = async () => {
+    const chosen = await showBottomSheet<boolean>(
+      (close) => (
+        <Box sx={{ pb: '16px', pt: '8px' }}>
+          <ListItemButton disabled={busyRef.current} onClick={() => close(true)}>
+            <ListItemIcon>
+              <DeleteForever sx={{ color: colors.danger }} />
+            </ListItemIcon>
+            <ListItemText
+              primary="Delete my account"
+              secondary="Permanently delete your account and data"
+              slotProps={{ primary: { sx: { color: colors.danger } } }}
+            />
+          </ListItemButton>
+        </Box>
+      ),
+      { label: 'Account Management' },
+    );
+    if (chosen === true) await runDeletion();
+  };
+
+  const onSelected = (key: AccountMenuKey) => {
+    setAnchor(null);
+    if (busyRef.current) return;
+    switch (key) {
+      case 'settings':
+        void navigator.push(page('preferences', () => <PreferencesScreen />));
+        break;
+      case 'stats':
+        void navigator.push(page('stats', () => <StatsScreen />));
+        break;
+      case 'saved_posts':
+        void navigator.push(page('savedPosts', () => <SavedPostsScreen />));
+        break;
+      case 'updates':
+        void checkForUpdates(navigator).catch((e: unknown) => consoleLog('AccountMenu: update check failed: ' + errorText(e)));
+        break;
+      case 'account':
+        void openAccountSheet();
+        break;
+      case 'help':
+        void openLink(sitePaths.help, 'Could not open help page');
+        break;
+      case 'privacy':
+      case 'terms':
+      case 'imprint':
+        void openLink(sitePaths[key]);
+        break;
+      case 'logout':
+        void confirmLogout();
+        break;
+    }
+  };
+
+  return (
+    <>
+      <Tooltip title="More options">
+        <IconButton
+          aria-label="More options"
+          aria-haspopup="menu"
+          aria-busy={busy || undefined}
+          onClick={(e) => {
+            if (!busyRef.current) setAnchor(e.currentTarget);
+          }}
+          sx={{ p: '8px' }}
+        >
+          {busy ? <CircularProgress size={24} thickness={3.5} aria-label="Working" /> : <MoreVert sx={{ color: grey }} />}
+        </IconButton>
+      </Tooltip>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        slotProps={{ paper: { sx: { backgroundColor: colors.pageBackground } } }}
+      >
+        {accountMenuEntries.map(({ key, label }) => (
+          <MenuItem key={key} onClick={() => onSelected(key)} sx={{ minHeight: 48 }}>
+            <ListItemIcon>{icons[key]}</ListItemIcon>
+            <ListItemText
+              primary={label}
+              slotProps={{
+                primary: {
+                  sx: {
+                    color: key === 'logout' ? colors.danger : grey,
+                    fontWeight: key === 'saved_posts' ? 500 : undefined,
+                  },
+                },
+              }}
+            />
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
 }

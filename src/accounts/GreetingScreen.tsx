@@ -1,8 +1,97 @@
-// Placeholder until this screen is built.
+// The welcome after a sign-in: "Greetings," with the user's name, the logo and "ENTER" to the
+// main screen. The column fades in after half a second; the button's gradient turns every 3 s.
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { colors, headlineFont } from '../app/theme';
+import { useNavigator } from '../app/navigator';
+import { AppLogo } from '../ui/views';
+import { AppSessionContext } from './AppSession';
+
+export const greetingFadeDelayMs = 500;
+export const greetingPulseMs = 3000;
+
+/** The session's user's display name when there is one, else the given name. */
+export function greetingName(displayName: string | null | undefined, name: string): string {
+  return displayName ? displayName : name;
+}
+
+function useSessionDisplayName(): string | null {
+  const session = useContext(AppSessionContext);
+  useSyncExternalStore(
+    (notify) => session?.addListener(notify) ?? (() => {}),
+    () => session?.version ?? 0,
+  );
+  return session?.currentUser?.displayName ?? null;
+}
+
 export function GreetingScreen({ name }: { name: string }) {
+  const navigator = useNavigator();
+  const displayName = useSessionDisplayName();
+  const [opacity, setOpacity] = useState(0);
+  const [pulse, setPulse] = useState(true);
+
+  useEffect(() => {
+    const fade = setTimeout(() => setOpacity(1), greetingFadeDelayMs);
+    const timer = setInterval(() => setPulse((p) => !p), greetingPulseMs);
+    return () => {
+      clearTimeout(fade);
+      clearInterval(timer);
+    };
+  }, []);
+
   return (
-    <div role="main" aria-label="Welcome" style={{ padding: 16 }}>
-      <h1 style={{ fontFamily: 'Plus Jakarta Sans, sans-serif', fontSize: 22, fontWeight: 600, color: 'rgb(85, 82, 99)' }}>Welcome {name}</h1>
-    </div>
+    <Box
+      component="main"
+      aria-label="Welcome"
+      sx={{ flex: 1, overflowY: 'auto', backgroundColor: colors.pageBackground, display: 'flex', justifyContent: 'center' }}
+    >
+      <Box
+        data-testid="greeting-column"
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          opacity,
+          transition: 'opacity 1s linear',
+          pt: '80px',
+          pb: '24px',
+        }}
+      >
+        <Typography component="h1" sx={{ fontFamily: headlineFont, fontSize: 28, fontWeight: 300, color: colors.textGrey, textAlign: 'center' }}>
+          Greetings,
+        </Typography>
+        <Typography sx={{ fontFamily: headlineFont, fontSize: 32, fontWeight: 300, color: colors.textGrey, textAlign: 'center', minHeight: 40 }}>
+          {greetingName(displayName, name)}
+        </Typography>
+        <Box sx={{ height: 80 }} />
+        <AppLogo size={100} />
+        <Typography sx={{ mt: '16px', fontFamily: headlineFont, fontSize: 30, fontWeight: 700, letterSpacing: '1.5px', color: colors.textGrey }}>
+          morvela
+        </Typography>
+        <Box sx={{ height: 80 }} />
+        <Box sx={{ position: 'relative', borderRadius: '12px', overflow: 'hidden' }}>
+          {/* Two layers cross-fade so that the gradient's turn is animated. */}
+          <Box aria-hidden sx={{ position: 'absolute', inset: 0, background: `linear-gradient(to bottom right, ${colors.pink}, ${colors.coral})` }} />
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              background: `linear-gradient(to bottom right, ${colors.coral}, ${colors.pink})`,
+              opacity: pulse ? 0 : 1,
+              transition: 'opacity 2s ease',
+            }}
+          />
+          <ButtonBase
+            onClick={() => void navigator.replace('/home')}
+            sx={{ position: 'relative', px: '48px', py: '14px', color: '#fff', fontSize: 20, fontWeight: 600, fontFamily: headlineFont }}
+          >
+            ENTER
+          </ButtonBase>
+        </Box>
+      </Box>
+    </Box>
   );
 }

@@ -99,7 +99,7 @@ export function OnboardingScreen({ onFinished }: { onFinished: (navigator: Navig
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        backgroundImage: `url(${backgroundUrl})`,
+        backgroundImage: `url("${backgroundUrl}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         bgcolor: colors.pageBackground,

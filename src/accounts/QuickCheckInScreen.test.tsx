@@ -2,12 +2,8 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { checkInScroll, checkInStatements, QuickCheckInScreen } from './QuickCheckInScreen';
 
-const haptics = vi.hoisted(() => ({
-  selectionStart: vi.fn(async () => {}),
-  selectionChanged: vi.fn(async () => {}),
-  selectionEnd: vi.fn(async () => {}),
-}));
-vi.mock('@capacitor/haptics', () => ({ Haptics: haptics }));
+const haptics = vi.hoisted(() => ({ selectionClick: vi.fn(async () => {}) }));
+vi.mock('../platform/haptics', () => haptics);
 
 const resultTitle = 'You’re not imagining this.';
 
@@ -47,11 +43,11 @@ describe('QuickCheckInScreen', () => {
 
   it('gives a selection click for every tap', async () => {
     const user = userEvent.setup();
-    haptics.selectionChanged.mockClear();
+    haptics.selectionClick.mockClear();
     render(<QuickCheckInScreen onContinue={() => {}} />);
     await user.click(statement(1));
     await user.click(statement(1));
-    await waitFor(() => expect(haptics.selectionChanged).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(haptics.selectionClick).toHaveBeenCalledTimes(2));
   });
 
   it('stays and can continue again when continuing fails', async () => {

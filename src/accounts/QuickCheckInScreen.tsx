@@ -4,9 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Box, ButtonBase, Divider, Fade, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
-import { Haptics } from '@capacitor/haptics';
 import { debugLog, errorText } from '../app/log';
 import { bodyFont, colors, headlineFont, withOpacity } from '../app/theme';
+import { selectionClick } from '../platform/haptics';
 import { showSnackbar } from '../ui/snackbar';
 import { AppLogo } from '../ui/views';
 import { IntroBackdrop, IntroCard, IntroFooter, LogoBadge, useIntroScale } from './IntroScreenLayout';
@@ -41,14 +41,6 @@ export const checkInScroll = {
   },
 };
 
-function selectionClick(): void {
-  void (async () => {
-    await Haptics.selectionStart();
-    await Haptics.selectionChanged();
-    await Haptics.selectionEnd();
-  })().catch((e) => debugLog('[CheckIn] haptic feedback failed: ' + errorText(e)));
-}
-
 export function QuickCheckInScreen({ onContinue }: { onContinue: () => void | Promise<void> }) {
   const { s, t } = useIntroScale();
   const [ticked, setTicked] = useState<boolean[]>(() => checkInStatements.map(() => false));
@@ -67,7 +59,7 @@ export function QuickCheckInScreen({ onContinue }: { onContinue: () => void | Pr
       resultRevealed.current = true;
       setScrollRequest((n) => n + 1);
     }
-    selectionClick();
+    void selectionClick();
   };
 
   // The first time the result appears, bring it into view once it has been drawn.

@@ -6,8 +6,8 @@ import { legalConfig } from './legalConfig';
 import { termsBody } from './legalDocuments';
 import { TermsPrivacyScreen } from './TermsPrivacyScreen';
 
-const browser = vi.hoisted(() => ({ open: vi.fn(async () => {}) }));
-vi.mock('@capacitor/browser', () => ({ Browser: browser }));
+const links = vi.hoisted(() => ({ openExternalUrl: vi.fn(async () => true) }));
+vi.mock('../platform/links', () => links);
 vi.mock('../app/MainScreen', () => ({ MainScreen: () => <div role="main" aria-label="Main screen" /> }));
 
 beforeEach(async () => {
@@ -57,7 +57,7 @@ describe('TermsPrivacyScreen', () => {
     const user = userEvent.setup();
     renderAsPage(() => <TermsPrivacyScreen fromEntryGate />, '/');
     await user.click(screen.getByRole('button', { name: `UK Representative (${legalConfig.ukRepresentativeName})` }));
-    expect(browser.open).toHaveBeenCalledWith({ url: legalConfig.ukRepresentativePortal });
+    expect(links.openExternalUrl).toHaveBeenCalledWith(legalConfig.ukRepresentativePortal);
   });
 
   it('on the entry gate, accepting stores the version and starts a new gate', async () => {

@@ -8,12 +8,12 @@ import { AppBar, Box, Button, IconButton, Tab, Tabs, Toolbar, Tooltip, Typograph
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import PublicIcon from '@mui/icons-material/Public';
-import { Browser } from '@capacitor/browser';
 import { AppEntryGate } from '../app/AppEntryGate';
 import { debugLog, errorText } from '../app/log';
 import { page, useNavigator, type Navigator } from '../app/navigator';
 import { bodyFont, colors, headlineFont } from '../app/theme';
 import { showSnackbar } from '../ui/snackbar';
+import { openExternalUrl } from '../platform/links';
 import { storeAcceptedLegalVersion } from './legal';
 import { legalConfig } from './legalConfig';
 import { acceptanceNote, privacySections, privacyTitle, privacyVersionLine, termsBody, termsTitle } from './legalDocuments';
@@ -35,10 +35,9 @@ export async function acceptLegal(navigator: Navigator, fromEntryGate: boolean):
   void navigator.replace(page('/', () => <AppEntryGate />));
 }
 
+// Opened outside the app; whether it opened is not reported.
 function openRepresentativePortal(): void {
-  Browser.open({ url: legalConfig.ukRepresentativePortal }).catch((e) =>
-    debugLog('[Legal] could not open the representative portal: ' + errorText(e)),
-  );
+  void openExternalUrl(legalConfig.ukRepresentativePortal);
 }
 
 export function TermsPrivacyScreen({ initialTab = 0, fromEntryGate = false }: TermsPrivacyScreenProps) {
@@ -88,7 +87,7 @@ export function TermsPrivacyScreen({ initialTab = 0, fromEntryGate = false }: Te
               </IconButton>
             </Tooltip>
           )}
-          <Typography component="h1" sx={{ fontFamily: headlineFont, fontSize: 20, fontWeight: 600, ml: canGoBack ? 1 : 0 }}>
+          <Typography component="h1" sx={{ fontFamily: headlineFont, fontSize: 20, fontWeight: 600, color: colors.white, ml: canGoBack ? 1 : 0 }}>
             Terms &amp; Privacy
           </Typography>
         </Toolbar>

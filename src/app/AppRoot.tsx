@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppSession, AppSessionContext } from '../accounts/AppSession';
+import { AppSessionContext, createAppSession, type AppSession } from '../accounts/AppSession';
 import { LanguageSettings, LanguageSettingsContext } from '../ui/language';
 import { OverlayHost } from '../ui/dialogs';
 import { SnackbarHost } from '../ui/snackbar';
@@ -12,11 +12,6 @@ import { routes } from './routes';
 import { theme } from './theme';
 
 export const appTitle = 'Morvela App';
-
-/** The one place the session is created. */
-function createSession(): AppSession {
-  return new AppSession();
-}
 
 // Test and development builds may open a route directly with "#/home"; shipped builds always
 // start at the entry gate.
@@ -53,7 +48,7 @@ export interface AppRootProps {
 }
 
 export function AppRoot(props: AppRootProps = {}) {
-  const [session] = useState(() => props.session ?? createSession());
+  const [session] = useState(() => props.session ?? createAppSession());
   const [language] = useState(() => props.language ?? new LanguageSettings());
   const [navigator] = useState(() => new Navigator(routes, { initial: props.initial ?? initialRoute() }));
   useDisposeOnUnmount(() => {
@@ -62,6 +57,7 @@ export function AppRoot(props: AppRootProps = {}) {
   });
   useEffect(() => {
     document.title = appTitle;
+    document.documentElement.lang = 'en-US';
   }, []);
   return (
     <AppSessionContext.Provider value={session}>

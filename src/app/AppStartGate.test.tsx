@@ -9,6 +9,20 @@ vi.mock('./MainScreen', () => ({ MainScreen: () => <div role="main" aria-label="
 vi.mock('../accounts/LoginScreen', () => ({ LoginScreen: () => <div role="main" aria-label="Login" /> }));
 const versionCheck = vi.hoisted(() => ({ checkForUpdateOnce: vi.fn(async () => {}) }));
 vi.mock('./versionCheck', () => versionCheck);
+const push = vi.hoisted(() => ({ clearAppIconBadge: vi.fn(async () => {}) }));
+vi.mock('../notifications/push', () => push);
+type StateListener = (state: { isActive: boolean }) => void;
+const lifecycle = vi.hoisted(() => ({ listeners: new Set<StateListener>() }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: (event: string, listener: StateListener) => {
+      if (event === 'appStateChange') lifecycle.listeners.add(listener);
+      return Promise.resolve({ remove: async () => void lifecycle.listeners.delete(listener) });
+    },
+    exitApp: async () => {},
+  },
+}));
+const appState = (isActive: boolean) => lifecycle.listeners.forEach((l) => l({ isActive }));
 
 const user: CloudUser = { uid: 'u1', email: 'a@b.example', displayName: 'Ann', getIdToken: async () => 't' };
 
@@ -19,6 +33,7 @@ function signIn(current: CloudUser | null) {
 beforeEach(async () => {
   await preferences.clear();
   versionCheck.checkForUpdateOnce.mockClear();
+  push.clearAppIconBadge.mockClear();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
 });
 
@@ -62,5 +77,21 @@ describe('AppStartGate', () => {
     renderAsPage(() => <AppStartGate />, 'startGate');
     await advance(400);
     expect(screen.getByRole('main', { name: 'Login' })).toBeInTheDocument();
+  });
+
+  it('clears the app-icon badge on return to the foreground while it is mounted, and not after it is replaced', async () => {
+    signIn(null);
+    const navigator = renderAsPage(() => <AppStartGate />, 'startGate');
+    await advance(400);
+    appState(false);
+    expect(push.clearAppIconBadge).not.toHaveBeenCalled();
+    appState(true);
+    expect(push.clearAppIconBadge).toHaveBeenCalledTimes(1);
+
+    // A sign-in replaces the gate with the greeting.
+    await act(async () => void navigator.replace('/welcome'));
+    await advance(10);
+    appState(true);
+    expect(push.clearAppIconBadge).toHaveBeenCalledTimes(1);
   });
 });

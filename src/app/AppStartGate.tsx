@@ -4,6 +4,7 @@
 import { useEffect, useState } from 'react';
 import { App } from '@capacitor/app';
 import { LoginScreen } from '../accounts/LoginScreen';
+import { clearAppIconBadge } from '../notifications/push';
 import { resolveStartScreen, type StartScreen } from './entryDecision';
 import { consoleLog, debugLog, errorText } from './log';
 import { MainScreen } from './MainScreen';
@@ -15,8 +16,6 @@ type Decision = { state: 'pending' } | { state: 'failed' } | { state: 'done'; sc
 
 export const versionCheckDelayMs = 2000;
 
-// TEMP until the push module lands.
-async function clearAppIconBadge(): Promise<void> {}
 
 export function AppStartGate() {
   const navigator = useNavigator();

@@ -3,14 +3,18 @@ import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { kitchenKey } from '../intake/kitchenKey';
 import { BadgeService, type StatusListener } from '../notifications/badgeService';
+import { setCloudBackend } from '../cloud/cloud';
+import { createLocalBackend } from '../cloud/local/localBackend';
 import { MainScreen, mainScreenKey, pagesPassed, swipeTarget } from './MainScreen';
 
 const mounts: Record<string, number> = {};
+const renders: Record<string, number> = {};
 const clearSelection = vi.fn();
 
 function fakePage(name: string) {
   return function FakePage() {
     const [taps, setTaps] = useState(0);
+    renders[name] = (renders[name] ?? 0) + 1;
     useEffect(() => {
       mounts[name] = (mounts[name] ?? 0) + 1;
     }, []);
@@ -117,6 +121,15 @@ describe('MainScreen', () => {
     expect(selected()).toEqual(['Table']);
   });
 
+  it('a drag does not rebuild the pages at every move', () => {
+    render(<MainScreen />);
+    const before = renders.Table;
+    const view = screen.getByTestId('main-page-view');
+    fireEvent.pointerDown(view, { pointerId: 3, clientX: 300, clientY: 300 });
+    for (let x = 290; x > 100; x -= 10) fireEvent.pointerMove(view, { pointerId: 3, clientX: x, clientY: 300 });
+    expect(renders.Table).toBe(before);
+  });
+
   it('a short slow drag snaps back; a vertical drag is not a swipe', () => {
     render(<MainScreen />);
     const view = screen.getByTestId('main-page-view');
@@ -183,6 +196,42 @@ describe('MainScreen', () => {
     expect(mainScreenKey.current).toBeNull();
     render(<MainScreen keyed={false} />);
     expect(mainScreenKey.current).toBeNull();
+  });
+});
+
+describe('unread dots on the embedded back end', () => {
+  afterEach(() => setCloudBackend(null));
+
+  it('tapping Chef while its dot shows writes the mark and the dot goes with the next snapshot; signed out nothing shows', async () => {
+    vi.mocked(BadgeService.instance.unreadStatusStream).mockRestore();
+    const backend = await createLocalBackend({ dbName: 'main-screen-badges', seed: false, passwordIterations: 1000 });
+    await backend.auth.authStateReady();
+    const { uid } = await backend.auth.createUserWithEmailAndPassword('reader@example.com', 'secret-1');
+    await backend.db.adminCommit([
+      { kind: 'set', path: `users/${uid}/notifications/recipes`, data: { hasUnread: true } },
+      { kind: 'set', path: `users/${uid}/notifications/journal`, data: { hasUnread: false } },
+    ]);
+    setCloudBackend(backend);
+    const { unmount } = render(<MainScreen />);
+    expect(await screen.findByTestId('unread-dot-recipes')).toBeInTheDocument();
+    expect(screen.queryByTestId('unread-dot-journal')).toBeNull();
+    await userEvent.click(tab('Chef'));
+    await waitFor(() => expect(screen.queryByTestId('unread-dot-recipes')).toBeNull());
+    const stored = await backend.db.getDoc(backend.db.doc('users', uid, 'notifications', 'recipes'));
+    expect(stored.get('hasUnread')).toBe(false);
+    expect(stored.get('lastRead')).not.toBeUndefined();
+    unmount();
+
+    await backend.db.adminCommit([{ kind: 'set', path: `users/${uid}/notifications/journal`, data: { hasUnread: true } }]);
+    await backend.auth.signOut();
+    render(<MainScreen />);
+    await userEvent.click(tab('Inside'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByTestId('unread-dot-journal')).toBeNull();
+    await backend.auth.signInWithEmailAndPassword('reader@example.com', 'secret-1');
+    const journal = await backend.db.getDoc(backend.db.doc('users', uid, 'notifications', 'journal'));
+    expect(journal.get('hasUnread')).toBe(true);
+    backend.close();
   });
 });
 

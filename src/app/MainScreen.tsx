@@ -3,6 +3,7 @@
 // kept for the life of the main screen.
 import {
   lazy,
+  memo,
   Suspense,
   useCallback,
   useContext,
@@ -28,9 +29,13 @@ import { DailyTableScreen } from '../dashboard/DailyTableScreen';
 import { kitchenKey } from '../intake/kitchenKey';
 import { BadgeService, emptyUnreadStatus, type UnreadStatus, type UnreadType } from '../notifications/badgeService';
 import { NotificationBadge } from '../notifications/NotificationBadge';
+import { setSnackbarBottomInset } from '../ui/snackbar';
 import { useScreenHeight, useScreenWidth, screenWidth } from '../ui/widths';
+import { isBoxOpen } from '../storage/boxStore';
+import { openSavedMealsBox, SAVED_MEALS_BOX } from '../storage/boxes';
 import { debugLog, errorText } from './log';
 import { MainTabContext } from './MainScreenContext';
+import { usePageVisible } from './navigator';
 import { colors, withOpacity } from './theme';
 
 // The pages after the first load on demand, so the first screen's code stays small.
@@ -70,8 +75,11 @@ export interface MainScreenHandle {
 /** The keyed main screen (at most one is mounted with it). */
 export const mainScreenKey: { current: MainScreenHandle | null } = { current: null };
 
-/** The page of a tab; an index outside 0 to 5 gives an empty page. */
-export function TabPage({ index, onGoToKitchen }: { index: number; onGoToKitchen: () => void }): ReactNode {
+/**
+ * The page of a tab; an index outside 0 to 5 gives an empty page. Memoised: a drag re-renders the
+ * main screen at every move, and the pages must not rebuild with it.
+ */
+export const TabPage = memo(function TabPage({ index, onGoToKitchen }: { index: number; onGoToKitchen: () => void }): ReactNode {
   switch (index) {
     case 0:
       return <DailyTableScreen onGoToKitchen={onGoToKitchen} />;
@@ -88,7 +96,7 @@ export function TabPage({ index, onGoToKitchen }: { index: number; onGoToKitchen
     default:
       return null;
   }
-}
+});
 
 /** The indexes from `from` to `to`, both included (the pages an animation passes). */
 export function pagesPassed(from: number, to: number): number[] {
@@ -202,6 +210,21 @@ export function MainScreen({ initialIndex = 0, keyed = true }: { initialIndex?: 
     }
     selectTab(target);
   };
+
+  // Short messages show above the tab bar while this screen is shown.
+  const shown = usePageVisible();
+  const tabBarHeight = 0.17 * w + 2 * 0.03 * h;
+  useEffect(() => {
+    if (!shown) return;
+    setSnackbarBottomInset(tabBarHeight);
+    return () => setSnackbarBottomInset(0);
+  }, [shown, tabBarHeight]);
+
+  // The Kitchen and the meal builder expect the saved meals to be open.
+  useEffect(() => {
+    if (isBoxOpen(SAVED_MEALS_BOX)) return;
+    void openSavedMealsBox().catch((e) => debugLog('[MainScreen] Could not open saved_meals: ' + errorText(e)));
+  }, []);
 
   useEffect(() => {
     if (!keyed) return;
@@ -436,13 +459,16 @@ function FitLabel({ text, fontSize, gap, color }: { text: string; fontSize: numb
     <span
       ref={outer}
       style={{
-        display: 'block',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
         width: '100%',
+        // The line keeps its full height when the text shrinks, so every label sits on one line.
+        height: fontSize * 1.2,
         padding: '0 2px',
         boxSizing: 'border-box',
         marginTop: gap,
         overflow: 'hidden',
-        textAlign: 'center',
       }}
     >
       <span
@@ -453,7 +479,6 @@ function FitLabel({ text, fontSize, gap, color }: { text: string; fontSize: numb
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          verticalAlign: 'top',
           fontFamily: 'Inter, system-ui, sans-serif',
           fontWeight: 500,
           fontSize,

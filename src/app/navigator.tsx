@@ -321,7 +321,9 @@ function PageFrame({ navigator, entry, visible }: { navigator: Navigator; entry:
       style={{
         position: 'absolute',
         inset: 0,
-        overflow: 'hidden',
+        // A page taller than the screen scrolls; each page keeps its own scroll position.
+        overflowX: 'hidden',
+        overflowY: 'auto',
         visibility: visible ? 'visible' : 'hidden',
         display: 'flex',
         flexDirection: 'column',

@@ -137,3 +137,14 @@ describe('RecipeService.recipesStream', () => {
     stop();
   });
 });
+
+describe('before the back end is initialised', () => {
+  it('both fetchers still answer with empty lists', async () => {
+    const { setCloudBackend } = await import('./cloud');
+    setCloudBackend(null);
+    const lines = consoleLines();
+    expect(await ContentService.fetchRecipes()).toEqual([]);
+    expect(await ContentService.fetchTips()).toEqual([]);
+    expect(lines()).toEqual(['❌ Error fetching recipes: The back end is not initialised yet.', '❌ Tips fetch failed: The back end is not initialised yet.']);
+  });
+});

@@ -29,8 +29,9 @@ export class ContentService {
   }
 
   /** Available recipes, newest first. */
-  static async fetchRecipes(db: DocumentDb = cloud().db): Promise<Recipe[]> {
+  static async fetchRecipes(database?: DocumentDb): Promise<Recipe[]> {
     try {
+      const db = database ?? cloud().db;
       const snapshot = await db.getDocs(db.query(db.collection('recipes'), where('isAvailable', '==', true), orderBy('created_at', 'desc')));
       return ContentService._docsToRecipes(snapshot.docs);
     } catch (e) {
@@ -40,10 +41,16 @@ export class ContentService {
   }
 
   /** Available tips as maps (with "id"), newest first; without the composite index, every available tip. */
-  static async fetchTips(db: DocumentDb = cloud().db): Promise<DocumentData[]> {
-    const tips = db.collection('tips');
+  static async fetchTips(database?: DocumentDb): Promise<DocumentData[]> {
+    let db: DocumentDb;
     try {
-      const snapshot = await db.getDocs(db.query(tips, where('category', '==', 'tips'), where('isAvailable', '==', true), orderBy('created_at', 'desc')));
+      db = database ?? cloud().db;
+    } catch (e) {
+      consoleLog(`❌ Tips fetch failed: ${errorText(e)}`);
+      return [];
+    }
+    try {
+      const snapshot = await db.getDocs(db.query(db.collection('tips'), where('category', '==', 'tips'), where('isAvailable', '==', true), orderBy('created_at', 'desc')));
       consoleLog(`📡 Tips fetched: ${snapshot.size}`);
       return snapshot.docs.map((d) => ContentService._docToMap(d));
     } catch (e) {
@@ -58,7 +65,7 @@ export class ContentService {
     }
     consoleLog('⚠️ Missing composite index for tips. Retrying without category filter…');
     try {
-      const snapshot = await db.getDocs(db.query(tips, where('isAvailable', '==', true), orderBy('created_at', 'desc')));
+      const snapshot = await db.getDocs(db.query(db.collection('tips'), where('isAvailable', '==', true), orderBy('created_at', 'desc')));
       consoleLog(`📡 Tips fetched (fallback): ${snapshot.size}`);
       return snapshot.docs.map((d) => ContentService._docToMap(d));
     } catch (e) {

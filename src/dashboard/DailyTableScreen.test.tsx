@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The account menu has its own tests; here it only takes space in the title bar.
+vi.mock('../accounts/AccountMenu', () => ({ AccountMenu: () => null }));
 import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
 import { registerAllAdapters } from '../storage/adapters';
 import { openDailyIntakeBox, openDailyStatsBox, openPreferencesBox } from '../storage/boxes';
@@ -79,6 +82,14 @@ describe('DailyTableScreen', () => {
     const summary = screen.getByRole('region', { name: 'Nutrient Summary (1 Portion)' });
     expect(within(summary).getAllByText(/^(Oats|Soup)$/).map((e) => e.textContent)).toEqual(['Oats', 'Soup']);
     expect(within(summary).getByText('Protein: 10.00g,')).toBeInTheDocument();
+  });
+
+  it('follows a weight change with the protein target', async () => {
+    await seed([entry('Oats', { 'Protein (g)': 42 })]);
+    renderTable();
+    expect(await within(await screen.findByRole('button', { name: 'Protein details' })).findByText('50%')).toBeInTheDocument();
+    await act(async () => (await openPreferencesBox()).put('weight', 35)); // target 42 g
+    expect(await within(tile('Protein')).findByRole('img', { name: 'Goal reached' })).toBeInTheDocument();
   });
 
   it('shows an empty day', async () => {

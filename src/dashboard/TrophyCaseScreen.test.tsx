@@ -1,10 +1,13 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
 import { openAchievementsStoreBox, openPreferencesBox } from '../storage/boxes';
 import { Achievement } from '../models/achievement';
 import { AchievementService, defaultAchievements } from './achievements';
 import { TrophyCaseScreen } from './TrophyCaseScreen';
+
+// The account menu needs the whole app around it; it has tests of its own.
+vi.mock('../accounts/AccountMenu', () => ({ AccountMenu: () => null }));
 
 beforeEach(() => {
   resetBoxStoreForTests({ backend: new MemoryBackend() });
@@ -32,6 +35,9 @@ describe('TrophyCaseScreen', () => {
     const [firstTile, guruTile] = await tiles();
     expect(within(firstTile).getByText('Unlocked on 7/4/2026')).toBeInTheDocument();
     expect(screen.getByRole('status', { name: 'Streak 3 days, 0 points' })).toBeInTheDocument();
+    // The badge follows the points as the rewards step pays them.
+    await act(() => openPreferencesBox().then((box) => box.put('morvelaPoints', 1)));
+    expect(screen.getByRole('status', { name: 'Streak 3 days, 1 point' })).toBeInTheDocument();
 
     await userEvent.click(firstTile);
     const detail = screen.getByRole('dialog', { name: 'First Step' });

@@ -1,5 +1,6 @@
 // The Achievement tab: every achievement as a tile, locked or unlocked, and a detail card for the tapped one.
 import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -68,8 +69,9 @@ function TrophyTile({ achievement, onSelect }: { achievement: Achievement; onSel
   );
 }
 
+// Drawn on the document body: the tab pages sit in a moving page view, and the veil covers the whole screen.
 function TrophyDetail({ achievement, onClose }: { achievement: Achievement; onClose: () => void }) {
-  return (
+  return createPortal(
     <Box
       sx={{
         position: 'fixed',
@@ -80,6 +82,10 @@ function TrophyDetail({ achievement, onClose }: { achievement: Achievement; onCl
         bgcolor: 'rgba(0, 0, 0, 0.4)',
         overflowY: 'auto',
         display: 'flex',
+        flexDirection: 'column',
+        boxSizing: 'border-box',
+        py: '48px',
+        px: '24px',
       }}
     >
       <Box
@@ -87,11 +93,11 @@ function TrophyDetail({ achievement, onClose }: { achievement: Achievement; onCl
         aria-modal="true"
         aria-label={achievement.title}
         sx={{
-          m: 'auto',
-          mx: 'max(24px, 7.5vw)',
-          my: '48px',
+          my: 'auto',
+          mx: 'auto',
+          flexShrink: 0,
           width: '85vw',
-          maxWidth: 'calc(100vw - 48px)',
+          maxWidth: '100%',
           boxSizing: 'border-box',
           bgcolor: '#FFFFFF',
           borderRadius: '20px',
@@ -122,7 +128,8 @@ function TrophyDetail({ achievement, onClose }: { achievement: Achievement; onCl
           Close
         </Button>
       </Box>
-    </Box>
+    </Box>,
+    document.body,
   );
 }
 
@@ -159,10 +166,7 @@ export function TrophyCaseScreen() {
         </Box>
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto', p: '16px' }}>
-          <Typography
-            component="h2"
-            sx={{ fontFamily: '"Plus Jakarta Sans", sans-serif', fontSize: 22, fontWeight: 600, color: 'rgb(85, 82, 99)' }}
-          >
+          <Typography variant="titleLarge" component="h2">
             Trophy Case
           </Typography>
           <Box

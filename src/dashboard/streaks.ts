@@ -84,9 +84,14 @@ export function buybackMessage(points: number): string {
 }
 
 export class StreakService {
-  /** Opens the box "preferences" and keeps it as the service's box. */
+  /**
+   * Opens the box "preferences" and keeps it as the service's box. The points bookkeeping (one
+   * entry per day, never deleted) is opened here too, so the first reward step after the start
+   * does not pay for reading years of it.
+   */
   static async openStreakBox(): Promise<Box<unknown>> {
     boxRef = await openPreferencesBox();
+    await openPointsTrackerBox();
     return boxRef;
   }
 

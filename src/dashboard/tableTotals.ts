@@ -1,8 +1,8 @@
 // The Table's arithmetic: today's six totals from the intake list, the overall progress,
 // the one-portion summary, the tiles' percent and the day that today's totals belong to.
-import { lenientNumber, parseWhole } from '../models/lenient';
+import { lenientNumber } from '../models/lenient';
 import { percentOf, toFixedDisplay } from '../models/numbers';
-import { addCalendarDays, startOfLocalDay } from '../models/dates';
+import { DEFAULT_RESET_TIME, logicalDayAt, parseResetClockLenient } from './streaks';
 
 export type IntakeEntry = Record<string, unknown>;
 
@@ -136,18 +136,10 @@ export function ringPercent(value: number, target: number): number {
   return Number.isFinite(pct) ? Math.ceil(pct) : 0;
 }
 
-/** Hour and minute of a reset time text ("03:00"); unreadable parts fall back to 3 and 0. */
-export function parseResetTime(text: unknown): { hour: number; minute: number } {
-  const [h = '', m = ''] = typeof text === 'string' ? text.split(':') : ['03', '00'];
-  return { hour: parseWhole(h) ?? 3, minute: parseWhole(m) ?? 0 };
-}
-
 /**
- * Local midnight of the day a moment belongs to when days begin at the reset time:
- * before the reset time it still counts to the previous calendar date.
+ * Local midnight of the day a moment belongs to when days begin at the reset time (the rule of the
+ * streaks and the reset's archive): before the reset time it still counts to the previous date.
  */
 export function logicalDayOf(moment: Date, resetTime: unknown): Date {
-  const { hour, minute } = parseResetTime(resetTime);
-  const resetMoment = new Date(moment.getFullYear(), moment.getMonth(), moment.getDate(), hour, minute);
-  return moment < resetMoment ? addCalendarDays(moment, -1) : startOfLocalDay(moment);
+  return logicalDayAt(moment, parseResetClockLenient(resetTime ?? DEFAULT_RESET_TIME));
 }

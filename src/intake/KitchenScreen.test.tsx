@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The account menu has its own tests; here it only takes space in the title bar.
+vi.mock('../accounts/AccountMenu', () => ({ AccountMenu: () => null }));
 import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
 import { registerAllAdapters } from '../storage/adapters';
 import {
@@ -19,7 +22,7 @@ import { Supplement } from '../models/supplement';
 import { KitchenScreen } from './KitchenScreen';
 import { kitchenKey } from './kitchenKey';
 import { BASIC_MEALS_SEEDED_KEY } from './basicMeals';
-import { openUserProgressBox } from '../storage/boxes';
+import { openPreferencesBox, openUserProgressBox } from '../storage/boxes';
 
 function renderKitchen() {
   const routes = Object.fromEntries(routeNames.map((n) => [n, () => <div>{n}</div>])) as RouteTable;
@@ -175,5 +178,73 @@ describe('logging from a tile', () => {
     await openCard('Breakfast');
     act(() => kitchenKey.current!.clearSelection());
     expect(screen.queryByRole('button', { name: 'Add New' })).toBeNull();
+  });
+
+  it('sorts by the mode chosen in the sheet and remembers it', async () => {
+    const meals = await openSavedMealsBox();
+    for (const name of ['banana bread', 'Apple pie', 'apple crumble']) {
+      await meals.add(new SavedMeal({ name, category: 'Snack', categoryKey: 'snack' }));
+    }
+    renderKitchen();
+    fireEvent.click(await screen.findByRole('button', { name: 'Sort & View' }));
+    fireEvent.click(await screen.findByRole('radio', { name: 'Alphabetical (A–Z)' }));
+    await waitFor(() => expect(screen.queryByRole('radiogroup')).toBeNull());
+    expect((await openPreferencesBox()).get('intake_sort_mode')).toBe('alpha');
+    await openCard('Snack');
+    const names = within(screen.getByRole('region', { name: 'MY MEALS' }))
+      .getAllByRole('button', { name: /^Details of / })
+      .map((b) => b.textContent);
+    expect(names).toEqual(['apple crumble', 'Apple pie', 'banana bread']);
+  });
+
+  it('marks a meal as favourite from its heart and lists it under the Favourites chip', async () => {
+    const meals = await openSavedMealsBox();
+    await meals.add(new SavedMeal({ name: 'Porridge', category: 'Breakfast', categoryKey: 'breakfast' }));
+    await meals.add(new SavedMeal({ name: 'Toast', category: 'Breakfast', categoryKey: 'breakfast' }));
+    renderKitchen();
+    await openCard('Breakfast');
+    const porridge = screen.getByRole('group', { name: 'Porridge' });
+    fireEvent.click(within(porridge).getByRole('button', { name: 'Add to favourites' }));
+    expect(await screen.findByText('❤️ Added to favourites')).toBeInTheDocument();
+    expect(await within(porridge).findByRole('button', { name: 'Remove from favourites' })).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(screen.getByRole('button', { name: 'Favourites' }));
+    expect(screen.getByRole('group', { name: 'Porridge' })).toBeInTheDocument();
+    expect(screen.queryByRole('group', { name: 'Toast' })).toBeNull();
+  });
+
+  it('deletes a chef recipe only after it was confirmed', async () => {
+    const recipes = await openSavedRecipesBox();
+    await recipes.add(
+      new Recipe({ title: 'Soup', content: '', ingredients: [], portionNumber: 1, category: 'Dinner', isPublished: true, isImported: true }),
+    );
+    renderKitchen();
+    await openCard('Dinner');
+    fireEvent.click(screen.getByRole('button', { name: 'Delete recipe' }));
+    let dialog = await screen.findByRole('dialog', { name: 'Delete Recipe' });
+    expect(within(dialog).getByText("Are you sure you want to delete 'Soup'?")).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(recipes.length).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete recipe' }));
+    dialog = await screen.findByRole('dialog', { name: 'Delete Recipe' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(recipes.length).toBe(0));
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'CHEF RECIPES' })).toBeNull());
+  });
+
+  it('opens the meal builder and the supplement editor, and closes the card on return', async () => {
+    await (await openSavedMealsBox()).add(new SavedMeal({ name: 'Porridge', category: 'Breakfast', categoryKey: 'breakfast' }));
+    const nav = renderKitchen();
+    await openCard('Breakfast');
+    fireEvent.click(screen.getByRole('button', { name: 'Add New' }));
+    expect(await screen.findByRole('heading', { name: 'Prepare Meal' })).toBeInTheDocument();
+    act(() => nav.pop());
+    fireEvent.click(await screen.findByRole('button', { name: 'Edit meal' }));
+    expect(await screen.findByRole('heading', { name: 'Edit Meal' })).toBeInTheDocument();
+    act(() => nav.pop());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Breakfast' })).toHaveAttribute('aria-expanded', 'false'));
+    await openCard('Supplements');
+    fireEvent.click(screen.getByRole('button', { name: 'Add New' }));
+    expect(await screen.findByText('/createSupplement')).toBeInTheDocument();
   });
 });

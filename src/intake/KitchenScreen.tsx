@@ -320,7 +320,7 @@ export function KitchenScreen() {
   const showMealDetails = (meal: SavedMeal, kind: MealType.basic | MealType.user) =>
     void showSafeDialog<boolean>(
       (close) => <MealDetailDialog meal={meal} kind={kind} onClose={() => close(false)} onEdit={() => close(true)} />,
-      { label: meal.name, fullWidth: true, maxWidth: 'xs' },
+      { label: meal.name, fullWidth: true, maxWidth: 'xs', bare: true },
     ).then((edit) => {
       if (edit) void openPrepareMeal(meal, kind === MealType.basic);
     });
@@ -331,13 +331,14 @@ export function KitchenScreen() {
       label: shownRecipe.title,
       fullWidth: true,
       maxWidth: 'xs',
+      bare: true,
     });
   };
 
   const showSupplementDetails = (supplement: Supplement) =>
     void showSafeDialog<boolean>(
       (close) => <SupplementDetailDialog supplement={supplement} onClose={() => close(false)} onEdit={() => close(true)} />,
-      { label: supplement.name, fullWidth: true, maxWidth: 'xs' },
+      { label: supplement.name, fullWidth: true, maxWidth: 'xs', bare: true },
     ).then((edit) => {
       if (edit) void openSupplementEditor(supplement);
     });
@@ -557,11 +558,23 @@ export function KitchenScreen() {
                 component="section"
                 aria-label={categoryLabel(key, language)}
                 sx={{
+                  position: 'relative',
+                  isolation: 'isolate',
                   borderRadius: '16px',
-                  background: open ? CARD_OPEN : CARD_GRADIENT,
-                  transition: 'background 300ms ease-in-out',
+                  background: CARD_OPEN,
                   p: '16px',
                   boxShadow: 2,
+                  // The closed look is a gradient layer that fades out as the card opens.
+                  '&::before': {
+                    content: '""',
+                    position: 'absolute',
+                    inset: 0,
+                    borderRadius: 'inherit',
+                    background: CARD_GRADIENT,
+                    opacity: open ? 0 : 1,
+                    transition: 'opacity 300ms ease-in-out',
+                    zIndex: -1,
+                  },
                 }}
               >
                 <CardHeader
@@ -581,13 +594,9 @@ export function KitchenScreen() {
   );
 }
 
-/** The supplement editor for an existing supplement. */
+/** The supplement editor for an existing supplement (the route "/createSupplement" with it as argument). */
 function supplementEditorPage(supplement: Supplement) {
-  return page('/createSupplement', () => <SupplementEditorScreenFor supplement={supplement} />);
-}
-
-function SupplementEditorScreenFor({ supplement }: { supplement: Supplement }) {
-  return <SupplementEditorScreen supplement={supplement} />;
+  return page('/createSupplement', () => <SupplementEditorScreen supplement={supplement} />);
 }
 
 function CardHeader(props: {

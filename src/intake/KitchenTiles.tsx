@@ -269,8 +269,9 @@ function DetailFrame(props: {
   children: ReactNode;
   actions: ReactNode;
 }) {
+  // A white card with 20 px corners (the dialog host draws no card of its own for these).
   return (
-    <>
+    <Box sx={{ background: '#fff', borderRadius: '20px', overflow: 'hidden', display: 'flex', flexDirection: 'column', maxHeight: '100%' }}>
       <DialogTitle component="div" sx={{ display: 'flex', alignItems: 'center' }}>
         <KindIcon color={props.color} Icon={props.Icon} icon={20} pad={8} />
         <Box sx={{ width: 12 }} />
@@ -286,7 +287,7 @@ function DetailFrame(props: {
         {props.children}
       </DialogContent>
       <DialogActions>{props.actions}</DialogActions>
-    </>
+    </Box>
   );
 }
 

@@ -75,13 +75,14 @@ export function reqDate(value: unknown, what: string): Date {
   return wrongKind(what, 'a date-time', value);
 }
 
-/** A list whose elements are maps with text keys; each element is copied. */
-export function mapList(value: unknown, what: string): PlainMap[] {
+/**
+ * A list whose elements are maps with text keys. Each element is copied unless the caller owns
+ * the list already (a record just read from storage).
+ */
+export function mapList(value: unknown, what: string, copy = true): PlainMap[] {
   if (!Array.isArray(value)) return wrongKind(what, 'a list', value);
-  return value.map((element, i) => {
-    if (!isPlainMap(element)) return wrongKind(`${what}[${i}]`, 'a map', element);
-    return { ...element };
-  });
+  for (let i = 0; i < value.length; i++) if (!isPlainMap(value[i])) wrongKind(`${what}[${i}]`, 'a map', value[i]);
+  return copy ? value.map((element: PlainMap) => ({ ...element })) : (value as PlainMap[]);
 }
 
 /** A list whose elements are texts. */

@@ -30,6 +30,11 @@ export function NotificationBadge({
 }) {
   debugLog('🔔 [NotificationBadge] Building for type: ' + type);
   const unread = status?.[type] === true;
+  useEffect(() => {
+    if (!status) return;
+    debugLog('🔔 [NotificationBadge] Snapshot data: ' + JSON.stringify(status));
+    debugLog(`🔔 [NotificationBadge] hasUnread for ${type}: ${status[type] === true}`);
+  }, [status, type]);
   return (
     <div style={{ position: 'relative', display: 'inline-flex' }}>
       {children}
@@ -58,9 +63,5 @@ export function NotificationBadge({
 /** A badge that listens to the status itself. */
 export function ListeningNotificationBadge(props: { type: string; diameter: number; children: ReactNode }) {
   const status = useUnreadStatus();
-  useEffect(() => {
-    debugLog('🔔 [NotificationBadge] Snapshot data: ' + JSON.stringify(status));
-    debugLog(`🔔 [NotificationBadge] hasUnread for ${props.type}: ${status[props.type] === true}`);
-  }, [status, props.type]);
   return <NotificationBadge {...props} status={status} />;
 }

@@ -3,6 +3,7 @@
 import { cloud, isCloudReady } from '../cloud/cloud';
 import { serverTimestamp, type QuerySnapshot, type Unsubscribe } from '../cloud/ports';
 import { debugLog, errorText } from '../app/log';
+import { clearAppIconBadge } from './push';
 
 export type UnreadType = 'recipes' | 'journal';
 
@@ -22,8 +23,8 @@ export class BadgeService {
     return (BadgeService.#instance ??= new BadgeService());
   }
 
-  /** Clears the app icon's badge; the notifications module installs the real one. */
-  clearAppIconBadge: () => Promise<void> = async () => {};
+  /** Clears the app icon's badge (replaceable in tests). */
+  clearAppIconBadge: () => Promise<void> = clearAppIconBadge;
 
   #currentUid(): string | null {
     if (!isCloudReady()) return null;

@@ -1,6 +1,7 @@
 // The six record adapters (type ids 0–5). Each writes all of its fields in field-number
 // order; reading ignores unknown numbers, gives missing fields their defaults and fails
-// on a missing required field or a value of the wrong kind.
+// on a missing required field or a value of the wrong kind. Values handed to read() come
+// fresh from storage, so their lists are taken over rather than copied.
 import { isAdapterRegistered, registerAdapter, type FieldPairs, type RecordAdapter } from './boxStore';
 import { DailyNutrientSnapshot } from '../models/dailyNutrientSnapshot';
 import { DailyNutrientStats } from '../models/dailyNutrientStats';
@@ -55,7 +56,7 @@ export const RecipeAdapter: RecordAdapter<Recipe> = {
     new Recipe({
       title: (f.get(0) ?? null) as LocalizedValue,
       content: (f.get(1) ?? null) as LocalizedValue,
-      ingredients: mapList(required(f, 2, 'ingredients'), 'ingredients'),
+      ingredients: mapList(required(f, 2, 'ingredients'), 'ingredients', false),
       portionNumber: reqWhole(required(f, 3, 'portionNumber'), 'portionNumber'),
       category: reqText(required(f, 4, 'category'), 'category'),
       isPublished: reqFlag(required(f, 5, 'isPublished'), 'isPublished'),
@@ -116,7 +117,7 @@ export const SavedMealAdapter: RecordAdapter<SavedMeal> = {
     new SavedMeal({
       name: missing(f.get(0)) ? '' : reqText(f.get(0), 'name'),
       category: missing(f.get(1)) ? 'Uncategorized' : reqText(f.get(1), 'category'),
-      items: missing(f.get(2)) ? [] : mapList(f.get(2), 'items'),
+      items: missing(f.get(2)) ? [] : mapList(f.get(2), 'items', false),
       isBasic: missing(f.get(3)) ? false : reqFlag(f.get(3), 'isBasic'),
       categoryKey: optText(f.get(4), 'categoryKey'),
       portions: lenientInt(f.get(5), 1),

@@ -39,9 +39,25 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+// Space kept free at the bottom (the main screen's tab bar), so messages show above it.
+let bottomInset = 0;
+const insetListeners = new Set<() => void>();
+
+export function setSnackbarBottomInset(px: number): void {
+  if (px === bottomInset) return;
+  bottomInset = px;
+  for (const l of [...insetListeners]) l();
+}
+
+function subscribeInset(listener: () => void): () => void {
+  insetListeners.add(listener);
+  return () => insetListeners.delete(listener);
+}
+
 /** Draws the message at the head of the queue; mounted once by the root. */
-export function SnackbarHost({ bottomOffset = 0 }: { bottomOffset?: number }) {
+export function SnackbarHost() {
   const list = useSyncExternalStore(subscribe, () => queue);
+  const inset = useSyncExternalStore(subscribeInset, () => bottomInset);
   const current = list[0];
   // The id of the message whose exit has begun; the next message starts open.
   const [closingId, setClosingId] = useState<number | null>(null);
@@ -57,7 +73,7 @@ export function SnackbarHost({ bottomOffset = 0 }: { bottomOffset?: number }) {
         if (reason !== 'clickaway') setClosingId(current.id);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 8 + bottomOffset } }}
+      sx={{ bottom: { xs: 8 + inset } }}
       slotProps={{
         transition: {
           onExited: () => setQueue(queue.filter((m) => m.id !== current.id)),

@@ -214,6 +214,7 @@ export function GlowCircle({ diameter, color }: { diameter: number; color: strin
         width: diameter,
         height: diameter,
         borderRadius: '50%',
+        flexShrink: 0,
         pointerEvents: 'none',
         boxShadow: `0 0 ${0.6 * diameter}px ${0.15 * diameter}px ${color}`,
       }}
@@ -230,6 +231,7 @@ export function PulsingCircle({ diameter }: { diameter: number }) {
         width: diameter,
         height: diameter,
         borderRadius: '50%',
+        flexShrink: 0,
         boxSizing: 'border-box',
         backgroundColor: 'rgba(255, 255, 255, 0.18)',
         border: '2px solid rgba(255, 255, 255, 0.9)',

@@ -18,6 +18,8 @@ export interface LocalAuthOptions {
   /** Lifetime of an ID token. */
   tokenLifetimeMs: number;
   onUserChanged: () => void;
+  /** Server-side set-up of a new account. */
+  onAccountCreated?: (uid: string) => Promise<void>;
 }
 
 class LocalUser implements CloudUser {
@@ -137,9 +139,15 @@ export class LocalAuth implements AuthPort {
       // The unique index refused it: another tab registered the address meanwhile.
       throw new CloudError('auth/email-already-in-use', 'Firebase: Error (auth/email-already-in-use).');
     }
+    await this.options.onAccountCreated?.(account.uid);
     await this.persistSession(account.uid);
     this.setUser(account, true);
     return this.user!;
+  }
+
+  /** Every account's id (server side). */
+  async accountIds(): Promise<string[]> {
+    return (await this.options.database.getAllKeys('accounts')) as string[];
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {

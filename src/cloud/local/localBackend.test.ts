@@ -253,3 +253,41 @@ describe('local files and messaging', () => {
     await again.messaging.subscribeToTopic('recipes');
   });
 });
+
+describe('two tabs on one database', () => {
+  it('see each other’s writes', async () => {
+    const name = `tabs-${n++}`;
+    const a = await createLocalBackend({ dbName: name, seed: false, adminEmail: 'boss@example.com', ...ITER });
+    const b = await createLocalBackend({ dbName: name, seed: false, adminEmail: 'boss@example.com', ...ITER });
+    const seen: unknown[] = [];
+    b.db.onDocSnapshot(b.db.doc('nutrientdatabase/x'), (s) => seen.push(s.get('v') ?? null));
+    await expect.poll(() => seen).toEqual([null]);
+    await a.db.adminCommit([{ kind: 'set', path: 'nutrientdatabase/x', data: { v: 1 } }]);
+    await expect.poll(() => seen).toEqual([null, 1]);
+    a.close();
+    b.close();
+  });
+});
+
+describe('unread marks', () => {
+  it('start unread for a new account and are set again when content is published', async () => {
+    const backend = await fresh({ adminEmail: 'boss@example.com' });
+    await backend.auth.authStateReady();
+    const reader = await backend.auth.createUserWithEmailAndPassword('reader@example.com', 'secret-1');
+    const mark = (type: string) => backend.db.adminRead(`users/${reader.uid}/notifications/${type}`)?.hasUnread;
+    expect([mark('recipes'), mark('journal')]).toEqual([true, true]);
+    await backend.db.adminCommit(['recipes', 'journal'].map((t) => ({ kind: 'merge' as const, path: `users/${reader.uid}/notifications/${t}`, data: { hasUnread: false } })));
+
+    await backend.auth.signOut();
+    await backend.auth.createUserWithEmailAndPassword('boss@example.com', 'secret-1');
+    const { db } = backend;
+    await db.setDoc(db.doc('recipes/r1'), { title: 'Draft', isAvailable: false });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(mark('recipes')).toBe(false);
+    await db.updateDoc(db.doc('recipes/r1'), { isAvailable: true });
+    await expect.poll(() => mark('recipes')).toBe(true);
+    expect(mark('journal')).toBe(false);
+    await db.adminCommit([{ kind: 'set', path: 'journal_posts/p9', data: { isPublished: true, likeCount: 0 } }]);
+    await expect.poll(() => mark('journal')).toBe(true);
+  });
+});

@@ -10,8 +10,7 @@ import { LocalFiles } from './localFiles';
 import { LocalFunctions } from './localFunctions';
 import { LocalMessaging } from './localMessaging';
 import { DEFAULT_DB_NAME, openLocalDatabase, type LocalDatabase, type PasswordResetRequest } from './persistence';
-import { randomBytes } from './tokens';
-import { importSigningKey } from './tokens';
+import { importSigningKey, randomBytes } from './tokens';
 import { SEEDED_COLLECTIONS, SEED_VERSION, loadSeedDocuments, type SeedDocument } from './seed';
 
 export interface LocalBackendOptions {
@@ -60,8 +59,37 @@ async function runSeed(db: LocalDocumentDb, database: LocalDatabase, seed: boole
   await database.put('meta', SEED_VERSION, SEED_KEY);
 }
 
+/** Which unread marks a set of writes calls for: a recipe made available, a journal post published. */
+export function publishedTypes(changes: { path: string; before: Record<string, unknown> | null; after: Record<string, unknown> | null }[]): ('recipes' | 'journal')[] {
+  const types = new Set<'recipes' | 'journal'>();
+  for (const { path, before, after } of changes) {
+    const [collection, , sub] = path.split('/');
+    if (sub !== undefined || !after) continue;
+    if (collection === 'recipes' && after.isAvailable === true && before?.isAvailable !== true) types.add('recipes');
+    if (collection === 'journal_posts' && after.isPublished === true && before?.isPublished !== true) types.add('journal');
+  }
+  return [...types];
+}
+
+function markUnread(db: LocalDocumentDb, uids: string[], types: string[]): Promise<void> {
+  return db.adminCommit(uids.flatMap((uid) => types.map((type) => ({ kind: 'merge' as const, path: `users/${uid}/notifications/${type}`, data: { hasUnread: true } }))));
+}
+
+/** Keeps the documents of several tabs on one database in step. */
+function shareWritesBetweenTabs(name: string, db: LocalDocumentDb): (() => void) | null {
+  if (typeof BroadcastChannel === 'undefined') return null;
+  const channel = new BroadcastChannel(`${name}:documents`);
+  (channel as { unref?: () => void }).unref?.();
+  channel.onmessage = (event: MessageEvent<string[]>) => {
+    if (Array.isArray(event.data)) void db.reloadPaths(event.data).catch(() => undefined);
+  };
+  db.onStored = (paths) => channel.postMessage(paths);
+  return () => channel.close();
+}
+
 export async function createLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
-  const database = await openLocalDatabase(options.dbName ?? DEFAULT_DB_NAME);
+  const dbName = options.dbName ?? DEFAULT_DB_NAME;
+  const database = await openLocalDatabase(dbName);
   const adminEmail = (options.adminEmail ?? config.adminEmail).trim().toLowerCase();
   let auth: LocalAuth | null = null;
   let seeded: Promise<void> = Promise.resolve();
@@ -80,12 +108,20 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     iterations: options.passwordIterations ?? DEFAULT_PASSWORD_ITERATIONS,
     tokenLifetimeMs: options.tokenLifetimeMs ?? 60 * 60_000,
     onUserChanged: () => db.authChanged(),
+    // What a newcomer finds was published before she joined: both marks start unread.
+    onAccountCreated: (uid) => markUnread(db, [uid], ['recipes', 'journal']),
   });
+  const accounts = auth;
+  db.onWritten = (changes) => {
+    const types = publishedTypes(changes);
+    if (types.length) void accounts.accountIds().then((uids) => markUnread(db, uids, types)).catch((e) => consoleLog(`Local back end: unread marks not set: ${errorText(e)}`));
+  };
   // The seed loads in the background so that the first screen is not held up by it.
   seeded = runSeed(db, database, options.seed ?? true).catch((e) => {
     consoleLog(`Local back end: seed content not loaded: ${errorText(e)}`);
   });
   const localAuth = auth;
+  const stopSharing = shareWritesBetweenTabs(dbName, db);
   return {
     kind: 'local',
     projectId: 'morvela-local',
@@ -96,6 +132,9 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     messaging: new LocalMessaging(),
     seeded,
     passwordResetRequests: () => database.getAll('passwordResets'),
-    close: () => database.close(),
+    close: () => {
+      stopSharing?.();
+      database.close();
+    },
   };
 }

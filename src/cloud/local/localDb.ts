@@ -173,7 +173,23 @@ export class LocalDocumentDb implements DocumentDb {
   private changed = new Set<string>();
   private flushScheduled = false;
 
+  /** Told the paths of every stored write (other tabs of the same database listen). */
+  onStored: ((paths: string[]) => void) | null = null;
+  /** Server-side reactions to stored writes (e.g. marking new content unread). */
+  onWritten: ((changes: { path: string; before: DocumentData | null; after: DocumentData | null }[]) => void) | null = null;
+
   constructor(private readonly options: LocalDbOptions) {}
+
+  /** Another tab stored these documents: take them from IndexedDB and tell the listeners. */
+  async reloadPaths(paths: readonly string[]): Promise<void> {
+    const tx = this.options.database.transaction('documents');
+    const stored = await Promise.all(paths.map((p) => tx.store.get(p)));
+    paths.forEach((path, i) => {
+      const doc = stored[i];
+      this.putMemory(path, doc ? (decodeValue(doc.data) as DocumentData) : null);
+      this.markChanged(path);
+    });
+  }
 
   /** Loads the stored documents into memory. */
   static async open(options: LocalDbOptions): Promise<LocalDocumentDb> {
@@ -385,6 +401,8 @@ export class LocalDocumentDb implements DocumentDb {
       consoleLog(`Local back end: write failed: ${errorText(e)}`);
       throw new CloudError('unavailable', `The write could not be stored: ${errorText(e)}`);
     }
+    this.onStored?.([...working.keys()]);
+    this.onWritten?.([...working].map(([path, after]) => ({ path, before: before.get(path) ?? null, after })));
   }
 
   /** Server-side writes (seed content, functions): no rules. */

@@ -1,15 +1,15 @@
 // Times the daily reset and the daily rewards in the browser on a profile holding five years of
 // daily totals records (and five years of points bookkeeping), on the real IndexedDB store.
-import { IndexedDbBackend, initBoxStore, resetBoxStoreForTests } from '../../src/storage/boxStore';
-import { openDailyIntakeBox, openDailyStatsBox, openPointsTrackerBox, openPreferencesBox } from '../../src/storage/boxes';
-import { BoxService } from '../../src/storage/boxService';
-import { DailyNutrientStats } from '../../src/models/dailyNutrientStats';
-import { addCalendarDays, dayKey, midnightKey, toLocalIso } from '../../src/models/dates';
-import { setDebugLogEnabled } from '../../src/app/log';
-import { resetDailyIntakeIfDue } from '../../src/intake/dailyReset';
-import { StreakService } from '../../src/dashboard/streaks';
-import { AchievementService } from '../../src/dashboard/achievements';
-import { checkDailyRewards } from '../../src/dashboard/rewards';
+import { IndexedDbBackend, initBoxStore, resetBoxStoreForTests } from '../src/storage/boxStore';
+import { openDailyIntakeBox, openDailyStatsBox, openPointsTrackerBox, openPreferencesBox } from '../src/storage/boxes';
+import { BoxService } from '../src/storage/boxService';
+import { DailyNutrientStats } from '../src/models/dailyNutrientStats';
+import { addCalendarDays, dayKey, midnightKey, toLocalIso } from '../src/models/dates';
+import { setDebugLogEnabled } from '../src/app/log';
+import { resetDailyIntakeIfDue } from '../src/intake/dailyReset';
+import { StreakService } from '../src/dashboard/streaks';
+import { AchievementService } from '../src/dashboard/achievements';
+import { checkDailyRewards } from '../src/dashboard/rewards';
 
 const DB = 'rewards-bench';
 const DAYS = 5 * 365 + 1;
@@ -79,7 +79,7 @@ async function armReset() {
 
 /** Yesterday's streak update and no points paid today, so every step of the rewards does work. */
 async function armRewards() {
-  const prefs = await openPreferencesBox();
+  const prefs = await StreakService.openStreakBox();
   const tracker = await openPointsTrackerBox();
   await Promise.all([
     prefs.put('currentStreak', 12),
@@ -114,10 +114,11 @@ async function main() {
     await armReset();
     results.resetOpenBoxes.push(await time(resetDailyIntakeIfDue));
 
+    // Armed before the restart, so the first run opens five years of points bookkeeping itself.
+    await armRewards();
     await restart();
     await StreakService.openStreakBox();
     await AchievementService.openAchievementsBox();
-    await armRewards();
     results.rewardsCold.push(await time(rewards));
     await armRewards();
     results.rewardsWarm.push(await time(rewards));

@@ -1,0 +1,85 @@
+// Shared steps of the browser tests. Each test starts as a new install; these helpers skip the
+// first-start sequence by pre-setting what it would have stored, so the entry gate goes straight
+// to the start gate and, with nobody signed in, to the login screen.
+import { expect, type Page } from '@playwright/test';
+
+export const legalVersion = 'v1.4-2026-04-16';
+
+/** Preference values (@capacitor/preferences keeps them in localStorage with this prefix). */
+export async function presetPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    // Only on the first load of the test: later reloads keep what the app stored since.
+    if (sessionStorage.getItem('e2e-preset') === 'done') return;
+    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    sessionStorage.setItem('e2e-preset', 'done');
+  }, Object.entries(values));
+}
+
+/** Opens the app past the first-start sequence and waits for the login screen. */
+export async function gotoLogin(page: Page): Promise<void> {
+  await presetPreferences(page, {
+    legalAcceptedVersion: legalVersion,
+    hasSeenFreeCheck: 'true',
+    hasSeenOnboarding: 'true',
+  });
+  await page.goto('/');
+  await expect(loginButton(page)).toBeVisible({ timeout: 20_000 });
+}
+
+export const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
+
+/** The login screen (its fields are found inside it, not on pages hidden below). */
+export const loginForm = (page: Page) => page.getByRole('main', { name: 'Login' });
+
+export interface Account {
+  name: string;
+  email: string;
+  password: string;
+}
+
+let counter = 0;
+
+/** A fresh account's details (unique per test run). */
+export function newAccount(name = 'Ann Smith'): Account {
+  return { name, email: `ann${Date.now().toString(36)}${counter++}@example.com`, password: 'secret-pass-1' };
+}
+
+/** From the login screen: opens registration, creates the account and returns to the login screen. */
+export async function register(page: Page, account: Account): Promise<void> {
+  await page.getByRole('button', { name: 'Create one' }).click();
+  await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
+  const form = page.getByRole('main', { name: 'Register' });
+  await form.getByLabel('Full Name').fill(account.name);
+  await form.getByLabel('Email').fill(account.email);
+  await form.getByLabel('Password', { exact: true }).fill(account.password);
+  await form.getByLabel('Confirm Password').fill(account.password);
+  await form.getByRole('button', { name: 'Register', exact: true }).click();
+  await expect(page.getByText('Account created.')).toBeVisible({ timeout: 20_000 });
+  await expect(loginButton(page)).toBeVisible({ timeout: 20_000 });
+}
+
+/** On the login screen: fills the form and presses Login. */
+export async function submitLogin(page: Page, email: string, password: string, keepLoggedIn = false): Promise<void> {
+  const form = loginForm(page);
+  await form.getByLabel('Email').fill(email);
+  await form.getByLabel('Password', { exact: true }).fill(password);
+  if (keepLoggedIn) await form.getByRole('checkbox', { name: 'Keep me logged in' }).check();
+  await loginButton(page).click();
+}
+
+/** A new install that registers, signs in and enters the main screen. */
+export async function registerAndSignIn(page: Page, account: Account = newAccount(), keepLoggedIn = false): Promise<Account> {
+  await gotoLogin(page);
+  await register(page, account);
+  await submitLogin(page, account.email, account.password, keepLoggedIn);
+  await expect(page.getByRole('heading', { name: 'Greetings,' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'ENTER' }).click();
+  await expect(page.getByRole('tablist', { name: 'Main sections' })).toBeVisible();
+  return account;
+}
+
+/** Opens the account menu of the visible tab and chooses an entry. */
+export async function chooseAccountMenuEntry(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'More options' }).locator('visible=true').first().click();
+  await page.getByRole('menuitem', { name: label }).click();
+}

@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { Navigator, NavigatorView, page } from '../app/navigator';
+import { entryTestRoutes } from '../app/entryTestSupport';
+import { theme } from '../app/theme';
+import { OverlayHost } from '../ui/dialogs';
+import { SnackbarHost } from '../ui/snackbar';
+import { AccountMenu } from './AccountMenu';
+import { AppSession, AppSessionContext } from './AppSession';
+import { FakeAuth, fakeMessaging, fakeUser, memoryPrefs } from './authTestSupport';
+import type { DocumentDb } from '../cloud/ports';
+
+function renderMenu(session: AppSession) {
+  const navigator = new Navigator(entryTestRoutes, { initial: page('tab', () => <AccountMenu />) });
+  render(
+    <AppSessionContext.Provider value={session}>
+      <ThemeProvider theme={theme}>
+        <OverlayHost />
+        <NavigatorView navigator={navigator} root />
+        <SnackbarHost />
+      </ThemeProvider>
+    </AppSessionContext.Provider>,
+  );
+  return navigator;
+}
+
+async function chooseLogOut(answer: 'Cancel' | 'Log Out') {
+  await userEvent.click(screen.getByRole('button', { name: 'More options' }));
+  await userEvent.click(screen.getByRole('menuitem', { name: 'Logout' }));
+  const dialog = await screen.findByRole('dialog');
+  await userEvent.click(within(dialog).getByRole('button', { name: answer }));
+}
+
+describe('AccountMenu log-out', () => {
+  let session: AppSession;
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    session = new AppSession({
+      backend: { auth: new FakeAuth(fakeUser('u1')), db: {} as DocumentDb, messaging: fakeMessaging() },
+      prefs: memoryPrefs(),
+    });
+    await session.ready();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('"Cancel" changes nothing', async () => {
+    const logout = vi.spyOn(session, 'logout');
+    const navigator = renderMenu(session);
+    await chooseLogOut('Cancel');
+    expect(logout).not.toHaveBeenCalled();
+    expect(navigator.stack.map((p) => p.name)).toEqual(['tab']);
+  });
+
+  it('while a log-out runs the menu ignores choices; success leaves only the login screen', async () => {
+    let finish!: () => void;
+    const logout = vi.spyOn(session, 'logout').mockReturnValue(new Promise<void>((r) => (finish = r)));
+    const navigator = renderMenu(session);
+    await chooseLogOut('Log Out');
+    expect(await screen.findByLabelText('Working')).toBeInTheDocument();
+    await userEvent.click(await screen.findByRole('button', { name: 'More options' }));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(logout).toHaveBeenCalledTimes(1);
+    finish();
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
+    expect(navigator.stack.map((p) => p.name)).toEqual(['login']);
+  });
+
+  it('a failed log-out keeps the screen and says so', async () => {
+    vi.spyOn(session, 'logout').mockRejectedValue(new Error('offline'));
+    const navigator = renderMenu(session);
+    await chooseLogOut('Log Out');
+    expect(await screen.findByText('Logout failed. Please try again.')).toBeInTheDocument();
+    expect(navigator.stack.map((p) => p.name)).toEqual(['tab']);
+    expect(await screen.findByRole('button', { name: 'More options' })).not.toHaveAttribute('aria-busy');
+  });
+});

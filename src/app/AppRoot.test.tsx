@@ -1,0 +1,41 @@
+import { act, render, screen } from '@testing-library/react';
+import { AppSession, useAppSession } from '../accounts/AppSession';
+import { LanguageSettings, useLanguageSettings } from '../ui/language';
+import { AppRoot } from './AppRoot';
+import { navigatorKey, page } from './navigator';
+
+function Probe() {
+  const session = useAppSession();
+  const language = useLanguageSettings();
+  return (
+    <p>
+      signed in: {String(session.isLoggedIn)}, language: {language.languageCode}
+    </p>
+  );
+}
+
+describe('AppRoot', () => {
+  it('provides the session and the language, titles the document and opens a route by name', async () => {
+    const language = new LanguageSettings({ load: false });
+    const { unmount } = render(<AppRoot session={new AppSession()} language={language} initial="/welcome" />);
+    expect(document.title).toBe('Morvela App');
+    expect(navigatorKey.current!.stack.map((p) => p.name)).toEqual(['/welcome']);
+    expect(await screen.findByText(/Greetings,/)).toBeInTheDocument();
+    act(() => void navigatorKey.current!.push(page('probe', () => <Probe />)));
+    expect(screen.getByText('signed in: false, language: en')).toBeInTheDocument();
+    act(() => language.setLanguageCode('hu'));
+    expect(screen.getByText('signed in: false, language: hu')).toBeInTheDocument();
+
+    const heard = vi.fn();
+    language.addListener(heard);
+    unmount();
+    await new Promise((r) => setTimeout(r, 5));
+    language.setLanguageCode('en');
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('starts at the entry gate', () => {
+    render(<AppRoot session={new AppSession()} language={new LanguageSettings({ load: false })} />);
+    expect(navigatorKey.current!.stack.map((p) => p.name)).toEqual(['/']);
+  });
+});
