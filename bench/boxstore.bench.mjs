@@ -44,6 +44,7 @@ export default async function boxstoreBench({ browser, benchUrl, runs = 15 }) {
   return {
     title: `box store: ${r.records} records, medians of ${r.runs} runs (persistent profile; private context in brackets)`,
     figures: [
+      { name: 'first box after a restart (opens the database)', value: r.firstOpenMs, unit: 'ms', aside: p.firstOpenMs },
       { name: `open a box of ${r.records} SavedMeal records`, value: r.openTypedMs, unit: 'ms', target: 100, aside: p.openTypedMs },
       { name: '  of which reading from IndexedDB', value: r.loadOnlyMs, unit: 'ms', aside: p.loadOnlyMs },
       { name: `open a box of ${r.records} plain maps`, value: r.openPlainMs, unit: 'ms', target: 100, aside: p.openPlainMs },

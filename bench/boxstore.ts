@@ -78,24 +78,26 @@ async function run() {
   const seedPlain = await openBox<Record<string, unknown>>('usage_metrics');
   await Promise.all(Array.from({ length: RECORDS }, (_, i) => seedPlain.put(`meal:Lunch:Meal ${i}`, { count: i, lastUsed: Date.now() })));
 
+  // As at start-up: the store restarts, a first small box ("preferences") opens the database
+  // connection, then the large box opens. The first open is timed on its own as well.
+  const firstOpen: number[] = [];
   const openTyped: number[] = [];
   const openPlain: number[] = [];
+  const loadOnly: number[] = [];
   for (let r = 0; r < RUNS; r++) {
-    restart();
+    const b = restart();
     let t = performance.now();
+    await openBox('preferences');
+    firstOpen.push(performance.now() - t);
+    t = performance.now();
     const box = await openSavedMealsBox();
     openTyped.push(performance.now() - t);
     if (box.length !== RECORDS) throw new Error(`opened ${box.length} records, expected ${RECORDS}`);
     t = performance.now();
     await openBox('usage_metrics');
     openPlain.push(performance.now() - t);
-  }
-
-  // Where an open's time goes: reading from IndexedDB alone.
-  const loadOnly: number[] = [];
-  for (let r = 0; r < RUNS; r++) {
-    const b = restart();
-    const t = performance.now();
+    // Where an open's time goes: reading from IndexedDB alone.
+    t = performance.now();
     await b.load('saved_meals');
     loadOnly.push(performance.now() - t);
   }
@@ -122,6 +124,7 @@ async function run() {
   return {
     records: RECORDS,
     runs: RUNS,
+    firstOpenMs: median(firstOpen),
     openTypedMs: median(openTyped),
     openPlainMs: median(openPlain),
     loadOnlyMs: median(loadOnly),

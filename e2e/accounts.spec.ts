@@ -75,6 +75,12 @@ test('the account menu lists its ten entries in order', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'My Mirror' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('tablist', { name: 'Main sections' })).toBeVisible();
+
+  // The web site's pages open outside the app, at the configured host.
+  await page.context().route('**/terms.html', (route) => route.fulfill({ body: 'Terms', contentType: 'text/html' }));
+  const popup = page.waitForEvent('popup');
+  await chooseAccountMenuEntry(page, 'Terms of Service');
+  expect((await popup).url()).toMatch(/\/terms\.html$/);
 });
 
 test('a password reset asks for the address when the field is empty and confirms the request', async ({ page }) => {

@@ -1,7 +1,7 @@
 // The Achievement tab: the trophy case of a new install and the detail card of a badge; and a
 // signed-in user's first logged meal, celebrated once and shown in the trophy case.
 import { expect, test, type Page } from '@playwright/test';
-import { registerAndSignIn } from './support/app';
+import { newAccount, registerAndSignIn } from './support/app';
 
 const shots = process.env.E2E_SHOTS;
 
@@ -93,7 +93,7 @@ test('an unlocked badge stored on the device shows its date in the trophy case',
 });
 
 test('a signed-in user logs a first meal: "First Step" is celebrated once, the streak starts and the trophy case shows it', async ({ page }) => {
-  await registerAndSignIn(page);
+  await registerAndSignIn(page, newAccount(), true);
   const table = page.getByRole('main', { name: 'My Table' });
   await expect(table.getByRole('status', { name: 'Streak 0 days, 0 points' })).toBeVisible();
   await table.getByRole('button', { name: 'Add Intake Now!' }).click();

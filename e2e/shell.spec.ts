@@ -103,3 +103,14 @@ test("the browser's back closes a pushed page and the page below kept its state"
   await expect(selectedTab(page)).toHaveText('Kitchen');
   await expect(supplements).toHaveAttribute('aria-expanded', 'true');
 });
+
+test('a finger swipe moves between the tabs', async ({ page }) => {
+  await openMainScreen(page);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', 320, 400);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', 320 - i * 30, 402);
+  await touch('touchEnd', 80, 402);
+  await expect(selectedTab(page)).toHaveText('Kitchen');
+});

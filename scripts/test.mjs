@@ -59,7 +59,8 @@ const unitCounted = countJson('test-results/unit.json', (j) => ({ passed: j.numP
 if (!unitOk && (!unitCounted || results.failed === 0)) results.failed++;
 
 const haveChromium = ensureChromium();
-const built = run('build (vite build)', bin('vite'), ['build']);
+// The browser tests' build also opens "#/home" directly, so tests can start on the main screen.
+const built = run('build (vite build)', bin('vite'), ['build'], { VITE_TEST_ENTRY: 'true' });
 if (!built) results.failed++;
 if (!haveChromium) results.failed++;
 if (built && haveChromium) {

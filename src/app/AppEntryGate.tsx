@@ -1,13 +1,16 @@
 // The root's home: sends the user through the legal acceptance, the check-in with the
 // introduction and onboarding, or onboarding alone, until each has been done once, and then hands
 // over to the start gate. The chosen screen is shown in the gate's place; nothing is navigated.
-import { useEffect, useState } from 'react';
-import { TermsPrivacyScreen } from '../accounts/TermsPrivacyScreen';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { AppStartGate } from './AppStartGate';
 import { resolveEntryScreen, type EntryScreen } from './entryDecision';
-import { EntryOnboarding, EntryQuickCheckIn } from './entrySequence';
 import { consoleLog, errorText } from './log';
 import { SplashScreen } from './SplashScreen';
+
+// The first-start screens are needed once per install; they load on demand, behind the splash.
+const TermsPrivacyScreen = lazy(() => import('../accounts/TermsPrivacyScreen').then((m) => ({ default: m.TermsPrivacyScreen })));
+const EntryQuickCheckIn = lazy(() => import('./entrySequence').then((m) => ({ default: m.EntryQuickCheckIn })));
+const EntryOnboarding = lazy(() => import('./entrySequence').then((m) => ({ default: m.EntryOnboarding })));
 
 type Decision = { state: 'pending' } | { state: 'failed' } | { state: 'done'; screen: EntryScreen };
 
@@ -41,14 +44,12 @@ export function AppEntryGate() {
       />
     );
   }
-  switch (decision.screen) {
-    case 'termsPrivacy':
-      return <TermsPrivacyScreen fromEntryGate />;
-    case 'quickCheckIn':
-      return <EntryQuickCheckIn />;
-    case 'onboarding':
-      return <EntryOnboarding />;
-    case 'startGate':
-      return <AppStartGate />;
-  }
+  if (decision.screen === 'startGate') return <AppStartGate />;
+  return (
+    <Suspense fallback={<SplashScreen />}>
+      {decision.screen === 'termsPrivacy' && <TermsPrivacyScreen fromEntryGate />}
+      {decision.screen === 'quickCheckIn' && <EntryQuickCheckIn />}
+      {decision.screen === 'onboarding' && <EntryOnboarding />}
+    </Suspense>
+  );
 }

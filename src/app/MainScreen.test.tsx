@@ -70,10 +70,24 @@ const selected = () => screen.getAllByRole('tab').filter((t) => t.getAttribute('
 
 function swipe(dx: number) {
   const view = screen.getByTestId('main-page-view');
-  fireEvent.pointerDown(view, { pointerId: 1, clientX: 200, clientY: 300, pointerType: 'touch' });
-  fireEvent.pointerMove(view, { pointerId: 1, clientX: 200 + dx / 2, clientY: 302, pointerType: 'touch' });
-  fireEvent.pointerMove(view, { pointerId: 1, clientX: 200 + dx, clientY: 302, pointerType: 'touch' });
-  fireEvent.pointerUp(view, { pointerId: 1, clientX: 200 + dx, clientY: 302, pointerType: 'touch' });
+  fireEvent.pointerDown(view, { pointerId: 1, clientX: 200, clientY: 300, pointerType: 'mouse' });
+  fireEvent.pointerMove(view, { pointerId: 1, clientX: 200 + dx / 2, clientY: 302, pointerType: 'mouse' });
+  fireEvent.pointerMove(view, { pointerId: 1, clientX: 200 + dx, clientY: 302, pointerType: 'mouse' });
+  fireEvent.pointerUp(view, { pointerId: 1, clientX: 200 + dx, clientY: 302, pointerType: 'mouse' });
+}
+
+function fingerSwipe(dx: number) {
+  const view = screen.getByTestId('main-page-view');
+  const at = (x: number) => [{ identifier: 4, clientX: x, clientY: 300, target: view }];
+  fireEvent.touchStart(view, { touches: at(200), changedTouches: at(200) });
+  // The browser's own touch pointer is ignored: a pan would cancel it.
+  fireEvent.pointerDown(view, { pointerId: 9, clientX: 200, clientY: 300, pointerType: 'touch' });
+  fireEvent.touchMove(view, { touches: at(200 + dx / 2), changedTouches: at(200 + dx / 2) });
+  fireEvent.pointerCancel(view, { pointerId: 9, pointerType: 'touch' });
+  const last = new TouchEvent('touchmove', { cancelable: true, bubbles: true, touches: at(200 + dx) as unknown as Touch[] });
+  view.dispatchEvent(last);
+  fireEvent.touchEnd(view, { touches: [], changedTouches: at(200 + dx) });
+  return last.defaultPrevented;
 }
 
 describe('MainScreen', () => {
@@ -119,6 +133,14 @@ describe('MainScreen', () => {
     act(() => swipe(300));
     act(() => swipe(300));
     expect(selected()).toEqual(['Table']);
+  });
+
+  it('a finger swipe moves the page and keeps the page from scrolling with it', () => {
+    render(<MainScreen />);
+    let prevented = false;
+    act(() => void (prevented = fingerSwipe(-300)));
+    expect(selected()).toEqual(['Kitchen']);
+    expect(prevented).toBe(true);
   });
 
   it('a drag does not rebuild the pages at every move', () => {

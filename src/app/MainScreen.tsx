@@ -151,8 +151,10 @@ function useUnreadStatusAfterFirstFrame(): UnreadStatus {
   return status;
 }
 
+type DragId = number | string;
+
 interface Drag {
-  pointerId: number;
+  id: DragId;
   x0: number;
   y0: number;
   t0: number;
@@ -244,27 +246,29 @@ export function MainScreen({ initialIndex = 0, keyed = true }: { initialIndex?: 
 
   const viewWidth = () => viewRef.current?.clientWidth || screenWidth();
 
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    drag.current = { pointerId: e.pointerId, x0: e.clientX, y0: e.clientY, t0: e.timeStamp, mode: 'undecided', dx: 0 };
+  // One drag logic for the mouse and pen (pointer events) and for fingers (touch events: a
+  // browser pan would cancel a touch pointer, while touch moves keep coming and can stop the pan).
+  const startDrag = (id: DragId, x: number, y: number, t: number) => {
+    drag.current = { id, x0: x, y0: y, t0: t, mode: 'undecided', dx: 0 };
   };
 
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+  /** Follows the drag; true once it is a horizontal swipe. */
+  const moveDrag = (id: DragId, x: number, y: number, onSwipeStart?: () => void): boolean => {
     const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    const dx = e.clientX - d.x0;
-    const dy = e.clientY - d.y0;
+    if (!d || d.id !== id) return false;
+    const dx = x - d.x0;
+    const dy = y - d.y0;
     if (d.mode === 'undecided') {
       if (Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy)) {
         d.mode = 'horizontal';
-        e.currentTarget.setPointerCapture?.(e.pointerId);
+        onSwipeStart?.();
         ensureCreated([indexRef.current - 1, indexRef.current + 1].filter((i) => i >= 0 && i <= lastIndex));
         setDragging(true);
       } else if (Math.abs(dy) > 8) {
         d.mode = 'vertical';
       }
     }
-    if (d.mode !== 'horizontal') return;
+    if (d.mode !== 'horizontal') return false;
     const width = viewWidth();
     // Clamped at both ends: no pulling past the first or the last page.
     let clamped = Math.max(-width, Math.min(width, dx));
@@ -272,22 +276,72 @@ export function MainScreen({ initialIndex = 0, keyed = true }: { initialIndex?: 
     if (indexRef.current === lastIndex && clamped < 0) clamped = 0;
     d.dx = clamped;
     setDragPx(clamped);
+    return true;
   };
 
-  const endDrag = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
+  const endDrag = (id: DragId, t: number, cancelled: boolean) => {
     const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
+    if (!d || d.id !== id) return;
     drag.current = null;
     if (d.mode !== 'horizontal') return;
     suppressClick.current = true;
     setTimeout(() => (suppressClick.current = false), 0);
-    const elapsed = Math.max(1, e.timeStamp - d.t0);
+    const elapsed = Math.max(1, t - d.t0);
     const target = cancelled ? indexRef.current : swipeTarget(indexRef.current, d.dx, d.dx / elapsed, viewWidth());
     setDragging(false);
     setDragPx(0);
     // A swipe moves the highlight only: nothing is marked read and the Kitchen keeps its selection.
     if (target !== indexRef.current) moveTo(target);
   };
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === 'touch' || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    startDrag(e.pointerId, e.clientX, e.clientY, e.timeStamp);
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === 'touch') return;
+    const target = e.currentTarget;
+    const id = e.pointerId;
+    moveDrag(id, e.clientX, e.clientY, () => target.setPointerCapture?.(id));
+  };
+
+  const touchHandlers = useRef({ startDrag, moveDrag, endDrag });
+  useLayoutEffect(() => {
+    touchHandlers.current = { startDrag, moveDrag, endDrag };
+  });
+  useEffect(() => {
+    const view = viewRef.current;
+    if (!view) return;
+    const first = (list: TouchList) => list[0] as Touch | undefined;
+    const onStart = (e: TouchEvent) => {
+      const touch = first(e.touches);
+      if (e.touches.length !== 1 || !touch) return;
+      touchHandlers.current.startDrag(`touch-${touch.identifier}`, touch.clientX, touch.clientY, e.timeStamp);
+    };
+    const onMove = (e: TouchEvent) => {
+      const touch = first(e.touches);
+      if (!touch) return;
+      // Once the swipe is horizontal the page must not scroll up or down with it.
+      if (touchHandlers.current.moveDrag(`touch-${touch.identifier}`, touch.clientX, touch.clientY) && e.cancelable) e.preventDefault();
+    };
+    const onEnd = (cancelled: boolean) => (e: TouchEvent) => {
+      const touch = first(e.changedTouches);
+      if (touch) touchHandlers.current.endDrag(`touch-${touch.identifier}`, e.timeStamp, cancelled);
+    };
+    const onTouchEnd = onEnd(false);
+    const onTouchCancel = onEnd(true);
+    view.addEventListener('touchstart', onStart, { passive: true });
+    view.addEventListener('touchmove', onMove, { passive: false });
+    view.addEventListener('touchend', onTouchEnd);
+    view.addEventListener('touchcancel', onTouchCancel);
+    return () => {
+      view.removeEventListener('touchstart', onStart);
+      view.removeEventListener('touchmove', onMove);
+      view.removeEventListener('touchend', onTouchEnd);
+      view.removeEventListener('touchcancel', onTouchCancel);
+    };
+  }, []);
 
   const iconSize = 0.08 * w;
   const transition = dragging ? 'none' : `transform ${tabAnimation.durationMs}ms ${tabAnimation.easing}`;
@@ -299,8 +353,8 @@ export function MainScreen({ initialIndex = 0, keyed = true }: { initialIndex?: 
         data-testid="main-page-view"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
-        onPointerUp={(e) => endDrag(e, false)}
-        onPointerCancel={(e) => endDrag(e, true)}
+        onPointerUp={(e) => e.pointerType !== 'touch' && endDrag(e.pointerId, e.timeStamp, false)}
+        onPointerCancel={(e) => e.pointerType !== 'touch' && endDrag(e.pointerId, e.timeStamp, true)}
         // A native image drag would cancel the swipe.
         onDragStart={(e) => e.preventDefault()}
         onClickCapture={(e) => {

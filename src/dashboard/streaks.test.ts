@@ -177,6 +177,16 @@ describe('updateStreak', () => {
       expect(check).toHaveBeenCalledWith(5, ctx);
     });
 
+    it('waits for a shown screen before asking, and changes nothing meanwhile', async () => {
+      hint.answer = pressOk;
+      await setup(missed);
+      await StreakService.updateStreak({ isShown: () => false });
+      expect(showOneTimeHint).not.toHaveBeenCalled();
+      expect([StreakService.getPoints(), StreakService.getStreak()]).toEqual([8, 4]);
+      await StreakService.updateStreak(ctx);
+      expect([StreakService.getPoints(), StreakService.getStreak()]).toEqual([2, 5]);
+    });
+
     it('closing the prompt without OK keeps the points and restarts the streak', async () => {
       await setup(missed);
       await StreakService.updateStreak(ctx);

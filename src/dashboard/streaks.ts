@@ -197,10 +197,12 @@ export class StreakService {
         }
         if (openOffer) {
           // The Table's own offer is on screen: wait for the user's answer, then look again.
-          await openOffer;
+          await openOffer.catch(() => undefined);
           continue;
         }
         if (prefs.get(KEY_BUYBACK_OFFERED) !== lastKey && !(await userProgressDisablesBuyback())) {
+          // Nobody to ask: keep the offer for a run whose screen is shown.
+          if (context && !context.isShown()) return;
           if (prefs.get(KEY_BUYBACK_OFFERED) !== lastKey && !openOffer) {
             await prefs.put(KEY_BUYBACK_OFFERED, lastKey);
             const accepted = await StreakService._askStreakBuyback(context, StreakService.getPoints());
@@ -227,8 +229,7 @@ export class StreakService {
   }
 
   /** Shows the buy-back prompt; true only when the user pressed OK. */
-  static async _askStreakBuyback(context: ScreenContext | null, points: number): Promise<boolean> {
-    if (context && !context.isShown()) return false;
+  static async _askStreakBuyback(_context: ScreenContext | null, points: number): Promise<boolean> {
     let accepted = false;
     await showOneTimeHint(KEY_BUYBACK_PROMPT_DISABLED, buybackMessage(points), () => {
       accepted = true;

@@ -49,13 +49,13 @@ export const BASIC_MEAL_FOODS: Record<string, Record<string, string | number>> =
   "Apricots, dried": {"Food Name": "Apricots, dried", "Food Category": "Fruit", "Protein (g)": 3.17, "Fibre (g)": 3.32, "Calcium (mg)": 28.6, "Magnesium (mg)": 14, "Vitamin D (mcg)": 3.98, "Omega-3 (g)": 0.08, "Phytoestrogens (mg)": 0},
 };
 
-export interface BasicMealSpec {
+export interface BasicMealPlan {
   name: string;
   categoryKey: 'breakfast' | 'lunch' | 'dinner' | 'snack';
   items: ReadonlyArray<{ food: string; amount: number; unit: 'g' | 'mL' }>;
 }
 
-export const BASIC_MEAL_SPECS: readonly BasicMealSpec[] = [
+export const BASIC_MEAL_PLANS: readonly BasicMealPlan[] = [
   { name: "Boiled Eggs with Spinach", categoryKey: 'breakfast', items: [{ food: "Egg, whole, boiled", amount: 100, unit: 'g' }, { food: "Spinach", amount: 80, unit: 'g' }, { food: "Tomato", amount: 50, unit: 'g' }] },
   { name: "Fruit & Nut Milk Bowl", categoryKey: 'breakfast', items: [{ food: "Cow’s milk, whole", amount: 200, unit: 'mL' }, { food: "Banana", amount: 100, unit: 'g' }, { food: "Almonds", amount: 20, unit: 'g' }, { food: "Flaxseeds (linseeds)", amount: 10, unit: 'g' }] },
   { name: "Vegetable Omelette", categoryKey: 'breakfast', items: [{ food: "Omelette", amount: 120, unit: 'g' }, { food: "Red pepper", amount: 40, unit: 'g' }, { food: "Mushrooms, button", amount: 40, unit: 'g' }] },
@@ -83,15 +83,15 @@ function basicItem(foodName: string, amount: number, unit: string): Record<strin
 
 /** The basic meals as records, in their listing order. */
 export function buildBasicMeals(): SavedMeal[] {
-  return BASIC_MEAL_SPECS.map(
-    (spec) =>
+  return BASIC_MEAL_PLANS.map(
+    (plan) =>
       new SavedMeal({
-        name: spec.name,
-        category: CATEGORY_TEXT[spec.categoryKey],
-        categoryKey: spec.categoryKey,
+        name: plan.name,
+        category: CATEGORY_TEXT[plan.categoryKey],
+        categoryKey: plan.categoryKey,
         isBasic: true,
         portions: 1,
-        items: spec.items.map((i) => basicItem(i.food, i.amount, i.unit)),
+        items: plan.items.map((i) => basicItem(i.food, i.amount, i.unit)),
       }),
   );
 }

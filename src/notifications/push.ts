@@ -54,7 +54,6 @@ export async function _createNotificationChannel(): Promise<void> {
     name: 'Important updates',
     description: 'Notifications about new recipes and important updates.',
     importance: 4,
-    sound: undefined,
     vibration: true,
     lights: false,
     visibility: 1,

@@ -123,10 +123,6 @@ export interface BoxBackend {
 
 const STORE = 'entries';
 
-interface RecordsReader {
-  getAllRecords(options: { query: IDBKeyRange }): Promise<Array<{ primaryKey: IDBValidKey; value: unknown }>>;
-}
-
 export class IndexedDbBackend implements BoxBackend {
   #db: Promise<IDBPDatabase> | null = null;
 
@@ -145,19 +141,6 @@ export class IndexedDbBackend implements BoxBackend {
     const db = await this.#open();
     const tx = db.transaction(STORE, 'readonly');
     const range = IDBKeyRange.bound([box], [box, []]);
-    // getAllRecords reads keys and values in one pass (much faster on a large box); older engines lack it.
-    const reader = tx.store as unknown as Partial<RecordsReader>;
-    if (typeof reader.getAllRecords === 'function') {
-      const records = (await reader.getAllRecords({ query: range })) ?? [];
-      await tx.done;
-      const keys = new Array<BoxKey>(records.length);
-      const values = new Array<unknown>(records.length);
-      for (let i = 0; i < records.length; i++) {
-        keys[i] = (records[i].primaryKey as [string, BoxKey])[1];
-        values[i] = records[i].value;
-      }
-      return { keys, values };
-    }
     const [keys, values] = await Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range)]);
     await tx.done;
     return { keys: keys.map((k) => (k as [string, BoxKey])[1]), values };
