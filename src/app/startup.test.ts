@@ -156,6 +156,8 @@ describe('_initializeInBackground', () => {
       openAchievementsBox: step('achievements'),
       openStreakBox: step('streak'),
       resetDailyIntakeIfDue: step('reset'),
+      seedBasicMeals: step('seed'),
+      startResetWatcher: step('watcher', () => undefined),
       ...overrides,
     };
   }
@@ -166,14 +168,22 @@ describe('_initializeInBackground', () => {
     expect(calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(calls).toEqual(['adapters', 'boxes', 'migrate', 'achievements', 'streak', 'reset']);
+    expect(calls).toEqual(['adapters', 'boxes', 'migrate', 'seed', 'achievements', 'streak', 'reset', 'watcher']);
+  });
+
+  it('goes on after a failed basic-meals write', async () => {
+    const done = _initializeInBackground(backgroundDeps({ seedBasicMeals: step('seed', fail('full')) }));
+    await vi.advanceTimersByTimeAsync(1500);
+    await done;
+    expect(calls).toEqual(['adapters', 'boxes', 'migrate', 'seed', 'achievements', 'streak', 'reset', 'watcher']);
+    expect(lines).toContain('⚠️ Basic meals not written: full');
   });
 
   it.each([
-    ['openBackgroundBoxes', 'boxes', ['adapters', 'boxes']],
-    ['openAchievementsBox', 'achievements', ['adapters', 'boxes', 'migrate', 'achievements']],
-    ['resetDailyIntakeIfDue', 'reset', ['adapters', 'boxes', 'migrate', 'achievements', 'streak', 'reset']],
-  ] as const)('logs a failure of %s and skips the rest', async (name, label, expected) => {
+    ['openBackgroundBoxes', 'boxes', ['adapters', 'boxes', 'watcher']],
+    ['openAchievementsBox', 'achievements', ['adapters', 'boxes', 'migrate', 'seed', 'achievements', 'watcher']],
+    ['resetDailyIntakeIfDue', 'reset', ['adapters', 'boxes', 'migrate', 'seed', 'achievements', 'streak', 'reset', 'watcher']],
+  ] as const)('logs a failure of %s, skips the rest of its block and still watches the foreground', async (name, label, expected) => {
     const done = _initializeInBackground(backgroundDeps({ [name]: step(label, fail('nope')) }));
     await vi.advanceTimersByTimeAsync(1500);
     await expect(done).resolves.toBeUndefined();

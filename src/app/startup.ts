@@ -8,7 +8,8 @@ import { currentLegalVersion, legalAcceptedVersionKey } from '../accounts/legal'
 import { initCloud, cloud } from '../cloud/cloud';
 import { AchievementService } from '../dashboard/achievements';
 import { StreakService } from '../dashboard/streaks';
-import { resetDailyIntakeIfDue } from '../intake/dailyReset';
+import { seedBasicMealsOnce } from '../intake/basicMeals';
+import { resetDailyIntakeIfDue, startForegroundResetWatcher } from '../intake/dailyReset';
 import {
   _backgroundMessageHandler,
   _createNotificationChannel,
@@ -146,6 +147,9 @@ export interface BackgroundDeps {
   openAchievementsBox(): Promise<unknown>;
   openStreakBox(): Promise<unknown>;
   resetDailyIntakeIfDue(): Promise<void>;
+  seedBasicMeals(): Promise<void>;
+  /** Checks the reset again whenever the app returns to the foreground. */
+  startResetWatcher(): void;
 }
 
 /** The nine boxes opened together; an open one is handed back as it is. */
@@ -172,6 +176,8 @@ export function defaultBackgroundDeps(): BackgroundDeps {
     openAchievementsBox: () => AchievementService.openAchievementsBox(),
     openStreakBox: () => StreakService.openStreakBox(),
     resetDailyIntakeIfDue,
+    seedBasicMeals: seedBasicMealsOnce,
+    startResetWatcher: () => void startForegroundResetWatcher(),
   };
 }
 
@@ -181,12 +187,15 @@ export async function _initializeInBackground(deps: BackgroundDeps = defaultBack
   try {
     await deps.openBackgroundBoxes();
     await deps.migrate();
+    // The Kitchen writes them too if it opens first; a failure here only leaves that to it.
+    await deps.seedBasicMeals().catch((error: unknown) => debugLog('⚠️ Basic meals not written: ' + errorText(error)));
     await deps.openAchievementsBox();
     await deps.openStreakBox();
     await deps.resetDailyIntakeIfDue();
   } catch (error) {
     debugLog('Background initialization error: ' + errorText(error));
   }
+  deps.startResetWatcher();
 }
 
 // ---------------------------------------------------------------------------
