@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { CHROMIUM_ARGS } from './support.mjs';
 
 async function measure(context, benchUrl, runs) {
   const page = await context.newPage();
@@ -24,7 +25,7 @@ export default async function boxstoreBench({ browser, benchUrl, runs = 15 }) {
   try {
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: CHROMIUM_ARGS,
     });
     try {
       r = await measure(context, benchUrl, runs);

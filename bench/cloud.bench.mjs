@@ -4,17 +4,12 @@
 // of the first screen (gzip) in the default build and in the build with the Firebase adapter.
 //
 //   node bench/cloud.bench.mjs [--port 4202] [--runs 30] [--no-bundles]
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { arg, launchChromium, startPreview } from './support.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? process.argv[i + 1] : fallback;
-};
 const port = Number(arg('port', process.env.BENCH_PORT ?? 4202));
 const runs = Number(arg('runs', 30));
 const dist = 'dist-cloud-bench';
@@ -23,19 +18,6 @@ const base = `http://127.0.0.1:${port}`;
 const vite = (args, env = {}) => spawnSync('node_modules/.bin/vite', args, { stdio: 'inherit', env: { ...process.env, ...env } });
 
 if (vite(['build', '--config', 'bench/cloud-harness/vite.config.mjs', '--logLevel', 'error']).status !== 0) process.exit(1);
-
-async function waitForServer(url, timeoutMs = 30_000) {
-  const start = Date.now();
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() - start > timeoutMs) throw new Error(`The preview server did not start at ${url}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
 
 /** Chunks (by file) that a manifest entry loads with its static imports. */
 function closure(manifest, key, into = new Set()) {
@@ -66,16 +48,10 @@ export function startupJs(outDir, backendModule) {
   return { entry: gzipOf(outDir, entry), backend: gzipOf(outDir, backend) };
 }
 
-const server = spawn('node_modules/.bin/vite', ['preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--outDir', dist, '--bypass-lock'], {
-  stdio: 'ignore',
-});
+const server = await startPreview(port, dist);
 let failed = false;
 try {
-  await waitForServer(base);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   const page = await (await browser.newContext()).newPage();
   await page.goto(`${base}/?runs=${runs}`);
   await page.waitForFunction(() => window.__cloudBench, null, { timeout: 240_000 });

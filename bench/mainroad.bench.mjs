@@ -7,47 +7,16 @@
 // Targets: tap to updated totals under 100 ms; cold start under 1.5 s.
 //
 //   node bench/mainroad.bench.mjs [--port 4217] [--runs 9] [--dist dist-mainroad-bench] [--no-build]
-import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { arg, buildTestEntry, launchChromium, median, startPreview } from './support.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? process.argv[i + 1] : fallback;
-};
 const port = Number(arg('port', process.env.BENCH_PORT ?? 4217));
 const runs = Number(arg('runs', 9));
 const dist = arg('dist', 'dist-mainroad-bench');
 const base = `http://127.0.0.1:${port}`;
 
-if (!process.argv.includes('--no-build')) {
-  // The build opens "#/home" directly, so the measured start is the main screen's.
-  const build = spawnSync('node_modules/.bin/vite', ['build', '--outDir', dist, '--logLevel', 'error', '--bypass-lock'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_TEST_ENTRY: 'true' },
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-async function waitForServer(url, timeoutMs = 30_000) {
-  const start = Date.now();
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() - start > timeoutMs) throw new Error(`The preview server did not start at ${url}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
+// The build opens "#/home" directly, so the measured start is the main screen's.
+buildTestEntry(dist);
 
 /** Writes the heavy profile straight into the app's store (the formats the app's boxes write). */
 const writeProfile = async () => {
@@ -128,15 +97,9 @@ const tablePaintProbe = () => {
   observer.observe(document, { childList: true, subtree: true });
 };
 
-const server = spawn('node_modules/.bin/vite', ['preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--outDir', dist, '--bypass-lock'], {
-  stdio: 'ignore',
-});
+const server = await startPreview(port, dist);
 try {
-  await waitForServer(base);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   // The profile: written once from a blank page of the app's origin.
   const setup = await context.newPage();

@@ -5,48 +5,16 @@
 // Targets: first paint under 1 s; first-screen JavaScript under 250 kB gzip.
 //
 //   node bench/shell.bench.mjs [--dist dist-shell-bench] [--port 4203] [--runs 7] [--no-build]
-import { spawn, spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { arg, buildTestEntry, launchChromium, median, startPreview } from './support.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? process.argv[i + 1] : fallback;
-};
 const dist = arg('dist', process.env.BENCH_DIST ?? 'dist-shell-bench');
 const port = Number(arg('port', process.env.BENCH_PORT ?? 4203));
 const runs = Number(arg('runs', 7));
 const base = `http://127.0.0.1:${port}`;
 
-if (!process.argv.includes('--no-build')) {
-  // The build opens "#/home" directly, so the measured start is the main screen's.
-  const build = spawnSync('node_modules/.bin/vite', ['build', '--outDir', dist, '--logLevel', 'error', '--bypass-lock'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_TEST_ENTRY: 'true' },
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-async function waitForServer(url, timeoutMs = 30_000) {
-  const start = Date.now();
-  for (;;) {
-    try {
-      const r = await fetch(url);
-      if (r.ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() - start > timeoutMs) throw new Error(`The preview server did not start at ${url}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
+// The build opens "#/home" directly, so the measured start is the main screen's.
+buildTestEntry(dist);
 
 // Records when the main screen's tab bar is first painted (the frame after it is in the page).
 const paintProbe = () => {
@@ -65,15 +33,9 @@ const paintProbe = () => {
   observer.observe(document, { childList: true, subtree: true });
 };
 
-const server = spawn('node_modules/.bin/vite', ['preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--outDir', dist, '--bypass-lock'], {
-  stdio: 'ignore',
-});
+const server = await startPreview(port, dist);
 try {
-  await waitForServer(base);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   const times = [];
   let firstScreenJs = null;
   for (let i = 0; i < runs + 1; i++) {

@@ -55,13 +55,30 @@ test('switches through all six tabs by swipe and back', async ({ page }) => {
 
 test('the back button closes a dialog and leaves the page where it is', async ({ page }) => {
   await openMainScreen(page);
-  await page.getByRole('button', { name: /details$/ }).first().click();
-  const dialog = page.getByRole('dialog');
+  await page.getByRole('button', { name: 'Protein details' }).click();
+  // The dialog itself carries its name.
+  const dialog = page.getByRole('dialog', { name: 'Protein' });
   await expect(dialog).toBeVisible();
+  await expect(page.locator('.MuiBackdrop-root')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.54)');
   await page.goBack();
   await expect(dialog).toBeHidden();
   await expect(page.getByRole('tablist', { name: 'Main sections' })).toBeVisible();
   await expect(selectedTab(page)).toHaveText('Table');
+});
+
+test('the tab bar is sized by fractions of the 390 × 844 screen', async ({ page }) => {
+  await openMainScreen(page);
+  const boxes = await page.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getBoundingClientRect().toJSON()));
+  for (const b of boxes) {
+    expect(b.width).toBeCloseTo(0.15 * 390, 0);
+    expect(b.height).toBeCloseTo(0.17 * 390, 0);
+    // 3 % of the height below the buttons.
+    expect(844 - (b.y + b.height)).toBeCloseTo(0.03 * 844, 0);
+  }
+  expect(boxes[0].x).toBeCloseTo(0.04 * 390, 0);
+  expect(390 - (boxes[5].x + boxes[5].width)).toBeCloseTo(0.04 * 390, 0);
+  const icon = await page.getByRole('tab', { name: 'Chef' }).locator('svg').boundingBox();
+  expect(icon!.width).toBeCloseTo(0.08 * 390, 0);
 });
 
 test.describe('with the device in dark mode', () => {

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { buildCatalogue, parseCsv, recipeIngredient } from './build-catalogue.mjs';
 
 // Header cells as the source table writes them ("Label; code"), values in grams per 100 g.
@@ -61,11 +60,5 @@ describe('build-catalogue', () => {
       phytoestrogens: 0,
     });
     expect(() => recipeIngredient(foods, 'Unicorn', 10)).toThrow('not in the catalogue');
-  });
-
-  it('declares the same composite indexes as the embedded back end', async () => {
-    const { declaredIndexes } = await import('../src/cloud/local/indexes');
-    const file = JSON.parse(readFileSync('firebase/firestore.indexes.json', 'utf8'));
-    expect(file.indexes).toEqual(declaredIndexes);
   });
 });

@@ -1,30 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
-import { Navigator, NavigatorView, page } from '../app/navigator';
-import { entryTestRoutes } from '../app/entryTestSupport';
-import { theme } from '../app/theme';
-import { OverlayHost } from '../ui/dialogs';
-import { SnackbarHost } from '../ui/snackbar';
+import { renderAsPage } from '../app/entryTestSupport';
+import { clearSnackbars } from '../ui/snackbar';
 import { AccountMenu } from './AccountMenu';
-import { AppSession, AppSessionContext } from './AppSession';
+import { AppSession } from './AppSession';
 import { FakeAuth, fakeMessaging, fakeUser, memoryPrefs } from './authTestSupport';
 import type { DocumentDb } from '../cloud/ports';
 
-function renderMenu(session: AppSession) {
-  const navigator = new Navigator(entryTestRoutes, { initial: page('tab', () => <AccountMenu />) });
-  render(
-    <AppSessionContext.Provider value={session}>
-      <ThemeProvider theme={theme}>
-        <OverlayHost />
-        <NavigatorView navigator={navigator} root />
-        <SnackbarHost />
-      </ThemeProvider>
-    </AppSessionContext.Provider>,
-  );
-  return navigator;
-}
+const renderMenu = (session: AppSession) => renderAsPage(() => <AccountMenu />, 'tab', session);
 
 async function chooseLogOut(answer: 'Cancel' | 'Log Out') {
   await userEvent.click(screen.getByRole('button', { name: 'More options' }));
@@ -43,7 +27,10 @@ describe('AccountMenu log-out', () => {
     });
     await session.ready();
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    clearSnackbars();
+    vi.restoreAllMocks();
+  });
 
   it('"Cancel" changes nothing', async () => {
     const logout = vi.spyOn(session, 'logout');
@@ -74,5 +61,18 @@ describe('AccountMenu log-out', () => {
     expect(await screen.findByText('Logout failed. Please try again.')).toBeInTheDocument();
     expect(navigator.stack.map((p) => p.name)).toEqual(['tab']);
     expect(await screen.findByRole('button', { name: 'More options' })).not.toHaveAttribute('aria-busy');
+  });
+
+  it('a log-out that fails while another page covers the menu does not leave it busy', async () => {
+    let fail!: (e: Error) => void;
+    vi.spyOn(session, 'logout').mockReturnValue(new Promise<void>((_r, reject) => (fail = reject)));
+    const navigator = renderMenu(session);
+    await chooseLogOut('Log Out');
+    await act(async () => void navigator.push('/welcome'));
+    await act(async () => fail(new Error('offline')));
+    await act(async () => navigator.pop());
+    expect(screen.queryByText('Logout failed. Please try again.')).toBeNull();
+    await userEvent.click(await screen.findByRole('button', { name: 'More options' }));
+    expect(await screen.findByRole('menu')).toBeInTheDocument();
   });
 });

@@ -1,6 +1,6 @@
 // The menu button of the main tabs' title bars: preferences, statistics, saved posts, the update
 // check, account management (deletion), the web site's pages and log-out.
-import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -28,15 +28,17 @@ import PrivacyTip from '@mui/icons-material/PrivacyTip';
 import SystemUpdate from '@mui/icons-material/SystemUpdate';
 import Tune from '@mui/icons-material/Tune';
 import { Browser } from '@capacitor/browser';
+import { exceptionText } from '../app/AppException';
 import { colors } from '../app/theme';
 import { consoleLog, errorText } from '../app/log';
-import { page, useNavigator, usePageVisibleRef, type Navigator } from '../app/navigator';
-import * as versionCheck from '../app/versionCheck';
+import { page, useNavigator } from '../app/navigator';
+import { checkForUpdatesManually } from '../app/versionCheck';
 import { cloud } from '../cloud/cloud';
 import { preferences } from '../platform/preferences';
 import { showBottomSheet, showDialog } from '../ui/dialogs';
 import { showSnackbar } from '../ui/snackbar';
 import { accountMenuEntries, deleteAccount, siteUrl, sitePaths, type AccountMenuKey } from './AccountMenuActions';
+import { useStillShown } from './accountFormParts';
 import { useAppSessionOnce } from './AppSession';
 import { LoginScreen } from './LoginScreen';
 
@@ -59,28 +61,6 @@ const icons: Record<AccountMenuKey, ReactNode> = {
   imprint: <ContactMail sx={{ color: grey }} />,
   logout: <Logout sx={{ color: colors.danger }} />,
 };
-
-type ManualCheck = (context: { navigator: Navigator }) => Promise<void>;
-
-/** The manual update check once the version check offers one; a short notice until then. */
-async function checkForUpdates(navigator: Navigator): Promise<void> {
-  const manual = (versionCheck as Record<string, unknown>).checkForUpdatesManually as ManualCheck | undefined;
-  if (typeof manual === 'function') {
-    await manual({ navigator });
-    return;
-  }
-  await showDialog<void>((close) => (
-    <>
-      <DialogTitle>Check for Updates</DialogTitle>
-      <DialogContent>
-        <DialogContentText>Update checks are not available in this version yet.</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>OK</Button>
-      </DialogActions>
-    </>
-  ));
-}
 
 function confirm(options: {
   title: string;
@@ -126,18 +106,11 @@ const deletionText = [
 export function AccountMenu() {
   const navigator = useNavigator();
   const session = useAppSessionOnce();
-  const visibleRef = usePageVisibleRef();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isShown = () => mounted.current && visibleRef.current;
+  const { mounted, isShown } = useStillShown();
 
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [busy, setBusyState] = useState(false);
+  // The flag itself is always cleared, so a menu covered by another page meanwhile is not left busy.
   const busyRef = useRef(false);
   const setBusy = (value: boolean) => {
     busyRef.current = value;
@@ -173,7 +146,7 @@ export function AccountMenu() {
       consoleLog('❌ Logout error: ' + errorText(e));
       if (isShown()) showSnackbar('Logout failed. Please try again.', { durationMs: messageMs });
     } finally {
-      if (isShown()) setBusy(false);
+      setBusy(false);
     }
   };
 
@@ -211,9 +184,9 @@ export function AccountMenu() {
         showSnackbar(result.message, { durationMs: messageMs });
       }
     } catch (e) {
-      if (isShown()) showSnackbar('Could not delete account: ' + errorText(e), { durationMs: messageMs });
+      if (isShown()) showSnackbar('Could not delete account: ' + exceptionText(e), { durationMs: messageMs });
     } finally {
-      if (isShown()) setBusy(false);
+      setBusy(false);
     }
   };
 
@@ -252,7 +225,7 @@ export function AccountMenu() {
         void navigator.push(page('savedPosts', () => <SavedPostsScreen />));
         break;
       case 'updates':
-        void checkForUpdates(navigator).catch((e: unknown) => consoleLog('AccountMenu: update check failed: ' + errorText(e)));
+        void checkForUpdatesManually({ navigator }).catch((e: unknown) => consoleLog('AccountMenu: update check failed: ' + errorText(e)));
         break;
       case 'account':
         void openAccountSheet();

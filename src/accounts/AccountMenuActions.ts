@@ -6,6 +6,7 @@ import { consoleLog, errorText } from '../app/log';
 import { isCloudError, type AuthPort, type FunctionsPort } from '../cloud/ports';
 import type { PreferencesStore } from '../platform/preferences';
 import { stayLoggedInKey } from './AppSession';
+import { bestEffort } from './bestEffort';
 
 export type AccountMenuKey =
   | 'settings'
@@ -107,15 +108,7 @@ export async function deleteAccount(deps: DeletionDeps): Promise<DeletionResult>
     if (isTimeout(e)) return { ok: false, message: 'Deletion timed out. Please try again.' };
     return { ok: false, message: 'Could not delete account: ' + exceptionText(e) };
   }
-  try {
-    await deps.auth.signOut();
-  } catch (e) {
-    consoleLog('Account deleted; the sign-out on this device failed: ' + errorText(e));
-  }
-  try {
-    await deps.prefs.remove(stayLoggedInKey);
-  } catch (e) {
-    consoleLog(`Account deleted; "${stayLoggedInKey}" could not be removed: ${errorText(e)}`);
-  }
+  await bestEffort('Account deleted; the sign-out on this device failed', () => deps.auth.signOut());
+  await bestEffort(`Account deleted; "${stayLoggedInKey}" could not be removed`, () => deps.prefs.remove(stayLoggedInKey));
   return { ok: true };
 }

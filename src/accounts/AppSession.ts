@@ -20,6 +20,7 @@ import {
 } from '../cloud/ports';
 import { preferences, type PreferencesStore } from '../platform/preferences';
 import { authErrorMessage } from './authErrors';
+import { bestEffort } from './bestEffort';
 
 export { authErrorMessage } from './authErrors';
 
@@ -142,20 +143,12 @@ export class AppSession {
   // -------------------------------------------------------------------------
   // Preferences: a failed write is logged and the step carries on.
 
-  async #setFlag(key: string, value: boolean): Promise<void> {
-    try {
-      await this.#prefs.setFlag(key, value);
-    } catch (e) {
-      consoleLog(`AppSession: could not store "${key}": ${errorText(e)}`);
-    }
+  #setFlag(key: string, value: boolean): Promise<void> {
+    return bestEffort(`AppSession: could not store "${key}"`, () => this.#prefs.setFlag(key, value));
   }
 
-  async #removeKey(key: string): Promise<void> {
-    try {
-      await this.#prefs.remove(key);
-    } catch (e) {
-      consoleLog(`AppSession: could not remove "${key}": ${errorText(e)}`);
-    }
+  #removeKey(key: string): Promise<void> {
+    return bestEffort(`AppSession: could not remove "${key}"`, () => this.#prefs.remove(key));
   }
 
   // -------------------------------------------------------------------------

@@ -1,13 +1,13 @@
 // The welcome after a sign-in: "Greetings," with the user's name, the logo and "ENTER" to the
 // main screen. The column fades in after half a second; the button's gradient turns every 3 s.
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { colors, headlineFont } from '../app/theme';
 import { useNavigator } from '../app/navigator';
 import { AppLogo } from '../ui/views';
-import { AppSessionContext } from './AppSession';
+import { useAppSession } from './AppSession';
 
 export const greetingFadeDelayMs = 500;
 export const greetingPulseMs = 3000;
@@ -17,18 +17,9 @@ export function greetingName(displayName: string | null | undefined, name: strin
   return displayName ? displayName : name;
 }
 
-function useSessionDisplayName(): string | null {
-  const session = useContext(AppSessionContext);
-  useSyncExternalStore(
-    (notify) => session?.addListener(notify) ?? (() => {}),
-    () => session?.version ?? 0,
-  );
-  return session?.currentUser?.displayName ?? null;
-}
-
 export function GreetingScreen({ name }: { name: string }) {
   const navigator = useNavigator();
-  const displayName = useSessionDisplayName();
+  const displayName = useAppSession().currentUser?.displayName;
   const [opacity, setOpacity] = useState(0);
   const [pulse, setPulse] = useState(true);
 

@@ -57,15 +57,19 @@ export function IntroBackdrop({ children, label }: { children: ReactNode; label:
   );
 }
 
-export function IntroCard({ children, s }: { children: ReactNode; s: number }) {
+/** A rounded warm-white card; `flush` for rows that reach its edges (they are clipped to its corners). */
+export function IntroCard({ children, s, flush = false, label }: { children: ReactNode; s: number; flush?: boolean; label?: string }) {
   return (
     <Box
+      role={label ? 'group' : undefined}
+      aria-label={label}
       sx={{
         borderRadius: '26px',
         bgcolor: cardBackground,
         border: `1px solid ${withOpacity(colors.textGrey, 0.08)}`,
         boxShadow: `0 10px 28px ${withOpacity(colors.textGrey, 0.08)}`,
-        p: `${20 * s}px`,
+        p: flush ? 0 : `${20 * s}px`,
+        overflow: flush ? 'hidden' : undefined,
       }}
     >
       {children}

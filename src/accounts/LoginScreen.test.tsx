@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
-import { Navigator, NavigatorView, page } from '../app/navigator';
-import { entryTestRoutes } from '../app/entryTestSupport';
-import { theme } from '../app/theme';
+import { renderAsPage } from '../app/entryTestSupport';
 import { setCloudBackend } from '../cloud/cloud';
 import { createLocalBackend, type LocalBackend } from '../cloud/local/localBackend';
 import { MemoryBackend, openBox, resetBoxStoreForTests } from '../storage/boxStore';
-import { OverlayHost } from '../ui/dialogs';
-import { SnackbarHost } from '../ui/snackbar';
-import { AppSession, AppSessionContext } from './AppSession';
+import { AppSession } from './AppSession';
 import { GreetingScreen } from './GreetingScreen';
 import { LoginScreen } from './LoginScreen';
 import { memoryPrefs } from './authTestSupport';
@@ -19,19 +14,7 @@ let n = 0;
 let backend: LocalBackend;
 let session: AppSession;
 
-async function renderLogin() {
-  const navigator = new Navigator(entryTestRoutes, { initial: page('login', () => <LoginScreen />) });
-  render(
-    <AppSessionContext.Provider value={session}>
-      <ThemeProvider theme={theme}>
-        <OverlayHost />
-        <NavigatorView navigator={navigator} root />
-        <SnackbarHost />
-      </ThemeProvider>
-    </AppSessionContext.Provider>,
-  );
-  return navigator;
-}
+const renderLogin = async () => renderAsPage(() => <LoginScreen />, 'login', session);
 
 async function signInWith(email: string, password: string) {
   const user = userEvent.setup();
@@ -118,16 +101,10 @@ describe('GreetingScreen', () => {
     await local.auth.updateProfile(user, { displayName: 'Bea Jones' });
     const s = new AppSession({ backend: local, prefs: memoryPrefs({ stayLoggedIn: 'true' }), deviceId: async () => 'd1' });
     await s.ready();
-    const navigator = new Navigator(entryTestRoutes, { initial: page('greeting', () => <GreetingScreen name="Bea" />) });
-    const view = render(
-      <AppSessionContext.Provider value={s}>
-        <NavigatorView navigator={navigator} />
-      </AppSessionContext.Provider>,
-    );
+    renderAsPage(() => <GreetingScreen name="Bea" />, 'greeting', s);
     expect(await screen.findByText('Bea Jones')).toBeInTheDocument();
     await s.logout();
     expect(await screen.findByText('Bea')).toBeInTheDocument();
-    view.unmount();
     s.dispose();
   });
 });

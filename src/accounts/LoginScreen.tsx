@@ -1,7 +1,7 @@
 // E-mail and password sign-in, with "Keep me logged in", the password reset and the way to
 // registration. A successful sign-in replaces this screen with the greeting (the administrator
 // goes straight to the recipe editor).
-import { lazy, useEffect, useRef, useState, type FormEvent } from 'react';
+import { lazy, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -10,22 +10,18 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { colors } from '../app/theme';
 import { consoleLog, errorText } from '../app/log';
-import { page, useNavigator, usePageVisibleRef } from '../app/navigator';
+import { page, useNavigator } from '../app/navigator';
 import { cloud } from '../cloud/cloud';
 import { preferences } from '../platform/preferences';
 import { showDialog } from '../ui/dialogs';
 import { showSnackbar } from '../ui/snackbar';
 import { AppLogo } from '../ui/views';
+import { linkButtonSx, PasswordField, PinkSubmitButton, useStillShown } from './accountFormParts';
 import { useAppSessionOnce } from './AppSession';
 import { passwordIncorrectText, signInErrorText, validateLoginForm } from './authErrors';
 import { GreetingScreen } from './GreetingScreen';
@@ -69,27 +65,16 @@ function askResetEmail(prefill: string): Promise<string | undefined> {
   return showDialog<string>((close) => <ResetEmailDialog prefill={prefill} close={close} />, { fullWidth: true, maxWidth: 'xs' });
 }
 
-const linkButtonSx = { p: 0, minWidth: 0, fontWeight: 700, fontSize: 15, verticalAlign: 'baseline', lineHeight: 1.4 } as const;
-
 export function LoginScreen() {
   const session = useAppSessionOnce();
   const navigator = useNavigator();
-  const visibleRef = usePageVisibleRef();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isShown = () => mounted.current && visibleRef.current;
+  const { mounted, isShown } = useStillShown();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [keepLoggedIn, setKeepLoggedIn] = useState(false);
   const [isLoading, setLoading] = useState(false);
   const [isResetting, setResetting] = useState(false);
-  const [obscure, setObscure] = useState(true);
   const [bannerError, setBannerError] = useState<string | null>(null);
   const [emailError, setEmailError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
@@ -163,8 +148,6 @@ export function LoginScreen() {
     void login();
   };
 
-  const showHide = obscure ? 'Show password' : 'Hide password';
-
   return (
     <Box
       component="main"
@@ -189,30 +172,15 @@ export function LoginScreen() {
           slotProps={{ htmlInput: { enterKeyHint: 'next', inputMode: 'email', autoCapitalize: 'none' } }}
         />
         <Box sx={{ height: 16 }} />
-        <TextField
+        <PasswordField
           label="Password"
-          type={obscure ? 'password' : 'text'}
           autoComplete="current-password"
+          enterKeyHint="done"
           value={password}
-          error={!!passwordError}
-          helperText={passwordError ?? undefined}
-          onChange={(e) => {
-            setPassword(e.target.value);
+          error={passwordError}
+          onChange={(value) => {
+            setPassword(value);
             if (passwordError) setPasswordError(null);
-          }}
-          slotProps={{
-            htmlInput: { enterKeyHint: 'done', autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <Tooltip title={showHide}>
-                    <IconButton aria-label={showHide} onClick={() => setObscure((o) => !o)} edge="end">
-                      {obscure ? <Visibility /> : <VisibilityOff />}
-                    </IconButton>
-                  </Tooltip>
-                </InputAdornment>
-              ),
-            },
           }}
         />
         <Box sx={{ height: 12 }} />
@@ -244,23 +212,7 @@ export function LoginScreen() {
             <CircularProgress size={20} thickness={4} aria-label="Signing in" />
           </Box>
         ) : (
-          <Button
-            type="submit"
-            fullWidth
-            variant="contained"
-            disableElevation
-            sx={{
-              backgroundColor: colors.pink,
-              color: colors.pageBackground,
-              borderRadius: '10px',
-              py: '14px',
-              fontWeight: 700,
-              fontSize: 16,
-              '&:hover': { backgroundColor: colors.pink },
-            }}
-          >
-            Login
-          </Button>
+          <PinkSubmitButton>Login</PinkSubmitButton>
         )}
         <Typography sx={{ mt: '16px', textAlign: 'center', fontSize: 15 }}>
           {'Forgot your password? '}

@@ -110,17 +110,7 @@ export function QuickCheckInScreen({ onContinue }: { onContinue: () => void | Pr
 
         <Box sx={{ height: 14 * s }} />
 
-        <Box
-          role="group"
-          aria-label="Statements"
-          sx={{
-            borderRadius: '26px',
-            bgcolor: 'rgb(255, 252, 249)',
-            border: `1px solid ${withOpacity(colors.textGrey, 0.08)}`,
-            boxShadow: `0 10px 28px ${withOpacity(colors.textGrey, 0.08)}`,
-            overflow: 'hidden',
-          }}
-        >
+        <IntroCard s={s} flush label="Statements">
           {checkInStatements.map((statement, i) => (
             <Box key={statement}>
               {i > 0 && <Divider sx={{ ml: `${18 * s}px`, borderColor: withOpacity(colors.textGrey, 0.1) }} />}
@@ -161,7 +151,7 @@ export function QuickCheckInScreen({ onContinue }: { onContinue: () => void | Pr
               </ButtonBase>
             </Box>
           ))}
-        </Box>
+        </IntroCard>
 
         <Box sx={{ height: 14 * s }} />
 

@@ -6,6 +6,7 @@ import { consoleLog, errorText } from '../app/log';
 import type { AuthPort } from '../cloud/ports';
 import type { Box } from '../storage/boxStore';
 import { openUserProfileBox, openUserProgressBox } from '../storage/boxes';
+import { bestEffort } from './bestEffort';
 
 export interface RegistrationFields {
   name: string;
@@ -62,19 +63,14 @@ export async function registerAccount(deps: RegistrationDeps, input: Registratio
   const fields = checkRegistration(input);
   const user = await deps.auth.createUserWithEmailAndPassword(fields.email, fields.password);
   if (user) {
-    try {
-      await deps.auth.updateProfile(user, { displayName: fields.name });
-    } catch (e) {
-      consoleLog('Registration: the display name could not be set: ' + errorText(e));
-    }
+    await bestEffort('Registration: the display name could not be set', () =>
+      deps.auth.updateProfile(user, { displayName: fields.name }),
+    );
   }
-  try {
-    await (deps.saveDefaults ?? saveDefaultPreferences)();
-  } catch (e) {
-    // The account exists; the defaults can be set later in the preferences.
-    consoleLog('Registration: the default preferences could not be stored: ' + errorText(e));
-  }
-  (deps.storeFirstName ?? storeFirstName)(fields.name).catch((e: unknown) =>
-    consoleLog('Registration: the first name could not be stored: ' + errorText(e)),
+  // The account exists; the defaults can be set later in the preferences.
+  await bestEffort('Registration: the default preferences could not be stored', () =>
+    (deps.saveDefaults ?? saveDefaultPreferences)(),
   );
+  // Not awaited: the greeting falls back to "friend" without it.
+  void bestEffort('Registration: the first name could not be stored', () => (deps.storeFirstName ?? storeFirstName)(fields.name));
 }

@@ -96,16 +96,11 @@ export function signInErrorText(error: unknown): SignInErrorText {
   if (code !== null) return byCode[code] ?? { target: 'banner', text: `Sign-in failed. (${code})` };
   if (isOfflineError(error)) return { target: 'banner', text: 'You appear to be offline. Check your internet connection.' };
   if (isDocumentDbError(error)) return { target: 'banner', text: serverUnreachableText };
-  const text = errorTextForm(error).toLowerCase();
+  const text = exceptionText(error).toLowerCase();
   for (const group of byFragment) {
     if (group.fragments.some((f) => text.includes(f))) return group.result;
   }
   return { target: 'banner', text: 'Something went wrong. Please try again.' };
-}
-
-/** The text form of a failure as a user would read it ("Exception: …" for the app's own). */
-export function errorTextForm(error: unknown): string {
-  return exceptionText(error);
 }
 
 // ---------------------------------------------------------------------------
@@ -154,7 +149,7 @@ export function resetPasswordErrorMessage(error: unknown): string {
 
 export function registrationErrorMessage(error: unknown): string {
   const code = authCode(error);
-  if (code === null) return errorTextForm(error);
+  if (code === null) return exceptionText(error);
   switch (code) {
     case 'email-already-in-use':
       return 'This email is already in use.';

@@ -143,4 +143,12 @@ describe('runPasswordReset', () => {
     expect(calls.messages).toEqual(['No user found with that email.']);
     expect(calls.resetting).toEqual([true, false]);
   });
+
+  it('ends the busy state without a message when another page covers the screen meanwhile', async () => {
+    const { d, calls } = resetDeps();
+    d.isShown = () => calls.sent.length === 0;
+    await runPasswordReset(d, 'ann@example.com');
+    expect(calls.messages).toEqual([]);
+    expect(calls.resetting).toEqual([true, false]);
+  });
 });

@@ -8,6 +8,7 @@ import type { PreferencesStore } from '../platform/preferences';
 import { openUserProfileBox } from '../storage/boxes';
 import { stayLoggedInKey, type AppSession } from './AppSession';
 import { isValidEmail, resetPasswordErrorMessage } from './authErrors';
+import { bestEffort } from './bestEffort';
 
 export const fallbackFirstName = 'friend';
 
@@ -67,26 +68,14 @@ export async function runSignIn(deps: SignInFlowDeps, email: string, password: s
       consoleLog('Permission denied accessing user doc, but allowing login');
     }
   }
-  try {
-    await deps.prefs.setFlag(stayLoggedInKey, keepLoggedIn);
-  } catch (e) {
-    consoleLog(`Login: could not store "${stayLoggedInKey}": ${errorText(e)}`);
-  }
+  await bestEffort(`Login: could not store "${stayLoggedInKey}"`, () => deps.prefs.setFlag(stayLoggedInKey, keepLoggedIn));
   if (isAdmin) return { kind: 'admin' };
   return { kind: 'greeting', firstName: await (deps.storedFirstName ?? storedFirstName)() };
 }
 
 async function signOutAfterFailure(deps: SignInFlowDeps): Promise<void> {
-  try {
-    await deps.session.logout();
-  } catch (e) {
-    consoleLog('Login: signing out after the failed profile step failed: ' + errorText(e));
-  }
-  try {
-    await deps.prefs.remove(stayLoggedInKey);
-  } catch (e) {
-    consoleLog(`Login: could not remove "${stayLoggedInKey}": ${errorText(e)}`);
-  }
+  await bestEffort('Login: signing out after the failed profile step failed', () => deps.session.logout());
+  await bestEffort(`Login: could not remove "${stayLoggedInKey}"`, () => deps.prefs.remove(stayLoggedInKey));
 }
 
 // ---------------------------------------------------------------------------
@@ -98,6 +87,7 @@ export interface PasswordResetDeps {
   sendResetEmail: (email: string) => Promise<void>;
   isShown: () => boolean;
   showMessage: (text: string) => void;
+  /** Called with false however the request ends; the screen ignores it once it is closed. */
   setResetting: (resetting: boolean) => void;
 }
 
@@ -121,6 +111,7 @@ export async function runPasswordReset(deps: PasswordResetDeps, fieldText: strin
   } catch (e) {
     if (deps.isShown()) deps.showMessage(resetPasswordErrorMessage(e));
   } finally {
-    if (deps.isShown()) deps.setResetting(false);
+    // Also when another page covers the screen meanwhile, so "Reset it" works again on return.
+    deps.setResetting(false);
   }
 }

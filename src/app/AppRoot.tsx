@@ -9,7 +9,7 @@ import { OverlayHost } from '../ui/dialogs';
 import { SnackbarHost } from '../ui/snackbar';
 import { Navigator, NavigatorView, isRouteName, type RouteName } from './navigator';
 import { routes } from './routes';
-import { theme } from './theme';
+import { colors, theme } from './theme';
 
 export const appTitle = 'Morvela App';
 
@@ -65,7 +65,7 @@ export function AppRoot(props: AppRootProps = {}) {
         <ThemeProvider theme={theme} defaultMode="light">
           <CssBaseline />
           <OverlayHost />
-          <div style={{ position: 'fixed', inset: 0, background: 'rgb(244, 243, 242)' }}>
+          <div style={{ position: 'fixed', inset: 0, background: colors.pageBackground }}>
             <NavigatorView navigator={navigator} root />
           </div>
           <SnackbarHost />

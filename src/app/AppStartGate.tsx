@@ -1,39 +1,23 @@
 // After the way in: the main screen for a user who chose to stay logged in and is still signed
 // in, the login screen for everyone else. While mounted it clears the app-icon badge whenever the
 // app comes back to the foreground.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { App } from '@capacitor/app';
 import { LoginScreen } from '../accounts/LoginScreen';
 import { clearAppIconBadge } from '../notifications/push';
-import { resolveStartScreen, type StartScreen } from './entryDecision';
-import { consoleLog, debugLog, errorText } from './log';
+import { resolveStartScreen, useGateDecision } from './entryDecision';
+import { debugLog, errorText } from './log';
 import { MainScreen } from './MainScreen';
 import { useNavigator } from './navigator';
 import { SplashScreen } from './SplashScreen';
 import { checkForUpdateOnce } from './versionCheck';
 
-type Decision = { state: 'pending' } | { state: 'failed' } | { state: 'done'; screen: StartScreen };
-
 export const versionCheckDelayMs = 2000;
-
 
 export function AppStartGate() {
   const navigator = useNavigator();
-  const [decision, setDecision] = useState<Decision>({ state: 'pending' });
-
-  useEffect(() => {
-    let live = true;
-    resolveStartScreen().then(
-      (screen) => live && setDecision({ state: 'done', screen }),
-      (e) => {
-        consoleLog('AppStartGate: could not decide, showing the login: ' + errorText(e));
-        if (live) setDecision({ state: 'failed' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  // A failed decision shows the login screen.
+  const decision = useGateDecision(resolveStartScreen, 'AppStartGate');
 
   useEffect(() => {
     const handle = App.addListener('appStateChange', ({ isActive }) => {
@@ -47,7 +31,8 @@ export function AppStartGate() {
 
   const showsMain = decision.state === 'done' && decision.screen === 'main';
 
-  // Scheduled again whenever the gate is drawn with the main screen; the check runs once per process.
+  // One step while the gate shows the main screen: the check runs once per process anyway, and
+  // a re-render must not push it back. Leaving the gate cancels it.
   useEffect(() => {
     if (!showsMain) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -60,7 +45,7 @@ export function AppStartGate() {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  });
+  }, [showsMain, navigator]);
 
   if (decision.state === 'pending') {
     debugLog('   → Showing SplashScreen while deciding');

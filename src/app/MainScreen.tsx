@@ -20,14 +20,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import TableRestaurant from '@mui/icons-material/TableRestaurant';
 import Kitchen from '@mui/icons-material/Kitchen';
 import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
-import LocalLibrary from '@mui/icons-material/LocalLibrary';
+import School from '@mui/icons-material/School';
 import Chat from '@mui/icons-material/Chat';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { AppSessionContext } from '../accounts/AppSession';
 import { DailyTableScreen } from '../dashboard/DailyTableScreen';
 import { kitchenKey } from '../intake/kitchenKey';
-import { BadgeService, emptyUnreadStatus, type UnreadStatus, type UnreadType } from '../notifications/badgeService';
+import { BadgeService, type UnreadStatus, type UnreadType } from '../notifications/badgeService';
 import { NotificationBadge } from '../notifications/NotificationBadge';
 import { setSnackbarBottomInset } from '../ui/snackbar';
 import { useScreenHeight, useScreenWidth, screenWidth } from '../ui/widths';
@@ -36,7 +36,7 @@ import { openSavedMealsBox, SAVED_MEALS_BOX } from '../storage/boxes';
 import { debugLog, errorText } from './log';
 import { MainTabContext } from './MainScreenContext';
 import { usePageVisible } from './navigator';
-import { colors, withOpacity } from './theme';
+import { bodyFont, colors, withOpacity } from './theme';
 
 // The pages after the first load on demand, so the first screen's code stays small.
 const KitchenScreen = lazy(() => import('../intake/KitchenScreen').then((m) => ({ default: m.KitchenScreen })));
@@ -55,13 +55,33 @@ export const mainTabs: readonly MainTabSpec[] = [
   { label: 'Table', Icon: TableRestaurant, unread: null },
   { label: 'Kitchen', Icon: Kitchen, unread: null },
   { label: 'Chef', Icon: RestaurantMenu, unread: 'recipes' },
-  { label: 'Bookshelf', Icon: LocalLibrary, unread: null },
+  { label: 'Bookshelf', Icon: School, unread: null },
   { label: 'Inside', Icon: Chat, unread: 'journal' },
   { label: 'Achievement', Icon: EmojiEvents, unread: null },
 ];
 
 export const kitchenTabIndex = 1;
 const lastIndex = mainTabs.length - 1;
+
+function clampIndex(index: number): number {
+  return Math.max(0, Math.min(lastIndex, index));
+}
+
+/** The tab bar's sizes: fixed fractions of the screen's width w and height h. */
+export function tabBarSizes(w: number, h: number) {
+  const sizes = {
+    paddingX: 0.04 * w,
+    paddingY: 0.03 * h,
+    buttonWidth: 0.15 * w,
+    buttonHeight: 0.17 * w,
+    icon: 0.08 * w,
+    gap: 0.005 * h,
+    label: 0.03 * w,
+    dot: 0.04 * w,
+  };
+  return { ...sizes, height: sizes.buttonHeight + 2 * sizes.paddingY };
+}
+type TabBarSizes = ReturnType<typeof tabBarSizes>;
 
 /** The page view's animation to a selected tab. */
 export const tabAnimation = { durationMs: 300, easing: 'cubic-bezier(0.42, 0, 0.58, 1)' } as const;
@@ -100,8 +120,8 @@ export const TabPage = memo(function TabPage({ index, onGoToKitchen }: { index: 
 
 /** The indexes from `from` to `to`, both included (the pages an animation passes). */
 export function pagesPassed(from: number, to: number): number[] {
-  const lo = Math.max(0, Math.min(from, to));
-  const hi = Math.min(lastIndex, Math.max(from, to));
+  const lo = clampIndex(Math.min(from, to));
+  const hi = clampIndex(Math.max(from, to));
   const out: number[] = [];
   for (let i = lo; i <= hi; i++) out.push(i);
   return out;
@@ -112,7 +132,7 @@ export function swipeTarget(index: number, dx: number, velocityPxPerMs: number, 
   let target = index;
   if (dx <= -width / 2 || (velocityPxPerMs <= -0.3 && dx < -20)) target = index + 1;
   else if (dx >= width / 2 || (velocityPxPerMs >= 0.3 && dx > 20)) target = index - 1;
-  return Math.max(0, Math.min(lastIndex, target));
+  return clampIndex(target);
 }
 
 function useSessionVersion(): number {
@@ -123,9 +143,12 @@ function useSessionVersion(): number {
   );
 }
 
-/** The unread status, subscribed after the first frame and again when the signed-in user changes. */
-function useUnreadStatusAfterFirstFrame(): UnreadStatus {
-  const [status, setStatus] = useState<UnreadStatus>(emptyUnreadStatus);
+/**
+ * The unread status, subscribed after the first frame and again when the signed-in user changes;
+ * null until the first status arrives.
+ */
+function useUnreadStatusAfterFirstFrame(): UnreadStatus | null {
+  const [status, setStatus] = useState<UnreadStatus | null>(null);
   const sessionVersion = useSessionVersion();
   useEffect(() => {
     let unsubscribe: (() => void) | null = null;
@@ -163,7 +186,7 @@ interface Drag {
 }
 
 export function MainScreen({ initialIndex = 0, keyed = true }: { initialIndex?: number; keyed?: boolean }) {
-  const start = Math.max(0, Math.min(lastIndex, initialIndex));
+  const start = clampIndex(initialIndex);
   const [index, setIndex] = useState(start);
   const [created, setCreated] = useState<readonly boolean[]>(() => mainTabs.map((_, i) => i === start));
   const [dragPx, setDragPx] = useState(0);
@@ -173,8 +196,7 @@ export function MainScreen({ initialIndex = 0, keyed = true }: { initialIndex?: 
   const suppressClick = useRef(false);
   const viewRef = useRef<HTMLDivElement>(null);
   const status = useUnreadStatusAfterFirstFrame();
-  const w = useScreenWidth();
-  const h = useScreenHeight();
+  const sizes = tabBarSizes(useScreenWidth(), useScreenHeight());
 
   useLayoutEffect(() => {
     indexRef.current = index;
@@ -215,12 +237,11 @@ export function MainScreen({ initialIndex = 0, keyed = true }: { initialIndex?: 
 
   // Short messages show above the tab bar while this screen is shown.
   const shown = usePageVisible();
-  const tabBarHeight = 0.17 * w + 2 * 0.03 * h;
   useEffect(() => {
     if (!shown) return;
-    setSnackbarBottomInset(tabBarHeight);
+    setSnackbarBottomInset(sizes.height);
     return () => setSnackbarBottomInset(0);
-  }, [shown, tabBarHeight]);
+  }, [shown, sizes.height]);
 
   // The Kitchen and the meal builder expect the saved meals to be open.
   useEffect(() => {
@@ -262,7 +283,7 @@ export function MainScreen({ initialIndex = 0, keyed = true }: { initialIndex?: 
       if (Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy)) {
         d.mode = 'horizontal';
         onSwipeStart?.();
-        ensureCreated([indexRef.current - 1, indexRef.current + 1].filter((i) => i >= 0 && i <= lastIndex));
+        ensureCreated(pagesPassed(indexRef.current - 1, indexRef.current + 1));
         setDragging(true);
       } else if (Math.abs(dy) > 8) {
         d.mode = 'vertical';
@@ -343,7 +364,6 @@ export function MainScreen({ initialIndex = 0, keyed = true }: { initialIndex?: 
     };
   }, []);
 
-  const iconSize = 0.08 * w;
   const transition = dragging ? 'none' : `transform ${tabAnimation.durationMs}ms ${tabAnimation.easing}`;
 
   return (
@@ -409,7 +429,7 @@ export function MainScreen({ initialIndex = 0, keyed = true }: { initialIndex?: 
           display: 'flex',
           justifyContent: 'space-between',
           alignItems: 'center',
-          padding: `${0.03 * h}px ${0.04 * w}px`,
+          padding: `${sizes.paddingY}px ${sizes.paddingX}px`,
           background: colors.pageBackground,
           flexShrink: 0,
         }}
@@ -420,14 +440,12 @@ export function MainScreen({ initialIndex = 0, keyed = true }: { initialIndex?: 
               key={tab.label}
               tab={tab}
               selected={i === index}
-              w={w}
-              h={h}
-              iconSize={iconSize}
+              sizes={sizes}
               onClick={() => onNavItemTap(i, tab.unread)}
             />
           );
           return tab.unread ? (
-            <NotificationBadge key={tab.label} type={tab.unread} diameter={0.04 * w} status={status}>
+            <NotificationBadge key={tab.label} type={tab.unread} diameter={sizes.dot} status={status}>
               {button}
             </NotificationBadge>
           ) : (
@@ -442,21 +460,7 @@ export function MainScreen({ initialIndex = 0, keyed = true }: { initialIndex?: 
 const selectedTabs = mainTabs.map((_, index) => ({ index, selected: true }));
 const unselectedTabs = mainTabs.map((_, index) => ({ index, selected: false }));
 
-function TabButton({
-  tab,
-  selected,
-  w,
-  h,
-  iconSize,
-  onClick,
-}: {
-  tab: MainTabSpec;
-  selected: boolean;
-  w: number;
-  h: number;
-  iconSize: number;
-  onClick: () => void;
-}) {
+function TabButton({ tab, selected, sizes, onClick }: { tab: MainTabSpec; selected: boolean; sizes: TabBarSizes; onClick: () => void }) {
   const { Icon } = tab;
   const fg = selected ? colors.pageBackground : colors.coral;
   return (
@@ -466,8 +470,8 @@ function TabButton({
       aria-label={tab.label}
       onClick={onClick}
       sx={{
-        width: 0.15 * w,
-        height: 0.17 * w,
+        width: sizes.buttonWidth,
+        height: sizes.buttonHeight,
         borderRadius: '12px',
         boxSizing: 'border-box',
         flexDirection: 'column',
@@ -477,8 +481,8 @@ function TabButton({
         overflow: 'hidden',
       }}
     >
-      <Icon aria-hidden sx={{ fontSize: iconSize, color: fg }} />
-      <FitLabel text={tab.label} fontSize={0.03 * w} gap={0.005 * h} color={fg} />
+      <Icon aria-hidden sx={{ fontSize: sizes.icon, color: fg }} />
+      <FitLabel text={tab.label} fontSize={sizes.label} gap={sizes.gap} color={fg} />
     </ButtonBase>
   );
 }
@@ -533,7 +537,7 @@ function FitLabel({ text, fontSize, gap, color }: { text: string; fontSize: numb
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          fontFamily: 'Inter, system-ui, sans-serif',
+          fontFamily: bodyFont,
           fontWeight: 500,
           fontSize,
           lineHeight: 1.2,

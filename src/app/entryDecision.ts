@@ -1,15 +1,16 @@
 // What the two gates show after start. The decisions are plain functions so that the gates
-// only map the outcome to a screen.
+// only map the outcome to a screen; useGateDecision runs one for a gate.
+import { useEffect, useState } from 'react';
 import { isLegalAccepted, legalAcceptedVersionKey } from '../accounts/legal';
+import { stayLoggedInKey } from '../accounts/AppSession';
 import type { AuthPort } from '../cloud/ports';
 import { initCloud } from '../cloud/cloud';
 import { preferences, type PreferencesStore } from '../platform/preferences';
-import { debugLog } from './log';
+import { consoleLog, debugLog, errorText } from './log';
 
 export const hasSeenFreeCheckKey = 'hasSeenFreeCheck';
 export const hasSeenOnboardingKey = 'hasSeenOnboarding';
 export const acceptedHealthDisclaimerKey = 'acceptedHealthDisclaimer';
-export const stayLoggedInKey = 'stayLoggedIn';
 
 /** The first screen of the entry gate. */
 export type EntryScreen =
@@ -64,4 +65,29 @@ export async function resolveStartScreen(deps: StartDecisionDeps = {}): Promise<
   }
   debugLog('   → Going to MainScreen (auto-login)');
   return 'main';
+}
+
+export type Decision<T> = { state: 'pending' } | { state: 'failed' } | { state: 'done'; screen: T };
+
+/**
+ * A gate's one pending decision: started when the gate is created (and again for each new
+ * `attempt`), applied only while the gate is still there. A failure is logged under `gate`.
+ * `resolve` is a module-level function, so a re-render never starts the decision again.
+ */
+export function useGateDecision<T>(resolve: () => Promise<T>, gate: string, attempt = 0): Decision<T> {
+  const [result, setResult] = useState<{ attempt: number; decision: Decision<T> } | null>(null);
+  useEffect(() => {
+    let live = true;
+    resolve().then(
+      (screen) => live && setResult({ attempt, decision: { state: 'done', screen } }),
+      (e: unknown) => {
+        consoleLog(`${gate}: could not decide the first screen: ${errorText(e)}`);
+        if (live) setResult({ attempt, decision: { state: 'failed' } });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [resolve, gate, attempt]);
+  return result?.attempt === attempt ? result.decision : { state: 'pending' };
 }

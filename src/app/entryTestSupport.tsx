@@ -4,6 +4,9 @@ import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { TermsPrivacyScreen } from '../accounts/TermsPrivacyScreen';
 import { PrivacyPolicyScreen } from '../accounts/PrivacyPolicyScreen';
+import { AppSessionContext, type AppSession } from '../accounts/AppSession';
+import { OverlayHost } from '../ui/dialogs';
+import { SnackbarHost } from '../ui/snackbar';
 import { AppEntryGate } from './AppEntryGate';
 import { Navigator, NavigatorView, page, routeNames, type RouteTable } from './navigator';
 import { theme } from './theme';
@@ -19,13 +22,20 @@ export const entryTestRoutes: RouteTable = {
   '/privacy': () => <PrivacyPolicyScreen />,
 };
 
-/** Renders `build` as the only page of a root navigator and returns that navigator. */
-export function renderAsPage(build: () => ReactNode, name = 'test'): Navigator {
+/**
+ * Renders `build` as the only page of a root navigator, with the dialog and snack-bar hosts and,
+ * when given, the session; returns that navigator.
+ */
+export function renderAsPage(build: () => ReactNode, name = 'test', session: AppSession | null = null): Navigator {
   const navigator = new Navigator(entryTestRoutes, { initial: page(name, build) });
   render(
-    <ThemeProvider theme={theme}>
-      <NavigatorView navigator={navigator} root />
-    </ThemeProvider>,
+    <AppSessionContext.Provider value={session}>
+      <ThemeProvider theme={theme}>
+        <OverlayHost />
+        <NavigatorView navigator={navigator} root />
+        <SnackbarHost />
+      </ThemeProvider>
+    </AppSessionContext.Provider>,
   );
   return navigator;
 }

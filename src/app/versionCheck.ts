@@ -1,4 +1,5 @@
 // The automatic check for a newer app version, run once per process from the start gate.
+import { showSnackbar } from '../ui/snackbar';
 import type { Navigator } from './navigator';
 
 /** What the check needs of the screen that runs it. */
@@ -17,6 +18,11 @@ export async function checkForUpdateOnce(context: VersionCheckContext): Promise<
 
 // The checker itself (manifest, comparison, the update dialog) is not part of the app yet.
 async function checkForUpdate(_context: VersionCheckContext): Promise<void> {}
+
+/** The account menu's "Check for Updates"; until the checker exists it says so. */
+export async function checkForUpdatesManually(_context: VersionCheckContext): Promise<void> {
+  showSnackbar('Update checks are not available in this version yet.');
+}
 
 /** Tests: lets the check run again. */
 export function resetVersionCheckForTests(): void {

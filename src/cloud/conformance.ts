@@ -214,6 +214,16 @@ export function describeConformance(target: ConformanceTarget): void {
       );
       expect((await db.getDoc(ref)).get('n')).toBe(5);
 
+      // A plain write that lands right after the transaction's read is not overwritten.
+      await Promise.all([
+        db.runTransaction(async (tx) => {
+          const n = (await tx.get(ref)).get('n') as number;
+          tx.update(ref, { n: n + 1 });
+        }),
+        db.updateDoc(ref, { n: 100 }),
+      ]);
+      expect((await db.getDoc(ref)).get('n')).toBe(101);
+
       const other = db.doc('users', user.uid, 'counters', 'd');
       await expect(
         db.runTransaction(async (tx) => {

@@ -20,11 +20,9 @@ import { format } from 'date-fns';
 import { colors } from '../app/theme';
 import { debugLog, errorText } from '../app/log';
 import { AppException, exceptionText } from '../app/AppException';
-import { AccountMenu } from '../accounts/AccountMenu';
 import { AppSessionContext } from '../accounts/AppSession';
 import { usePageVisibleRef } from '../app/navigator';
-import { parseIsoDate } from '../models/dates';
-import { lenientInt } from '../models/lenient';
+import { parseIsoDate, toLocalIso } from '../models/dates';
 import { toFixedDisplay } from '../models/numbers';
 import { DailyNutrientStats } from '../models/dailyNutrientStats';
 import type { Box as StoreBox } from '../storage/boxStore';
@@ -32,14 +30,14 @@ import { useBoxValue } from '../storage/useBox';
 import { openDailyIntakeBox, openPreferencesBox, openUserProgressBox } from '../storage/boxes';
 import { BoxService } from '../storage/boxService';
 import { resetDailyIntakeIfDue } from '../intake/dailyReset';
-import { GradientAppBar, showSafeDialog } from '../ui/views';
+import { showSafeDialog } from '../ui/views';
 import { useScreenHeight, useScreenWidth } from '../ui/widths';
 import { showSnackbar } from '../ui/snackbar';
-import { StreakPointsBadge } from './StreakPointsBadge';
+import { TabTitleBar } from './StreakPointsBadge';
 import { checkDailyRewards } from './rewards';
 import {
   progressFraction,
-  proteinTargetFromPreferences,
+  proteinTargetFor,
   seasonalVitaminDTarget,
   vitaminDSeasonNote,
 } from './nutrients';
@@ -153,24 +151,6 @@ export function DailyTableScreen({ onGoToKitchen }: { onGoToKitchen: () => void 
   return <TableContent boxes={start.boxes} resetSettled={resetSettled} onGoToKitchen={onGoToKitchen} />;
 }
 
-function TableTitleBar({ preferences }: { preferences: StoreBox<unknown> }) {
-  const streak = lenientInt(useBoxValue(preferences, 'currentStreak'), 0);
-  const points = lenientInt(useBoxValue(preferences, 'morvelaPoints'), 0);
-  return (
-    <GradientAppBar
-      title="My Table"
-      actions={
-        <>
-          <Box sx={{ mr: '12px', display: 'flex' }}>
-            <StreakPointsBadge streak={streak} points={points} />
-          </Box>
-          <AccountMenu />
-        </>
-      }
-    />
-  );
-}
-
 const EMPTY: readonly unknown[] = [];
 
 function TableContent({
@@ -190,7 +170,7 @@ function TableContent({
   const lastReset = useBoxValue(preferences, 'last_reset');
   const stored = useBoxValue(dailyIntake, 'meals');
   const entries = Array.isArray(stored) ? stored : EMPTY;
-  const proteinTarget = useMemo(() => proteinTargetFromPreferences({ get: () => weight }), [weight]);
+  const proteinTarget = proteinTargetFor(weight);
   const totals = useMemo(() => computeTotals(entries, proteinTarget), [entries, proteinTarget]);
   const session = useContext(AppSessionContext);
   const visibleRef = usePageVisibleRef();
@@ -298,7 +278,7 @@ function TableContent({
 
   return (
     <Box role="main" aria-label="My Table" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: colors.pageBackground }}>
-      <TableTitleBar preferences={preferences} />
+      <TabTitleBar title="My Table" />
       <Box sx={{ flex: 1, overflowY: 'auto', pb: '24px' }}>
         <Box sx={{ pt: '8px', pb: '12px', px: '16px' }} />
         <Box
@@ -446,7 +426,7 @@ async function saveTodayStats(day: Date, totals: TableTotals): Promise<void> {
   });
   try {
     await BoxService.saveDailyNutrientStats(stats);
-    debugLog('✅ Synced Daily Nutrient Stats for ' + day.toString());
+    debugLog('✅ Synced Daily Nutrient Stats for ' + toLocalIso(day));
   } catch {
     // saveDailyNutrientStats reports its own failure; nothing to show here.
   }

@@ -4,6 +4,8 @@ import Typography from '@mui/material/Typography';
 import LocalFireDepartmentIcon from '@mui/icons-material/LocalFireDepartment';
 import StarsIcon from '@mui/icons-material/Stars';
 import { useEffect, useState } from 'react';
+import { AccountMenu } from '../accounts/AccountMenu';
+import { GradientAppBar } from '../ui/views';
 import { lenientInt } from '../models/lenient';
 import { isBoxOpen, getOpenBox, type Box as StoreBox } from '../storage/boxStore';
 import { openPreferencesBox } from '../storage/boxes';
@@ -59,5 +61,20 @@ export function LiveStreakPointsBadge({ paddingRight = 12 }: { paddingRight?: nu
     <Box sx={{ pr: `${paddingRight}px`, display: 'flex', alignItems: 'center' }}>
       <StreakPointsBadge streak={streak} points={points} />
     </Box>
+  );
+}
+
+/** The title bar of the main tabs: the title, the live streak-and-points badge and the account menu. */
+export function TabTitleBar({ title }: { title: string }) {
+  return (
+    <GradientAppBar
+      title={title}
+      actions={
+        <>
+          <LiveStreakPointsBadge />
+          <AccountMenu />
+        </>
+      }
+    />
   );
 }

@@ -6,13 +6,11 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { AccountMenu } from '../accounts/AccountMenu';
 import { consoleLog, errorText } from '../app/log';
 import type { Achievement } from '../models/achievement';
-import { GradientAppBar } from '../ui/views';
 import { AchievementService } from './achievements';
 import { AchievementIcon } from './AchievementDialog';
-import { LiveStreakPointsBadge } from './StreakPointsBadge';
+import { TabTitleBar } from './StreakPointsBadge';
 
 /** "Unlocked on 7/4/2026": day and month without leading zeros. */
 export function unlockedOnText(date: Date): string {
@@ -151,15 +149,7 @@ export function TrophyCaseScreen() {
 
   return (
     <Box role="main" aria-label="Achievement" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <GradientAppBar
-        title="My Achievements"
-        actions={
-          <>
-            <LiveStreakPointsBadge />
-            <AccountMenu />
-          </>
-        }
-      />
+      <TabTitleBar title="My Achievements" />
       {achievements.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Loading achievements" />

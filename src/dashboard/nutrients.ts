@@ -1,6 +1,7 @@
 // The six tracked nutrients: their names in each context, storage keys, units and daily targets.
 // Every screen takes its names, keys, units and targets from here.
 import { lenientNumber } from '../models/lenient';
+import { TOTAL_FIELDS, type NutrientTotals } from '../models/dailyNutrientStats';
 import type { Box } from '../storage/boxStore';
 
 export type NutrientId = 'protein' | 'fibre' | 'calcium' | 'magnesium' | 'vitaminD' | 'omega3';
@@ -110,13 +111,16 @@ export const DEFAULT_WEIGHT_KG = 70;
 export const PROTEIN_PER_KG = 1.2;
 
 /** The Table's six totals: protein and fibre in g, calcium and magnesium in mg, omega-3 in mg, vitamin D in mcg. */
-export interface NutrientTotals {
-  protein: number;
-  fibre: number;
-  calcium: number;
-  magnesium: number;
-  omega3: number;
-  vitaminD: number;
+export type { NutrientTotals } from '../models/dailyNutrientStats';
+
+/**
+ * Adds the six amounts stored under the label keys of an entry or ingredient map to day totals,
+ * omega-3 from grams to milligrams. A number or numeric text counts; anything else counts 0.
+ */
+export function addLabelAmounts(totals: NutrientTotals, map: Record<string, unknown>): void {
+  for (const id of TOTAL_FIELDS) {
+    totals[id] += lenientNumber(map[LABEL_KEYS[id]], 0) * (id === 'omega3' ? OMEGA3_MG_PER_G : 1);
+  }
 }
 
 export function nutrientByDisplayName(name: string): NutrientInfo | undefined {

@@ -51,8 +51,11 @@ const openCard = async (label: string) => {
   return screen.findByRole('button', { name: 'Add New' });
 };
 
+let backend: MemoryBackend;
+
 beforeEach(async () => {
-  resetBoxStoreForTests({ backend: new MemoryBackend() });
+  backend = new MemoryBackend();
+  resetBoxStoreForTests({ backend });
   registerAllAdapters();
   clearSnackbars();
 });
@@ -66,6 +69,11 @@ describe('KitchenScreen on a new install', () => {
     expect(within(basics).getByText('3 items')).toBeInTheDocument();
     fireEvent.change(screen.getByRole('textbox', { name: 'Search meals' }), { target: { value: 'OMELETTE' } });
     expect(within(screen.getByRole('region', { name: 'BASICS' })).getByText('1 items')).toBeInTheDocument();
+    // A match hidden by its chip is still a match: no section and no message.
+    fireEvent.click(screen.getByRole('button', { name: 'Basics' }));
+    expect(screen.queryByRole('region', { name: 'BASICS' })).toBeNull();
+    expect(screen.queryByText(/^No meals match/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Basics' }));
     fireEvent.change(screen.getByRole('textbox', { name: 'Search meals' }), { target: { value: 'xyz' } });
     expect(screen.getByText('No meals match "xyz"')).toBeInTheDocument();
   });
@@ -210,6 +218,14 @@ describe('logging from a tile', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Favourites' }));
     expect(screen.getByRole('group', { name: 'Porridge' })).toBeInTheDocument();
     expect(screen.queryByRole('group', { name: 'Toast' })).toBeNull();
+
+    // A failed write keeps the mark and is not reported as a removal.
+    backend.commit = () => Promise.reject(new Error('disk full'));
+    act(() => clearSnackbars());
+    fireEvent.click(within(porridge).getByRole('button', { name: 'Remove from favourites' }));
+    expect(await screen.findByText('Could not update favourites')).toBeInTheDocument();
+    expect(screen.queryByText('Removed from favourites')).toBeNull();
+    expect(within(screen.getByRole('group', { name: 'Porridge' })).getByRole('button', { name: 'Remove from favourites' })).toBeInTheDocument();
   });
 
   it('deletes a chef recipe only after it was confirmed', async () => {

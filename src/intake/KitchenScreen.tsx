@@ -31,16 +31,14 @@ import { colors } from '../app/theme';
 import { debugLog, errorText } from '../app/log';
 import { exceptionText } from '../app/AppException';
 import { page, useNavigator, usePageVisibleRef } from '../app/navigator';
-import { AccountMenu } from '../accounts/AccountMenu';
 import { useMainTab } from '../app/MainScreenContext';
-import { lenientInt } from '../models/lenient';
 import { MealType } from '../models/mealType';
 import type { Recipe } from '../models/recipe';
 import type { SavedMeal } from '../models/savedMeal';
 import { SortMode } from '../models/sortMode';
 import type { Supplement } from '../models/supplement';
 import { getOpenBox, isBoxOpen, type Box as StoreBox } from '../storage/boxStore';
-import { useBox, useBoxValue } from '../storage/useBox';
+import { useBox } from '../storage/useBox';
 import {
   openDailyIntakeBox,
   openPreferencesBox,
@@ -50,12 +48,12 @@ import {
   openUsageMetricsBox,
 } from '../storage/boxes';
 import { openFavouritesBox } from '../storage/boxService';
-import { cleanUpFavourites, toggleMealFavourite } from './kitchenFavourites';
-import { GradientAppBar, showSafeDialog } from '../ui/views';
+import { cleanUpFavourites, favouriteNamesIn, toggleMealFavourite } from './kitchenFavourites';
+import { showSafeDialog } from '../ui/views';
 import { showBottomSheet } from '../ui/dialogs';
 import { showSnackbar } from '../ui/snackbar';
 import { categoryLabel, localizedText, LanguageSettingsContext } from '../ui/language';
-import { StreakPointsBadge } from '../dashboard/StreakPointsBadge';
+import { TabTitleBar } from '../dashboard/StreakPointsBadge';
 import { kitchenKey } from './kitchenKey';
 import { seedBasicMealsOnce } from './basicMeals';
 import { logMeal, logRecipe, logSupplement, type LogUi } from './logging';
@@ -134,15 +132,6 @@ function useLanguageCode(): string {
   return settings?.languageCode ?? 'en';
 }
 
-function favouriteNames(box: StoreBox<unknown> | null, prefix: string): Set<string> {
-  const names = new Set<string>();
-  if (!box) return names;
-  for (const key of box.keys()) {
-    if (typeof key === 'string' && key.startsWith(prefix) && box.get(key) === true) names.add(key.slice(prefix.length));
-  }
-  return names;
-}
-
 interface Chips {
   basics: boolean;
   myMeals: boolean;
@@ -202,8 +191,11 @@ export function KitchenScreen() {
   useBox(boxes?.supplements);
   useBox(boxes?.usage);
   useBox(favourites);
-  const streak = lenientInt(useBoxValue(boxes?.preferences, 'currentStreak'), 0);
-  const points = lenientInt(useBoxValue(boxes?.preferences, 'morvelaPoints'), 0);
+
+  useEffect(
+    () => boxes?.supplements.listen(() => debugLog('🔔 Supplements box changed! Refreshing UI...')),
+    [boxes],
+  );
 
   const clearSelection = useCallback(() => {
     setSelectedKey(null);
@@ -274,10 +266,20 @@ export function KitchenScreen() {
     await navigator.push(page('PrepareMeal', () => <PrepareMealScreen category={key} isBasic={false} />));
   };
 
+  const isFavourite = (name: string) => favourites?.get('meal_' + name) === true;
+
   const toggleFavourite = async (name: string) => {
+    const key = 'meal_' + name;
+    const box = await openFavouritesBox().catch(() => null); // the toggle logs a failure itself
+    const wasFavourite = box?.get(key) === true;
     const nowFavourite = await toggleMealFavourite(name);
     if (!mountedRef.current) return;
-    if (!favourites && isBoxOpen('favourites')) setFavourites(getOpenBox('favourites'));
+    if (box && !favourites) setFavourites(box);
+    // The toggle answers false after a failed write too: an unchanged mark is not reported as removed.
+    if (!box || (box.get(key) === true) === wasFavourite) {
+      showSnackbar('Could not update favourites');
+      return;
+    }
     showSnackbar(nowFavourite ? '❤️ Added to favourites' : 'Removed from favourites', { durationMs: 1000 });
   };
 
@@ -379,7 +381,7 @@ export function KitchenScreen() {
           usage: (key) => boxes.usage.get(key),
           recipeTitle: (title) => localizedText(title, language),
           favourites: chips.favouritesOnly
-            ? { mealNames: favouriteNames(favourites, 'meal_'), recipeNames: favouriteNames(favourites, 'recipe_') }
+            ? { mealNames: favouriteNamesIn(favourites, 'meal_'), recipeNames: favouriteNamesIn(favourites, 'recipe_') }
             : undefined,
         }),
       };
@@ -387,8 +389,6 @@ export function KitchenScreen() {
       list = { error: exceptionText(e) };
     }
   }
-
-  const isFavourite = (name: string) => favourites?.get('meal_' + name) === true;
 
   const renderList = (key: string) => {
     if (!list) return null;
@@ -529,17 +529,7 @@ export function KitchenScreen() {
 
   return (
     <Box role="main" aria-label="My Kitchen" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: colors.pageBackground }}>
-      <GradientAppBar
-        title="My Kitchen"
-        actions={
-          <>
-            <Box sx={{ mr: '12px', display: 'flex' }}>
-              <StreakPointsBadge streak={streak} points={points} />
-            </Box>
-            <AccountMenu />
-          </>
-        }
-      />
+      <TabTitleBar title="My Kitchen" />
       <Box sx={{ flex: 1, overflowY: 'auto', p: '16px' }}>
         <CardHeader
           Icon={Tune}
@@ -557,6 +547,8 @@ export function KitchenScreen() {
               <Box
                 component="section"
                 aria-label={categoryLabel(key, language)}
+                // A tap on the card's own frame toggles it too; the header row is the control.
+                onClick={(e) => e.target === e.currentTarget && toggleCategory(key)}
                 sx={{
                   position: 'relative',
                   isolation: 'isolate',

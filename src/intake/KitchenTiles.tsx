@@ -20,6 +20,7 @@ import Restaurant from '@mui/icons-material/Restaurant';
 import SoupKitchen from '@mui/icons-material/SoupKitchen';
 import Medication from '@mui/icons-material/Medication';
 import { MealType } from '../models/mealType';
+import type { Supplement } from '../models/supplement';
 import {
   firstIngredientLines,
   mealDetailAmounts,
@@ -39,7 +40,9 @@ export const KIND_STYLE = {
 
 const SUPPLEMENT_STYLE = { label: 'Supplement', color: '#F2695C', Icon: Medication } as const;
 
-const ADD_GREEN = '#1B5E20';
+// Meal tiles add with a dark green, chef recipes with a lighter one.
+const MEAL_ADD_GREEN = '#1B5E20';
+const RECIPE_ADD_GREEN = '#2E7D32';
 
 export interface TileMeal {
   name: string;
@@ -55,14 +58,7 @@ export interface TileRecipe {
   portionNumber: number;
 }
 
-export interface TileSupplement {
-  name: string;
-  calcium: number;
-  magnesium: number;
-  vitaminD: number;
-  omega3: number;
-  protein: number;
-}
+export type TileSupplement = Pick<Supplement, 'name' | 'calcium' | 'magnesium' | 'vitaminD' | 'omega3' | 'protein'>;
 
 function hexWithAlpha(hex: string, alpha: number): string {
   const n = parseInt(hex.slice(1), 16);
@@ -120,7 +116,7 @@ function TileName({ text, onOpen, color, size = 14 }: { text: string; onOpen: ()
   );
 }
 
-function AddButton({ name, onAdd }: { name: string; onAdd: () => void }) {
+function AddButton({ name, onAdd, color }: { name: string; onAdd: () => void; color: string }) {
   return (
     <Button
       onClick={onAdd}
@@ -130,7 +126,7 @@ function AddButton({ name, onAdd }: { name: string; onAdd: () => void }) {
       sx={{
         height: 32,
         minWidth: 50,
-        background: ADD_GREEN,
+        background: color,
         color: '#fff',
         fontWeight: 700,
         fontSize: 11,
@@ -141,6 +137,33 @@ function AddButton({ name, onAdd }: { name: string; onAdd: () => void }) {
     >
       ADD
     </Button>
+  );
+}
+
+/** The row a meal or chef-recipe tile shares: kind icon, the tile's own buttons, the name and ADD. */
+function ItemTile(props: {
+  kind: MealType;
+  name: string;
+  nameColor: string;
+  addColor: string;
+  buttons: ReactNode;
+  sx: object;
+  onAdd: () => void;
+  onOpenDetails: () => void;
+}) {
+  const style = KIND_STYLE[props.kind];
+  return (
+    <Card elevation={2} aria-label={props.name} role="group" sx={{ my: '4px', borderRadius: '12px', ...props.sx }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', p: '8px' }}>
+        <KindIcon color={style.color} Icon={style.Icon} box={28} icon={14} />
+        <Box sx={{ width: 8 }} />
+        {props.buttons}
+        <Box sx={{ width: 4 }} />
+        <TileName text={props.name} onOpen={props.onOpenDetails} color={props.nameColor} />
+        <Box sx={{ width: 8 }} />
+        <AddButton name={props.name} onAdd={props.onAdd} color={props.addColor} />
+      </Box>
+    </Card>
   );
 }
 
@@ -157,57 +180,53 @@ export function MealTile(props: {
   const style = KIND_STYLE[kind];
   const basic = kind === MealType.basic;
   return (
-    <Card
-      elevation={2}
-      data-testid="meal-tile"
-      aria-label={meal.name}
-      role="group"
-      sx={{ my: '4px', borderRadius: '12px', border: basic ? `0.5px solid ${hexWithAlpha(style.color, 0.3)}` : undefined }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', p: '8px' }}>
-        <KindIcon color={style.color} Icon={style.Icon} box={28} icon={14} />
-        <Box sx={{ width: 8 }} />
-        <Tooltip title={style.editTooltip}>
-          <IconButton size="small" aria-label={style.editTooltip} onClick={props.onEdit}>
-            <EditOutlined sx={{ fontSize: 18, color: style.color }} />
+    <ItemTile
+      kind={kind}
+      name={meal.name}
+      nameColor={basic ? '#4A4458' : '#1C1B1F'}
+      addColor={MEAL_ADD_GREEN}
+      sx={basic ? { border: `0.5px solid ${hexWithAlpha(style.color, 0.3)}` } : {}}
+      onAdd={props.onAdd}
+      onOpenDetails={props.onOpenDetails}
+      buttons={
+        <>
+          <Tooltip title={style.editTooltip}>
+            <IconButton size="small" aria-label={style.editTooltip} onClick={props.onEdit}>
+              <EditOutlined sx={{ fontSize: 18, color: style.color }} />
+            </IconButton>
+          </Tooltip>
+          <IconButton
+            size="small"
+            aria-label={isFavourite ? 'Remove from favourites' : 'Add to favourites'}
+            aria-pressed={isFavourite}
+            onClick={props.onToggleFavourite}
+          >
+            {isFavourite ? <Favorite sx={{ fontSize: 18, color: 'red' }} /> : <FavoriteBorder sx={{ fontSize: 18, color: 'grey.500' }} />}
           </IconButton>
-        </Tooltip>
-        <IconButton
-          size="small"
-          aria-label={isFavourite ? 'Remove from favourites' : 'Add to favourites'}
-          aria-pressed={isFavourite}
-          onClick={props.onToggleFavourite}
-        >
-          {isFavourite ? <Favorite sx={{ fontSize: 18, color: 'red' }} /> : <FavoriteBorder sx={{ fontSize: 18, color: 'grey.500' }} />}
-        </IconButton>
-        <Box sx={{ width: 4 }} />
-        <TileName text={meal.name} onOpen={props.onOpenDetails} color={basic ? '#4A4458' : '#1C1B1F'} />
-        <Box sx={{ width: 8 }} />
-        <AddButton name={meal.name} onAdd={props.onAdd} />
-      </Box>
-    </Card>
+        </>
+      }
+    />
   );
 }
 
 export function RecipeTile(props: { recipe: TileRecipe; onAdd: () => void; onDelete: () => void; onOpenDetails: () => void }) {
-  const { recipe } = props;
-  const style = KIND_STYLE[MealType.recipe];
   return (
-    <Card elevation={2} role="group" aria-label={recipe.title} sx={{ my: '4px', borderRadius: '12px', background: '#FCE4EC' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', p: '8px' }}>
-        <KindIcon color={style.color} Icon={style.Icon} box={28} icon={14} />
-        <Box sx={{ width: 8 }} />
+    <ItemTile
+      kind={MealType.recipe}
+      name={props.recipe.title}
+      nameColor="#1C1B1F"
+      addColor={RECIPE_ADD_GREEN}
+      sx={{ background: '#FCE4EC' }}
+      onAdd={props.onAdd}
+      onOpenDetails={props.onOpenDetails}
+      buttons={
         <Tooltip title="Delete recipe">
           <IconButton size="small" aria-label="Delete recipe" onClick={props.onDelete}>
             <DeleteOutlined sx={{ fontSize: 18, color: 'red' }} />
           </IconButton>
         </Tooltip>
-        <Box sx={{ width: 4 }} />
-        <TileName text={recipe.title} onOpen={props.onOpenDetails} color="#1C1B1F" />
-        <Box sx={{ width: 8 }} />
-        <AddButton name={recipe.title} onAdd={props.onAdd} />
-      </Box>
-    </Card>
+      }
+    />
   );
 }
 

@@ -1,9 +1,5 @@
 // Placeholder until the meal builder is built: a page with its title and a way back.
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useNavigator } from '../app/navigator';
+import { PlaceholderScreen } from '../ui/BackTitleBar';
 import type { SavedMeal } from '../models/savedMeal';
 
 export interface PrepareMealScreenProps {
@@ -17,17 +13,5 @@ export interface PrepareMealScreenProps {
 }
 
 export function PrepareMealScreen(props: PrepareMealScreenProps) {
-  const navigator = useNavigator();
-  return (
-    <Box role="main" aria-label="Prepare Meal" sx={{ p: 2, flex: 1, background: '#fff' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <IconButton aria-label="Back" onClick={() => navigator.maybePop()}>
-          <ArrowBack />
-        </IconButton>
-        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 600 }}>
-          {props.meal ? 'Edit Meal' : 'Prepare Meal'}
-        </Typography>
-      </Box>
-    </Box>
-  );
+  return <PlaceholderScreen title={props.meal ? 'Edit Meal' : 'Prepare Meal'} />;
 }

@@ -6,12 +6,12 @@ import { App } from '@capacitor/app';
 import { consoleLog, errorText } from '../app/log';
 import { AppException } from '../app/AppException';
 import { addCalendarDays, parseIsoDate, toLocalIso } from '../models/dates';
-import { lenientNumber, parseWhole } from '../models/lenient';
+import { parseWhole } from '../models/lenient';
 import { DailyNutrientStats } from '../models/dailyNutrientStats';
 import { BoxService } from '../storage/boxService';
 import { openDailyIntakeBox, openPreferencesBox } from '../storage/boxes';
 import { logicalDayAt, type ResetClock } from '../dashboard/streaks';
-import { LABEL_KEYS, OMEGA3_MG_PER_G } from '../dashboard/nutrients';
+import { addLabelAmounts, type NutrientTotals } from '../dashboard/nutrients';
 
 export const KEY_RESET_TIME = 'reset_time';
 export const KEY_LAST_RESET = 'last_reset';
@@ -65,17 +65,9 @@ export function planArchive(entries: readonly unknown[], clock: ResetClock, rese
 }
 
 /** The six totals of the entries, read leniently (a numeric text counts, anything else 0); omega-3 in mg. */
-export function sumEntries(entries: readonly unknown[]) {
+export function sumEntries(entries: readonly unknown[]): NutrientTotals {
   const totals = { protein: 0, fibre: 0, calcium: 0, magnesium: 0, omega3: 0, vitaminD: 0 };
-  for (const entry of entries) {
-    if (!isMap(entry)) continue;
-    totals.protein += lenientNumber(entry[LABEL_KEYS.protein], 0);
-    totals.fibre += lenientNumber(entry[LABEL_KEYS.fibre], 0);
-    totals.calcium += lenientNumber(entry[LABEL_KEYS.calcium], 0);
-    totals.magnesium += lenientNumber(entry[LABEL_KEYS.magnesium], 0);
-    totals.omega3 += lenientNumber(entry[LABEL_KEYS.omega3], 0) * OMEGA3_MG_PER_G;
-    totals.vitaminD += lenientNumber(entry[LABEL_KEYS.vitaminD], 0);
-  }
+  for (const entry of entries) if (isMap(entry)) addLabelAmounts(totals, entry);
   return totals;
 }
 

@@ -20,7 +20,8 @@ export const NUTRIENT_KEYS = [
 ] as const;
 
 export type NutrientLabelKey = (typeof NUTRIENT_KEYS)[number]['label'];
-export type NutrientTotals = Record<NutrientLabelKey, number>;
+/** The six amounts under their label keys (omega-3 in grams). */
+export type LabelTotals = Record<NutrientLabelKey, number>;
 
 /** Short keys of a recipe ingredient, in their stored order. */
 export const RECIPE_SHORT_KEYS = ['protein', 'fibre', 'calcium', 'omega3', 'vitaminD', 'magnesium', 'phytoestrogens'] as const;
@@ -29,35 +30,24 @@ export const RECIPE_SHORT_KEYS = ['protein', 'fibre', 'calcium', 'omega3', 'vita
 export const OMEGA3_MG_THRESHOLD = 50;
 
 /** A normalised ingredient: exactly these keys, in this order. */
-export interface IngredientEntry {
+export interface IngredientEntry extends LabelTotals {
   food: PlainMap;
   amount: unknown;
   unit: unknown;
-  'Protein (g)': number;
-  'Fibre (g)': number;
-  'Calcium (mg)': number;
-  'Magnesium (mg)': number;
-  'Vitamin D (mcg)': number;
-  'Omega-3 (g)': number;
 }
 
 /** One entry of the list "meals" in "daily_intake". */
-export interface DailyIntakeEntry {
+export interface DailyIntakeEntry extends LabelTotals {
   name: string;
   category: string;
   /** Local date-time, ISO-8601 with milliseconds, no zone mark. */
   timestamp: string;
-  'Protein (g)': number;
-  'Fibre (g)': number;
-  'Calcium (mg)': number;
-  'Magnesium (mg)': number;
-  'Vitamin D (mcg)': number;
-  'Omega-3 (g)': number;
   /** Absent for supplements. */
   ingredients?: IngredientEntry[];
 }
 
-export function emptyTotals(): NutrientTotals {
+/** Zero for each label key, in the order entries and ingredients write them. */
+export function emptyTotals(): LabelTotals {
   return { [PROTEIN]: 0, [FIBRE]: 0, [CALCIUM]: 0, [MAGNESIUM]: 0, [VITAMIN_D]: 0, [OMEGA3]: 0 };
 }
 
@@ -91,12 +81,7 @@ export function normalizeIngredient(ingredient: PlainMap): IngredientEntry {
     food: foodMap(ingredient.food),
     amount: ingredient.amount ?? '',
     unit: ingredient.unit ?? '',
-    [PROTEIN]: values[PROTEIN],
-    [FIBRE]: values[FIBRE],
-    [CALCIUM]: values[CALCIUM],
-    [MAGNESIUM]: values[MAGNESIUM],
-    [VITAMIN_D]: values[VITAMIN_D],
-    [OMEGA3]: values[OMEGA3],
+    ...values, // in label order
   };
 }
 
@@ -145,7 +130,7 @@ export function recipePortionIngredient(ingredient: PlainMap, portionNumber: unk
 }
 
 /** Sums the six label-key values over normalised ingredients, in order, from 0. */
-export function sumIngredients(items: IngredientEntry[]): NutrientTotals {
+export function sumIngredients(items: IngredientEntry[]): LabelTotals {
   const totals = emptyTotals();
   for (const item of items) for (const { label } of NUTRIENT_KEYS) totals[label] += item[label];
   return totals;

@@ -2,6 +2,7 @@
 // its recipe favourites ("recipe_" + id + "_" + title → true). Failures never reach the user:
 // they are logged and give a neutral answer.
 import { debugLog, errorText } from '../app/log';
+import type { Box } from '../storage/boxStore';
 import { openFavouritesBox } from '../storage/boxService';
 
 const MEAL_PREFIX = 'meal_';
@@ -36,10 +37,12 @@ export async function toggleMealFavourite(name: string): Promise<boolean> {
   }
 }
 
-function namesWithPrefix(keys: readonly unknown[], get: (key: string) => unknown, prefix: string): Set<string> {
+/** The names behind the keys with the prefix whose value is exactly true (none without a box). */
+export function favouriteNamesIn(box: Pick<Box<unknown>, 'keys' | 'get'> | null, prefix: string): Set<string> {
   const names = new Set<string>();
-  for (const key of keys) {
-    if (typeof key === 'string' && key.startsWith(prefix) && get(key) === true) names.add(key.slice(prefix.length));
+  if (!box) return names;
+  for (const key of box.keys()) {
+    if (typeof key === 'string' && key.startsWith(prefix) && box.get(key) === true) names.add(key.slice(prefix.length));
   }
   return names;
 }
@@ -47,7 +50,7 @@ function namesWithPrefix(keys: readonly unknown[], get: (key: string) => unknown
 export async function getFavouriteMealNames(): Promise<Set<string>> {
   try {
     const box = await openFavouritesBox();
-    return namesWithPrefix(box.keys(), (k) => box.get(k), MEAL_PREFIX);
+    return favouriteNamesIn(box, MEAL_PREFIX);
   } catch (e) {
     debugLog('Error getting favourite meal names: ' + errorText(e));
     return new Set();
@@ -57,7 +60,7 @@ export async function getFavouriteMealNames(): Promise<Set<string>> {
 /** The cookbook's names after "recipe_" (id + "_" + title); failures are passed on. */
 export async function getFavouriteRecipeNames(): Promise<Set<string>> {
   const box = await openFavouritesBox();
-  return namesWithPrefix(box.keys(), (k) => box.get(k), RECIPE_PREFIX);
+  return favouriteNamesIn(box, RECIPE_PREFIX);
 }
 
 /** Old meal keys (a name starting with a digit or holding "_") that earlier versions wrote. */

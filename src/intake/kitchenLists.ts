@@ -2,13 +2,11 @@
 // a category key, the search, the four sort orders and the favourites filter.
 // Plain functions over the records' fields, so the lists are tested without rendering.
 
-export const KITCHEN_CATEGORIES = ['breakfast', 'lunch', 'dinner', 'snack', 'supplements'] as const;
-export type KitchenCategoryKey = (typeof KITCHEN_CATEGORIES)[number];
-
 import { SortMode } from '../models/sortMode';
 import { mealUsageKey, recipeCategoryLabel, supplementUsageKey } from './logging';
 
-export type SortModeName = SortMode;
+export const KITCHEN_CATEGORIES = ['breakfast', 'lunch', 'dinner', 'snack', 'supplements'] as const;
+export type KitchenCategoryKey = (typeof KITCHEN_CATEGORIES)[number];
 
 /** Stored texts of the sort mode under "intake_sort_mode" in "preferences". */
 const SORT_TEXTS: Record<SortMode, string> = {
@@ -108,7 +106,7 @@ export function usageValue(usage: (key: string) => unknown, key: string, field: 
 /** Sorts a copy by the mode: box order, name (lower case, by code unit), last use or use count (both descending). */
 export function sortItems<T>(
   items: readonly T[],
-  mode: SortModeName,
+  mode: SortMode,
   nameOf: (item: T) => string,
   usageKeyOf: (item: T) => string,
   usage: (key: string) => unknown,
@@ -152,7 +150,7 @@ export interface CategoryListInput<M extends MealLike, R extends RecipeLike, S e
   recipes: readonly R[];
   supplements: readonly S[];
   query: string;
-  sortMode: SortModeName;
+  sortMode: SortMode;
   usage: (key: string) => unknown;
   /** The text a recipe title shows in the current language. */
   recipeTitle: (title: unknown) => string;

@@ -88,12 +88,7 @@ export function mealEntry(meal: SavedMeal, now: Date = new Date()): DailyIntakeE
     name: meal.name,
     category: meal.category,
     timestamp: toLocalIso(now),
-    [PROTEIN]: totals[PROTEIN],
-    [FIBRE]: totals[FIBRE],
-    [CALCIUM]: totals[CALCIUM],
-    [MAGNESIUM]: totals[MAGNESIUM],
-    [VITAMIN_D]: totals[VITAMIN_D],
-    [OMEGA3]: totals[OMEGA3],
+    ...totals, // in label order
     ingredients,
   };
 }

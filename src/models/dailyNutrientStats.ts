@@ -2,18 +2,21 @@
 // vitamin D in mcg; counter is always 0.
 import { BoxRecord } from '../storage/boxStore';
 
-export interface DailyNutrientStatsFields {
-  date: Date;
-  protein?: number;
-  fibre?: number;
-  calcium?: number;
-  magnesium?: number;
-  omega3?: number;
-  vitaminD?: number;
-  counter?: number;
+/** A day's six totals: protein and fibre in g, calcium, magnesium and omega-3 in mg, vitamin D in mcg. */
+export interface NutrientTotals {
+  protein: number;
+  fibre: number;
+  calcium: number;
+  magnesium: number;
+  omega3: number;
+  vitaminD: number;
 }
 
-export class DailyNutrientStats extends BoxRecord {
+/** The six totals in the order of their stored field numbers (1 to 6). */
+export const TOTAL_FIELDS = ['protein', 'fibre', 'calcium', 'magnesium', 'omega3', 'vitaminD'] as const satisfies readonly (keyof NutrientTotals)[];
+
+/** A stored record of one day's date and six totals (0 where not given). */
+export abstract class DayTotalsRecord extends BoxRecord implements NutrientTotals {
   date: Date;
   protein: number;
   fibre: number;
@@ -21,9 +24,8 @@ export class DailyNutrientStats extends BoxRecord {
   magnesium: number;
   omega3: number;
   vitaminD: number;
-  counter: number;
 
-  constructor(fields: DailyNutrientStatsFields) {
+  constructor(fields: { date: Date } & Partial<NutrientTotals>) {
     super();
     this.date = fields.date;
     this.protein = fields.protein ?? 0;
@@ -32,6 +34,19 @@ export class DailyNutrientStats extends BoxRecord {
     this.magnesium = fields.magnesium ?? 0;
     this.omega3 = fields.omega3 ?? 0;
     this.vitaminD = fields.vitaminD ?? 0;
+  }
+}
+
+export interface DailyNutrientStatsFields extends Partial<NutrientTotals> {
+  date: Date;
+  counter?: number;
+}
+
+export class DailyNutrientStats extends DayTotalsRecord {
+  counter: number;
+
+  constructor(fields: DailyNutrientStatsFields) {
+    super(fields);
     this.counter = fields.counter ?? 0;
   }
 

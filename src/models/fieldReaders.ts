@@ -34,30 +34,14 @@ export function reqText(value: unknown, what: string): string {
   return wrongKind(what, 'a text', value);
 }
 
-/** A text or null (missing reads as null). */
-export function optText(value: unknown, what: string): string | null {
-  if (value === undefined || value === null) return null;
-  return reqText(value, what);
-}
-
 export function reqFlag(value: unknown, what: string): boolean {
   if (typeof value === 'boolean') return value;
   return wrongKind(what, 'a flag', value);
 }
 
-export function optFlag(value: unknown, what: string): boolean | null {
-  if (value === undefined || value === null) return null;
-  return reqFlag(value, what);
-}
-
 export function reqWhole(value: unknown, what: string): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   return wrongKind(what, 'a whole number', value);
-}
-
-export function optWhole(value: unknown, what: string): number | null {
-  if (value === undefined || value === null) return null;
-  return reqWhole(value, what);
 }
 
 export function reqNumber(value: unknown, what: string): number {
@@ -74,6 +58,15 @@ export function reqDate(value: unknown, what: string): Date {
   }
   return wrongKind(what, 'a date-time', value);
 }
+
+/** The reader of a field that may also be missing or null, which reads as null. */
+function optional<T>(read: (value: unknown, what: string) => T): (value: unknown, what: string) => T | null {
+  return (value, what) => (value === undefined || value === null ? null : read(value, what));
+}
+
+export const optText = optional(reqText);
+export const optFlag = optional(reqFlag);
+export const optWhole = optional(reqWhole);
 
 /**
  * A list whose elements are maps with text keys. Each element is copied unless the caller owns

@@ -1,20 +1,9 @@
-// A pink dot over a child while the signed-in user has something unread of one type.
-import { useEffect, useState, type ReactNode } from 'react';
+// A pink dot over a child while the signed-in user has something unread of one type. The main
+// screen listens to the unread status once and hands it to both of its badges.
+import { useEffect, type ReactNode } from 'react';
 import { debugLog } from '../app/log';
 import { colors } from '../app/theme';
-import { BadgeService, emptyUnreadStatus, type UnreadStatus } from './badgeService';
-
-/** The latest unread status (both false until the first one arrives; an error clears the dots). */
-export function useUnreadStatus(service: BadgeService = BadgeService.instance, refreshKey: unknown = null): UnreadStatus {
-  const [status, setStatus] = useState<UnreadStatus>(emptyUnreadStatus);
-  useEffect(() => {
-    return service.unreadStatusStream(
-      (s) => setStatus(s),
-      () => setStatus({}),
-    );
-  }, [service, refreshKey]);
-  return status;
-}
+import type { UnreadStatus } from './badgeService';
 
 export function NotificationBadge({
   type,
@@ -24,17 +13,17 @@ export function NotificationBadge({
 }: {
   type: string;
   diameter: number;
-  /** The status to show; the main screen passes the one it already listens to. */
-  status?: UnreadStatus;
+  /** The latest status; null while the first one is still awaited (no dot then). */
+  status: UnreadStatus | null;
   children: ReactNode;
 }) {
   debugLog('🔔 [NotificationBadge] Building for type: ' + type);
   const unread = status?.[type] === true;
   useEffect(() => {
-    if (!status) return;
     debugLog('🔔 [NotificationBadge] Snapshot data: ' + JSON.stringify(status));
-    debugLog(`🔔 [NotificationBadge] hasUnread for ${type}: ${status[type] === true}`);
-  }, [status, type]);
+    debugLog('🔔 [NotificationBadge] Connection state: ' + (status ? 'active' : 'waiting'));
+    debugLog(`🔔 [NotificationBadge] hasUnread for ${type}: ${unread}`);
+  }, [status, type, unread]);
   return (
     <div style={{ position: 'relative', display: 'inline-flex' }}>
       {children}
@@ -58,10 +47,4 @@ export function NotificationBadge({
       ) : null}
     </div>
   );
-}
-
-/** A badge that listens to the status itself. */
-export function ListeningNotificationBadge(props: { type: string; diameter: number; children: ReactNode }) {
-  const status = useUnreadStatus();
-  return <NotificationBadge {...props} status={status} />;
 }

@@ -20,7 +20,11 @@ export async function openExternalUrl(url: string): Promise<boolean> {
       await Browser.open({ url });
       return true;
     }
-    return window.open(url, '_blank', 'noopener,noreferrer') !== null;
+    // With "noopener" window.open always answers null, so cut the link to this page by hand.
+    const opened = window.open(url, '_blank');
+    if (!opened) return false;
+    opened.opener = null;
+    return true;
   } catch {
     return false;
   }

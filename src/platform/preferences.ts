@@ -12,14 +12,14 @@ export const preferences = {
   },
   /** true only for a stored true; null when the key is missing. */
   async getFlag(key: string): Promise<boolean | null> {
-    const value = await this.getString(key);
+    const value = await preferences.getString(key);
     return value === null ? null : value === 'true';
   },
   async setFlag(key: string, value: boolean): Promise<void> {
     await Preferences.set({ key, value: value ? 'true' : 'false' });
   },
   async getInt(key: string): Promise<number | null> {
-    const value = await this.getString(key);
+    const value = await preferences.getString(key);
     if (value === null || !/^[+-]?\d+$/.test(value)) return null;
     return Number(value);
   },

@@ -4,7 +4,7 @@
 // fresh from storage, so their lists are taken over rather than copied.
 import { isAdapterRegistered, registerAdapter, type FieldPairs, type RecordAdapter } from './boxStore';
 import { DailyNutrientSnapshot } from '../models/dailyNutrientSnapshot';
-import { DailyNutrientStats } from '../models/dailyNutrientStats';
+import { DailyNutrientStats, TOTAL_FIELDS, type NutrientTotals } from '../models/dailyNutrientStats';
 import { Recipe, type LocalizedValue } from '../models/recipe';
 import { SavedMeal } from '../models/savedMeal';
 import { Supplement } from '../models/supplement';
@@ -32,26 +32,37 @@ export const TIP_TYPE_ID = 5;
 
 const missing = (v: unknown) => v === undefined || v === null;
 
+/** The values as field pairs, numbered from 0 in the order given. */
+const numbered = (...values: unknown[]): FieldPairs => values.map((value, no) => [no, value]);
+
+/** The six totals of a day record, stored under the field numbers 1 to 6. */
+function readTotals(read: (no: number, what: string) => number): NutrientTotals {
+  const totals = {} as NutrientTotals;
+  TOTAL_FIELDS.forEach((name, i) => (totals[name] = read(i + 1, name)));
+  return totals;
+}
+
 export const RecipeAdapter: RecordAdapter<Recipe> = {
   typeId: RECIPE_TYPE_ID,
   name: 'RecipeAdapter',
-  write: (r): FieldPairs => [
-    [0, r.title],
-    [1, r.content],
-    [2, r.ingredients],
-    [3, r.portionNumber],
-    [4, r.category],
-    [5, r.isPublished],
-    [6, r.isImported],
-    [7, r.imageUrl],
-    [8, r.ingredientsText],
-    [9, r.categoryKey],
-    [10, r.prepTimeMinutes],
-    [11, r.cookTimeMinutes],
-    [12, r.chillTimeMinutes],
-    [13, r.setTimeMinutes],
-    [14, r.recipeTag],
-  ],
+  write: (r) =>
+    numbered(
+      r.title,
+      r.content,
+      r.ingredients,
+      r.portionNumber,
+      r.category,
+      r.isPublished,
+      r.isImported,
+      r.imageUrl,
+      r.ingredientsText,
+      r.categoryKey,
+      r.prepTimeMinutes,
+      r.cookTimeMinutes,
+      r.chillTimeMinutes,
+      r.setTimeMinutes,
+      r.recipeTag,
+    ),
   read: (f) =>
     new Recipe({
       title: (f.get(0) ?? null) as LocalizedValue,
@@ -79,25 +90,11 @@ export const RecipeAdapter: RecordAdapter<Recipe> = {
 export const DailyNutrientStatsAdapter: RecordAdapter<DailyNutrientStats> = {
   typeId: DAILY_NUTRIENT_STATS_TYPE_ID,
   name: 'DailyNutrientStatsAdapter',
-  write: (s): FieldPairs => [
-    [0, s.date],
-    [1, s.protein],
-    [2, s.fibre],
-    [3, s.calcium],
-    [4, s.magnesium],
-    [5, s.omega3],
-    [6, s.vitaminD],
-    [7, s.counter],
-  ],
+  write: (s) => numbered(s.date, ...TOTAL_FIELDS.map((name) => s[name]), s.counter),
   read: (f) =>
     new DailyNutrientStats({
       date: missing(f.get(0)) ? new Date() : reqDate(f.get(0), 'date'),
-      protein: lenientNumber(f.get(1), 0),
-      fibre: lenientNumber(f.get(2), 0),
-      calcium: lenientNumber(f.get(3), 0),
-      magnesium: lenientNumber(f.get(4), 0),
-      omega3: lenientNumber(f.get(5), 0),
-      vitaminD: lenientNumber(f.get(6), 0),
+      ...readTotals((no) => lenientNumber(f.get(no), 0)),
       counter: lenientInt(f.get(7), 0),
     }),
 };
@@ -105,14 +102,7 @@ export const DailyNutrientStatsAdapter: RecordAdapter<DailyNutrientStats> = {
 export const SavedMealAdapter: RecordAdapter<SavedMeal> = {
   typeId: SAVED_MEAL_TYPE_ID,
   name: 'SavedMealAdapter',
-  write: (m): FieldPairs => [
-    [0, m.name],
-    [1, m.category],
-    [2, m.items],
-    [3, m.isBasic],
-    [4, m.categoryKey],
-    [5, m.portions],
-  ],
+  write: (m) => numbered(m.name, m.category, m.items, m.isBasic, m.categoryKey, m.portions),
   read: (f) =>
     new SavedMeal({
       name: missing(f.get(0)) ? '' : reqText(f.get(0), 'name'),
@@ -127,38 +117,18 @@ export const SavedMealAdapter: RecordAdapter<SavedMeal> = {
 export const DailyNutrientSnapshotAdapter: RecordAdapter<DailyNutrientSnapshot> = {
   typeId: DAILY_NUTRIENT_SNAPSHOT_TYPE_ID,
   name: 'DailyNutrientSnapshotAdapter',
-  write: (s): FieldPairs => [
-    [0, s.date],
-    [1, s.protein],
-    [2, s.fibre],
-    [3, s.calcium],
-    [4, s.magnesium],
-    [5, s.omega3],
-    [6, s.vitaminD],
-  ],
+  write: (s) => numbered(s.date, ...TOTAL_FIELDS.map((name) => s[name])),
   read: (f) =>
     new DailyNutrientSnapshot({
       date: reqDate(required(f, 0, 'date'), 'date'),
-      protein: reqNumber(required(f, 1, 'protein'), 'protein'),
-      fibre: reqNumber(required(f, 2, 'fibre'), 'fibre'),
-      calcium: reqNumber(required(f, 3, 'calcium'), 'calcium'),
-      magnesium: reqNumber(required(f, 4, 'magnesium'), 'magnesium'),
-      omega3: reqNumber(required(f, 5, 'omega3'), 'omega3'),
-      vitaminD: reqNumber(required(f, 6, 'vitaminD'), 'vitaminD'),
+      ...readTotals((no, what) => reqNumber(required(f, no, what), what)),
     }),
 };
 
 export const SupplementAdapter: RecordAdapter<Supplement> = {
   typeId: SUPPLEMENT_TYPE_ID,
   name: 'SupplementAdapter',
-  write: (s): FieldPairs => [
-    [0, s.name],
-    [1, s.calcium],
-    [2, s.magnesium],
-    [3, s.vitaminD],
-    [4, s.omega3],
-    [5, s.protein],
-  ],
+  write: (s) => numbered(s.name, s.calcium, s.magnesium, s.vitaminD, s.omega3, s.protein),
   read: (f) =>
     new Supplement({
       name: missing(f.get(0)) ? '' : reqText(f.get(0), 'name'),
@@ -173,14 +143,7 @@ export const SupplementAdapter: RecordAdapter<Supplement> = {
 export const TipAdapter: RecordAdapter<Tip> = {
   typeId: TIP_TYPE_ID,
   name: 'TipAdapter',
-  write: (t): FieldPairs => [
-    [0, t.title],
-    [1, t.content],
-    [2, t.thumbnailUrl],
-    [3, t.imageUrls],
-    [4, t.storagePath],
-    [5, t.imageStoragePaths],
-  ],
+  write: (t) => numbered(t.title, t.content, t.thumbnailUrl, t.imageUrls, t.storagePath, t.imageStoragePaths),
   read: (f) =>
     new Tip({
       title: reqText(required(f, 0, 'title'), 'title'),

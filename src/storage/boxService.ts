@@ -2,7 +2,7 @@
 import { consoleLog, debugLog, errorText } from '../app/log';
 import { midnightKey, toLocalIso } from '../models/dates';
 import { DailyNutrientStats } from '../models/dailyNutrientStats';
-import { lenientNumber } from '../models/lenient';
+import { addLabelAmounts } from '../dashboard/nutrients';
 import type { SavedMeal } from '../models/savedMeal';
 import { getOpenBox, isBoxOpen, type Box } from './boxStore';
 import {
@@ -15,9 +15,6 @@ import {
   openUserProgressBox,
 } from './boxes';
 
-// The openers hand back an open box, and fail when it is open with another kind.
-const takeOrOpen = <T>(open: () => Promise<Box<T>>): Promise<Box<T>> => open();
-
 export class BoxService {
   static userProgressBox: Box<unknown>;
   static savedMealsBox: Box<SavedMeal>;
@@ -26,9 +23,10 @@ export class BoxService {
   /** Takes or opens "user_progress", "saved_meals" and "daily_nutrient_stats", then opens "user_profile". */
   static async init(): Promise<void> {
     try {
-      BoxService.userProgressBox = await takeOrOpen(openUserProgressBox);
-      BoxService.savedMealsBox = await takeOrOpen(openSavedMealsBox);
-      BoxService.dailyStatsBox = await takeOrOpen(openDailyStatsBox);
+      // Each opener hands back the open box, and fails when it is open with another kind.
+      BoxService.userProgressBox = await openUserProgressBox();
+      BoxService.savedMealsBox = await openSavedMealsBox();
+      BoxService.dailyStatsBox = await openDailyStatsBox();
       if (!isBoxOpen(USER_PROFILE_BOX)) await openUserProfileBox();
       consoleLog('✅ BoxService initialized');
     } catch (error) {
@@ -108,12 +106,7 @@ export class BoxService {
     debugLog(`📊 Existing stats before update: Protein: ${stats.protein}, Fiber: ${stats.fibre}`);
     for (const item of meal.items) {
       debugLog('🔍 Ingredient: ' + JSON.stringify(item));
-      stats.protein += lenientNumber(item['Protein (g)'], 0);
-      stats.fibre += lenientNumber(item['Fibre (g)'], 0);
-      stats.calcium += lenientNumber(item['Calcium (mg)'], 0);
-      stats.magnesium += lenientNumber(item['Magnesium (mg)'], 0);
-      stats.vitaminD += lenientNumber(item['Vitamin D (mcg)'], 0);
-      stats.omega3 += lenientNumber(item['Omega-3 (g)'], 0) * 1000;
+      addLabelAmounts(stats, item);
     }
     debugLog(`✅ Updated stats: Protein: ${stats.protein}, Fiber: ${stats.fibre}, Calcium: ${stats.calcium}`);
     await box.put(key, stats);

@@ -60,6 +60,20 @@ describe('box store', () => {
     expect(again.get('meals')).toEqual([1]);
   });
 
+  it('stores nothing of a batch in which one value cannot be stored', async () => {
+    const box = await openBox<unknown>('b');
+    await box.put('a', 'old');
+    const first = box.put('a', 'new');
+    const broken = box.put('b', { run: () => 1 }); // a function cannot be cloned into IndexedDB
+    await expect(broken).rejects.toThrow();
+    await expect(first).rejects.toThrow();
+    expect(box.get('a')).toBe('old');
+    restart();
+    const again = await openBox<unknown>('b');
+    expect(again.get('a')).toBe('old');
+    expect(again.containsKey('b')).toBe(false);
+  });
+
   it('gives concurrent opens the same box and refuses another kind', async () => {
     const [a, b] = await Promise.all([openBox('prefs'), openBox('prefs')]);
     expect(a).toBe(b);

@@ -149,9 +149,19 @@ export class IndexedDbBackend implements BoxBackend {
   async commit(ops: WriteOp[]) {
     const db = await this.#open();
     const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
-    for (const op of ops) {
-      if (op.value === undefined) void tx.store.delete([op.box, op.key]);
-      else void tx.store.put(op.value, [op.box, op.key]);
+    // A failed request aborts the transaction and fails tx.done; its own promise adds nothing.
+    const ignore = () => undefined;
+    try {
+      for (const op of ops) {
+        if (op.value === undefined) tx.store.delete([op.box, op.key]).catch(ignore);
+        else tx.store.put(op.value, [op.box, op.key]).catch(ignore);
+      }
+    } catch (error) {
+      // A value that cannot be stored throws at once; without the abort the writes queued before
+      // it would still commit while the whole batch is reported as failed.
+      tx.abort();
+      tx.done.catch(ignore);
+      throw error;
     }
     await tx.done;
   }

@@ -1,7 +1,7 @@
 // One opener per box, so that every caller opens a box with the same kind (opening an
 // open box with another kind fails). Typed openers register their adapter when missing,
 // so a screen can open its box before the background start-up step has run.
-import { openBox, type Box } from './boxStore';
+import { openBox, type Box, type RecordAdapter } from './boxStore';
 import {
   DailyNutrientStatsAdapter,
   RecipeAdapter,
@@ -47,35 +47,19 @@ export const MEALS_KEY = 'meals';
 
 // Typed boxes
 
-export function openDailyNutrientStatsBox(): Promise<Box<DailyNutrientStats>> {
-  ensureAdapter(DailyNutrientStatsAdapter);
-  return openBox<DailyNutrientStats>(DAILY_NUTRIENT_STATS_BOX, DailyNutrientStatsAdapter);
-}
+const typed =
+  <T>(name: string, adapter: RecordAdapter<T>) =>
+  (): Promise<Box<T>> => {
+    ensureAdapter(adapter);
+    return openBox<T>(name, adapter);
+  };
 
-export function openDailyStatsBox(): Promise<Box<DailyNutrientStats>> {
-  ensureAdapter(DailyNutrientStatsAdapter);
-  return openBox<DailyNutrientStats>(DAILY_STATS_BOX, DailyNutrientStatsAdapter);
-}
-
-export function openSavedMealsBox(): Promise<Box<SavedMeal>> {
-  ensureAdapter(SavedMealAdapter);
-  return openBox<SavedMeal>(SAVED_MEALS_BOX, SavedMealAdapter);
-}
-
-export function openSavedRecipesBox(): Promise<Box<Recipe>> {
-  ensureAdapter(RecipeAdapter);
-  return openBox<Recipe>(SAVED_RECIPES_BOX, RecipeAdapter);
-}
-
-export function openSavedSupplementsBox(): Promise<Box<Supplement>> {
-  ensureAdapter(SupplementAdapter);
-  return openBox<Supplement>(SAVED_SUPPLEMENTS_BOX, SupplementAdapter);
-}
-
-export function openSavedTipsBox(): Promise<Box<Tip>> {
-  ensureAdapter(TipAdapter);
-  return openBox<Tip>(SAVED_TIPS_BOX, TipAdapter);
-}
+export const openDailyNutrientStatsBox = typed<DailyNutrientStats>(DAILY_NUTRIENT_STATS_BOX, DailyNutrientStatsAdapter);
+export const openDailyStatsBox = typed<DailyNutrientStats>(DAILY_STATS_BOX, DailyNutrientStatsAdapter);
+export const openSavedMealsBox = typed<SavedMeal>(SAVED_MEALS_BOX, SavedMealAdapter);
+export const openSavedRecipesBox = typed<Recipe>(SAVED_RECIPES_BOX, RecipeAdapter);
+export const openSavedSupplementsBox = typed<Supplement>(SAVED_SUPPLEMENTS_BOX, SupplementAdapter);
+export const openSavedTipsBox = typed<Tip>(SAVED_TIPS_BOX, TipAdapter);
 
 // Boxes of lists and of maps
 

@@ -18,6 +18,9 @@ describe('migrateSavedMealCategoryKeys', () => {
     ['My supplement', null, 'supplements'],
     ['Brunch or lunch', null, 'lunch'],
     ['Treats', null, null],
+    // Names of inherited object members are labels like any other.
+    ['Constructor', null, null],
+    ['__proto__', null, null],
     ['Dinner', 'lunch', 'lunch'],
   ])('category %j with key %j gets key %j', async (category, categoryKey, expected) => {
     const box = await openSavedMealsBox();

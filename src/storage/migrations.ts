@@ -23,7 +23,8 @@ const CONTAINED: Array<[string, string]> = [
 /** The category key for a category label, or null when none fits. */
 export function categoryKeyForLabel(category: string): string | null {
   const lower = category.toLowerCase();
-  if (lower in EXACT) return EXACT[lower];
+  // Own keys only: a label such as "constructor" must not find an inherited member.
+  if (Object.hasOwn(EXACT, lower)) return EXACT[lower];
   for (const [word, key] of CONTAINED) if (lower.includes(word)) return key;
   return null;
 }

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import DialogTitle from '@mui/material/DialogTitle';
 import { OverlayHost, openOverlayCount, showBottomSheet, showDialog } from './dialogs';
 
 describe('dialog and bottom sheet hosts', () => {
@@ -25,6 +26,18 @@ describe('dialog and bottom sheet hosts', () => {
     act(() => void showDialog(() => <p>busy</p>, { dismissible: false }));
     await userEvent.keyboard('{Escape}');
     expect(screen.getByText('busy')).toBeInTheDocument();
+  });
+
+  it.each([
+    // case, opener, title in the content, options, expected name
+    ['a dialog, by its label', showDialog, null, { label: 'Sort & View' }, 'Sort & View'],
+    ['a dialog, by its title', showDialog, 'Confirm Delete', {}, 'Confirm Delete'],
+    ['a dialog with a title and a label, by the label', showDialog, 'Title', { label: 'Named' }, 'Named'],
+    ['a bottom sheet, by its label', showBottomSheet, null, { label: 'Account Management' }, 'Account Management'],
+  ] as const)('names %s on the element with role dialog', async (_case, show, title, options, name) => {
+    render(<OverlayHost />);
+    act(() => void show(() => (title ? <DialogTitle>{title}</DialogTitle> : <p>body</p>), options));
+    expect(await screen.findByRole('dialog', { name })).toBeInTheDocument();
   });
 
   it('fails when no host is mounted', async () => {

@@ -123,6 +123,9 @@ function OverlayView({ overlay }: { overlay: Overlay }) {
     if (dismissible) closeOverlay(id);
   };
   const backdrop = { sx: { backgroundColor: `rgba(0, 0, 0, ${options.barrierOpacity ?? 0.54})` } };
+  // The name goes on the element with role="dialog". Without a label option, a DialogTitle in
+  // the content names the dialog (MUI links it through aria-labelledby).
+  const name = options.label === undefined ? {} : { 'aria-label': options.label, 'aria-labelledby': undefined };
   if (overlay.kind === 'sheet') {
     return (
       <Drawer
@@ -132,7 +135,7 @@ function OverlayView({ overlay }: { overlay: Overlay }) {
         slotProps={{
           backdrop,
           paper: {
-            'aria-label': options.label,
+            ...name,
             role: 'dialog',
             sx: options.bare
               ? { background: 'transparent', boxShadow: 'none' }
@@ -151,10 +154,9 @@ function OverlayView({ overlay }: { overlay: Overlay }) {
       onClose={onClose}
       maxWidth={options.maxWidth ?? 'sm'}
       fullWidth={options.fullWidth}
-      aria-label={options.label}
       slotProps={{
         backdrop,
-        paper: options.bare ? { sx: { background: 'transparent', boxShadow: 'none' } } : { sx: { borderRadius: '16px' } },
+        paper: { ...name, sx: options.bare ? { background: 'transparent', boxShadow: 'none' } : { borderRadius: '16px' } },
         transition: { onExited: () => removeOverlay(id) },
       }}
     >

@@ -8,6 +8,7 @@ describe('categoryLabel', () => {
     ['drinks', 'de', 'Drinks'],
     ['brunch', 'hu', 'brunch'],
     ['toString', 'en', 'toString'],
+    ['dinner', 'constructor', 'Dinner'],
   ])('%s in %s gives %s', (key, lang, expected) => {
     expect(categoryLabel(key, lang)).toBe(expected);
   });

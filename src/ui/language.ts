@@ -96,9 +96,14 @@ export const mealCategoryLabels: Readonly<Record<string, Readonly<Record<string,
 
 /** The label of a meal category in the current language, else in English, else the key itself. */
 export function categoryLabel(key: string, languageCode: string = currentLanguageCode()): string {
-  const labels = Object.hasOwn(mealCategoryLabels, key) ? mealCategoryLabels[key] : undefined;
+  const labels = ownValue(mealCategoryLabels, key);
   if (!labels) return key;
-  return labels[languageCode] ?? labels[defaultLanguageCode] ?? key;
+  return ownValue(labels, languageCode) ?? labels[defaultLanguageCode] ?? key;
+}
+
+// Only the table's own entries: a key such as "toString" must not find Object's members.
+function ownValue<V>(table: Readonly<Record<string, V>>, key: string): V | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
 /**

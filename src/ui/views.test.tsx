@@ -29,7 +29,7 @@ describe('showSafeDialog', () => {
     mountHosts();
     let result!: Promise<unknown>;
     act(() => void (result = showSafeDialog(() => <Broken />)));
-    expect(await screen.findByText('Something went wrong.')).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Something went wrong.' })).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
     const backdrop = document.querySelector('.MuiBackdrop-root') as HTMLElement;
     expect(getComputedStyle(backdrop).backgroundColor).toBe('rgba(0, 0, 0, 0.54)');

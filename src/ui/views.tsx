@@ -3,14 +3,14 @@ import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
-import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
+import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import { colors, textStyles } from '../app/theme';
 import { consoleLog, errorText } from '../app/log';
-import { openBox } from '../storage/boxStore';
-import { closeOverlay, openOverlay, type DialogOptions, type OverlayHandle } from './dialogs';
+import { openUserProgressBox } from '../storage/boxes';
+import { openOverlay, type DialogOptions } from './dialogs';
 import logoUrl from '../assets/icons/morvela.svg';
 
 export * from './widths';
@@ -40,10 +40,11 @@ class DialogErrorBoundary extends Component<{ children: ReactNode }, { failed: b
 
   render(): ReactNode {
     if (this.state.failed) {
+      // A title element, so that the text also names the dialog when the caller gave no label.
       return (
-        <DialogContent role="alert">
-          <Typography variant="bodyMedium">{somethingWentWrongText}</Typography>
-        </DialogContent>
+        <DialogTitle component="p" role="alert" sx={{ ...textStyles.bodyMedium, p: 3 }}>
+          {somethingWentWrongText}
+        </DialogTitle>
       );
     }
     return this.props.children;
@@ -56,17 +57,16 @@ function BuiltContent<T>({ build, close }: { build: (close: (value?: T) => void)
 
 /**
  * Shows a dialog that never leaves a broken one on screen: a builder that fails shows
- * "Something went wrong." instead. When the dialog cannot be shown at all, the failure is logged,
- * a dialog this call opened is dismissed, and the page underneath is left alone.
+ * "Something went wrong." instead. When the dialog cannot be shown at all, nothing was opened:
+ * the failure is logged and the page underneath is left alone.
  * Resolves with the dialog's result, or undefined when it was dismissed or not shown.
  */
 export async function showSafeDialog<T>(
   build: (close: (value?: T) => void) => ReactNode,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
-  let handle: OverlayHandle<T> | undefined;
   try {
-    handle = openOverlay<T>(
+    return await openOverlay<T>(
       'dialog',
       (close) => (
         <DialogErrorBoundary>
@@ -74,11 +74,9 @@ export async function showSafeDialog<T>(
         </DialogErrorBoundary>
       ),
       { barrierOpacity: 0.54, dismissible: true, ...options },
-    );
-    return await handle.result;
+    ).result;
   } catch (e) {
     consoleLog('[showSafeDialog] Could not show the dialog: ' + errorText(e));
-    if (handle) closeOverlay(handle.id);
     return undefined;
   }
 }
@@ -122,7 +120,7 @@ export async function showOneTimeHint(key: string, message: string, onOk?: () =>
   if (dontShowAgain === undefined) return;
   if (dontShowAgain) {
     try {
-      const box = await openBox('user_progress');
+      const box = await openUserProgressBox();
       await box.put(key, false);
     } catch (e) {
       consoleLog(`[showOneTimeHint] Could not store "${key}": ` + errorText(e));
@@ -188,7 +186,7 @@ export function PrivacyPromiseCard({ compact = false }: { compact?: boolean }) {
         alignItems: 'flex-start',
       }}
     >
-      <PrivacyTipOutlined aria-hidden sx={{ fontSize: compact ? 16 : 20, color: 'rgb(46, 125, 50)', flexShrink: 0 }} />
+      <ShieldOutlined aria-hidden sx={{ fontSize: compact ? 16 : 20, color: 'rgb(46, 125, 50)', flexShrink: 0 }} />
       <Typography
         sx={{
           ...textStyles.bodyMedium,
@@ -205,20 +203,24 @@ export function PrivacyPromiseCard({ compact = false }: { compact?: boolean }) {
   );
 }
 
-/** A circle with no fill of its own and a soft glow around it; it ignores touches. */
+function circle(diameter: number) {
+  return { width: diameter, height: diameter, borderRadius: '50%', flexShrink: 0 } as const;
+}
+
+/**
+ * A circle with no fill of its own and a soft glow around it; it ignores touches. The glow is a
+ * blurred disc (the circle grown by the spread) so that it also shows under the circle, which an
+ * outer CSS shadow would leave out.
+ */
 export function GlowCircle({ diameter, color }: { diameter: number; color: string }) {
+  const blurRadius = 0.6 * diameter;
+  const spread = 0.15 * diameter;
+  // A blur radius r spreads like a Gaussian of standard deviation r / sqrt(3) + 0.5.
+  const sigma = blurRadius * 0.57735 + 0.5;
   return (
-    <Box
-      aria-hidden
-      sx={{
-        width: diameter,
-        height: diameter,
-        borderRadius: '50%',
-        flexShrink: 0,
-        pointerEvents: 'none',
-        boxShadow: `0 0 ${0.6 * diameter}px ${0.15 * diameter}px ${color}`,
-      }}
-    />
+    <Box aria-hidden sx={{ ...circle(diameter), position: 'relative', pointerEvents: 'none' }}>
+      <Box sx={{ position: 'absolute', inset: -spread, borderRadius: '50%', backgroundColor: color, filter: `blur(${sigma}px)` }} />
+    </Box>
   );
 }
 
@@ -228,10 +230,7 @@ export function PulsingCircle({ diameter }: { diameter: number }) {
     <Box
       aria-hidden
       sx={{
-        width: diameter,
-        height: diameter,
-        borderRadius: '50%',
-        flexShrink: 0,
+        ...circle(diameter),
         boxSizing: 'border-box',
         backgroundColor: 'rgba(255, 255, 255, 0.18)',
         border: '2px solid rgba(255, 255, 255, 0.9)',

@@ -1,7 +1,8 @@
-// Composite indexes of the embedded back end, in the shape of firebase/firestore.indexes.json.
+// Composite indexes of the embedded back end, read from firebase/firestore.indexes.json.
 // A query that a real project could only serve with a composite index fails with
-// "failed-precondition" unless its index is declared here (or passed to createLocalBackend).
+// "failed-precondition" unless its index is declared there (or passed to createLocalBackend).
 import { CloudError, type Query, type QueryConstraint } from '../ports';
+import indexFile from '../../../firebase/firestore.indexes.json';
 
 type WhereConstraint = Extract<QueryConstraint, { type: 'where' }>;
 
@@ -17,50 +18,8 @@ export interface CompositeIndex {
   fields: IndexField[];
 }
 
-/** The same list as firebase/firestore.indexes.json (a test keeps the two equal). */
-export const declaredIndexes: CompositeIndex[] = [
-  {
-    collectionGroup: 'recipes',
-    queryScope: 'COLLECTION',
-    fields: [
-      { fieldPath: 'isAvailable', order: 'ASCENDING' },
-      { fieldPath: 'created_at', order: 'DESCENDING' },
-    ],
-  },
-  {
-    collectionGroup: 'tips',
-    queryScope: 'COLLECTION',
-    fields: [
-      { fieldPath: 'category', order: 'ASCENDING' },
-      { fieldPath: 'isAvailable', order: 'ASCENDING' },
-      { fieldPath: 'created_at', order: 'DESCENDING' },
-    ],
-  },
-  {
-    collectionGroup: 'tips',
-    queryScope: 'COLLECTION',
-    fields: [
-      { fieldPath: 'isAvailable', order: 'ASCENDING' },
-      { fieldPath: 'created_at', order: 'DESCENDING' },
-    ],
-  },
-  {
-    collectionGroup: 'tips',
-    queryScope: 'COLLECTION',
-    fields: [
-      { fieldPath: 'category', order: 'ASCENDING' },
-      { fieldPath: 'created_at', order: 'DESCENDING' },
-    ],
-  },
-  {
-    collectionGroup: 'journal_posts',
-    queryScope: 'COLLECTION',
-    fields: [
-      { fieldPath: 'isPublished', order: 'ASCENDING' },
-      { fieldPath: 'publishedAt', order: 'DESCENDING' },
-    ],
-  },
-];
+/** The indexes a deployed project declares, so the embedded back end serves the same queries. */
+export const declaredIndexes: readonly CompositeIndex[] = indexFile.indexes as CompositeIndex[];
 
 const EQUALITY_OPS = new Set(['==', 'in', 'array-contains']);
 

@@ -12,6 +12,7 @@ import { Timestamp, isCloudError, limit, orderBy, where } from '../ports';
 import { requiredIndex } from './indexes';
 import type { LocalBackend } from './localBackend';
 import { seedContent } from './seed/content';
+import { openLocalDatabase } from './persistence';
 
 const ITER = { passwordIterations: 1000 };
 const fresh = (extra: Parameters<typeof createLocalBackend>[0] = {}) =>
@@ -85,6 +86,19 @@ describe('local documents', () => {
     expect(await code(backend.db.getDocs(backend.db.query(col, where('a', '>', 1), orderBy('a', 'desc'), limit(3))))).toBe('resolved');
   });
 
+  it('finds a field only in the document itself, not among inherited members', async () => {
+    const backend = await fresh();
+    await backend.auth.authStateReady();
+    const user = await backend.auth.createUserWithEmailAndPassword('f@example.com', 'secret-1');
+    const col = backend.db.collection('users', user.uid, 'x');
+    await backend.db.setDoc(backend.db.doc('users', user.uid, 'x', 'a'), { constructor: 'own' });
+    await backend.db.setDoc(backend.db.doc('users', user.uid, 'x', 'b'), { n: 1 });
+    const ids = async (...c: Parameters<typeof where>[]) =>
+      (await backend.db.getDocs(backend.db.query(col, ...c.map((args) => where(...args))))).docs.map((d) => d.id);
+    expect(await ids(['constructor', '!=', null])).toEqual(['a']);
+    expect(await ids(['toString', '!=', null])).toEqual([]);
+  });
+
   it.each([
     [[where('category', '==', 'tips'), where('isAvailable', '==', true), orderBy('created_at', 'desc')], 'category,isAvailable|created_at:DESCENDING'],
     [[where('isAvailable', '==', true), orderBy('created_at', 'desc')], 'isAvailable|created_at:DESCENDING'],
@@ -144,6 +158,32 @@ describe('seed content', () => {
     await second.seeded;
     const again = await second.db.getDocs(second.db.query(second.db.collection('recipes'), where('isAvailable', '==', true), orderBy('created_at', 'desc')));
     expect(again.size).toBe(recipes.size - 1);
+  });
+
+  it('a newer seed adds what is missing and keeps the content changed since', async () => {
+    const name = `seed-${n++}`;
+    const seed = [
+      { path: 'recipes/r1', data: { title: 'Soup', isAvailable: true } },
+      { path: 'journal_posts/j1', data: { title: 'Week 1', isPublished: true, likeCount: 0 } },
+    ];
+    const first = await createLocalBackend({ dbName: name, ...ITER, seed });
+    await first.seeded;
+    await first.db.adminCommit([
+      { kind: 'merge', path: 'recipes/r1', data: { isAvailable: false } },
+      { kind: 'merge', path: 'journal_posts/j1', data: { likeCount: 3 } },
+    ]);
+    first.close();
+    const database = await openLocalDatabase(name); // as if the stored seed were an older one
+    await database.delete('meta', 'seedVersion');
+    database.close();
+
+    const newer = [...seed, { path: 'tips/t1', data: { title: 'Drink water', isAvailable: true } }];
+    const second = await createLocalBackend({ dbName: name, ...ITER, seed: newer });
+    await second.seeded;
+    expect(second.db.adminRead('recipes/r1')).toMatchObject({ isAvailable: false });
+    expect(second.db.adminRead('journal_posts/j1')).toMatchObject({ likeCount: 3 });
+    expect(second.db.adminRead('tips/t1')).toMatchObject({ title: 'Drink water' });
+    second.close();
   });
 
   it('has ingredients whose values are those of the catalogue', async () => {

@@ -55,7 +55,10 @@ async function runSeed(db: LocalDocumentDb, database: LocalDatabase, seed: boole
   if (seed === false) return;
   if ((await database.get('meta', SEED_KEY)) === SEED_VERSION) return;
   const docs = seed === true ? await loadSeedDocuments() : seed;
-  await db.adminCommit(docs.map((d) => ({ kind: 'set' as const, path: d.path, data: d.data })));
+  // A newer seed brings the newer catalogue (which nobody writes), but never overwrites content
+  // that is already there: the administrator's changes and the like counts stay.
+  const due = docs.filter((d) => d.path.startsWith('nutrientdatabase/') || db.adminRead(d.path) === null);
+  await db.adminCommit(due.map((d) => ({ kind: 'set' as const, path: d.path, data: d.data })));
   await database.put('meta', SEED_VERSION, SEED_KEY);
 }
 

@@ -450,9 +450,11 @@ export class LocalDocumentDb implements DocumentDb {
       const tx: Transaction = {
         get: async (ref) => {
           if (writes.length) throw new CloudError('invalid-argument', 'Firestore transactions require all reads to be executed before all writes.');
-          const snap = await this.getDoc(ref);
+          await this.whenReady(ref.path);
+          // The version is taken in the same step as the read, so a write in between is seen as contention.
+          this.checkDocRead(ref.path);
           readVersions.set(ref.path, this.versions.get(ref.path));
-          return snap;
+          return new LocalDocSnapshot(ref.path, this.read(ref.path));
         },
         set: (ref, data, options) => {
           if (closed) throw new CloudError('failed-precondition', 'The transaction has already finished.');
@@ -474,13 +476,14 @@ export class LocalDocumentDb implements DocumentDb {
       };
       const result = await update(tx);
       closed = true;
-      // Optimistic concurrency: a document read in the transaction must be unchanged at commit.
+      for (const w of writes) await this.whenReady(w.path);
+      // Optimistic concurrency: a document read in the transaction must be unchanged at commit
+      // (nothing awaits between this check and the commit's own synchronous apply).
       const stale = [...readVersions].some(([path, v]) => this.versions.get(path) !== v);
       if (stale) {
         if (attempt >= MAX_ATTEMPTS) throw new CloudError('aborted', 'Transaction failed: too much contention on the documents it read.');
         continue;
       }
-      for (const w of writes) await this.whenReady(w.path);
       await this.commit(writes);
       return result;
     }

@@ -68,7 +68,15 @@ export async function writeDocuments(
   deletes: string[],
 ): Promise<void> {
   const tx = db.transaction('documents', 'readwrite', { durability: 'strict' });
-  for (const doc of puts) void tx.store.put(doc);
-  for (const path of deletes) void tx.store.delete(path);
+  const ignore = () => undefined; // a failed request fails tx.done
+  try {
+    for (const doc of puts) tx.store.put(doc).catch(ignore);
+    for (const path of deletes) tx.store.delete(path).catch(ignore);
+  } catch (error) {
+    // A document that cannot be stored throws at once: abort, so the writes before it are not kept.
+    tx.abort();
+    tx.done.catch(ignore);
+    throw error;
+  }
   await tx.done;
 }

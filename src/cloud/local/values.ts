@@ -21,10 +21,11 @@ export function cloneValue<T>(value: T): T {
 /** Reads a dotted field path ("a.b"); undefined when missing. */
 export function getField(data: DocumentData | null | undefined, field: string): unknown {
   if (!data) return undefined;
-  if (field in data) return data[field];
+  // Own fields only: a path such as "constructor" must not find an inherited member.
+  if (Object.hasOwn(data, field)) return data[field];
   let cur: unknown = data;
   for (const part of field.split('.')) {
-    if (!isPlainMap(cur) || !(part in cur)) return undefined;
+    if (!isPlainMap(cur) || !Object.hasOwn(cur, part)) return undefined;
     cur = cur[part];
   }
   return cur;

@@ -1,0 +1,95 @@
+// Pieces the account screens share: the password field with its show/hide toggle, the pink main
+// button, the inline link buttons, and the "is this screen still shown" check after an await.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { usePageVisibleRef } from '../app/navigator';
+import { colors } from '../app/theme';
+
+/**
+ * `mounted` for state updates after an await; `isShown()` (mounted and the top page) for what the
+ * user should see or where she is sent.
+ */
+export function useStillShown(): { mounted: { readonly current: boolean }; isShown: () => boolean } {
+  const visibleRef = usePageVisibleRef();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return { mounted, isShown: () => mounted.current && visibleRef.current };
+}
+
+const pinkButtonSx = {
+  backgroundColor: colors.pink,
+  color: colors.pageBackground,
+  borderRadius: '10px',
+  py: '14px',
+  fontWeight: 700,
+  fontSize: 16,
+  '&:hover': { backgroundColor: colors.pink },
+} as const;
+
+/** The full-width pink button that submits the login and registration forms. */
+export function PinkSubmitButton({ children }: { children: ReactNode }) {
+  return (
+    <Button type="submit" fullWidth variant="contained" disableElevation sx={pinkButtonSx}>
+      {children}
+    </Button>
+  );
+}
+
+/** A bold text button inside a line of text ("Reset it", "Create one", "Login here"). */
+export const linkButtonSx = { p: 0, minWidth: 0, fontWeight: 700, fontSize: 15, verticalAlign: 'baseline', lineHeight: 1.4 } as const;
+
+/** A password field whose trailing button shows or hides the text. */
+export function PasswordField({
+  label,
+  value,
+  onChange,
+  autoComplete,
+  enterKeyHint,
+  error,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  autoComplete: 'current-password' | 'new-password';
+  enterKeyHint: 'next' | 'done';
+  error?: string | null;
+}) {
+  const [obscure, setObscure] = useState(true);
+  const tip = obscure ? 'Show password' : 'Hide password';
+  return (
+    <TextField
+      label={label}
+      type={obscure ? 'password' : 'text'}
+      autoComplete={autoComplete}
+      value={value}
+      error={!!error}
+      helperText={error ?? undefined}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={{
+        htmlInput: { enterKeyHint, autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false },
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <Tooltip title={tip}>
+                <IconButton aria-label={tip} onClick={() => setObscure((o) => !o)} edge="end">
+                  {obscure ? <Visibility /> : <VisibilityOff />}
+                </IconButton>
+              </Tooltip>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
