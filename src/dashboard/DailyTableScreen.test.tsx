@@ -9,10 +9,12 @@ import { openDailyIntakeBox, openDailyStatsBox, openPreferencesBox } from '../st
 import { OverlayHost } from '../ui/dialogs';
 import { DailyTableScreen } from './DailyTableScreen';
 
-const reset = vi.hoisted(() => ({ release: () => {}, calls: 0 }));
+// The start's check waits for release(); later checks (before each save) run `later`.
+const reset = vi.hoisted(() => ({ release: () => {}, calls: 0, later: async () => {} }));
 vi.mock('../intake/dailyReset', () => ({
   resetDailyIntakeIfDue: () => {
     reset.calls++;
+    if (reset.calls > 1) return reset.later();
     return new Promise<void>((resolve) => (reset.release = resolve));
   },
 }));
@@ -60,6 +62,7 @@ beforeEach(() => {
   registerAllAdapters();
   rewards.runs = [];
   reset.calls = 0;
+  reset.later = async () => {};
 });
 afterEach(() => vi.useRealTimers());
 
@@ -162,5 +165,32 @@ describe('DailyTableScreen', () => {
     expect([record.protein, record.omega3, record.counter]).toEqual([5, 250, 0]);
     await waitFor(() => expect(rewards.runs).toHaveLength(1));
     expect(rewards.runs[0].totals.protein).toBe(5);
+  });
+
+  it('runs a reset that fell due while it stayed open before saving, so yesterday is never saved as today', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 6, 2, 59));
+    const intake = await seed([entry('Supper', { 'Protein (g)': 5 })], { reset_time: '03:00' });
+    const stats = await openDailyStatsBox();
+    renderTable();
+    await screen.findAllByText('Supper');
+    await waitFor(() => expect(reset.calls).toBe(1));
+    await act(async () => reset.release());
+    await waitFor(() => expect(stats.get('2026-03-05T00:00:00.000')?.protein).toBe(5));
+
+    // 03:01: the next add finds the reset due; the reset empties the list before anything is saved.
+    vi.setSystemTime(new Date(2026, 2, 6, 3, 1));
+    reset.later = async () => {
+      reset.later = async () => {};
+      await intake.put('meals', []);
+    };
+    const runsBefore = rewards.runs.length;
+    await act(async () => {
+      await intake.put('meals', [entry('Supper', { 'Protein (g)': 5 }), entry('Tea', { 'Protein (g)': 7 })]);
+    });
+    await waitFor(() => expect(stats.get('2026-03-06T00:00:00.000')?.protein).toBe(0));
+    await waitFor(() => expect(rewards.runs.length).toBeGreaterThan(runsBefore));
+    expect(rewards.runs.slice(runsBefore).map((r) => r.totals.protein)).toEqual([0]);
+    expect(stats.get('2026-03-05T00:00:00.000')?.protein).toBe(5);
   });
 });

@@ -184,21 +184,33 @@ function TableContent({
   }, []);
 
   // Today's record and the rewards follow every change of the list, once the reset check settled.
+  // A reset that fell due while the Table stayed open runs first, so yesterday's list is never
+  // saved or paid as today's; when it changes the list, the new list runs this again.
   useEffect(() => {
     if (!resetSettled) return;
-    const day = logicalDayOf(new Date(), resetTime);
-    void saveTodayStats(day, totals);
-    return afterFrame(() => {
-      if (!mounted.current) return;
-      checkDailyRewards({
-        totals,
-        proteinTarget,
-        meals: entries,
-        isSignedIn: session?.isLoggedIn ?? false,
-        ui: screenContext,
-      }).catch((e: unknown) => debugLog('❌ Daily rewards failed: ' + errorText(e)));
-    });
-  }, [resetSettled, totals, proteinTarget, entries, resetTime, session, screenContext]);
+    let cancelled = false;
+    let cancelFrame = () => {};
+    resetDailyIntakeIfDue()
+      .catch((e: unknown) => debugLog('❌ Daily reset check failed: ' + errorText(e)))
+      .then(() => {
+        if (cancelled || dailyIntake.get('meals') !== stored) return;
+        void saveTodayStats(logicalDayOf(new Date(), resetTime), totals);
+        cancelFrame = afterFrame(() => {
+          if (!mounted.current) return;
+          checkDailyRewards({
+            totals,
+            proteinTarget,
+            meals: entries,
+            isSignedIn: session?.isLoggedIn ?? false,
+            ui: screenContext,
+          }).catch((e: unknown) => debugLog('❌ Daily rewards failed: ' + errorText(e)));
+        });
+      });
+    return () => {
+      cancelled = true;
+      cancelFrame();
+    };
+  }, [resetSettled, totals, proteinTarget, entries, stored, dailyIntake, resetTime, session, screenContext]);
 
   const vitaminDTarget = seasonalVitaminDTarget();
   const tiles = {
