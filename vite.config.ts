@@ -15,5 +15,7 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     restoreMocks: true,
+    // Component tests render the whole MUI tree; on a loaded machine the first of a file can take seconds.
+    testTimeout: 20_000,
   },
 });
