@@ -4,6 +4,7 @@ import { IndexedDbBackend, openBox, resetBoxStoreForTests, type WriteOp } from '
 import { registerAllAdapters } from '../src/storage/adapters';
 import { openSavedMealsBox } from '../src/storage/boxes';
 import { SavedMeal } from '../src/models/savedMeal';
+import { median } from './median';
 
 const params = new URLSearchParams(location.search);
 const RUNS = Number(params.get('runs') ?? 15);
@@ -24,12 +25,6 @@ class CountingBackend extends IndexedDbBackend {
     return super.commit(ops);
   }
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 function meal(i: number): SavedMeal {
   return new SavedMeal({

@@ -10,6 +10,7 @@ import { resetDailyIntakeIfDue } from '../src/intake/dailyReset';
 import { StreakService } from '../src/dashboard/streaks';
 import { AchievementService } from '../src/dashboard/achievements';
 import { checkDailyRewards } from '../src/dashboard/rewards';
+import { median } from './median';
 
 const DB = 'rewards-bench';
 const DAYS = 5 * 365 + 1;
@@ -17,12 +18,6 @@ const RUNS = Number(new URLSearchParams(location.search).get('runs') ?? 15);
 
 console.log = () => undefined; // the reset's console lines would dominate the timings
 setDebugLogEnabled(false);
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 const entry = (at: Date) => ({
   name: 'Salmon bowl',

@@ -1,21 +1,18 @@
 // Accounts as a person uses them, on the embedded back end: registration, sign-in with a wrong
 // and then the right password, the greeting, log-out, the password reset and account deletion.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   chooseAccountMenuEntry,
   gotoLogin,
   loginButton,
   loginForm,
   newAccount,
+  openAccountMenu,
   register,
   registerAndSignIn,
+  shot,
   submitLogin,
 } from './support/app';
-
-const shots = process.env.E2E_SHOTS;
-async function shot(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
 
 test('register, a wrong password, then the right one, the greeting, the main screen and log-out', async ({ page }) => {
   const account = newAccount('Ann Smith');
@@ -57,7 +54,7 @@ test('register, a wrong password, then the right one, the greeting, the main scr
 
 test('the account menu lists its ten entries in order', async ({ page }) => {
   await registerAndSignIn(page);
-  await page.getByRole('button', { name: 'More options' }).locator('visible=true').first().click();
+  await openAccountMenu(page);
   await expect(page.getByRole('menuitem')).toHaveText([
     'Preferences',
     'My Mirror',

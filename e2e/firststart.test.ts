@@ -1,15 +1,10 @@
 // The first start of a new install: terms, quick check-in, introduction, onboarding, login; and
 // what later starts show.
 import { expect, test, type Page } from '@playwright/test';
-import { loginButton, newAccount, registerAndSignIn } from './support/app';
+import { loginButton, newAccount, presetPreferences, registerAndSignIn, shot as settledShot } from './support/app';
 
-const shots = process.env.E2E_SHOTS; // a folder: screenshots of each screen at phone size
-
-async function shot(page: Page, name: string) {
-  if (!shots) return;
-  await page.waitForTimeout(700); // let page moves and fades settle
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
+// Let page moves and fades settle before each screenshot.
+const shot = (page: Page, name: string) => settledShot(page, name, 700);
 
 async function swipeLeft(page: Page) {
   const box = (await page.getByRole('main', { name: 'Onboarding' }).boundingBox())!;
@@ -87,12 +82,7 @@ test('a first start walks terms, check-in, introduction and onboarding to the lo
 });
 
 test('an older acceptance shows the terms again, then goes on where the user left off', async ({ page }) => {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.legalAcceptedVersion', 'v1.3-2025-12-01');
-    localStorage.setItem('CapacitorStorage.hasSeenFreeCheck', 'true');
-  });
+  await presetPreferences(page, { legalAcceptedVersion: 'v1.3-2025-12-01', hasSeenFreeCheck: 'true' });
   await page.goto('/');
   await page.getByRole('button', { name: 'I Agree & Continue' }).click();
   // Check-in done, onboarding not: onboarding alone.

@@ -1,7 +1,7 @@
 // The whole test run: type check, lint, unit and component tests, build, browser tests.
 // Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { chromiumPath } from './chromium-path.mjs';
 
 const results = { passed: 0, failed: 0 };
@@ -26,37 +26,42 @@ function ensureChromium() {
   return Boolean(chromiumPath());
 }
 
-function countJson(file, read) {
-  if (!existsSync(file)) return false;
+/** Runs a test runner and adds the counts of its JSON report; a failed run without a counted failure counts one. */
+function runCounted(label, command, args, env, report, read) {
+  rmSync(report, { force: true });
+  const ok = run(label, command, args, env);
+  let failed = 0;
   try {
-    const { passed, failed } = read(JSON.parse(readFileSync(file, 'utf8')));
-    results.passed += passed;
-    results.failed += failed;
-    return true;
+    const counts = read(JSON.parse(readFileSync(report, 'utf8')));
+    results.passed += counts.passed;
+    failed = counts.failed;
   } catch {
-    return false;
+    // no report: the runner itself failed
   }
+  results.failed += ok ? failed : Math.max(failed, 1);
 }
 
 mkdirSync('test-results', { recursive: true });
-rmSync('test-results/unit.json', { force: true });
-rmSync('test-results/e2e.json', { force: true });
 
-const steps = [
-  ['type check', () => run('type check (tsc -b)', bin('tsc'), ['-b'])],
-  ['lint', () => run('lint (oxlint)', bin('oxlint'), ['src', 'e2e', 'scripts'])],
-];
-for (const [label, step] of steps) {
-  if (step()) results.passed++;
+for (const [label, command, args] of [
+  ['type check (tsc -b)', bin('tsc'), ['-b']],
+  ['lint (oxlint)', bin('oxlint'), ['src', 'e2e', 'scripts', 'bench']],
+]) {
+  if (run(label, command, args)) results.passed++;
   else {
     results.failed++;
     console.error(`✗ ${label} failed`);
   }
 }
 
-const unitOk = run('unit and component tests (vitest)', bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json'], { TZ: 'Europe/Berlin' });
-const unitCounted = countJson('test-results/unit.json', (j) => ({ passed: j.numPassedTests, failed: j.numFailedTests }));
-if (!unitOk && (!unitCounted || results.failed === 0)) results.failed++;
+runCounted(
+  'unit and component tests (vitest)',
+  bin('vitest'),
+  ['run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json'],
+  { TZ: 'Europe/Berlin' },
+  'test-results/unit.json',
+  (j) => ({ passed: j.numPassedTests, failed: j.numFailedTests }),
+);
 
 const haveChromium = ensureChromium();
 // The browser tests' build also opens "#/home" directly, so tests can start on the main screen.
@@ -64,13 +69,14 @@ const built = run('build (vite build)', bin('vite'), ['build'], { VITE_TEST_ENTR
 if (!built) results.failed++;
 if (!haveChromium) results.failed++;
 if (built && haveChromium) {
-  const e2eOk = run('browser tests (playwright, chromium)', bin('playwright'), ['test'], { CI: process.env.CI ?? '1' });
-  const counted = countJson('test-results/e2e.json', (j) => ({
-    passed: (j.stats?.expected ?? 0) + (j.stats?.flaky ?? 0),
-    failed: j.stats?.unexpected ?? 0,
-  }));
-  if (!e2eOk && !counted) results.failed++;
-  else if (!e2eOk && counted && results.failed === 0) results.failed++;
+  runCounted(
+    'browser tests (playwright, chromium)',
+    bin('playwright'),
+    ['test'],
+    { CI: process.env.CI ?? '1' },
+    'test-results/e2e.json',
+    (j) => ({ passed: (j.stats?.expected ?? 0) + (j.stats?.flaky ?? 0), failed: j.stats?.unexpected ?? 0 }),
+  );
 }
 
 console.log(`\n${results.passed} passed, ${results.failed} failed`);

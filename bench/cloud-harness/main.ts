@@ -3,16 +3,11 @@
 // listener hears of a write.
 import { createLocalBackend, DEFAULT_PASSWORD_ITERATIONS } from '../../src/cloud/local/localBackend';
 import { orderBy, where } from '../../src/cloud/ports';
+import { median } from '../median';
 
 const RUNS = Number(new URLSearchParams(location.search).get('runs') ?? 30);
 const DB = 'cloud-bench';
 const CATEGORIES = ['Meat', 'Fish, shellfish', 'Vegetable', 'Legume', 'Fruit', 'Seed, nut', 'Dairy', 'Grain', 'Eggs', 'Product'];
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 declare global {
   interface Window {

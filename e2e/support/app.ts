@@ -78,8 +78,22 @@ export async function registerAndSignIn(page: Page, account: Account = newAccoun
   return account;
 }
 
+/** Opens the account menu of the visible tab. */
+export async function openAccountMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'More options' }).locator('visible=true').first().click();
+}
+
 /** Opens the account menu of the visible tab and chooses an entry. */
 export async function chooseAccountMenuEntry(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'More options' }).locator('visible=true').first().click();
+  await openAccountMenu(page);
   await page.getByRole('menuitem', { name: label }).click();
+}
+
+const shotsFolder = process.env.E2E_SHOTS; // a folder: screenshots of each screen at phone size
+
+/** With E2E_SHOTS set, a screenshot named `name`, taken after `settleMs` (page moves and fades). */
+export async function shot(page: Page, name: string, settleMs = 0): Promise<void> {
+  if (!shotsFolder) return;
+  if (settleMs > 0) await page.waitForTimeout(settleMs);
+  await page.screenshot({ path: `${shotsFolder}/${name}.png` });
 }

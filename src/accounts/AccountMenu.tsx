@@ -46,7 +46,6 @@ const PreferencesScreen = lazy(() => import('./PreferencesScreen').then((m) => (
 const StatsScreen = lazy(() => import('../dashboard/StatsScreen').then((m) => ({ default: m.StatsScreen })));
 const SavedPostsScreen = lazy(() => import('../content/SavedPostsScreen').then((m) => ({ default: m.SavedPostsScreen })));
 
-const messageMs = 4000;
 const grey = colors.textGrey;
 
 const icons: Record<AccountMenuKey, ReactNode> = {
@@ -122,7 +121,7 @@ export function AccountMenu() {
       await Browser.open({ url: siteUrl(path) });
     } catch (e) {
       consoleLog('AccountMenu: the page could not be opened: ' + errorText(e));
-      if (isShown()) showSnackbar(failure, { durationMs: messageMs });
+      if (isShown()) showSnackbar(failure);
     }
   };
 
@@ -144,7 +143,7 @@ export function AccountMenu() {
       consoleLog('✅ Logout completed');
     } catch (e) {
       consoleLog('❌ Logout error: ' + errorText(e));
-      if (isShown()) showSnackbar('Logout failed. Please try again.', { durationMs: messageMs });
+      if (isShown()) showSnackbar('Logout failed. Please try again.');
     } finally {
       setBusy(false);
     }
@@ -178,13 +177,13 @@ export function AccountMenu() {
       const result = await deleteAccount({ auth: backend.auth, functions: backend.functions, prefs: preferences });
       if (!isShown()) return;
       if (result.ok) {
-        showSnackbar('Account deleted.', { durationMs: messageMs });
+        showSnackbar('Account deleted.');
         void navigator.resetTo('/login');
       } else {
-        showSnackbar(result.message, { durationMs: messageMs });
+        showSnackbar(result.message);
       }
     } catch (e) {
-      if (isShown()) showSnackbar('Could not delete account: ' + exceptionText(e), { durationMs: messageMs });
+      if (isShown()) showSnackbar('Could not delete account: ' + exceptionText(e));
     } finally {
       setBusy(false);
     }

@@ -45,10 +45,10 @@ export function siteUrl(path: string, host: string = config.siteHost): string {
   return host.replace(/\/+$/, '') + path;
 }
 
-export const deletionTimeoutMs = 30_000;
+const deletionTimeoutMs = 30_000;
 
 /** The deletion did not answer in time. */
-export class DeletionTimeout extends Error {
+class DeletionTimeout extends Error {
   constructor() {
     super('The deletion request timed out.');
     this.name = 'TimeoutException';
@@ -64,7 +64,7 @@ function isTimeout(error: unknown): boolean {
 }
 
 /** Asks the back end to delete the signed-in user's account and cloud data. */
-export async function requestAccountDeletion(
+async function requestAccountDeletion(
   auth: AuthPort,
   functions: FunctionsPort,
   timeoutMs: number = deletionTimeoutMs,

@@ -22,10 +22,8 @@ import { preferences, type PreferencesStore } from '../platform/preferences';
 import { authErrorMessage } from './authErrors';
 import { bestEffort } from './bestEffort';
 
-export { authErrorMessage } from './authErrors';
-
 export const stayLoggedInKey = 'stayLoggedIn';
-export const isLoggedInKey = 'isLoggedIn';
+const isLoggedInKey = 'isLoggedIn';
 
 /** What the session needs; tests pass their own. */
 export interface AppSessionDeps {
@@ -67,8 +65,8 @@ export class AppSession {
   currentUser: CloudUser | null = null;
 
   /**
-   * With deps the session attaches at once; with a function it attaches once that yields the
-   * back end; with nothing it stays signed out and inert (screens rendered without a back end).
+   * With deps the session attaches at once; with a promise of them, once it resolves; with
+   * nothing it stays signed out and inert (screens rendered without a back end).
    */
   constructor(deps?: AppSessionDeps | Promise<AppSessionDeps>) {
     if (!deps) {
@@ -271,10 +269,9 @@ export class AppSession {
  * The root's session. The back end is initialised during start-up before the root renders; if
  * it is not ready yet the session attaches as soon as it is.
  */
-export function createAppSession(deps?: Partial<Omit<AppSessionDeps, 'backend'>> & { backend?: AppSessionDeps['backend'] }): AppSession {
-  if (deps?.backend) return new AppSession({ ...deps, backend: deps.backend });
-  if (isCloudReady()) return new AppSession({ ...deps, backend: cloud() });
-  return new AppSession(initCloud().then((backend) => ({ ...deps, backend })));
+export function createAppSession(): AppSession {
+  if (isCloudReady()) return new AppSession({ backend: cloud() });
+  return new AppSession(initCloud().then((backend) => ({ backend })));
 }
 
 export const AppSessionContext = createContext<AppSession | null>(null);

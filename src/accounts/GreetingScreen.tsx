@@ -9,16 +9,12 @@ import { useNavigator } from '../app/navigator';
 import { AppLogo } from '../ui/views';
 import { useAppSession } from './AppSession';
 
-export const greetingFadeDelayMs = 500;
-export const greetingPulseMs = 3000;
-
-/** The session's user's display name when there is one, else the given name. */
-export function greetingName(displayName: string | null | undefined, name: string): string {
-  return displayName ? displayName : name;
-}
+const greetingFadeDelayMs = 500;
+const greetingPulseMs = 3000;
 
 export function GreetingScreen({ name }: { name: string }) {
   const navigator = useNavigator();
+  // The session's display name when there is one, else the name given.
   const displayName = useAppSession().currentUser?.displayName;
   const [opacity, setOpacity] = useState(0);
   const [pulse, setPulse] = useState(true);
@@ -54,7 +50,7 @@ export function GreetingScreen({ name }: { name: string }) {
           Greetings,
         </Typography>
         <Typography sx={{ fontFamily: headlineFont, fontSize: 32, fontWeight: 300, color: colors.textGrey, textAlign: 'center', minHeight: 40 }}>
-          {greetingName(displayName, name)}
+          {displayName || name}
         </Typography>
         <Box sx={{ height: 80 }} />
         <AppLogo size={100} />

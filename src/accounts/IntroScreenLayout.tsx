@@ -5,8 +5,8 @@ import { Box, Button, Typography } from '@mui/material';
 import { bodyFont, colors, withOpacity } from '../app/theme';
 import { GlowCircle, useScreenWidth } from '../ui/views';
 
-export const warmBackground = 'rgb(251, 247, 243)';
-export const cardBackground = 'rgb(255, 252, 249)';
+const warmBackground = 'rgb(251, 247, 243)';
+const cardBackground = 'rgb(255, 252, 249)';
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 

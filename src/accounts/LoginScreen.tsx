@@ -29,8 +29,6 @@ import { runPasswordReset, runSignIn } from './signInFlow';
 
 const AdminRecipeEditor = lazy(() => import('../content/AdminRecipeEditor').then((m) => ({ default: m.AdminRecipeEditor })));
 
-const messageMs = 4000;
-
 function ResetEmailDialog({ prefill, close }: { prefill: string; close: (value?: string) => void }) {
   const [text, setText] = useState(prefill);
   return (
@@ -101,8 +99,6 @@ export function LoginScreen() {
     (document.activeElement as HTMLElement | null)?.blur?.();
     setLoading(true);
     setBannerError(null);
-    setEmailError(null);
-    setPasswordError(null);
     try {
       const backend = cloud();
       const outcome = await runSignIn(
@@ -136,7 +132,7 @@ export function LoginScreen() {
         askEmail: askResetEmail,
         sendResetEmail: (address) => cloud().auth.sendPasswordResetEmail(address),
         isShown,
-        showMessage: (text) => showSnackbar(text, { durationMs: messageMs }),
+        showMessage: (text) => showSnackbar(text),
         setResetting: (r) => mounted.current && setResetting(r),
       },
       email,

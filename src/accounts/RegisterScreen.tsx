@@ -16,7 +16,7 @@ import { linkButtonSx, PasswordField, PinkSubmitButton, useStillShown } from './
 import { registerAccount } from './RegisterScreenFlow';
 import { registrationErrorMessage } from './authErrors';
 
-export const registrationTip =
+const registrationTip =
   'Tip: To personalise your experience (units, weight, height, daily reset time), open the app’s Preferences after registration.';
 
 export function RegisterScreen() {
@@ -37,7 +37,7 @@ export function RegisterScreen() {
     try {
       await registerAccount({ auth: cloud().auth }, { name, email, password, confirmation });
       if (!isShown()) return;
-      showSnackbar('Account created.', { durationMs: 4000 });
+      showSnackbar('Account created.');
       void navigator.resetTo('/');
     } catch (e) {
       if (mounted.current) setError(registrationErrorMessage(e));

@@ -29,7 +29,7 @@ export function checkRegistration(fields: RegistrationFields): RegistrationField
 }
 
 /** The defaults of "user_progress", in the order they are written. */
-export const defaultUserProgress: ReadonlyArray<readonly [string, unknown]> = [
+const defaultUserProgress: ReadonlyArray<readonly [string, unknown]> = [
   ['userWeight', 60],
   ['userHeight', 165],
   ['preferredUnit', 'Metric'],
@@ -47,7 +47,7 @@ export async function saveDefaultPreferences(box?: Box<unknown>): Promise<void> 
 }
 
 /** Stores the first name for the greeting; not awaited by the flow. */
-export async function storeFirstName(name: string): Promise<void> {
+async function storeFirstName(name: string): Promise<void> {
   const box = await openUserProfileBox();
   await box.put('firstName', name.trim());
 }

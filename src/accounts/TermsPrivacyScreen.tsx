@@ -3,7 +3,7 @@
 // Shown by the entry gate in its own place, accepting restarts the entry sequence with a new gate.
 // Opened on top of another screen ("/terms", "/privacy"), accepting records the acceptance and goes
 // back to that screen, which keeps its state (the onboarding keeps its page and its tick).
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { AppBar, Box, Button, IconButton, Tab, Tabs, Toolbar, Tooltip, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
@@ -26,7 +26,7 @@ export interface TermsPrivacyScreenProps {
 }
 
 /** Stores the acceptance, then moves on; a failed write stores nothing and leaves the screen as it is. */
-export async function acceptLegal(navigator: Navigator, fromEntryGate: boolean): Promise<void> {
+async function acceptLegal(navigator: Navigator, fromEntryGate: boolean): Promise<void> {
   await storeAcceptedLegalVersion();
   if (!fromEntryGate && navigator.canPop()) {
     navigator.pop(true);
@@ -163,7 +163,7 @@ export function TermsPrivacyScreen({ initialTab = 0, fromEntryGate = false }: Te
 }
 
 // Both tab pages stay mounted so that each keeps its own scroll position.
-function LegalTabPage({ index, shown, children }: { index: number; shown: boolean; children: React.ReactNode }) {
+function LegalTabPage({ index, shown, children }: { index: number; shown: boolean; children: ReactNode }) {
   return (
     <Box
       role="tabpanel"
@@ -201,8 +201,7 @@ function TermsText() {
   );
 }
 
-/** The app's privacy policy: the Privacy tab here, and the view behind "/privacy". */
-export function PrivacyPolicyText() {
+function PrivacyPolicyText() {
   const sections = privacySections();
   const text = { fontFamily: bodyFont, fontSize: 14, color: colors.textGrey };
   return (

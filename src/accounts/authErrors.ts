@@ -3,7 +3,7 @@
 import { exceptionText } from '../app/AppException';
 
 /** The bare code of an authentication error ("wrong-password"), or null for any other error. */
-export function authCode(error: unknown): string | null {
+function authCode(error: unknown): string | null {
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code !== 'string' || !code.startsWith('auth/')) return null;
   return code.slice('auth/'.length);
@@ -29,13 +29,13 @@ const documentDbCodes = new Set([
   'unauthenticated',
 ]);
 
-export function isDocumentDbError(error: unknown): boolean {
+function isDocumentDbError(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' && documentDbCodes.has(code);
 }
 
 /** A failure of the network layer itself: the request never reached a server. */
-export function isOfflineError(error: unknown): boolean {
+function isOfflineError(error: unknown): boolean {
   return error instanceof TypeError && /failed to fetch|networkerror|load failed|network request failed/i.test(error.message);
 }
 

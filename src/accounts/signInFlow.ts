@@ -10,7 +10,7 @@ import { stayLoggedInKey, type AppSession } from './AppSession';
 import { isValidEmail, resetPasswordErrorMessage } from './authErrors';
 import { bestEffort } from './bestEffort';
 
-export const fallbackFirstName = 'friend';
+const fallbackFirstName = 'friend';
 
 export type SignInOutcome = { kind: 'noUser' } | { kind: 'admin' } | { kind: 'greeting'; firstName: string };
 
@@ -35,7 +35,7 @@ export async function storedFirstName(): Promise<string> {
 }
 
 /** Creates users/{uid} unless it exists; an existing document is left as it is. */
-export async function ensureProfileDocument(db: DocumentDb, user: CloudUser, email: string): Promise<void> {
+async function ensureProfileDocument(db: DocumentDb, user: CloudUser, email: string): Promise<void> {
   const ref = db.doc('users', user.uid);
   const snapshot = await db.getDoc(ref);
   if (snapshot.exists) return;

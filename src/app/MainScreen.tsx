@@ -31,8 +31,7 @@ import { BadgeService, type UnreadStatus, type UnreadType } from '../notificatio
 import { NotificationBadge } from '../notifications/NotificationBadge';
 import { setSnackbarBottomInset } from '../ui/snackbar';
 import { useScreenHeight, useScreenWidth, screenWidth } from '../ui/widths';
-import { isBoxOpen } from '../storage/boxStore';
-import { openSavedMealsBox, SAVED_MEALS_BOX } from '../storage/boxes';
+import { openSavedMealsBox } from '../storage/boxes';
 import { debugLog, errorText } from './log';
 import { MainTabContext } from './MainScreenContext';
 import { usePageVisible } from './navigator';
@@ -245,7 +244,6 @@ export function MainScreen({ initialIndex = 0, keyed = true }: { initialIndex?: 
 
   // The Kitchen and the meal builder expect the saved meals to be open.
   useEffect(() => {
-    if (isBoxOpen(SAVED_MEALS_BOX)) return;
     void openSavedMealsBox().catch((e) => debugLog('[MainScreen] Could not open saved_meals: ' + errorText(e)));
   }, []);
 
@@ -263,7 +261,6 @@ export function MainScreen({ initialIndex = 0, keyed = true }: { initialIndex?: 
       if (mainScreenKey.current === handle) mainScreenKey.current = null;
     };
   }, [keyed, selectTab, goToKitchen]);
-
 
   const viewWidth = () => viewRef.current?.clientWidth || screenWidth();
 

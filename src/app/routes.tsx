@@ -1,13 +1,13 @@
 // The named routes. "/" is the home: the entry gate. Screens that are not needed for the first
-// screen load on demand.
+// screen load on demand (the login and the greeting are part of the first screen's code anyway).
 import { lazy } from 'react';
+import { GreetingScreen } from '../accounts/GreetingScreen';
+import { LoginScreen } from '../accounts/LoginScreen';
 import { AppEntryGate } from './AppEntryGate';
 import { MainScreen } from './MainScreen';
 import type { RouteTable } from './navigator';
 
-const LoginScreen = lazy(() => import('../accounts/LoginScreen').then((m) => ({ default: m.LoginScreen })));
 const RegisterScreen = lazy(() => import('../accounts/RegisterScreen').then((m) => ({ default: m.RegisterScreen })));
-const GreetingScreen = lazy(() => import('../accounts/GreetingScreen').then((m) => ({ default: m.GreetingScreen })));
 const TermsPrivacyScreen = lazy(() => import('../accounts/TermsPrivacyScreen').then((m) => ({ default: m.TermsPrivacyScreen })));
 const PrivacyPolicyScreen = lazy(() => import('../accounts/PrivacyPolicyScreen').then((m) => ({ default: m.PrivacyPolicyScreen })));
 const KitchenScreen = lazy(() => import('../intake/KitchenScreen').then((m) => ({ default: m.KitchenScreen })));

@@ -4,7 +4,8 @@
 // failure handling can be exercised with fakes.
 import { debugLog, errorText, setDebugLogEnabled } from './log';
 import { config } from './config';
-import { currentLegalVersion, legalAcceptedVersionKey } from '../accounts/legal';
+import { hasSeenFreeCheckKey, hasSeenOnboardingKey } from './entryDecision';
+import { isLegalAccepted, legalAcceptedVersionKey } from '../accounts/legal';
 import { initCloud, cloud } from '../cloud/cloud';
 import { AchievementService } from '../dashboard/achievements';
 import { StreakService } from '../dashboard/streaks';
@@ -20,12 +21,9 @@ import {
 import { isAndroid } from '../platform/device';
 import { deleteDocument, documentExists, documentsDirectory } from '../platform/files';
 import { preferences } from '../platform/preferences';
-import { initBoxStore, isBoxOpen, requestPersistentStorage } from '../storage/boxStore';
+import { initBoxStore, requestPersistentStorage } from '../storage/boxStore';
 import { registerBackgroundAdapters, registerEssentialAdapters } from '../storage/adapters';
 import {
-  DAILY_NUTRIENT_STATS_BOX,
-  PREFERENCES_BOX,
-  SAVED_MEALS_BOX,
   openDailyIntakeBox,
   openDailyNutrientStatsBox,
   openIntakeHistoryBox,
@@ -50,15 +48,15 @@ export const BOX_STORE_HOME = 'morvela_boxes';
 // Start flags (logged here; the entry gate reads them again for itself)
 
 export async function _readLegalAccepted(prefs = preferences): Promise<boolean> {
-  return (await prefs.getString(legalAcceptedVersionKey)) === currentLegalVersion;
+  return isLegalAccepted(await prefs.getString(legalAcceptedVersionKey));
 }
 
 export async function _readHasSeenFreeCheck(prefs = preferences): Promise<boolean> {
-  return (await prefs.getFlag('hasSeenFreeCheck')) === true;
+  return (await prefs.getFlag(hasSeenFreeCheckKey)) === true;
 }
 
 export async function _readHasSeenOnboarding(prefs = preferences): Promise<boolean> {
-  return (await prefs.getFlag('hasSeenOnboarding')) === true;
+  return (await prefs.getFlag(hasSeenOnboardingKey)) === true;
 }
 
 // ---------------------------------------------------------------------------
@@ -95,10 +93,11 @@ export interface EssentialsDeps {
   deleteErrorFlag(): Promise<void>;
 }
 
+/** One after the other; an open one is handed back as it is. */
 async function openEssentialBoxes(): Promise<void> {
-  if (!isBoxOpen(PREFERENCES_BOX)) await openPreferencesBox();
-  if (!isBoxOpen(DAILY_NUTRIENT_STATS_BOX)) await openDailyNutrientStatsBox();
-  if (!isBoxOpen(SAVED_MEALS_BOX)) await openSavedMealsBox();
+  await openPreferencesBox();
+  await openDailyNutrientStatsBox();
+  await openSavedMealsBox();
 }
 
 export function defaultEssentialsDeps(): EssentialsDeps {

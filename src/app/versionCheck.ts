@@ -23,8 +23,3 @@ async function checkForUpdate(_context: VersionCheckContext): Promise<void> {}
 export async function checkForUpdatesManually(_context: VersionCheckContext): Promise<void> {
   showSnackbar('Update checks are not available in this version yet.');
 }
-
-/** Tests: lets the check run again. */
-export function resetVersionCheckForTests(): void {
-  checked = false;
-}

@@ -1,5 +1,6 @@
 // The vertical gauge between the tile columns: fills from the bottom with the day's overall progress.
 import { RING_COLORS, useAnimatedValue } from './NutrientRingTile';
+import { clamp01 } from './tableTotals';
 
 export interface DailyProgressGaugeProps {
   /** 0..1 */
@@ -9,7 +10,7 @@ export interface DailyProgressGaugeProps {
 }
 
 export function DailyProgressGauge({ progress, width, height }: DailyProgressGaugeProps) {
-  const p = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
+  const p = clamp01(progress);
   const drawn = useAnimatedValue(p);
   return (
     <div

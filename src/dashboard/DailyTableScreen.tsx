@@ -1,6 +1,7 @@
 // "My Table": today's six totals around the overall gauge, the day's intake list with its
 // deletion and a one-portion summary per meal. Every change of the list recomputes the totals,
 // stores today's totals record and, after the frame, runs the daily rewards.
+import { withTimeout } from '../app/timeout';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -27,15 +28,18 @@ import { toFixedDisplay } from '../models/numbers';
 import { DailyNutrientStats } from '../models/dailyNutrientStats';
 import type { Box as StoreBox } from '../storage/boxStore';
 import { useBoxValue } from '../storage/useBox';
-import { openDailyIntakeBox, openPreferencesBox, openUserProgressBox } from '../storage/boxes';
+import { MEALS_KEY, openDailyIntakeBox, openPreferencesBox, openUserProgressBox } from '../storage/boxes';
 import { BoxService } from '../storage/boxService';
 import { resetDailyIntakeIfDue } from '../intake/dailyReset';
 import { showSafeDialog } from '../ui/views';
 import { useScreenHeight, useScreenWidth } from '../ui/widths';
 import { showSnackbar } from '../ui/snackbar';
 import { TabTitleBar } from './StreakPointsBadge';
+import { KEY_LAST_RESET, KEY_RESET_TIME } from './streaks';
 import { checkDailyRewards } from './rewards';
 import {
+  FIXED_TARGETS,
+  nutrientUnit,
   progressFraction,
   proteinTargetFor,
   seasonalVitaminDTarget,
@@ -76,22 +80,6 @@ async function openDashboardBoxes(): Promise<DashboardBoxes> {
   }
 }
 
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new AppException(initializationTimedOut)), ms);
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
-
 /** After the next frame is drawn. */
 function afterFrame(run: () => void): () => void {
   let cancelled = false;
@@ -110,7 +98,7 @@ export function DailyTableScreen({ onGoToKitchen }: { onGoToKitchen: () => void 
 
   useEffect(() => {
     let alive = true;
-    withTimeout(openDashboardBoxes(), BOX_OPEN_TIMEOUT_MS).then(
+    withTimeout(openDashboardBoxes(), BOX_OPEN_TIMEOUT_MS, () => new AppException(initializationTimedOut)).then(
       (boxes) => alive && setStart({ phase: 'ready', boxes }),
       (e: unknown) => alive && setStart({ phase: 'error', message: exceptionText(e) }),
     );
@@ -166,9 +154,9 @@ function TableContent({
   const width = useScreenWidth();
   const height = useScreenHeight();
   const weight = useBoxValue(preferences, 'weight');
-  const resetTime = useBoxValue(preferences, 'reset_time');
-  const lastReset = useBoxValue(preferences, 'last_reset');
-  const stored = useBoxValue(dailyIntake, 'meals');
+  const resetTime = useBoxValue(preferences, KEY_RESET_TIME);
+  const lastReset = useBoxValue(preferences, KEY_LAST_RESET);
+  const stored = useBoxValue(dailyIntake, MEALS_KEY);
   const entries = Array.isArray(stored) ? stored : EMPTY;
   const proteinTarget = proteinTargetFor(weight);
   const totals = useMemo(() => computeTotals(entries, proteinTarget), [entries, proteinTarget]);
@@ -193,7 +181,7 @@ function TableContent({
     resetDailyIntakeIfDue()
       .catch((e: unknown) => debugLog('❌ Daily reset check failed: ' + errorText(e)))
       .then(() => {
-        if (cancelled || dailyIntake.get('meals') !== stored) return;
+        if (cancelled || dailyIntake.get(MEALS_KEY) !== stored) return;
         void saveTodayStats(logicalDayOf(new Date(), resetTime), totals);
         cancelFrame = afterFrame(() => {
           if (!mounted.current) return;
@@ -216,13 +204,13 @@ function TableContent({
   const tiles = {
     left: [
       { name: 'Protein', value: totals.protein, target: proteinTarget },
-      { name: 'Fibre', value: totals.fibre, target: 28 },
-      { name: 'Calcium', value: totals.calcium, target: 1200 },
+      { name: 'Fibre', value: totals.fibre, target: FIXED_TARGETS.fibre },
+      { name: 'Calcium', value: totals.calcium, target: FIXED_TARGETS.calcium },
     ],
     right: [
-      { name: 'Magnesium', value: totals.magnesium, target: 550 },
+      { name: 'Magnesium', value: totals.magnesium, target: FIXED_TARGETS.magnesium },
       { name: 'Vitamin D', value: totals.vitaminD, target: vitaminDTarget },
-      { name: 'Omega 3', value: totals.omega3, target: 3500 },
+      { name: 'Omega 3', value: totals.omega3, target: FIXED_TARGETS.omega3 },
     ],
   };
   const tileSize = width * 0.2;
@@ -270,7 +258,7 @@ function TableContent({
             sx={{ color: colors.danger }}
             onClick={async () => {
               try {
-                await dailyIntake.put('meals', withoutEntryAt(copy, index));
+                await dailyIntake.put(MEALS_KEY, withoutEntryAt(copy, index));
                 close();
               } catch (e) {
                 close();
@@ -399,7 +387,7 @@ function TableContent({
 /** Stands in for the nutrient details sheet until it is built. */
 function NutrientDetailsPlaceholder(props: { name: string; value: number; target: number; entries: readonly unknown[]; onClose: () => void }) {
   const { name, value, target, onClose } = props;
-  const unit = name === 'Protein' || name === 'Fibre' ? 'g' : name === 'Vitamin D' ? 'mcg' : 'mg';
+  const unit = nutrientUnit(name);
   return (
     <>
       <DialogTitle>{name}</DialogTitle>

@@ -2,15 +2,13 @@
 // percent inside, or the goal mark once the target is reached.
 import { useEffect, useRef, useState } from 'react';
 import { appLogoSvg } from '../ui/views';
-import { ringPercent } from './tableTotals';
+import { clamp01, ringPercent } from './tableTotals';
 
 export const RING_COLORS = { coral: '#F2695C', pink: '#FF4081', track: '#EFBDBB', text: '#555263' } as const;
 
 const STROKE = 12;
 const START = (-5 * Math.PI) / 4;
 const SWEEP = (3 * Math.PI) / 2;
-
-const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
 
 /**
  * A value that runs linearly over `durationMs` from what is drawn now to `target`

@@ -4,6 +4,7 @@
 import type { Box } from '../storage/boxStore';
 import { openAchievementsStoreBox } from '../storage/boxes';
 import { Achievement } from '../models/achievement';
+import { isPlainMap as isMap } from '../models/fieldReaders';
 import { cloud, isCloudReady } from '../cloud/cloud';
 import { consoleLog, errorText } from '../app/log';
 import { showAchievementDialog } from './AchievementDialog';
@@ -45,10 +46,6 @@ let signedInProbe: () => boolean = () => isCloudReady() && cloud().auth.currentU
 function achievementsBox(): Box<unknown> {
   if (!boxRef || !boxRef.isOpen) throw new Error('The achievements box is not open yet.');
   return boxRef;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 export class AchievementService {

@@ -3,6 +3,7 @@
 import { lenientNumber } from '../models/lenient';
 import { TOTAL_FIELDS, type NutrientTotals } from '../models/dailyNutrientStats';
 import type { Box } from '../storage/boxStore';
+import { CALCIUM, FIBRE, MAGNESIUM, OMEGA3, PROTEIN, VITAMIN_D } from '../intake/intakeEntry';
 
 export type NutrientId = 'protein' | 'fibre' | 'calcium' | 'magnesium' | 'vitaminD' | 'omega3';
 
@@ -22,12 +23,21 @@ export interface NutrientInfo {
   foodSources: readonly string[];
 }
 
+export const LABEL_KEYS = {
+  protein: PROTEIN,
+  fibre: FIBRE,
+  calcium: CALCIUM,
+  magnesium: MAGNESIUM,
+  vitaminD: VITAMIN_D,
+  omega3: OMEGA3,
+} as const satisfies Record<NutrientId, string>;
+
 /** In the Table's order: left column top to bottom, then right column top to bottom. */
 export const NUTRIENTS: readonly NutrientInfo[] = [
   {
     id: 'protein',
     displayName: 'Protein',
-    labelKey: 'Protein (g)',
+    labelKey: LABEL_KEYS.protein,
     shortKey: 'protein',
     storedUnit: 'g',
     unit: 'g',
@@ -37,7 +47,7 @@ export const NUTRIENTS: readonly NutrientInfo[] = [
   {
     id: 'fibre',
     displayName: 'Fibre',
-    labelKey: 'Fibre (g)',
+    labelKey: LABEL_KEYS.fibre,
     shortKey: 'fibre',
     storedUnit: 'g',
     unit: 'g',
@@ -47,7 +57,7 @@ export const NUTRIENTS: readonly NutrientInfo[] = [
   {
     id: 'calcium',
     displayName: 'Calcium',
-    labelKey: 'Calcium (mg)',
+    labelKey: LABEL_KEYS.calcium,
     shortKey: 'calcium',
     storedUnit: 'mg',
     unit: 'mg',
@@ -57,7 +67,7 @@ export const NUTRIENTS: readonly NutrientInfo[] = [
   {
     id: 'magnesium',
     displayName: 'Magnesium',
-    labelKey: 'Magnesium (mg)',
+    labelKey: LABEL_KEYS.magnesium,
     shortKey: 'magnesium',
     storedUnit: 'mg',
     unit: 'mg',
@@ -67,7 +77,7 @@ export const NUTRIENTS: readonly NutrientInfo[] = [
   {
     id: 'vitaminD',
     displayName: 'Vitamin D',
-    labelKey: 'Vitamin D (mcg)',
+    labelKey: LABEL_KEYS.vitaminD,
     shortKey: 'vitaminD',
     storedUnit: 'mcg',
     unit: 'mcg',
@@ -77,7 +87,7 @@ export const NUTRIENTS: readonly NutrientInfo[] = [
   {
     id: 'omega3',
     displayName: 'Omega 3',
-    labelKey: 'Omega-3 (g)',
+    labelKey: LABEL_KEYS.omega3,
     shortKey: 'omega3',
     storedUnit: 'g',
     unit: 'mg',
@@ -88,15 +98,6 @@ export const NUTRIENTS: readonly NutrientInfo[] = [
 
 /** Lookups by display name try the names in this order. */
 const LOOKUP_ORDER: readonly NutrientId[] = ['protein', 'fibre', 'calcium', 'magnesium', 'omega3', 'vitaminD'];
-
-export const LABEL_KEYS = {
-  protein: 'Protein (g)',
-  fibre: 'Fibre (g)',
-  calcium: 'Calcium (mg)',
-  magnesium: 'Magnesium (mg)',
-  vitaminD: 'Vitamin D (mcg)',
-  omega3: 'Omega-3 (g)',
-} as const satisfies Record<NutrientId, string>;
 
 /** Omega-3 is stored in grams under its label key; the Table works in milligrams. */
 export const OMEGA3_MG_PER_G = 1000;
@@ -188,20 +189,4 @@ export function proteinTargetFor(stored: unknown): number {
 /** The protein target from "weight" in the box "preferences" (84 g without a weight). */
 export function proteinTargetFromPreferences(preferencesBox: Pick<Box<unknown>, 'get'> | null | undefined): number {
   return proteinTargetFor(preferencesBox?.get('weight'));
-}
-
-/** A target for one nutrient; vitamin D seasonal unless the fixed bound is asked for. */
-export function nutrientTarget(
-  id: NutrientId,
-  proteinTarget: number,
-  options: { now?: Date; fixedVitaminD?: boolean } = {},
-): number {
-  switch (id) {
-    case 'protein':
-      return proteinTarget;
-    case 'vitaminD':
-      return options.fixedVitaminD ? VITAMIN_D_FIXED_TARGET : seasonalVitaminDTarget(options.now);
-    default:
-      return FIXED_TARGETS[id];
-  }
 }

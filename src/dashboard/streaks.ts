@@ -16,6 +16,8 @@ export const KEY_POINTS = 'morvelaPoints';
 export const KEY_STREAK = 'currentStreak';
 export const KEY_LAST_UPDATE = 'lastStreakUpdateDate';
 export const KEY_RESET_TIME = 'reset_time';
+/** When the day's intake list was last closed (written by the daily reset). */
+export const KEY_LAST_RESET = 'last_reset';
 /** The last-update text whose missed day has already been offered for buy-back. */
 export const KEY_BUYBACK_OFFERED = 'buybackOfferedFor';
 /** Stored false (in "user_progress") by the one-time hint's "Don't show this again". */

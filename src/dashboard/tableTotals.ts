@@ -1,8 +1,10 @@
 // The Table's arithmetic: today's six totals from the intake list, the overall progress,
 // the one-portion summary, the tiles' percent and the day that today's totals belong to.
 import { lenientNumber } from '../models/lenient';
+import { isPlainMap as isMap } from '../models/fieldReaders';
 import { percentOf, toFixedDisplay } from '../models/numbers';
 import { DEFAULT_RESET_TIME, logicalDayAt, parseResetClockLenient } from './streaks';
+import { FIXED_TARGETS, LABEL_KEYS, VITAMIN_D_FIXED_TARGET } from './nutrients';
 
 export type IntakeEntry = Record<string, unknown>;
 
@@ -19,21 +21,17 @@ export interface TableTotals {
 
 /** Label key and short key of the five nutrients that fall back to the ingredients the same way. */
 const PLAIN_NUTRIENTS = [
-  ['protein', 'Protein (g)', 'protein'],
-  ['fibre', 'Fibre (g)', 'fibre'],
-  ['calcium', 'Calcium (mg)', 'calcium'],
-  ['magnesium', 'Magnesium (mg)', 'magnesium'],
-  ['vitaminD', 'Vitamin D (mcg)', 'vitaminD'],
+  ['protein', LABEL_KEYS.protein, 'protein'],
+  ['fibre', LABEL_KEYS.fibre, 'fibre'],
+  ['calcium', LABEL_KEYS.calcium, 'calcium'],
+  ['magnesium', LABEL_KEYS.magnesium, 'magnesium'],
+  ['vitaminD', LABEL_KEYS.vitaminD, 'vitaminD'],
 ] as const;
 
-const OMEGA3_LABEL = 'Omega-3 (g)';
+const OMEGA3_LABEL = LABEL_KEYS.omega3;
 
 /** Overall progress uses these fixed targets (vitamin D 20 whatever the season). */
-export const OVERALL_TARGETS = { fibre: 28, calcium: 1200, vitaminD: 20, magnesium: 550, omega3: 3500 } as const;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+export const OVERALL_TARGETS = { ...FIXED_TARGETS, vitaminD: VITAMIN_D_FIXED_TARGET } as const;
 
 /** A stored amount: a number as it is, a numeric text parsed, anything else 0. */
 export function readAmount(value: unknown): number {
@@ -55,7 +53,8 @@ export function sumIngredientNutrient(ingredients: unknown[], labelKey: string, 
   return sum;
 }
 
-const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
+/** Clamps to 0..1; a value that is not finite gives 0. */
+export const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
 
 /** Today's totals and overall progress from the day's entries (entries that are not maps are skipped). */
 export function computeTotals(entries: readonly unknown[], proteinTarget: number): TableTotals {
@@ -120,12 +119,12 @@ export function summaryLine(entry: IntakeEntry): string {
     const v = entry[key];
     if (positive(v)) line += `${label}: ${toFixedDisplay(v * factor, digits)}${unit}`;
   };
-  add('Protein (g)', 'Protein', 'g, ', 2);
-  add('Fibre (g)', 'Fibre', 'g, ', 2);
-  add('Calcium (mg)', 'Calcium', 'mg, ', 2);
-  add('Magnesium (mg)', 'Magnesium', 'mg, ', 2);
+  add(LABEL_KEYS.protein, 'Protein', 'g, ', 2);
+  add(LABEL_KEYS.fibre, 'Fibre', 'g, ', 2);
+  add(LABEL_KEYS.calcium, 'Calcium', 'mg, ', 2);
+  add(LABEL_KEYS.magnesium, 'Magnesium', 'mg, ', 2);
   add(OMEGA3_LABEL, 'Omega-3', 'mg, ', 0, 1000);
-  add('Vitamin D (mcg)', 'Vitamin D', 'mcg', 2);
+  add(LABEL_KEYS.vitaminD, 'Vitamin D', 'mcg', 2);
   return line;
 }
 

@@ -92,7 +92,6 @@ const SECTION_COLORS = { basics: '#F2695C', myMeals: '#1E88E5', chef: '#43A047' 
 const CARD_GRADIENT = `linear-gradient(135deg, ${colors.coral}, ${colors.pink})`;
 const CARD_OPEN = colors.coral;
 
-
 interface KitchenBoxes {
   meals: StoreBox<SavedMeal>;
   intake: StoreBox<unknown[]>;

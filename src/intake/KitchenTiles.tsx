@@ -279,34 +279,63 @@ function Chips({ chips }: { chips: NutrientChip[] }) {
   );
 }
 
-function DetailFrame(props: {
-  name: string;
-  kindLabel: string;
+interface DetailStyle {
+  label: string;
   color: string;
   Icon: typeof Restaurant;
+}
+
+function DetailFrame(props: {
+  name: string;
+  style: DetailStyle;
   category: string;
   children: ReactNode;
-  actions: ReactNode;
+  /** Shows an "Edit" button beside "Close". */
+  onEdit?: () => void;
+  onClose: () => void;
 }) {
+  const { color, Icon, label } = props.style;
   // A white card with 20 px corners (the dialog host draws no card of its own for these).
   return (
     <Box sx={{ background: '#fff', borderRadius: '20px', overflow: 'hidden', display: 'flex', flexDirection: 'column', maxHeight: '100%' }}>
       <DialogTitle component="div" sx={{ display: 'flex', alignItems: 'center' }}>
-        <KindIcon color={props.color} Icon={props.Icon} icon={20} pad={8} />
+        <KindIcon color={color} Icon={Icon} icon={20} pad={8} />
         <Box sx={{ width: 12 }} />
         <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
             {props.name}
           </Typography>
-          <Typography sx={{ color: props.color, fontSize: 11 }}>{props.kindLabel}</Typography>
+          <Typography sx={{ color, fontSize: 11 }}>{label}</Typography>
         </Box>
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column' }}>
         <GreyChip label={props.category} />
         {props.children}
       </DialogContent>
-      <DialogActions>{props.actions}</DialogActions>
+      <DialogActions>
+        <Button onClick={props.onClose}>Close</Button>
+        {props.onEdit && (
+          <Button onClick={props.onEdit} sx={{ color }}>
+            Edit
+          </Button>
+        )}
+      </DialogActions>
     </Box>
+  );
+}
+
+/** The heading and the chips; `emptyText` stands in for no chips. */
+function NutrientSection({ title, chips, emptyText }: { title: string; chips: NutrientChip[]; emptyText?: string }) {
+  return (
+    <>
+      <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{title}</Typography>
+      <Box sx={{ height: 8 }} />
+      {chips.length === 0 && emptyText ? (
+        <Typography sx={{ color: 'grey.600', fontSize: 12 }}>{emptyText}</Typography>
+      ) : (
+        <Chips chips={chips} />
+      )}
+    </>
   );
 }
 
@@ -330,49 +359,22 @@ function IngredientSection({ lines }: { lines: string[] }) {
 
 export function MealDetailDialog(props: { meal: TileMeal; kind: MealType.basic | MealType.user; onClose: () => void; onEdit: () => void }) {
   const { meal, kind } = props;
-  const style = KIND_STYLE[kind];
   const chips = nutrientChips(mealDetailAmounts(meal.items));
   return (
-    <DetailFrame
-      name={meal.name}
-      kindLabel={style.label}
-      color={style.color}
-      Icon={style.Icon}
-      category={meal.category}
-      actions={
-        <>
-          <Button onClick={props.onClose}>Close</Button>
-          <Button onClick={props.onEdit} sx={{ color: style.color }}>
-            Edit
-          </Button>
-        </>
-      }
-    >
+    <DetailFrame name={meal.name} style={KIND_STYLE[kind]} category={meal.category} onClose={props.onClose} onEdit={props.onEdit}>
       <IngredientSection lines={meal.items.map(mealIngredientLine)} />
-      <Typography sx={{ fontWeight: 700, fontSize: 13 }}>Nutrients (total):</Typography>
-      <Box sx={{ height: 8 }} />
-      <Chips chips={chips} />
+      <NutrientSection title="Nutrients (total):" chips={chips} />
     </DetailFrame>
   );
 }
 
 export function RecipeDetailDialog(props: { recipe: TileRecipe; onClose: () => void }) {
   const { recipe } = props;
-  const style = KIND_STYLE[MealType.recipe];
   const chips = nutrientChips(recipeDetailAmounts(recipe.ingredients, recipe.portionNumber));
   return (
-    <DetailFrame
-      name={recipe.title}
-      kindLabel={style.label}
-      color={style.color}
-      Icon={style.Icon}
-      category={recipe.category}
-      actions={<Button onClick={props.onClose}>Close</Button>}
-    >
+    <DetailFrame name={recipe.title} style={KIND_STYLE[MealType.recipe]} category={recipe.category} onClose={props.onClose}>
       <IngredientSection lines={recipe.ingredients.map(recipeIngredientLine)} />
-      <Typography sx={{ fontWeight: 700, fontSize: 13 }}>Nutrients (per portion):</Typography>
-      <Box sx={{ height: 8 }} />
-      <Chips chips={chips} />
+      <NutrientSection title="Nutrients (per portion):" chips={chips} />
     </DetailFrame>
   );
 }
@@ -381,29 +383,9 @@ export function SupplementDetailDialog(props: { supplement: TileSupplement; onCl
   const { supplement } = props;
   const chips = supplementChips(supplement);
   return (
-    <DetailFrame
-      name={supplement.name}
-      kindLabel={SUPPLEMENT_STYLE.label}
-      color={SUPPLEMENT_STYLE.color}
-      Icon={SUPPLEMENT_STYLE.Icon}
-      category="Supplements"
-      actions={
-        <>
-          <Button onClick={props.onClose}>Close</Button>
-          <Button onClick={props.onEdit} sx={{ color: SUPPLEMENT_STYLE.color }}>
-            Edit
-          </Button>
-        </>
-      }
-    >
+    <DetailFrame name={supplement.name} style={SUPPLEMENT_STYLE} category="Supplements" onClose={props.onClose} onEdit={props.onEdit}>
       <Box sx={{ height: 16 }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 13 }}>Nutrients:</Typography>
-      <Box sx={{ height: 8 }} />
-      {chips.length > 0 ? (
-        <Chips chips={chips} />
-      ) : (
-        <Typography sx={{ color: 'grey.600', fontSize: 12 }}>No nutrient values saved for this supplement yet.</Typography>
-      )}
+      <NutrientSection title="Nutrients:" chips={chips} emptyText="No nutrient values saved for this supplement yet." />
     </DetailFrame>
   );
 }

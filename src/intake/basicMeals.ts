@@ -4,12 +4,13 @@
 import { debugLog, errorText } from '../app/log';
 import { SavedMeal } from '../models/savedMeal';
 import { openSavedMealsBox, openUserProgressBox } from '../storage/boxes';
+import { NUTRIENT_KEYS } from './intakeEntry';
 
 export const BASIC_MEALS_SEEDED_KEY = 'basic_meals_seeded';
 
 const CATEGORY_TEXT = { breakfast: 'Breakfast', lunch: 'Lunch', dinner: 'Dinner', snack: 'Snack' } as const;
 
-const LABEL_KEYS = ['Protein (g)', 'Fibre (g)', 'Calcium (mg)', 'Magnesium (mg)', 'Vitamin D (mcg)', 'Omega-3 (g)'] as const;
+const LABEL_KEYS = NUTRIENT_KEYS.map((k) => k.label);
 
 // The foods the basic meals are made of, as the food catalogue holds them (per 100 g or mL).
 export const BASIC_MEAL_FOODS: Record<string, Record<string, string | number>> = {

@@ -9,14 +9,10 @@ import { addCalendarDays, parseIsoDate, toLocalIso } from '../models/dates';
 import { parseWhole } from '../models/lenient';
 import { DailyNutrientStats } from '../models/dailyNutrientStats';
 import { BoxService } from '../storage/boxService';
-import { openDailyIntakeBox, openPreferencesBox } from '../storage/boxes';
-import { logicalDayAt, type ResetClock } from '../dashboard/streaks';
+import { MEALS_KEY, openDailyIntakeBox, openPreferencesBox } from '../storage/boxes';
+import { isPlainMap as isMap } from '../models/fieldReaders';
+import { DEFAULT_RESET_TIME, KEY_LAST_RESET, KEY_RESET_TIME, logicalDayAt, type ResetClock } from '../dashboard/streaks';
 import { addLabelAmounts, type NutrientTotals } from '../dashboard/nutrients';
-
-export const KEY_RESET_TIME = 'reset_time';
-export const KEY_LAST_RESET = 'last_reset';
-export const KEY_MEALS = 'meals';
-export const DEFAULT_RESET_TIME = '03:00';
 
 /** Reads "HH:MM" strictly (one-digit parts are fine); a time that does not parse fails the reset. */
 export function parseResetClockStrict(text: string): ResetClock {
@@ -27,10 +23,6 @@ export function parseResetClockStrict(text: string): ResetClock {
     throw new AppException(`Invalid reset time "${text}"`);
   }
   return { hour, minute };
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 export interface ArchivePlan {
@@ -115,7 +107,7 @@ async function runReset(): Promise<void> {
   const due = now.getTime() > resetMoment.getTime() && (!lastReset || lastReset.getTime() < resetMoment.getTime());
   if (!due) return;
 
-  const stored = intake.get(KEY_MEALS);
+  const stored = intake.get(MEALS_KEY);
   const entries: unknown[] = Array.isArray(stored) ? stored : [];
   const plan = planArchive(entries, clock, resetMoment);
   if (plan.closing.length > 0) {
@@ -126,11 +118,11 @@ async function runReset(): Promise<void> {
     consoleLog("✅ Archived today's intake to daily_nutrient_stats before reset");
   }
 
-  const latest = intake.get(KEY_MEALS);
+  const latest = intake.get(MEALS_KEY);
   const remaining = withoutFiled(Array.isArray(latest) ? latest : [], plan.closing);
   const resetAt = toLocalIso(now);
   // Issued together, so the emptied list and the reset mark are stored in one transaction.
-  await Promise.all([intake.put(KEY_MEALS, remaining), preferences.put(KEY_LAST_RESET, resetAt)]);
+  await Promise.all([intake.put(MEALS_KEY, remaining), preferences.put(KEY_LAST_RESET, resetAt)]);
   consoleLog('✅ Daily intake reset at ' + resetAt);
 }
 

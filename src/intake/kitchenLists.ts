@@ -66,13 +66,10 @@ export function displayNamesForKey(key: string): readonly string[] {
   return DISPLAY_NAMES[key] ?? [];
 }
 
-/** A recipe or meal category as a label: drinks (any case, any surrounding space) count as "Snack". */
-export const categoryLabelOf = recipeCategoryLabel;
-
 function belongsTo(item: { category: string; categoryKey?: string | null }, key: string): boolean {
   // An item with a key (even an empty one) is placed by its key only.
   if (item.categoryKey !== null && item.categoryKey !== undefined) return item.categoryKey === key;
-  return displayNamesForKey(key).includes(categoryLabelOf(item.category));
+  return displayNamesForKey(key).includes(recipeCategoryLabel(item.category));
 }
 
 export function mealsForCategory<M extends MealLike>(meals: readonly M[], key: string): M[] {

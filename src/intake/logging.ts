@@ -3,7 +3,6 @@
 // stores the copy in one step with no await in between, so two quick adds both land.
 import { toLocalIso } from '../models/dates';
 import { isPlainMap, type PlainMap } from '../models/fieldReaders';
-import { lenientInt } from '../models/lenient';
 import type { Recipe } from '../models/recipe';
 import { SavedMeal } from '../models/savedMeal';
 import type { Supplement } from '../models/supplement';
@@ -162,10 +161,4 @@ export async function recordUsage(key: string): Promise<void> {
   record.count = count + 1;
   record.lastUsed = now;
   await box.put(key, record);
-}
-
-/** A usage record read leniently (for sorting): missing or damaged parts read as 0. */
-export function readUsage(value: unknown): { count: number; lastUsed: number } {
-  if (!isPlainMap(value)) return { count: 0, lastUsed: 0 };
-  return { count: lenientInt(value.count, 0), lastUsed: lenientInt(value.lastUsed, 0) };
 }

@@ -1,6 +1,7 @@
 // Push messages (topics "recipes" and "journal"), the device report, local notifications
 // for pushes that arrive in the foreground, and the app icon's badge. Every failure here is
 // caught and written to the debug log: notifications never keep the app from starting.
+import { withTimeout } from '../app/timeout';
 import { LocalNotifications, type ActionPerformed } from '@capacitor/local-notifications';
 import { debugLog, errorText, redact } from '../app/log';
 import { isRouteName, navigatorKey } from '../app/navigator';
@@ -111,16 +112,6 @@ async function readDeviceId(): Promise<string> {
   }
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`TimeoutException after ${ms} ms`)), ms);
-    promise.then(
-      (v) => (clearTimeout(timer), resolve(v)),
-      (e: unknown) => (clearTimeout(timer), reject(e)),
-    );
-  });
-}
-
 /** Reports the device and its push token; never fails. */
 export async function _storeDeviceToken(token: string): Promise<void> {
   try {
@@ -139,6 +130,7 @@ export async function _storeDeviceToken(token: string): Promise<void> {
     await withTimeout(
       cloud().functions.call('reportClientEnv', { deviceId: id, platform: 'android', fcmToken: token, osVersion: os, model, appVersion: version }),
       REPORT_TIMEOUT_MS,
+      () => new Error(`TimeoutException after ${REPORT_TIMEOUT_MS} ms`),
     );
     debugLog('✅ FCM token stored in Firestore');
   } catch (error) {

@@ -6,10 +6,6 @@ import { Device } from '@capacitor/device';
 
 export const FALLBACK_DEVICE_ID = 'android_fallback_device';
 
-export function platformName(): string {
-  return Capacitor.getPlatform();
-}
-
 export function isAndroid(): boolean {
   return Capacitor.getPlatform() === 'android';
 }

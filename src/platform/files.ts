@@ -1,5 +1,5 @@
 // The app's documents directory through @capacitor/filesystem (IndexedDB-backed on the web).
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 
 /** The documents directory's address; fails when the platform cannot give one. */
 export async function documentsDirectory(): Promise<string> {
@@ -19,13 +19,4 @@ export async function documentExists(path: string): Promise<boolean> {
 
 export async function deleteDocument(path: string): Promise<void> {
   await Filesystem.deleteFile({ directory: Directory.Documents, path });
-}
-
-export async function writeDocument(path: string, text: string): Promise<void> {
-  await Filesystem.writeFile({ directory: Directory.Documents, path, data: text, encoding: Encoding.UTF8, recursive: true });
-}
-
-export async function readDocument(path: string): Promise<string> {
-  const { data } = await Filesystem.readFile({ directory: Directory.Documents, path, encoding: Encoding.UTF8 });
-  return typeof data === 'string' ? data : await data.text();
 }

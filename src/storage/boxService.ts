@@ -20,14 +20,20 @@ export class BoxService {
   static savedMealsBox: Box<SavedMeal>;
   static dailyStatsBox: Box<DailyNutrientStats>;
 
-  /** Takes or opens "user_progress", "saved_meals" and "daily_nutrient_stats", then opens "user_profile". */
+  /** Takes or opens "user_progress", "saved_meals" and "daily_nutrient_stats", and opens "user_profile". */
   static async init(): Promise<void> {
     try {
-      // Each opener hands back the open box, and fails when it is open with another kind.
-      BoxService.userProgressBox = await openUserProgressBox();
-      BoxService.savedMealsBox = await openSavedMealsBox();
-      BoxService.dailyStatsBox = await openDailyStatsBox();
-      if (!isBoxOpen(USER_PROFILE_BOX)) await openUserProfileBox();
+      // Each opener hands back the open box, and fails when it is open with another kind. The
+      // boxes load side by side: this runs before the first screen.
+      const [progress, meals, stats] = await Promise.all([
+        openUserProgressBox(),
+        openSavedMealsBox(),
+        openDailyStatsBox(),
+        isBoxOpen(USER_PROFILE_BOX) ? undefined : openUserProfileBox(),
+      ]);
+      BoxService.userProgressBox = progress;
+      BoxService.savedMealsBox = meals;
+      BoxService.dailyStatsBox = stats;
       consoleLog('✅ BoxService initialized');
     } catch (error) {
       consoleLog('❌ BoxService initialization failed: ' + errorText(error));

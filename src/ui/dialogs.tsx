@@ -91,20 +91,21 @@ function removeOverlay(id: number): void {
   setOverlays(overlays.filter((o) => o.id !== id));
 }
 
-export function showDialog<T>(build: (close: Close<T>) => ReactNode, options?: DialogOptions): Promise<T | undefined> {
+/** Like openOverlay, but a missing host rejects the promise instead of throwing. */
+function showOverlay<T>(kind: Overlay['kind'], build: (close: Close<T>) => ReactNode, options?: DialogOptions): Promise<T | undefined> {
   try {
-    return openOverlay('dialog', build, options).result;
+    return openOverlay(kind, build, options).result;
   } catch (e) {
     return Promise.reject(e);
   }
 }
 
+export function showDialog<T>(build: (close: Close<T>) => ReactNode, options?: DialogOptions): Promise<T | undefined> {
+  return showOverlay('dialog', build, options);
+}
+
 export function showBottomSheet<T>(build: (close: Close<T>) => ReactNode, options?: DialogOptions): Promise<T | undefined> {
-  try {
-    return openOverlay('sheet', build, options).result;
-  } catch (e) {
-    return Promise.reject(e);
-  }
+  return showOverlay('sheet', build, options);
 }
 
 function backOnTopOverlay(): boolean {

@@ -38,15 +38,3 @@ export function useScreenWidth(): number {
 export function useScreenHeight(): number {
   return useSyncExternalStore(subscribeResize, screenHeight, () => 844);
 }
-
-export function useIsCompactWidth(): boolean {
-  return isCompactWidth(useScreenWidth());
-}
-
-export function useCompactPadding(): number {
-  return compactPadding(useScreenWidth());
-}
-
-export function useCardTitleFontSize(): number {
-  return cardTitleFontSize(useScreenWidth());
-}

@@ -23,19 +23,24 @@ export const declaredIndexes: readonly CompositeIndex[] = indexFile.indexes as C
 
 const EQUALITY_OPS = new Set(['==', 'in', 'array-contains']);
 
+/** The order a query's results come in: inequality fields not ordered explicitly first, ascending, then its orderBy. */
+export function queryOrder(constraints: readonly QueryConstraint[]): { field: string; direction: 'asc' | 'desc' }[] {
+  const order: { field: string; direction: 'asc' | 'desc' }[] = [];
+  const explicit = constraints.filter((c) => c.type === 'orderBy');
+  for (const c of constraints) {
+    if (c.type === 'where' && !EQUALITY_OPS.has(c.op) && !explicit.some((o) => o.field === c.field) && !order.some((o) => o.field === c.field)) {
+      order.push({ field: c.field, direction: 'asc' });
+    }
+  }
+  for (const o of explicit) order.push({ field: o.field, direction: o.direction });
+  return order;
+}
+
 /** The query's shape: equality fields (any order) then the ordered fields. */
 export function requiredIndex(constraints: readonly QueryConstraint[]): { equality: WhereConstraint[]; order: IndexField[] } | null {
   const wheres = constraints.filter((c): c is WhereConstraint => c.type === 'where');
-  const orders = constraints.filter((c) => c.type === 'orderBy');
   const equality = wheres.filter((w) => EQUALITY_OPS.has(w.op));
-  const order: IndexField[] = [];
-  // Inequality fields not ordered explicitly are ordered first, ascending.
-  for (const w of wheres) {
-    if (!EQUALITY_OPS.has(w.op) && !orders.some((o) => o.field === w.field) && !order.some((o) => o.fieldPath === w.field)) {
-      order.push({ fieldPath: w.field, order: 'ASCENDING' });
-    }
-  }
-  for (const o of orders) order.push({ fieldPath: o.field, order: o.direction === 'desc' ? 'DESCENDING' : 'ASCENDING' });
+  const order: IndexField[] = queryOrder(constraints).map((o) => ({ fieldPath: o.field, order: o.direction === 'desc' ? 'DESCENDING' : 'ASCENDING' }));
   const fields = new Set([...wheres.map((w) => w.field), ...order.map((o) => o.fieldPath)]);
   if (fields.size <= 1) return null;
   // Equality filters alone are served by merging single-field indexes.

@@ -122,7 +122,7 @@ export class LocalAuth implements AuthPort {
     }
     const salt = randomBytes(16);
     const account: StoredAccount = {
-      uid: autoId().slice(0, 20) + autoId().slice(0, 8),
+      uid: autoId() + autoId().slice(0, 8),
       email: address,
       displayName: null,
       salt: toBase64(salt),

@@ -15,7 +15,7 @@ import {
   type Transaction,
   type Unsubscribe,
 } from '../ports';
-import { checkIndex, type CompositeIndex } from './indexes';
+import { checkIndex, queryOrder, type CompositeIndex } from './indexes';
 import { writeDocuments, type LocalDatabase, type StoredDocument } from './persistence';
 import { allowRead, allowWrite, type AuthContext, type WriteOp } from './rules';
 import {
@@ -91,6 +91,9 @@ class LocalDocSnapshot implements DocumentSnapshot {
     return cloneValue(getField(this.stored, field));
   }
 }
+
+/** A collection reference as the query of its every document. */
+const asQuery = (q: Query | CollectionReference): Query => (q.type === 'query' ? q : { type: 'query', collection: q, constraints: [] });
 
 function querySnapshot(docs: DocumentSnapshot[]): QuerySnapshot {
   return { docs, size: docs.length, empty: docs.length === 0 };
@@ -274,8 +277,7 @@ export class LocalDocumentDb implements DocumentDb {
     }
   }
 
-  private runQuery(q: Query | CollectionReference): LocalDocSnapshot[] {
-    const query: Query = q.type === 'query' ? q : { type: 'query', collection: q, constraints: [] };
+  private runQuery(query: Query): LocalDocSnapshot[] {
     const colPath = query.collection.path;
     const input = {
       auth: this.options.auth(),
@@ -289,13 +291,7 @@ export class LocalDocumentDb implements DocumentDb {
     }
     checkIndex(query, this.options.indexes);
     const wheres = query.constraints.filter((c) => c.type === 'where');
-    const orders: { field: string; direction: 'asc' | 'desc' }[] = [];
-    for (const w of wheres) {
-      if (!['==', 'in', 'array-contains'].includes(w.op) && !query.constraints.some((c) => c.type === 'orderBy' && c.field === w.field) && !orders.some((o) => o.field === w.field)) {
-        orders.push({ field: w.field, direction: 'asc' });
-      }
-    }
-    for (const c of query.constraints) if (c.type === 'orderBy') orders.push({ field: c.field, direction: c.direction });
+    const orders = queryOrder(query.constraints);
     const limitC = query.constraints.filter((c) => c.type === 'limit').pop();
 
     const rows: [string, DocumentData][] = [];
@@ -328,9 +324,9 @@ export class LocalDocumentDb implements DocumentDb {
   }
 
   async getDocs(query: Query | CollectionReference): Promise<QuerySnapshot> {
-    const path = query.type === 'query' ? query.collection.path : query.path;
-    await this.whenReady(path);
-    return querySnapshot(this.runQuery(query));
+    const q = asQuery(query);
+    await this.whenReady(q.collection.path);
+    return querySnapshot(this.runQuery(q));
   }
 
   // ---------------------------------------------------------------------------
@@ -561,7 +557,7 @@ export class LocalDocumentDb implements DocumentDb {
   }
 
   onQuerySnapshot(query: Query | CollectionReference, next: (snapshot: QuerySnapshot) => void, error?: (e: CloudError) => void): Unsubscribe {
-    const q: Query = query.type === 'query' ? query : { type: 'query', collection: query, constraints: [] };
+    const q = asQuery(query);
     const l: QueryListener = { query: q, next, error, signature: null, active: true };
     this.queryListeners.add(l);
     void this.whenReady(q.collection.path).then(() => this.deliverQuery(l));

@@ -1,5 +1,6 @@
 // Server operations of the embedded back end. The caller is whoever the verified ID token
 // names; nothing in the request body can choose the user.
+import { withTimeout } from '../../app/timeout';
 import { CloudError, increment, serverTimestamp, type FunctionsPort, type HttpResponse } from '../ports';
 import type { LocalAuth } from './localAuth';
 import type { LocalDocumentDb } from './localDb';
@@ -7,21 +8,9 @@ import type { LocalDocumentDb } from './localDb';
 const REPORT_KEYS = ['deviceId', 'platform', 'fcmToken', 'osVersion', 'model', 'appVersion'] as const;
 const DEVICE_ID = /^[A-Za-z0-9._:-]{1,128}$/;
 
-function withTimeout<T>(work: Promise<T>, timeoutMs: number | undefined, onTimeout: () => Error): Promise<T> {
-  if (!timeoutMs) return work;
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(onTimeout()), timeoutMs);
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
+/** Without a limit the work runs as long as it takes. */
+function limited<T>(work: Promise<T>, timeoutMs: number | undefined, onTimeout: () => Error): Promise<T> {
+  return timeoutMs ? withTimeout(work, timeoutMs, onTimeout) : work;
 }
 
 const json = (status: number, body: unknown): HttpResponse => ({ status, body: JSON.stringify(body) });
@@ -43,7 +32,7 @@ export class LocalFunctions implements FunctionsPort {
       if (!claims) throw new CloudError('functions/unauthenticated', 'The function must be called while authenticated.');
       return (await this.reportClientEnv(claims.uid, data)) as T;
     })();
-    return withTimeout(work, options?.timeoutMs, () => new CloudError('functions/deadline-exceeded', 'deadline-exceeded'));
+    return limited(work, options?.timeoutMs, () => new CloudError('functions/deadline-exceeded', 'deadline-exceeded'));
   }
 
   /** Stores the device report under users/{uid}/devices/{deviceId} (merged). */
@@ -74,7 +63,7 @@ export class LocalFunctions implements FunctionsPort {
       await this.deleteAccount(claims.uid);
       return json(200, { ok: true });
     })();
-    return withTimeout(work, options?.timeoutMs, () => new CloudError('deadline-exceeded', 'The request timed out.'));
+    return limited(work, options?.timeoutMs, () => new CloudError('deadline-exceeded', 'The request timed out.'));
   }
 
   /** users/{uid} with everything below it, the user's likes (each post's count down by one), the account. */

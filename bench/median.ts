@@ -1,0 +1,6 @@
+// The median of the bench pages' timings (the node scripts have their own in support.mjs).
+export const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
