@@ -44,6 +44,10 @@ describe('recipe details', () => {
     expect(recipeIngredientLine(ingredients[1])).toBe('• Rice:  ');
   });
 
+  it('reads an ingredient omega-3 above 50 as milligrams, as the logged portion does', () => {
+    expect(recipeDetailAmounts([{ food: 'Sardines', omega3: 400 }], 2).omega3Mg).toBeCloseTo(200);
+  });
+
   it.each([
     [10, 8, 2],
     [8, 8, 0],

@@ -2,6 +2,8 @@
 // a chef recipe (per portion) or a supplement.
 import { lenientNumber, toDoubleOrZero } from '../models/lenient';
 import { toFixedDisplay } from '../models/numbers';
+import { isPlainMap as isMap, type PlainMap as Map } from '../models/fieldReaders';
+import { CALCIUM, FIBRE, MAGNESIUM, OMEGA3, PROTEIN, VITAMIN_D, shortKeyOmega3Grams } from './intakeEntry';
 
 export interface NutrientChip {
   label: string;
@@ -17,10 +19,6 @@ export interface DetailAmounts {
   omega3Mg: number;
   vitaminD: number;
 }
-
-type Map = Record<string, unknown>;
-
-const isMap = (v: unknown): v is Map => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -47,26 +45,27 @@ export function firstIngredientLines(lines: string[], shown = 8): { lines: strin
 export function mealDetailAmounts(items: readonly unknown[]): DetailAmounts {
   const sum = (key: string) => items.reduce<number>((acc, item) => acc + (isMap(item) ? lenientNumber(item[key], 0) : 0), 0);
   return {
-    protein: sum('Protein (g)'),
-    fibre: sum('Fibre (g)'),
-    calcium: sum('Calcium (mg)'),
-    magnesium: sum('Magnesium (mg)'),
-    omega3Mg: sum('Omega-3 (g)') * 1000,
-    vitaminD: sum('Vitamin D (mcg)'),
+    protein: sum(PROTEIN),
+    fibre: sum(FIBRE),
+    calcium: sum(CALCIUM),
+    magnesium: sum(MAGNESIUM),
+    omega3Mg: sum(OMEGA3) * 1000,
+    vitaminD: sum(VITAMIN_D),
   };
 }
 
 /** A recipe's amounts per portion from its ingredients' short keys (a portion number of 0 or below counts 1). */
 export function recipeDetailAmounts(ingredients: readonly unknown[], portionNumber: number): DetailAmounts {
   const portions = portionNumber > 0 ? portionNumber : 1;
-  const sum = (key: string) =>
-    ingredients.reduce<number>((acc, item) => acc + (isMap(item) ? toDoubleOrZero(item[key]) : 0), 0) / portions;
+  const sum = (key: string, read: (value: number) => number = (v) => v) =>
+    ingredients.reduce<number>((acc, item) => acc + (isMap(item) ? read(toDoubleOrZero(item[key])) : 0), 0) / portions;
   return {
     protein: sum('protein'),
     fibre: sum('fibre'),
     calcium: sum('calcium'),
     magnesium: sum('magnesium'),
-    omega3Mg: sum('omega3') * 1000,
+    // As when the portion is logged: an ingredient's value above 50 is already milligrams.
+    omega3Mg: sum('omega3', shortKeyOmega3Grams) * 1000,
     vitaminD: sum('vitaminD'),
   };
 }
