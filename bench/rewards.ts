@@ -5,7 +5,7 @@ import { openDailyIntakeBox, openDailyStatsBox, openPointsTrackerBox, openPrefer
 import { BoxService } from '../src/storage/boxService';
 import { DailyNutrientStats } from '../src/models/dailyNutrientStats';
 import { addCalendarDays, dayKey, midnightKey, toLocalIso } from '../src/models/dates';
-import { setDebugLogEnabled } from '../src/app/log';
+import { setDebugLogEnabled } from '../src/core/log';
 import { resetDailyIntakeIfDue } from '../src/intake/dailyReset';
 import { StreakService } from '../src/dashboard/streaks';
 import { AchievementService } from '../src/dashboard/achievements';

@@ -1,8 +1,8 @@
 // The account menu's actions without the menu: its entries, the web pages, log-out and the
 // deletion of the account. Neither log-out nor deletion touches a local box: the device's data stays.
-import { AppException, exceptionText } from '../app/AppException';
-import { config } from '../app/config';
-import { consoleLog, errorText } from '../app/log';
+import { AppException, exceptionText } from '../core/AppException';
+import { config } from '../core/config';
+import { consoleLog, errorText } from '../core/log';
 import { isCloudError, type AuthPort, type FunctionsPort } from '../cloud/ports';
 import type { PreferencesStore } from '../platform/preferences';
 import { stayLoggedInKey } from './AppSession';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { exceptionText } from '../app/AppException';
+import { exceptionText } from '../core/AppException';
 import { isCloudError, type DocumentData, type DocumentDb } from '../cloud/ports';
 import { openBox, resetBoxStoreForTests, MemoryBackend } from '../storage/boxStore';
 import { AppSession } from './AppSession';

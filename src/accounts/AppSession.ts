@@ -4,8 +4,8 @@
 // neither loads nor clears the device's data.
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { Device } from '@capacitor/device';
-import { AppException } from '../app/AppException';
-import { consoleLog, debugLog, errorText } from '../app/log';
+import { AppException } from '../core/AppException';
+import { consoleLog, debugLog, errorText } from '../core/log';
 import { cloud, initCloud, isCloudReady } from '../cloud/cloud';
 import {
   CloudError,

@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { colors, headlineFont } from '../app/theme';
-import { useNavigator } from '../app/navigator';
+import { colors, headlineFont } from '../ui/theme';
+import { useNavigator } from '../navigation/navigator';
 import { AppLogo } from '../ui/views';
 import { useAppSession } from './AppSession';
 

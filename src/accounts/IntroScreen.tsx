@@ -4,8 +4,8 @@ import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import SpaIcon from '@mui/icons-material/Spa';
-import { useNavigator } from '../app/navigator';
-import { bodyFont, colors, headlineFont, withOpacity } from '../app/theme';
+import { useNavigator } from '../navigation/navigator';
+import { bodyFont, colors, headlineFont, withOpacity } from '../ui/theme';
 import { AppLogo } from '../ui/views';
 import { IntroBackdrop, IntroCard, IntroFooter, LogoBadge, useIntroScale } from './IntroScreenLayout';
 

@@ -2,7 +2,7 @@
 // wash and two soft glows, cards, the coral button and the reassurance line under it.
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
-import { bodyFont, colors, withOpacity } from '../app/theme';
+import { bodyFont, colors, withOpacity } from '../ui/theme';
 import { GlowCircle, useScreenWidth } from '../ui/views';
 
 const warmBackground = 'rgb(251, 247, 243)';

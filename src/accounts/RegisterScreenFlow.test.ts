@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { exceptionText } from '../app/AppException';
+import { exceptionText } from '../core/AppException';
 import { createLocalBackend } from '../cloud/local/localBackend';
 import { MemoryBackend, openBox, resetBoxStoreForTests } from '../storage/boxStore';
 import { checkRegistration, registerAccount, saveDefaultPreferences } from './RegisterScreenFlow';

@@ -1,8 +1,8 @@
 // Registration without the screen: check the fields, create the account, then name the user and
 // store the defaults. Once the account exists, the follow-up steps cannot undo it: their failures
 // are logged and the registration still counts as done.
-import { AppException } from '../app/AppException';
-import { consoleLog, errorText } from '../app/log';
+import { AppException } from '../core/AppException';
+import { consoleLog, errorText } from '../core/log';
 import type { AuthPort } from '../cloud/ports';
 import type { Box } from '../storage/boxStore';
 import { openUserProfileBox, openUserProgressBox } from '../storage/boxes';

@@ -8,8 +8,8 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { usePageVisibleRef } from '../app/navigator';
-import { colors } from '../app/theme';
+import { usePageVisibleRef } from '../navigation/navigator';
+import { colors } from '../ui/theme';
 
 /**
  * `mounted` for state updates after an await; `isShown()` (mounted and the top page) for what the

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppException } from '../app/AppException';
+import { AppException } from '../core/AppException';
 import { CloudError } from '../cloud/ports';
 import {
   authErrorMessage,

@@ -1,6 +1,6 @@
 // What the account screens say about a failure. Authentication errors carry the back end's codes
 // with the "auth/" prefix ("auth/wrong-password"); the tables here use the bare code.
-import { exceptionText } from '../app/AppException';
+import { exceptionText } from '../core/AppException';
 
 /** The bare code of an authentication error ("wrong-password"), or null for any other error. */
 function authCode(error: unknown): string | null {

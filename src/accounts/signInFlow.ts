@@ -1,8 +1,8 @@
 // The login screen's sign-in, without the screen: sign in through the session, refresh the ID
 // token, create the profile document at the first sign-in, record "Keep me logged in" and tell
 // the screen where to go.
-import { consoleLog, errorText } from '../app/log';
-import { isAdminEmail } from '../app/config';
+import { consoleLog, errorText } from '../core/log';
+import { isAdminEmail } from '../core/config';
 import { isCloudError, serverTimestamp, type AuthPort, type CloudUser, type DocumentDb } from '../cloud/ports';
 import type { PreferencesStore } from '../platform/preferences';
 import { openUserProfileBox } from '../storage/boxes';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { AppSession, useAppSession } from '../accounts/AppSession';
 import { LanguageSettings, useLanguageSettings } from '../ui/language';
 import { AppRoot } from './AppRoot';
-import { navigatorKey, page } from './navigator';
+import { navigatorKey, page } from '../navigation/navigator';
 
 function Probe() {
   const session = useAppSession();

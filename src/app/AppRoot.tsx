@@ -7,9 +7,9 @@ import { AppSessionContext, createAppSession, type AppSession } from '../account
 import { LanguageSettings, LanguageSettingsContext } from '../ui/language';
 import { OverlayHost } from '../ui/dialogs';
 import { SnackbarHost } from '../ui/snackbar';
-import { Navigator, NavigatorView, isRouteName, type RouteName } from './navigator';
+import { Navigator, NavigatorView, isRouteName, type RouteName } from '../navigation/navigator';
 import { routes } from './routes';
-import { colors, theme } from './theme';
+import { colors, theme } from '../ui/theme';
 
 export const appTitle = 'Morvela App';
 

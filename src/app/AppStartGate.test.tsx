@@ -8,7 +8,7 @@ import { renderAsPage } from './entryTestSupport';
 vi.mock('./MainScreen', () => ({ MainScreen: () => <div role="main" aria-label="Main screen" /> }));
 vi.mock('../accounts/LoginScreen', () => ({ LoginScreen: () => <div role="main" aria-label="Login" /> }));
 const versionCheck = vi.hoisted(() => ({ checkForUpdateOnce: vi.fn(async () => {}) }));
-vi.mock('./versionCheck', () => versionCheck);
+vi.mock('../accounts/versionCheck', () => versionCheck);
 const push = vi.hoisted(() => ({ clearAppIconBadge: vi.fn(async () => {}) }));
 vi.mock('../notifications/push', () => push);
 type StateListener = (state: { isActive: boolean }) => void;

@@ -6,11 +6,11 @@ import { App } from '@capacitor/app';
 import { LoginScreen } from '../accounts/LoginScreen';
 import { clearAppIconBadge } from '../notifications/push';
 import { resolveStartScreen, useGateDecision } from './entryDecision';
-import { debugLog, errorText } from './log';
+import { debugLog, errorText } from '../core/log';
 import { MainScreen } from './MainScreen';
-import { useNavigator } from './navigator';
+import { useNavigator } from '../navigation/navigator';
 import { SplashScreen } from './SplashScreen';
-import { checkForUpdateOnce } from './versionCheck';
+import { checkForUpdateOnce } from '../accounts/versionCheck';
 
 export const versionCheckDelayMs = 2000;
 

@@ -32,10 +32,10 @@ import { NotificationBadge } from '../notifications/NotificationBadge';
 import { setSnackbarBottomInset } from '../ui/snackbar';
 import { useScreenHeight, useScreenWidth, screenWidth } from '../ui/widths';
 import { openSavedMealsBox } from '../storage/boxes';
-import { debugLog, errorText } from './log';
-import { MainTabContext } from './MainScreenContext';
-import { usePageVisible } from './navigator';
-import { bodyFont, colors, withOpacity } from './theme';
+import { debugLog, errorText } from '../core/log';
+import { MainTabContext } from '../navigation/mainTab';
+import { usePageVisible } from '../navigation/navigator';
+import { bodyFont, colors, withOpacity } from '../ui/theme';
 
 // The pages after the first load on demand, so the first screen's code stays small.
 const KitchenScreen = lazy(() => import('../intake/KitchenScreen').then((m) => ({ default: m.KitchenScreen })));

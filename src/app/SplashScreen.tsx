@@ -1,7 +1,7 @@
 // Shown while a gate decides what comes next. A failed decision may offer a retry.
 import { Box, Button } from '@mui/material';
 import { AppLogo } from '../ui/views';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 export function SplashScreen({ onRetry }: { onRetry?: () => void }) {
   return (

@@ -1,7 +1,7 @@
 import type { AuthPort, CloudUser } from '../cloud/ports';
 import { preferences, type PreferencesStore } from '../platform/preferences';
 import { resolveEntryScreen, resolveStartScreen, startGateDelayMs } from './entryDecision';
-import * as log from './log';
+import * as log from '../core/log';
 
 const current = 'v1.4-2026-04-16';
 

@@ -6,7 +6,7 @@ import { stayLoggedInKey } from '../accounts/AppSession';
 import type { AuthPort } from '../cloud/ports';
 import { initCloud } from '../cloud/cloud';
 import { preferences, type PreferencesStore } from '../platform/preferences';
-import { consoleLog, debugLog, errorText } from './log';
+import { consoleLog, debugLog, errorText } from '../core/log';
 
 export const hasSeenFreeCheckKey = 'hasSeenFreeCheck';
 export const hasSeenOnboardingKey = 'hasSeenOnboarding';

@@ -6,7 +6,7 @@ import { QuickCheckInScreen } from '../accounts/QuickCheckInScreen';
 import { preferences } from '../platform/preferences';
 import { AppStartGate } from './AppStartGate';
 import { hasSeenFreeCheckKey } from './entryDecision';
-import { navigatorKey, page, type Navigator } from './navigator';
+import { navigatorKey, page, type Navigator } from '../navigation/navigator';
 
 function rootNavigator(): Navigator {
   const nav = navigatorKey.current;

@@ -8,8 +8,8 @@ import { AppSessionContext, type AppSession } from '../accounts/AppSession';
 import { OverlayHost } from '../ui/dialogs';
 import { SnackbarHost } from '../ui/snackbar';
 import { AppEntryGate } from './AppEntryGate';
-import { Navigator, NavigatorView, page, routeNames, type RouteTable } from './navigator';
-import { theme } from './theme';
+import { Navigator, NavigatorView, page, routeNames, type RouteTable } from '../navigation/navigator';
+import { theme } from '../ui/theme';
 
 function standIn(name: string) {
   return () => <div role="main" aria-label={`route ${name}`} />;

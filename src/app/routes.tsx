@@ -5,7 +5,7 @@ import { GreetingScreen } from '../accounts/GreetingScreen';
 import { LoginScreen } from '../accounts/LoginScreen';
 import { AppEntryGate } from './AppEntryGate';
 import { MainScreen } from './MainScreen';
-import type { RouteTable } from './navigator';
+import type { RouteTable } from '../navigation/navigator';
 
 const RegisterScreen = lazy(() => import('../accounts/RegisterScreen').then((m) => ({ default: m.RegisterScreen })));
 const TermsPrivacyScreen = lazy(() => import('../accounts/TermsPrivacyScreen').then((m) => ({ default: m.TermsPrivacyScreen })));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as log from './log';
+import * as log from '../core/log';
 import {
   _deleteErrorFlag,
   _initializeEssentials,

@@ -2,8 +2,8 @@
 // failure ends start-up; the background step starts 1.5 s later, never delays the first
 // screen and only logs its failures. Every step is a dependency, so that the order and the
 // failure handling can be exercised with fakes.
-import { debugLog, errorText, setDebugLogEnabled } from './log';
-import { config } from './config';
+import { debugLog, errorText, setDebugLogEnabled } from '../core/log';
+import { config } from '../core/config';
 import { hasSeenFreeCheckKey, hasSeenOnboardingKey } from './entryDecision';
 import { isLegalAccepted, legalAcceptedVersionKey } from '../accounts/legal';
 import { initCloud, cloud } from '../cloud/cloud';

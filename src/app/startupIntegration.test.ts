@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
-import * as log from './log';
+import * as log from '../core/log';
 import { _initializeEssentials, _initializeInBackground, defaultBackgroundDeps, defaultEssentialsDeps } from './startup';
 import { IndexedDbBackend, isBoxOpen, resetBoxStoreForTests } from '../storage/boxStore';
 import { setCloudBackend } from '../cloud/cloud';

@@ -1,6 +1,6 @@
 // Chooses the back end from configuration at start and hands it out.
 // The Firebase adapter is loaded on demand, so the default build does not carry the SDK.
-import { config } from '../app/config';
+import { config } from '../core/config';
 import type { CloudBackend } from './ports';
 
 let current: CloudBackend | null = null;

@@ -1,6 +1,6 @@
 // Published recipes and tips, read once. The fetchers never fail: a problem is written to the
 // console and the screen gets an empty list.
-import { consoleLog, errorText } from '../app/log';
+import { consoleLog, errorText } from '../core/log';
 import { Recipe } from '../models/recipe';
 import { cloud } from './cloud';
 import { isCloudError, orderBy, where, type DocumentData, type DocumentDb, type DocumentSnapshot } from './ports';

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import confetti from 'canvas-confetti';
-import { consoleLog } from '../app/log';
+import { consoleLog } from '../core/log';
 import { showDialog } from '../ui/dialogs';
 import type { Achievement } from '../models/achievement';
 import firstSteps from '../assets/images/achievements/first_steps.svg';

@@ -1,7 +1,7 @@
 // "My Table": today's six totals around the overall gauge, the day's intake list with its
 // deletion and a one-portion summary per meal. Every change of the list recomputes the totals,
 // stores today's totals record and, after the frame, runs the daily rewards.
-import { withTimeout } from '../app/timeout';
+import { withTimeout } from '../core/timeout';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -18,11 +18,11 @@ import Typography from '@mui/material/Typography';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import { format } from 'date-fns';
-import { colors } from '../app/theme';
-import { debugLog, errorText } from '../app/log';
-import { AppException, exceptionText } from '../app/AppException';
+import { colors } from '../ui/theme';
+import { debugLog, errorText } from '../core/log';
+import { AppException, exceptionText } from '../core/AppException';
 import { AppSessionContext } from '../accounts/AppSession';
-import { usePageVisibleRef } from '../app/navigator';
+import { usePageVisibleRef } from '../navigation/navigator';
 import { parseIsoDate, toLocalIso } from '../models/dates';
 import { toFixedDisplay } from '../models/numbers';
 import { DailyNutrientStats } from '../models/dailyNutrientStats';
@@ -44,7 +44,7 @@ import {
   proteinTargetFor,
   seasonalVitaminDTarget,
   vitaminDSeasonNote,
-} from './nutrients';
+} from '../models/nutrients';
 import { DailyProgressGauge } from './DailyProgressGauge';
 import { NutrientRingTile } from './NutrientRingTile';
 import {

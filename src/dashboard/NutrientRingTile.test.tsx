@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { progressFraction } from './nutrients';
+import { progressFraction } from '../models/nutrients';
 import { NutrientRingTile } from './NutrientRingTile';
 import { DailyProgressGauge } from './DailyProgressGauge';
 

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { consoleLog, errorText } from '../app/log';
+import { consoleLog, errorText } from '../core/log';
 import type { Achievement } from '../models/achievement';
 import { AchievementService } from './achievements';
 import { AchievementIcon } from './AchievementDialog';

@@ -6,7 +6,7 @@ import { openAchievementsStoreBox } from '../storage/boxes';
 import { Achievement } from '../models/achievement';
 import { isPlainMap as isMap } from '../models/fieldReaders';
 import { cloud, isCloudReady } from '../cloud/cloud';
-import { consoleLog, errorText } from '../app/log';
+import { consoleLog, errorText } from '../core/log';
 import { showAchievementDialog } from './AchievementDialog';
 
 export const ACHIEVEMENTS_BOX = 'achievementsBox';

@@ -6,15 +6,15 @@ import { Achievement } from '../models/achievement';
 import { AchievementService } from './achievements';
 import { StreakService } from './streaks';
 import { checkDailyRewards, reachedTargets } from './rewards';
-import type { NutrientTotals } from './nutrients';
+import type { NutrientAmounts } from '../models/nutrients';
 
 vi.mock('../ui/views', () => ({ showOneTimeHint: vi.fn(() => Promise.resolve()) }));
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 const ctx = { isShown: () => true };
 const meal = { name: 'Oats', timestamp: '2026-04-08T08:00:00.000' };
-const low: NutrientTotals = { protein: 10, fibre: 5, calcium: 100, magnesium: 50, omega3: 100, vitaminD: 1 };
-const allSix: NutrientTotals = { protein: 84, fibre: 28, calcium: 1200, magnesium: 550, omega3: 3500, vitaminD: 20 };
+const low: NutrientAmounts = { protein: 10, fibre: 5, calcium: 100, magnesium: 50, omega3: 100, vitaminD: 1 };
+const allSix: NutrientAmounts = { protein: 84, fibre: 28, calcium: 1200, magnesium: 550, omega3: 3500, vitaminD: 20 };
 
 let backend: MemoryBackend;
 let celebrated: string[];
@@ -28,7 +28,7 @@ async function startRun() {
   await AchievementService.openAchievementsBox();
 }
 
-async function run(totals: NutrientTotals, meals: unknown[] = [meal], options: { isSignedIn?: boolean } = {}) {
+async function run(totals: NutrientAmounts, meals: unknown[] = [meal], options: { isSignedIn?: boolean } = {}) {
   await checkDailyRewards({ meals, totals, proteinTarget: 84, isSignedIn: options.isSignedIn ?? signedIn, ui: ctx });
   // The celebration is scheduled as its own task.
   await new Promise((r) => setTimeout(r, 0));

@@ -1,7 +1,7 @@
 // The reward step the Table runs after every rebuild of today's list: achievements, the daily
 // points and the streak. Runs never overlap: a run that starts while another is in progress waits.
-import type { NutrientTotals } from './nutrients';
-import { FIXED_TARGETS, VITAMIN_D_FIXED_TARGET } from './nutrients';
+import type { NutrientAmounts } from '../models/nutrients';
+import { FIXED_TARGETS, VITAMIN_D_FIXED_TARGET } from '../models/nutrients';
 import { AchievementService, type ScreenContext } from './achievements';
 import { StreakService, serialQueue, type ReachedFlags } from './streaks';
 
@@ -9,7 +9,7 @@ export interface DailyRewardsInput {
   /** Today's intake list. */
   meals: readonly unknown[];
   /** Today's totals: protein and fibre in g, calcium, magnesium and omega-3 in mg, vitamin D in mcg. */
-  totals: NutrientTotals;
+  totals: NutrientAmounts;
   proteinTarget: number;
   isSignedIn: boolean;
   /** The screen the step runs for; dialogs show only while it is still shown. */
@@ -17,7 +17,7 @@ export interface DailyRewardsInput {
 }
 
 /** Which daily bounds the totals meet; vitamin D uses the fixed 20 mcg whatever the season. */
-export function reachedTargets(totals: NutrientTotals, proteinTarget: number): ReachedFlags {
+export function reachedTargets(totals: NutrientAmounts, proteinTarget: number): ReachedFlags {
   return {
     protein: totals.protein >= proteinTarget,
     fiber: totals.fibre >= FIXED_TARGETS.fibre,

@@ -4,29 +4,15 @@ import { lenientNumber } from '../models/lenient';
 import { isPlainMap as isMap } from '../models/fieldReaders';
 import { percentOf, toFixedDisplay } from '../models/numbers';
 import { DEFAULT_RESET_TIME, logicalDayAt, parseResetClockLenient } from './streaks';
-import { FIXED_TARGETS, LABEL_KEYS, VITAMIN_D_FIXED_TARGET } from './nutrients';
+import { FIXED_TARGETS, LABEL_KEYS, NUTRIENT_KEYS, VITAMIN_D_FIXED_TARGET, emptyAmounts, type NutrientAmounts } from '../models/nutrients';
 
 export type IntakeEntry = Record<string, unknown>;
 
-export interface TableTotals {
-  protein: number; // g
-  fibre: number; // g
-  calcium: number; // mg
-  magnesium: number; // mg
-  omega3: number; // mg
-  vitaminD: number; // mcg
-  /** Mean of the six clamped fractions, 0..1. */
-  overall: number;
-}
+/** Today's six totals and `overall`, the mean of the six clamped fractions (0..1). */
+export type TableTotals = NutrientAmounts & { overall: number };
 
-/** Label key and short key of the five nutrients that fall back to the ingredients the same way. */
-const PLAIN_NUTRIENTS = [
-  ['protein', LABEL_KEYS.protein, 'protein'],
-  ['fibre', LABEL_KEYS.fibre, 'fibre'],
-  ['calcium', LABEL_KEYS.calcium, 'calcium'],
-  ['magnesium', LABEL_KEYS.magnesium, 'magnesium'],
-  ['vitaminD', LABEL_KEYS.vitaminD, 'vitaminD'],
-] as const;
+/** The five nutrients that fall back to the ingredients the same way (omega-3 has its own units). */
+const PLAIN_NUTRIENTS = NUTRIENT_KEYS.filter((k) => k.id !== 'omega3');
 
 const OMEGA3_LABEL = LABEL_KEYS.omega3;
 
@@ -58,13 +44,13 @@ export const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max
 
 /** Today's totals and overall progress from the day's entries (entries that are not maps are skipped). */
 export function computeTotals(entries: readonly unknown[], proteinTarget: number): TableTotals {
-  const totals: TableTotals = { protein: 0, fibre: 0, calcium: 0, magnesium: 0, omega3: 0, vitaminD: 0, overall: 0 };
+  const totals: TableTotals = { ...emptyAmounts(), overall: 0 };
   for (const entry of entries) {
     if (!isMap(entry)) continue;
     const ingredients = Array.isArray(entry.ingredients) ? (entry.ingredients as unknown[]) : [];
-    for (const [field, label, short] of PLAIN_NUTRIENTS) {
+    for (const { id, label, short } of PLAIN_NUTRIENTS) {
       const own = readAmount(entry[label]);
-      totals[field] += own === 0 ? sumIngredientNutrient(ingredients, label, short) : own;
+      totals[id] += own === 0 ? sumIngredientNutrient(ingredients, label, short) : own;
     }
     const omega = readAmount(entry[OMEGA3_LABEL]);
     if (omega !== 0) {

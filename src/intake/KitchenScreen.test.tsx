@@ -12,8 +12,8 @@ import {
   openSavedSupplementsBox,
   openUsageMetricsBox,
 } from '../storage/boxes';
-import { Navigator, NavigatorView, routeNames, type RouteTable } from '../app/navigator';
-import { MainTabContext } from '../app/MainScreenContext';
+import { Navigator, NavigatorView, routeNames, type RouteTable } from '../navigation/navigator';
+import { MainTabContext } from '../navigation/mainTab';
 import { OverlayHost } from '../ui/dialogs';
 import { SnackbarHost, clearSnackbars } from '../ui/snackbar';
 import { SavedMeal } from '../models/savedMeal';

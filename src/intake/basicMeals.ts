@@ -1,10 +1,10 @@
 // The app's built-in basic meals. They are written into "saved_meals" once, on an install's first
 // start (a flag in "user_progress" remembers it), and never again: a user who edits or deletes one
 // keeps her change. Their values come from the food catalogue's foods for each item's amount.
-import { debugLog, errorText } from '../app/log';
+import { debugLog, errorText } from '../core/log';
 import { SavedMeal } from '../models/savedMeal';
 import { openSavedMealsBox, openUserProgressBox } from '../storage/boxes';
-import { NUTRIENT_KEYS } from './intakeEntry';
+import { NUTRIENT_KEYS } from '../models/nutrients';
 
 export const BASIC_MEALS_SEEDED_KEY = 'basic_meals_seeded';
 

@@ -3,8 +3,8 @@
 // Checks run at start-up, when the Table first shows and whenever the app comes back to the
 // foreground; overlapping checks share one run, so nothing is lost or filed twice.
 import { App } from '@capacitor/app';
-import { consoleLog, errorText } from '../app/log';
-import { AppException } from '../app/AppException';
+import { consoleLog, errorText } from '../core/log';
+import { AppException } from '../core/AppException';
 import { addCalendarDays, parseIsoDate, toLocalIso } from '../models/dates';
 import { parseWhole } from '../models/lenient';
 import { DailyNutrientStats } from '../models/dailyNutrientStats';
@@ -12,7 +12,7 @@ import { BoxService } from '../storage/boxService';
 import { MEALS_KEY, openDailyIntakeBox, openPreferencesBox } from '../storage/boxes';
 import { isPlainMap as isMap } from '../models/fieldReaders';
 import { DEFAULT_RESET_TIME, KEY_LAST_RESET, KEY_RESET_TIME, logicalDayAt, type ResetClock } from '../dashboard/streaks';
-import { addLabelAmounts, type NutrientTotals } from '../dashboard/nutrients';
+import { addLabelAmounts, type NutrientAmounts } from '../models/nutrients';
 
 /** Reads "HH:MM" strictly (one-digit parts are fine); a time that does not parse fails the reset. */
 export function parseResetClockStrict(text: string): ResetClock {
@@ -57,7 +57,7 @@ export function planArchive(entries: readonly unknown[], clock: ResetClock, rese
 }
 
 /** The six totals of the entries, read leniently (a numeric text counts, anything else 0); omega-3 in mg. */
-export function sumEntries(entries: readonly unknown[]): NutrientTotals {
+export function sumEntries(entries: readonly unknown[]): NutrientAmounts {
   const totals = { protein: 0, fibre: 0, calcium: 0, magnesium: 0, omega3: 0, vitaminD: 0 };
   for (const entry of entries) if (isMap(entry)) addLabelAmounts(totals, entry);
   return totals;

@@ -20,7 +20,7 @@ describe('meal details', () => {
   });
 
   it('shows only positive values, rounded half away from zero', () => {
-    const chips = nutrientChips({ protein: 12.25, fibre: 0, calcium: 120.4, magnesium: 99.5, omega3Mg: 750, vitaminD: 0 });
+    const chips = nutrientChips({ protein: 12.25, fibre: 0, calcium: 120.4, magnesium: 99.5, omega3: 750, vitaminD: 0 });
     expect(chipTexts(chips)).toEqual(['🥩 Protein: 12.3g', '🦴 Calcium: 120mg', '💪 Magnesium: 100mg', '🐟 Omega-3: 750mg']);
   });
 
@@ -45,7 +45,7 @@ describe('recipe details', () => {
   });
 
   it('reads an ingredient omega-3 above 50 as milligrams, as the logged portion does', () => {
-    expect(recipeDetailAmounts([{ food: 'Sardines', omega3: 400 }], 2).omega3Mg).toBeCloseTo(200);
+    expect(recipeDetailAmounts([{ food: 'Sardines', omega3: 400 }], 2).omega3).toBeCloseTo(200);
   });
 
   it.each([

@@ -3,22 +3,13 @@
 import { lenientNumber, toDoubleOrZero } from '../models/lenient';
 import { toFixedDisplay } from '../models/numbers';
 import { isPlainMap as isMap, type PlainMap as Map } from '../models/fieldReaders';
-import { CALCIUM, FIBRE, MAGNESIUM, OMEGA3, PROTEIN, VITAMIN_D, shortKeyOmega3Grams } from './intakeEntry';
+import { CALCIUM, FIBRE, MAGNESIUM, OMEGA3, PROTEIN, VITAMIN_D, shortKeyOmega3Grams, type NutrientAmounts } from '../models/nutrients';
 
 export interface NutrientChip {
   label: string;
   text: string;
 }
 
-/** Amounts of one item; omega-3 in mg. */
-export interface DetailAmounts {
-  protein: number;
-  fibre: number;
-  calcium: number;
-  magnesium: number;
-  omega3Mg: number;
-  vitaminD: number;
-}
 
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -42,20 +33,20 @@ export function firstIngredientLines(lines: string[], shown = 8): { lines: strin
 }
 
 /** A meal's totals from its items' label keys; whole numbers and numeric texts count too. */
-export function mealDetailAmounts(items: readonly unknown[]): DetailAmounts {
+export function mealDetailAmounts(items: readonly unknown[]): NutrientAmounts {
   const sum = (key: string) => items.reduce<number>((acc, item) => acc + (isMap(item) ? lenientNumber(item[key], 0) : 0), 0);
   return {
     protein: sum(PROTEIN),
     fibre: sum(FIBRE),
     calcium: sum(CALCIUM),
     magnesium: sum(MAGNESIUM),
-    omega3Mg: sum(OMEGA3) * 1000,
+    omega3: sum(OMEGA3) * 1000,
     vitaminD: sum(VITAMIN_D),
   };
 }
 
 /** A recipe's amounts per portion from its ingredients' short keys (a portion number of 0 or below counts 1). */
-export function recipeDetailAmounts(ingredients: readonly unknown[], portionNumber: number): DetailAmounts {
+export function recipeDetailAmounts(ingredients: readonly unknown[], portionNumber: number): NutrientAmounts {
   const portions = portionNumber > 0 ? portionNumber : 1;
   const sum = (key: string, read: (value: number) => number = (v) => v) =>
     ingredients.reduce<number>((acc, item) => acc + (isMap(item) ? read(toDoubleOrZero(item[key])) : 0), 0) / portions;
@@ -65,13 +56,13 @@ export function recipeDetailAmounts(ingredients: readonly unknown[], portionNumb
     calcium: sum('calcium'),
     magnesium: sum('magnesium'),
     // As when the portion is logged: an ingredient's value above 50 is already milligrams.
-    omega3Mg: sum('omega3', shortKeyOmega3Grams) * 1000,
+    omega3: sum('omega3', shortKeyOmega3Grams) * 1000,
     vitaminD: sum('vitaminD'),
   };
 }
 
 /** Chips for the values above 0, in the order protein, fibre, calcium, magnesium, omega-3, vitamin D. */
-export function nutrientChips(a: DetailAmounts, options: { withFibre?: boolean } = {}): NutrientChip[] {
+export function nutrientChips(a: NutrientAmounts, options: { withFibre?: boolean } = {}): NutrientChip[] {
   const chips: NutrientChip[] = [];
   const add = (label: string, value: number, digits: number, unit: string) => {
     if (value > 0) chips.push({ label, text: `${label}: ${toFixedDisplay(value, digits)}${unit}` });
@@ -80,7 +71,7 @@ export function nutrientChips(a: DetailAmounts, options: { withFibre?: boolean }
   if (options.withFibre !== false) add('🌾 Fibre', a.fibre, 1, 'g');
   add('🦴 Calcium', a.calcium, 0, 'mg');
   add('💪 Magnesium', a.magnesium, 0, 'mg');
-  add('🐟 Omega-3', a.omega3Mg, 0, 'mg');
+  add('🐟 Omega-3', a.omega3, 0, 'mg');
   add('☀️ Vitamin D', a.vitaminD, 1, 'mcg');
   return chips;
 }
@@ -94,7 +85,7 @@ export function supplementChips(s: {
   vitaminD: number;
 }): NutrientChip[] {
   return nutrientChips(
-    { protein: s.protein, fibre: 0, calcium: s.calcium, magnesium: s.magnesium, omega3Mg: s.omega3, vitaminD: s.vitaminD },
+    { protein: s.protein, fibre: 0, calcium: s.calcium, magnesium: s.magnesium, omega3: s.omega3, vitaminD: s.vitaminD },
     { withFibre: false },
   );
 }

@@ -1,7 +1,7 @@
 // Meal favourites in the box "favourites" ("meal_" + name → true), which the cookbook shares for
 // its recipe favourites ("recipe_" + id + "_" + title → true). Failures never reach the user:
 // they are logged and give a neutral answer.
-import { debugLog, errorText } from '../app/log';
+import { debugLog, errorText } from '../core/log';
 import type { Box } from '../storage/boxStore';
 import { openFavouritesBox } from '../storage/boxService';
 

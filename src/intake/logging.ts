@@ -9,22 +9,15 @@ import type { Supplement } from '../models/supplement';
 import { getOpenBox, isBoxOpen, type Box } from '../storage/boxStore';
 import { DAILY_INTAKE_BOX, MEALS_KEY, USAGE_METRICS_BOX, openDailyIntakeBox, openUsageMetricsBox } from '../storage/boxes';
 import { localizedText } from '../ui/language';
+import { CALCIUM, FIBRE, MAGNESIUM, OMEGA3, PROTEIN, VITAMIN_D } from '../models/nutrients';
 import {
-  CALCIUM,
-  FIBRE,
-  MAGNESIUM,
-  OMEGA3,
-  PROTEIN,
-  VITAMIN_D,
   ingredientPerPortion,
   normalizeIngredient,
   portionCount,
   sumIngredients,
   type DailyIntakeEntry,
-} from './intakeEntry';
+} from '../models/intakeEntry';
 
-export * from './intakeEntry';
-export { toDoubleOrZero } from '../models/lenient';
 
 /** What the calling screen supplies: its selection reset, whether it is still shown, and its short messages. */
 export interface LogUi {

@@ -1,7 +1,8 @@
 // An older per-day record kept readable for data written by earlier versions; nothing writes new ones.
-import { DayTotalsRecord, type NutrientTotals } from './dailyNutrientStats';
+import { DayTotalsRecord } from './dailyNutrientStats';
+import type { NutrientAmounts } from './nutrients';
 
-export interface DailyNutrientSnapshotFields extends NutrientTotals {
+export interface DailyNutrientSnapshotFields extends NutrientAmounts {
   date: Date;
 }
 

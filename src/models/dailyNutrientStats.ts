@@ -1,22 +1,11 @@
 // One day's nutrient totals. Protein and fibre in g, calcium, magnesium and omega-3 in mg,
 // vitamin D in mcg; counter is always 0.
-import { BoxRecord } from '../storage/boxStore';
+import { BoxRecord } from './boxRecord';
+import type { NutrientAmounts } from './nutrients';
 
-/** A day's six totals: protein and fibre in g, calcium, magnesium and omega-3 in mg, vitamin D in mcg. */
-export interface NutrientTotals {
-  protein: number;
-  fibre: number;
-  calcium: number;
-  magnesium: number;
-  omega3: number;
-  vitaminD: number;
-}
-
-/** The six totals in the order of their stored field numbers (1 to 6). */
-export const TOTAL_FIELDS = ['protein', 'fibre', 'calcium', 'magnesium', 'omega3', 'vitaminD'] as const satisfies readonly (keyof NutrientTotals)[];
 
 /** A stored record of one day's date and six totals (0 where not given). */
-export abstract class DayTotalsRecord extends BoxRecord implements NutrientTotals {
+export abstract class DayTotalsRecord extends BoxRecord implements NutrientAmounts {
   date: Date;
   protein: number;
   fibre: number;
@@ -25,7 +14,7 @@ export abstract class DayTotalsRecord extends BoxRecord implements NutrientTotal
   omega3: number;
   vitaminD: number;
 
-  constructor(fields: { date: Date } & Partial<NutrientTotals>) {
+  constructor(fields: { date: Date } & Partial<NutrientAmounts>) {
     super();
     this.date = fields.date;
     this.protein = fields.protein ?? 0;
@@ -37,7 +26,7 @@ export abstract class DayTotalsRecord extends BoxRecord implements NutrientTotal
   }
 }
 
-export interface DailyNutrientStatsFields extends Partial<NutrientTotals> {
+export interface DailyNutrientStatsFields extends Partial<NutrientAmounts> {
   date: Date;
   counter?: number;
 }

@@ -1,6 +1,6 @@
 // A chef recipe: from a cloud document (with its id) or from the box "savedRecipes"
 // (without id, never available).
-import { BoxRecord } from '../storage/boxStore';
+import { BoxRecord } from './boxRecord';
 import { mapList, optFlag, optText, optWhole, type PlainMap } from './fieldReaders';
 
 /** A text, or a map from language code ("en", "hu") to text. */

@@ -1,5 +1,5 @@
 // A supplement the user keeps in the box "savedSupplements": one dose's amounts.
-import { BoxRecord } from '../storage/boxStore';
+import { BoxRecord } from './boxRecord';
 
 export interface SupplementFields {
   name: string;

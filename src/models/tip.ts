@@ -1,5 +1,5 @@
 // A tip: from a cloud document, or saved in the box "savedTips". A tip has no id field.
-import { BoxRecord } from '../storage/boxStore';
+import { BoxRecord } from './boxRecord';
 import type { PlainMap } from './fieldReaders';
 
 export interface TipFields {

@@ -1,8 +1,8 @@
 // A pink dot over a child while the signed-in user has something unread of one type. The main
 // screen listens to the unread status once and hands it to both of its badges.
 import { useEffect, type ReactNode } from 'react';
-import { debugLog } from '../app/log';
-import { colors } from '../app/theme';
+import { debugLog } from '../core/log';
+import { colors } from '../ui/theme';
 import type { UnreadStatus } from './badgeService';
 
 export function NotificationBadge({

@@ -2,7 +2,7 @@
 // notification records; the app only clears them.
 import { cloud, isCloudReady } from '../cloud/cloud';
 import { serverTimestamp, type QuerySnapshot, type Unsubscribe } from '../cloud/ports';
-import { debugLog, errorText } from '../app/log';
+import { debugLog, errorText } from '../core/log';
 import { clearAppIconBadge } from './push';
 
 export type UnreadType = 'recipes' | 'journal';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as log from '../app/log';
+import * as log from '../core/log';
 import { setCloudBackend } from '../cloud/cloud';
 import type { CloudBackend, MessagingPort, PushMessage } from '../cloud/ports';
 import { _setupPushNotifications, notificationIdFor, resetPushForTests, routeOf } from './push';

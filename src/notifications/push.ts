@@ -1,10 +1,10 @@
 // Push messages (topics "recipes" and "journal"), the device report, local notifications
 // for pushes that arrive in the foreground, and the app icon's badge. Every failure here is
 // caught and written to the debug log: notifications never keep the app from starting.
-import { withTimeout } from '../app/timeout';
+import { withTimeout } from '../core/timeout';
 import { LocalNotifications, type ActionPerformed } from '@capacitor/local-notifications';
-import { debugLog, errorText, redact } from '../app/log';
-import { isRouteName, navigatorKey } from '../app/navigator';
+import { debugLog, errorText, redact } from '../core/log';
+import { isRouteName, navigatorKey } from '../navigation/navigator';
 import { cloud, initCloud } from '../cloud/cloud';
 import type { PushMessage } from '../cloud/ports';
 import { FALLBACK_DEVICE_ID, appVersion, deviceId, deviceModel, osVersion } from '../platform/device';

@@ -4,7 +4,8 @@
 // fresh from storage, so their lists are taken over rather than copied.
 import { isAdapterRegistered, registerAdapter, type FieldPairs, type RecordAdapter } from './boxStore';
 import { DailyNutrientSnapshot } from '../models/dailyNutrientSnapshot';
-import { DailyNutrientStats, TOTAL_FIELDS, type NutrientTotals } from '../models/dailyNutrientStats';
+import { DailyNutrientStats } from '../models/dailyNutrientStats';
+import type { NutrientAmounts } from '../models/nutrients';
 import { Recipe, type LocalizedValue } from '../models/recipe';
 import { SavedMeal } from '../models/savedMeal';
 import { Supplement } from '../models/supplement';
@@ -35,9 +36,11 @@ const missing = (v: unknown) => v === undefined || v === null;
 /** The values as field pairs, numbered from 0 in the order given. */
 const numbered = (...values: unknown[]): FieldPairs => values.map((value, no) => [no, value]);
 
-/** The six totals of a day record, stored under the field numbers 1 to 6. */
-function readTotals(read: (no: number, what: string) => number): NutrientTotals {
-  const totals = {} as NutrientTotals;
+/** The six totals of a day record, in the order of their stored field numbers 1 to 6. */
+const TOTAL_FIELDS = ['protein', 'fibre', 'calcium', 'magnesium', 'omega3', 'vitaminD'] as const;
+
+function readTotals(read: (no: number, what: string) => number): NutrientAmounts {
+  const totals = {} as NutrientAmounts;
   TOTAL_FIELDS.forEach((name, i) => (totals[name] = read(i + 1, name)));
   return totals;
 }

@@ -1,8 +1,8 @@
 // Keeps the three boxes that the meal and totals operations use at hand.
-import { consoleLog, debugLog, errorText } from '../app/log';
+import { consoleLog, debugLog, errorText } from '../core/log';
 import { midnightKey, toLocalIso } from '../models/dates';
 import { DailyNutrientStats } from '../models/dailyNutrientStats';
-import { addLabelAmounts } from '../dashboard/nutrients';
+import { addLabelAmounts } from '../models/nutrients';
 import type { SavedMeal } from '../models/savedMeal';
 import { getOpenBox, isBoxOpen, type Box } from './boxStore';
 import {

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import {
   Box,
-  BoxRecord,
   IndexedDbBackend,
   MemoryBackend,
   openBox,
@@ -12,6 +11,7 @@ import {
   type RecordAdapter,
   type WriteOp,
 } from './boxStore';
+import { BoxRecord } from '../models/boxRecord';
 
 class Note extends BoxRecord {
   constructor(

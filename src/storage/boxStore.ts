@@ -3,9 +3,10 @@
 // Writes update memory and notify at once; their promise resolves when stored.
 // Writes issued in the same task share one strict-durability transaction.
 import { openDB, type IDBPDatabase } from 'idb';
-import { consoleLog } from '../app/log';
+import { BoxRecord, type RecordKey } from '../models/boxRecord';
+import { consoleLog } from '../core/log';
 
-export type BoxKey = string | number;
+export type BoxKey = RecordKey;
 
 /** Field pairs of a stored record, in field-number order. */
 export type FieldPairs = Array<[number, unknown]>;
@@ -64,43 +65,6 @@ export function decodeRecord<T>(adapter: RecordAdapter<T>, stored: unknown): T {
     if (Array.isArray(pair) && typeof pair[0] === 'number') fields.set(pair[0], pair[1]);
   }
   return adapter.read(fields);
-}
-
-// ---------------------------------------------------------------------------
-// Box-aware records
-
-/** A record that, once stored, knows its box and key and can be saved again or deleted in place. */
-export abstract class BoxRecord {
-  #box: Box<unknown> | null = null;
-  #key: BoxKey | null = null;
-
-  get box(): Box<unknown> | null {
-    return this.#box;
-  }
-
-  get key(): BoxKey | null {
-    return this.#key;
-  }
-
-  get isInBox(): boolean {
-    return this.#box !== null && this.#box.isOpen && this.#box.get(this.#key!) === this;
-  }
-
-  /** @internal set by the box that holds the record. */
-  _attach(box: Box<unknown> | null, key: BoxKey | null): void {
-    this.#box = box;
-    this.#key = key;
-  }
-
-  async save(): Promise<void> {
-    if (!this.#box || this.#key === null) throw new BoxError('This object is currently not in a box.');
-    await this.#box.put(this.#key, this);
-  }
-
-  async delete(): Promise<void> {
-    if (!this.#box || this.#key === null) throw new BoxError('This object is currently not in a box.');
-    await this.#box.delete(this.#key);
-  }
 }
 
 // ---------------------------------------------------------------------------
@@ -411,7 +375,7 @@ export class Box<T> {
       try {
         const value = this.#decode(values[i]);
         this.#entries.set(keys[i], value);
-        if (value instanceof BoxRecord) value._attach(this as Box<unknown>, keys[i]);
+        if (value instanceof BoxRecord) value.attachTo(this as Box<unknown>, keys[i]);
       } catch (error) {
         // Leave an unreadable record in storage untouched; the box opens without it.
         consoleLog(`⚠️ Box "${this.name}": entry ${String(keys[i])} could not be read: ${String(error)}`);
@@ -440,8 +404,8 @@ export class Box<T> {
     const old = this.#entries.get(key);
     if (!this.#entries.has(key)) this.#sortedKeys = null;
     this.#entries.set(key, value);
-    if (old instanceof BoxRecord && old !== value && old.box === (this as Box<unknown>)) old._attach(null, null);
-    if (value instanceof BoxRecord) value._attach(this as Box<unknown>, key);
+    if (old instanceof BoxRecord && old !== value && old.box === (this as Box<unknown>)) old.attachTo(null, null);
+    if (value instanceof BoxRecord) value.attachTo(this as Box<unknown>, key);
     this.#changed({ key, deleted: false });
   }
 
@@ -449,7 +413,7 @@ export class Box<T> {
     const old = this.#entries.get(key);
     this.#entries.delete(key);
     this.#sortedKeys = null;
-    if (old instanceof BoxRecord && old.box === (this as Box<unknown>)) old._attach(null, null);
+    if (old instanceof BoxRecord && old.box === (this as Box<unknown>)) old.attachTo(null, null);
     this.#changed({ key, deleted: true });
   }
 

@@ -3,7 +3,7 @@ import { MemoryBackend, resetBoxStoreForTests } from './boxStore';
 import { openSavedMealsBox } from './boxes';
 import { migrateSavedMealCategoryKeys } from './migrations';
 import { SavedMeal } from '../models/savedMeal';
-import * as log from '../app/log';
+import * as log from '../core/log';
 
 describe('migrateSavedMealCategoryKeys', () => {
   beforeEach(() => resetBoxStoreForTests({ backend: new MemoryBackend() }));

@@ -1,5 +1,5 @@
 // Gives saved meals from older versions their category key.
-import { debugLog, errorText } from '../app/log';
+import { debugLog, errorText } from '../core/log';
 import { SavedMeal } from '../models/savedMeal';
 import { openSavedMealsBox } from './boxes';
 

@@ -5,8 +5,8 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useNavigator } from '../app/navigator';
-import { colors } from '../app/theme';
+import { useNavigator } from '../navigation/navigator';
+import { colors } from './theme';
 
 /** The title with a back control while there is a page below to go back to. */
 export function BackTitleBar({ title }: { title: string }) {

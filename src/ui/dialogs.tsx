@@ -4,7 +4,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import { overlaysChanged, registerOverlayLayer } from '../app/navigator';
+import { overlaysChanged, registerOverlayLayer } from '../navigation/navigator';
 
 export interface DialogOptions {
   /** Whether a tap outside, back and Escape close it (default true). */

@@ -3,7 +3,7 @@
 // categories have English and Hungarian labels.
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { preferences } from '../platform/preferences';
-import { debugLog, errorText } from '../app/log';
+import { debugLog, errorText } from '../core/log';
 
 export const defaultLanguageCode = 'en';
 

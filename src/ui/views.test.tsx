@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, fireEvent } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator, NavigatorView, routeNames, type RouteTable } from '../app/navigator';
+import { Navigator, NavigatorView, routeNames, type RouteTable } from '../navigation/navigator';
 import { MemoryBackend, openBox, resetBoxStoreForTests } from '../storage/boxStore';
 import { OverlayHost } from './dialogs';
 import { showOneTimeHint, showSafeDialog } from './views';

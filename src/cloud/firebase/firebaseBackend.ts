@@ -6,7 +6,7 @@ import * as fs from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 import { connectStorageEmulator, getStorage, ref as storageRef, uploadBytes, getDownloadURL, deleteObject } from 'firebase/storage';
 import { Capacitor } from '@capacitor/core';
-import { config } from '../../app/config';
+import { config } from '../../core/config';
 import {
   CloudError,
   Timestamp,

@@ -1,7 +1,7 @@
 // The embedded back end: auth, documents, functions, files and messaging living in the page,
 // persisted in their own IndexedDB database. The default when no Firebase project is set.
-import { config } from '../../app/config';
-import { consoleLog, errorText } from '../../app/log';
+import { config } from '../../core/config';
+import { consoleLog, errorText } from '../../core/log';
 import type { CloudBackend } from '../ports';
 import { declaredIndexes, type CompositeIndex } from './indexes';
 import { LocalAuth } from './localAuth';

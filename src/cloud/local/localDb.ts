@@ -1,6 +1,6 @@
 // The embedded document database: every document lives in memory (loaded from IndexedDB at
 // start), queries are evaluated here, and each write is stored before its promise resolves.
-import { consoleLog, errorText } from '../../app/log';
+import { consoleLog, errorText } from '../../core/log';
 import {
   CloudError,
   Timestamp,

@@ -1,6 +1,6 @@
 // Server operations of the embedded back end. The caller is whoever the verified ID token
 // names; nothing in the request body can choose the user.
-import { withTimeout } from '../../app/timeout';
+import { withTimeout } from '../../core/timeout';
 import { CloudError, increment, serverTimestamp, type FunctionsPort, type HttpResponse } from '../ports';
 import type { LocalAuth } from './localAuth';
 import type { LocalDocumentDb } from './localDb';

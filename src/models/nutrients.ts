@@ -1,11 +1,57 @@
-// The six tracked nutrients: their names in each context, storage keys, units and daily targets.
-// Every screen takes its names, keys, units and targets from here.
-import { lenientNumber } from '../models/lenient';
-import { TOTAL_FIELDS, type NutrientTotals } from '../models/dailyNutrientStats';
-import type { Box } from '../storage/boxStore';
-import { CALCIUM, FIBRE, MAGNESIUM, OMEGA3, PROTEIN, VITAMIN_D } from '../intake/intakeEntry';
+// The six tracked nutrients: their keys in every stored form, names, units and daily targets.
+// Every screen and record takes its names, keys, units and targets from here.
+import { lenientNumber } from './lenient';
 
-export type NutrientId = 'protein' | 'fibre' | 'calcium' | 'magnesium' | 'vitaminD' | 'omega3';
+/** The six nutrients in the Table's order: left column top to bottom, then right column. */
+export const NUTRIENT_IDS = ['protein', 'fibre', 'calcium', 'magnesium', 'vitaminD', 'omega3'] as const;
+export type NutrientId = (typeof NUTRIENT_IDS)[number];
+
+/**
+ * Six amounts of a day or an item: protein and fibre in g, calcium and magnesium in mg,
+ * vitamin D in mcg, omega-3 in mg (the unit of the Table, the statistics and the day records).
+ */
+export type NutrientAmounts = Record<NutrientId, number>;
+
+export function emptyAmounts(): NutrientAmounts {
+  return { protein: 0, fibre: 0, calcium: 0, magnesium: 0, vitaminD: 0, omega3: 0 };
+}
+
+/** Keys of the amounts in intake entries, saved meals and catalogue foods (the unit in the name). */
+export const LABEL_KEYS = {
+  protein: 'Protein (g)',
+  fibre: 'Fibre (g)',
+  calcium: 'Calcium (mg)',
+  magnesium: 'Magnesium (mg)',
+  vitaminD: 'Vitamin D (mcg)',
+  omega3: 'Omega-3 (g)',
+} as const satisfies Record<NutrientId, string>;
+
+export const PROTEIN = LABEL_KEYS.protein;
+export const FIBRE = LABEL_KEYS.fibre;
+export const CALCIUM = LABEL_KEYS.calcium;
+export const MAGNESIUM = LABEL_KEYS.magnesium;
+export const VITAMIN_D = LABEL_KEYS.vitaminD;
+export const OMEGA3 = LABEL_KEYS.omega3;
+
+export type NutrientLabelKey = (typeof LABEL_KEYS)[NutrientId];
+/** The six amounts under their label keys (omega-3 in grams). */
+export type LabelAmounts = Record<NutrientLabelKey, number>;
+
+/** Label key and short key (the key recipe ingredients use, equal to the id), in the Table's order. */
+export const NUTRIENT_KEYS: ReadonlyArray<{ id: NutrientId; label: NutrientLabelKey; short: NutrientId }> = NUTRIENT_IDS.map(
+  (id) => ({ id, label: LABEL_KEYS[id], short: id }),
+);
+
+/** Short keys of a recipe ingredient, in their stored order. */
+export const RECIPE_SHORT_KEYS = ['protein', 'fibre', 'calcium', 'omega3', 'vitaminD', 'magnesium', 'phytoestrogens'] as const;
+
+/** Above this, an omega-3 value under the short key is taken as milligrams. */
+export const OMEGA3_MG_THRESHOLD = 50;
+
+/** Omega-3 in grams from a value under the short key: above 50 it was written in milligrams. */
+export function shortKeyOmega3Grams(value: number): number {
+  return value > OMEGA3_MG_THRESHOLD ? value / 1000 : value;
+}
 
 export interface NutrientInfo {
   id: NutrientId;
@@ -23,16 +69,7 @@ export interface NutrientInfo {
   foodSources: readonly string[];
 }
 
-export const LABEL_KEYS = {
-  protein: PROTEIN,
-  fibre: FIBRE,
-  calcium: CALCIUM,
-  magnesium: MAGNESIUM,
-  vitaminD: VITAMIN_D,
-  omega3: OMEGA3,
-} as const satisfies Record<NutrientId, string>;
-
-/** In the Table's order: left column top to bottom, then right column top to bottom. */
+/** In the Table's order. */
 export const NUTRIENTS: readonly NutrientInfo[] = [
   {
     id: 'protein',
@@ -96,9 +133,6 @@ export const NUTRIENTS: readonly NutrientInfo[] = [
   },
 ];
 
-/** Lookups by display name try the names in this order. */
-const LOOKUP_ORDER: readonly NutrientId[] = ['protein', 'fibre', 'calcium', 'magnesium', 'omega3', 'vitaminD'];
-
 /** Omega-3 is stored in grams under its label key; the Table works in milligrams. */
 export const OMEGA3_MG_PER_G = 1000;
 
@@ -111,25 +145,18 @@ export const VITAMIN_D_FIXED_TARGET = 20;
 export const DEFAULT_WEIGHT_KG = 70;
 export const PROTEIN_PER_KG = 1.2;
 
-/** The Table's six totals: protein and fibre in g, calcium and magnesium in mg, omega-3 in mg, vitamin D in mcg. */
-export type { NutrientTotals } from '../models/dailyNutrientStats';
-
 /**
  * Adds the six amounts stored under the label keys of an entry or ingredient map to day totals,
  * omega-3 from grams to milligrams. A number or numeric text counts; anything else counts 0.
  */
-export function addLabelAmounts(totals: NutrientTotals, map: Record<string, unknown>): void {
-  for (const id of TOTAL_FIELDS) {
+export function addLabelAmounts(totals: NutrientAmounts, map: Record<string, unknown>): void {
+  for (const id of NUTRIENT_IDS) {
     totals[id] += lenientNumber(map[LABEL_KEYS[id]], 0) * (id === 'omega3' ? OMEGA3_MG_PER_G : 1);
   }
 }
 
 export function nutrientByDisplayName(name: string): NutrientInfo | undefined {
-  for (const id of LOOKUP_ORDER) {
-    const info = NUTRIENTS.find((n) => n.id === id)!;
-    if (info.displayName === name) return info;
-  }
-  return undefined;
+  return NUTRIENTS.find((n) => n.displayName === name);
 }
 
 /** Clamped progress 0..1; a target of 0 or less, or a quotient that is not finite, gives 0. */
@@ -186,7 +213,3 @@ export function proteinTargetFor(stored: unknown): number {
   return weightForProtein(stored) * PROTEIN_PER_KG;
 }
 
-/** The protein target from "weight" in the box "preferences" (84 g without a weight). */
-export function proteinTargetFromPreferences(preferencesBox: Pick<Box<unknown>, 'get'> | null | undefined): number {
-  return proteinTargetFor(preferencesBox?.get('weight'));
-}

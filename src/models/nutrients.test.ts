@@ -5,7 +5,6 @@ import {
   nutrientUnit,
   progressFraction,
   proteinTargetFor,
-  proteinTargetFromPreferences,
   seasonalVitaminDTarget,
   vitaminDSeasonNote,
 } from './nutrients';
@@ -58,7 +57,6 @@ describe('the protein target', () => {
     ['text that is not a number', 'heavy', 84],
   ])('with %s is %d g', (_, weight, target) => {
     expect(proteinTargetFor(weight)).toBeCloseTo(target, 9);
-    expect(proteinTargetFromPreferences({ get: (key: unknown) => (key === 'weight' ? weight : undefined) })).toBeCloseTo(target, 9);
   });
 });
 

@@ -19,7 +19,7 @@ import {
 } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { debugLog, errorText } from './log';
+import { debugLog, errorText } from '../core/log';
 
 export type RouteName =
   | '/'

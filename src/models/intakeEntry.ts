@@ -1,43 +1,28 @@
 // The day's intake entries and the ingredient maps they are made of.
-import { toDoubleOrZero } from '../models/lenient';
-import { isPlainMap, type PlainMap } from '../models/fieldReaders';
-
-export const PROTEIN = 'Protein (g)';
-export const FIBRE = 'Fibre (g)';
-export const CALCIUM = 'Calcium (mg)';
-export const MAGNESIUM = 'Magnesium (mg)';
-export const VITAMIN_D = 'Vitamin D (mcg)';
-export const OMEGA3 = 'Omega-3 (g)';
-
-/** The six nutrients: label key (unit in the name) and the short key recipe ingredients use. */
-export const NUTRIENT_KEYS = [
-  { label: PROTEIN, short: 'protein' },
-  { label: FIBRE, short: 'fibre' },
-  { label: CALCIUM, short: 'calcium' },
-  { label: MAGNESIUM, short: 'magnesium' },
-  { label: VITAMIN_D, short: 'vitaminD' },
-  { label: OMEGA3, short: 'omega3' },
-] as const;
-
-export type NutrientLabelKey = (typeof NUTRIENT_KEYS)[number]['label'];
-/** The six amounts under their label keys (omega-3 in grams). */
-export type LabelTotals = Record<NutrientLabelKey, number>;
-
-/** Short keys of a recipe ingredient, in their stored order. */
-export const RECIPE_SHORT_KEYS = ['protein', 'fibre', 'calcium', 'omega3', 'vitaminD', 'magnesium', 'phytoestrogens'] as const;
-
-/** Above this, an omega-3 value under the short key is taken as milligrams. */
-export const OMEGA3_MG_THRESHOLD = 50;
+import { toDoubleOrZero } from './lenient';
+import { isPlainMap, type PlainMap } from './fieldReaders';
+import {
+  CALCIUM,
+  FIBRE,
+  MAGNESIUM,
+  NUTRIENT_KEYS,
+  OMEGA3,
+  PROTEIN,
+  RECIPE_SHORT_KEYS,
+  VITAMIN_D,
+  shortKeyOmega3Grams,
+  type LabelAmounts,
+} from './nutrients';
 
 /** A normalised ingredient: exactly these keys, in this order. */
-export interface IngredientEntry extends LabelTotals {
+export interface IngredientEntry extends LabelAmounts {
   food: PlainMap;
   amount: unknown;
   unit: unknown;
 }
 
 /** One entry of the list "meals" in "daily_intake". */
-export interface DailyIntakeEntry extends LabelTotals {
+export interface DailyIntakeEntry extends LabelAmounts {
   name: string;
   category: string;
   /** Local date-time, ISO-8601 with milliseconds, no zone mark. */
@@ -47,7 +32,7 @@ export interface DailyIntakeEntry extends LabelTotals {
 }
 
 /** Zero for each label key, in the order entries and ingredients write them. */
-export function emptyTotals(): LabelTotals {
+export function emptyLabelAmounts(): LabelAmounts {
   return { [PROTEIN]: 0, [FIBRE]: 0, [CALCIUM]: 0, [MAGNESIUM]: 0, [VITAMIN_D]: 0, [OMEGA3]: 0 };
 }
 
@@ -59,18 +44,13 @@ function foodMap(value: unknown): PlainMap {
   return { 'Food Name': value === undefined || value === null ? 'Unknown' : String(value) };
 }
 
-/** Omega-3 in grams from a value under the short key: above 50 it was written in milligrams. */
-export function shortKeyOmega3Grams(value: number): number {
-  return value > OMEGA3_MG_THRESHOLD ? value / 1000 : value;
-}
-
 /**
  * Any stored ingredient map to the normalised shape. Label keys win over short keys; a label
  * key that is missing or empty falls back to the short key. An omega-3 value taken from the
  * short key is in milligrams when above 50.
  */
 export function normalizeIngredient(ingredient: PlainMap): IngredientEntry {
-  const values = emptyTotals();
+  const values = emptyLabelAmounts();
   for (const { label, short } of NUTRIENT_KEYS) {
     const fromLabel = !isEmptyValue(ingredient[label]);
     let value = toDoubleOrZero(fromLabel ? ingredient[label] : ingredient[short]);
@@ -130,8 +110,8 @@ export function recipePortionIngredient(ingredient: PlainMap, portionNumber: unk
 }
 
 /** Sums the six label-key values over normalised ingredients, in order, from 0. */
-export function sumIngredients(items: IngredientEntry[]): LabelTotals {
-  const totals = emptyTotals();
+export function sumIngredients(items: IngredientEntry[]): LabelAmounts {
+  const totals = emptyLabelAmounts();
   for (const item of items) for (const { label } of NUTRIENT_KEYS) totals[label] += item[label];
   return totals;
 }
