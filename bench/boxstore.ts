@@ -2,7 +2,7 @@
 // one put until committed, and 100 puts issued together (one transaction) until committed.
 import { IndexedDbBackend, openBox, resetBoxStoreForTests, type WriteOp } from '../src/storage/boxStore';
 import { registerAllAdapters } from '../src/storage/adapters';
-import { openSavedMealsBox } from '../src/storage/boxes';
+import { Boxes } from '../src/storage/schema';
 import { SavedMeal } from '../src/models/savedMeal';
 import { median } from './median';
 
@@ -68,7 +68,7 @@ async function run() {
   registerAllAdapters();
 
   // Seed: 5,000 typed records and 5,000 plain maps, each box written in one burst.
-  const seedMeals = await openSavedMealsBox();
+  const seedMeals = await Boxes.savedMeals.open();
   await Promise.all(Array.from({ length: RECORDS }, (_, i) => seedMeals.put(i, meal(i))));
   const seedPlain = await openBox<Record<string, unknown>>('usage_metrics');
   await Promise.all(Array.from({ length: RECORDS }, (_, i) => seedPlain.put(`meal:Lunch:Meal ${i}`, { count: i, lastUsed: Date.now() })));
@@ -85,7 +85,7 @@ async function run() {
     await openBox('preferences');
     firstOpen.push(performance.now() - t);
     t = performance.now();
-    const box = await openSavedMealsBox();
+    const box = await Boxes.savedMeals.open();
     openTyped.push(performance.now() - t);
     if (box.length !== RECORDS) throw new Error(`opened ${box.length} records, expected ${RECORDS}`);
     t = performance.now();
@@ -98,7 +98,7 @@ async function run() {
   }
 
   const backend = restart();
-  const box = await openSavedMealsBox();
+  const box = await Boxes.savedMeals.open();
   const single: number[] = [];
   for (let r = 0; r < RUNS; r++) {
     const t = performance.now();

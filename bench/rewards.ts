@@ -1,7 +1,7 @@
 // Times the daily reset and the daily rewards in the browser on a profile holding five years of
 // daily totals records (and five years of points bookkeeping), on the real IndexedDB store.
 import { IndexedDbBackend, initBoxStore, resetBoxStoreForTests } from '../src/storage/boxStore';
-import { openDailyIntakeBox, openDailyStatsBox, openPointsTrackerBox, openPreferencesBox } from '../src/storage/boxes';
+import { Boxes } from '../src/storage/schema';
 import { BoxService } from '../src/storage/boxService';
 import { DailyNutrientStats } from '../src/models/dailyNutrientStats';
 import { addCalendarDays, dayKey, midnightKey, toLocalIso } from '../src/models/dates';
@@ -46,8 +46,8 @@ async function seed() {
     req.onsuccess = req.onerror = req.onblocked = () => resolve(undefined);
   });
   initBoxStore(DB);
-  const stats = await openDailyStatsBox();
-  const tracker = await openPointsTrackerBox();
+  const stats = await Boxes.dailyStats.open();
+  const tracker = await Boxes.pointsTracker.open();
   const today = new Date();
   const writes: Promise<void>[] = [];
   for (let i = 1; i <= DAYS; i++) {
@@ -60,8 +60,8 @@ async function seed() {
 
 /** Makes the reset due: last reset two days back, yesterday's meals in the list. */
 async function armReset() {
-  const prefs = await openPreferencesBox();
-  const intake = await openDailyIntakeBox();
+  const prefs = await Boxes.preferences.open();
+  const intake = await Boxes.dailyIntake.open();
   const now = new Date();
   const clock = `${String(Math.max(0, now.getHours() - 1)).padStart(2, '0')}:00`;
   const yesterday = addCalendarDays(now, -1);
@@ -75,7 +75,7 @@ async function armReset() {
 /** Yesterday's streak update and no points paid today, so every step of the rewards does work. */
 async function armRewards() {
   const prefs = await StreakService.openStreakBox();
-  const tracker = await openPointsTrackerBox();
+  const tracker = await Boxes.pointsTracker.open();
   await Promise.all([
     prefs.put('currentStreak', 12),
     prefs.put('lastStreakUpdateDate', toLocalIso(addCalendarDays(new Date(), -1))),
@@ -105,7 +105,7 @@ async function main() {
 
     // As at start-up, where the boxes are opened before the reset runs.
     await restart();
-    results.openStats.push(await time(openDailyStatsBox));
+    results.openStats.push(await time((() => Boxes.dailyStats.open())));
     await armReset();
     results.resetOpenBoxes.push(await time(resetDailyIntakeIfDue));
 
@@ -118,7 +118,7 @@ async function main() {
     await armRewards();
     results.rewardsWarm.push(await time(rewards));
   }
-  const stats = await openDailyStatsBox();
+  const stats = await Boxes.dailyStats.open();
   const summary = {
     records: stats.length,
     runs: RUNS,

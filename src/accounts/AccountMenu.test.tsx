@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderAsPage } from '../app/entryTestSupport';
+import { renderPage } from '../app/testHarness';
 import { clearSnackbars } from '../ui/snackbar';
 import { AccountMenu } from './AccountMenu';
 import { AppSession } from './AppSession';
-import { FakeAuth, fakeMessaging, fakeUser, memoryPrefs } from './authTestSupport';
+import { FakeAuth, fakeMessaging, fakeUser } from './authTestSupport';
+import { memoryPrefs } from '../platform/preferences/memory';
 import type { DocumentDb } from '../cloud/ports';
 
-const renderMenu = (session: AppSession) => renderAsPage(() => <AccountMenu />, 'tab', session);
+const renderMenu = (session: AppSession) => renderPage(() => <AccountMenu />, { name: 'tab', session: session });
 
 async function chooseLogOut(answer: 'Cancel' | 'Log Out') {
   await userEvent.click(screen.getByRole('button', { name: 'More options' }));
@@ -50,8 +51,8 @@ describe('AccountMenu log-out', () => {
     expect(screen.queryByRole('menu')).toBeNull();
     expect(logout).toHaveBeenCalledTimes(1);
     finish();
-    expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
-    expect(navigator.stack.map((p) => p.name)).toEqual(['login']);
+    expect(await screen.findByRole('main', { name: 'route /login' })).toBeInTheDocument();
+    expect(navigator.stack.map((p) => p.name)).toEqual(['/login']);
   });
 
   it('a failed log-out keeps the screen and says so', async () => {
@@ -68,7 +69,7 @@ describe('AccountMenu log-out', () => {
     vi.spyOn(session, 'logout').mockReturnValue(new Promise<void>((_r, reject) => (fail = reject)));
     const navigator = renderMenu(session);
     await chooseLogOut('Log Out');
-    await act(async () => void navigator.push('/welcome'));
+    await act(async () => void navigator.open('/welcome'));
     await act(async () => fail(new Error('offline')));
     await act(async () => navigator.pop());
     expect(screen.queryByText('Logout failed. Please try again.')).toBeNull();

@@ -1,6 +1,6 @@
 // The menu button of the main tabs' title bars: preferences, statistics, saved posts, the update
 // check, account management (deletion), the web site's pages and log-out.
-import { lazy, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -27,24 +27,19 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import PrivacyTip from '@mui/icons-material/PrivacyTip';
 import SystemUpdate from '@mui/icons-material/SystemUpdate';
 import Tune from '@mui/icons-material/Tune';
-import { Browser } from '@capacitor/browser';
 import { exceptionText } from '../core/AppException';
 import { colors } from '../ui/theme';
 import { consoleLog, errorText } from '../core/log';
-import { page, useNavigator } from '../navigation/navigator';
 import { checkForUpdatesManually } from './versionCheck';
 import { cloud } from '../cloud/cloud';
+import { openExternalUrl } from '../platform/browser';
 import { preferences } from '../platform/preferences';
 import { showBottomSheet, showDialog } from '../ui/dialogs';
 import { showSnackbar } from '../ui/snackbar';
 import { accountMenuEntries, deleteAccount, siteUrl, sitePaths, type AccountMenuKey } from './AccountMenuActions';
-import { useStillShown } from './accountFormParts';
+import { useNavigator, useStillShown } from '../navigation/NavigatorView';
 import { useAppSessionOnce } from './AppSession';
-import { LoginScreen } from './LoginScreen';
 
-const PreferencesScreen = lazy(() => import('./PreferencesScreen').then((m) => ({ default: m.PreferencesScreen })));
-const StatsScreen = lazy(() => import('../dashboard/StatsScreen').then((m) => ({ default: m.StatsScreen })));
-const SavedPostsScreen = lazy(() => import('../content/SavedPostsScreen').then((m) => ({ default: m.SavedPostsScreen })));
 
 const grey = colors.textGrey;
 
@@ -117,12 +112,9 @@ export function AccountMenu() {
   };
 
   const openLink = async (path: string, failure = 'Could not open link.') => {
-    try {
-      await Browser.open({ url: siteUrl(path) });
-    } catch (e) {
-      consoleLog('AccountMenu: the page could not be opened: ' + errorText(e));
-      if (isShown()) showSnackbar(failure);
-    }
+    if (await openExternalUrl(siteUrl(path))) return;
+    consoleLog('AccountMenu: the page could not be opened: ' + siteUrl(path));
+    if (isShown()) showSnackbar(failure);
   };
 
   const confirmLogout = async () => {
@@ -139,7 +131,7 @@ export function AccountMenu() {
     try {
       await session.logout();
       if (!isShown()) return;
-      void navigator.resetTo(page('login', () => <LoginScreen />));
+      void navigator.resetTo('/login');
       consoleLog('✅ Logout completed');
     } catch (e) {
       consoleLog('❌ Logout error: ' + errorText(e));
@@ -215,13 +207,13 @@ export function AccountMenu() {
     if (busyRef.current) return;
     switch (key) {
       case 'settings':
-        void navigator.push(page('preferences', () => <PreferencesScreen />));
+        void navigator.open('preferences');
         break;
       case 'stats':
-        void navigator.push(page('stats', () => <StatsScreen />));
+        void navigator.open('statistics');
         break;
       case 'saved_posts':
-        void navigator.push(page('savedPosts', () => <SavedPostsScreen />));
+        void navigator.open('savedPosts');
         break;
       case 'updates':
         void checkForUpdatesManually({ navigator }).catch((e: unknown) => consoleLog('AccountMenu: update check failed: ' + errorText(e)));

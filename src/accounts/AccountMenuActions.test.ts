@@ -3,7 +3,8 @@ import type { FunctionsPort, HttpResponse } from '../cloud/ports';
 import { createLocalBackend } from '../cloud/local/localBackend';
 import { MemoryBackend, openBox, resetBoxStoreForTests } from '../storage/boxStore';
 import { deleteAccount, siteUrl } from './AccountMenuActions';
-import { FakeAuth, fakeUser, memoryPrefs } from './authTestSupport';
+import { FakeAuth, fakeUser } from './authTestSupport';
+import { memoryPrefs } from '../platform/preferences/memory';
 
 function functionsAnswering(answer: () => Promise<HttpResponse>) {
   const calls: { name: string; token: string; body: unknown }[] = [];

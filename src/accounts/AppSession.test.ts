@@ -3,7 +3,8 @@ import { exceptionText } from '../core/AppException';
 import { isCloudError, type DocumentData, type DocumentDb } from '../cloud/ports';
 import { openBox, resetBoxStoreForTests, MemoryBackend } from '../storage/boxStore';
 import { AppSession } from './AppSession';
-import { FakeAuth, authError, fakeMessaging, fakeUser, memoryPrefs, settle } from './authTestSupport';
+import { FakeAuth, authError, fakeMessaging, fakeUser, settle } from './authTestSupport';
+import { memoryPrefs } from '../platform/preferences/memory';
 
 type Prefs = ReturnType<typeof memoryPrefs>;
 

@@ -3,7 +3,6 @@
 // under the user's profile and signs out. No local box is touched here: signing in or out
 // neither loads nor clears the device's data.
 import { createContext, useContext, useSyncExternalStore } from 'react';
-import { Device } from '@capacitor/device';
 import { AppException } from '../core/AppException';
 import { consoleLog, debugLog, errorText } from '../core/log';
 import { cloud, initCloud, isCloudReady } from '../cloud/cloud';
@@ -18,6 +17,7 @@ import {
   type MessagingPort,
   type Unsubscribe,
 } from '../cloud/ports';
+import { deviceId } from '../platform/device';
 import { preferences, type PreferencesStore } from '../platform/preferences';
 import { authErrorMessage } from './authErrors';
 import { bestEffort } from './bestEffort';
@@ -38,8 +38,8 @@ let deviceIdOnce: Promise<string> | null = null;
 
 /** The platform's device identifier, read once per process; a failure is passed on (and retried next time). */
 function platformDeviceId(): Promise<string> {
-  deviceIdOnce ??= Device.getId().then(
-    (info) => info.identifier,
+  deviceIdOnce ??= deviceId().then(
+    (id) => id,
     (e: unknown) => {
       deviceIdOnce = null;
       throw e;

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { colors, headlineFont } from '../ui/theme';
-import { useNavigator } from '../navigation/navigator';
+import { useNavigator } from '../navigation/NavigatorView';
 import { AppLogo } from '../ui/views';
 import { useAppSession } from './AppSession';
 

@@ -4,7 +4,7 @@ import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import SpaIcon from '@mui/icons-material/Spa';
-import { useNavigator } from '../navigation/navigator';
+import { useNavigator } from '../navigation/NavigatorView';
 import { bodyFont, colors, headlineFont, withOpacity } from '../ui/theme';
 import { AppLogo } from '../ui/views';
 import { IntroBackdrop, IntroCard, IntroFooter, LogoBadge, useIntroScale } from './IntroScreenLayout';

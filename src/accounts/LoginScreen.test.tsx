@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderAsPage } from '../app/entryTestSupport';
+import { renderPage } from '../app/testHarness';
 import { setCloudBackend } from '../cloud/cloud';
 import { createLocalBackend, type LocalBackend } from '../cloud/local/localBackend';
 import { MemoryBackend, openBox, resetBoxStoreForTests } from '../storage/boxStore';
 import { AppSession } from './AppSession';
 import { GreetingScreen } from './GreetingScreen';
 import { LoginScreen } from './LoginScreen';
-import { memoryPrefs } from './authTestSupport';
+import { memoryPrefs } from '../platform/preferences/memory';
 
 let n = 0;
 let backend: LocalBackend;
 let session: AppSession;
 
-const renderLogin = async () => renderAsPage(() => <LoginScreen />, 'login', session);
+const renderLogin = async () => renderPage(() => <LoginScreen />, { name: 'login', session: session });
 
 async function signInWith(email: string, password: string) {
   const user = userEvent.setup();
@@ -78,8 +78,8 @@ describe('LoginScreen', () => {
   it('takes the administrator typed in capitals straight to the recipe editor', async () => {
     const navigator = await renderLogin();
     await signInWith('ADMIN@morvela.example', 'secret-2');
-    expect(await screen.findByRole('heading', { name: 'Admin Screen' })).toBeInTheDocument();
-    expect(navigator.stack.map((p) => p.name)).toEqual(['admin']);
+    expect(await screen.findByRole('main', { name: 'route adminRecipeEditor' })).toBeInTheDocument();
+    expect(navigator.stack.map((p) => p.name)).toEqual(['adminRecipeEditor']);
   });
 
   it('sends a reset at once for a valid address in the form', async () => {
@@ -101,7 +101,7 @@ describe('GreetingScreen', () => {
     await local.auth.updateProfile(user, { displayName: 'Bea Jones' });
     const s = new AppSession({ backend: local, prefs: memoryPrefs({ stayLoggedIn: 'true' }), deviceId: async () => 'd1' });
     await s.ready();
-    renderAsPage(() => <GreetingScreen name="Bea" />, 'greeting', s);
+    renderPage(() => <GreetingScreen name="Bea" />, { name: 'greeting', session: s });
     expect(await screen.findByText('Bea Jones')).toBeInTheDocument();
     await s.logout();
     expect(await screen.findByText('Bea')).toBeInTheDocument();

@@ -1,7 +1,7 @@
 // E-mail and password sign-in, with "Keep me logged in", the password reset and the way to
 // registration. A successful sign-in replaces this screen with the greeting (the administrator
 // goes straight to the recipe editor).
-import { lazy, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -15,19 +15,17 @@ import Typography from '@mui/material/Typography';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { colors } from '../ui/theme';
 import { consoleLog, errorText } from '../core/log';
-import { page, useNavigator } from '../navigation/navigator';
 import { cloud } from '../cloud/cloud';
 import { preferences } from '../platform/preferences';
 import { showDialog } from '../ui/dialogs';
 import { showSnackbar } from '../ui/snackbar';
 import { AppLogo } from '../ui/views';
-import { linkButtonSx, PasswordField, PinkSubmitButton, useStillShown } from './accountFormParts';
+import { linkButtonSx, PasswordField, PinkSubmitButton } from './accountFormParts';
+import { useNavigator, useStillShown } from '../navigation/NavigatorView';
 import { useAppSessionOnce } from './AppSession';
 import { passwordIncorrectText, signInErrorText, validateLoginForm } from './authErrors';
-import { GreetingScreen } from './GreetingScreen';
 import { runPasswordReset, runSignIn } from './signInFlow';
 
-const AdminRecipeEditor = lazy(() => import('../content/AdminRecipeEditor').then((m) => ({ default: m.AdminRecipeEditor })));
 
 function ResetEmailDialog({ prefill, close }: { prefill: string; close: (value?: string) => void }) {
   const [text, setText] = useState(prefill);
@@ -112,8 +110,8 @@ export function LoginScreen() {
         return;
       }
       if (!isShown()) return;
-      if (outcome.kind === 'admin') void navigator.replace(page('admin', () => <AdminRecipeEditor />));
-      else void navigator.replace(page('greeting', () => <GreetingScreen name={outcome.firstName} />));
+      if (outcome.kind === 'admin') void navigator.replace('adminRecipeEditor');
+      else void navigator.replace('greeting', { name: outcome.firstName });
     } catch (e) {
       try {
         applySignInError(e);
@@ -221,7 +219,7 @@ export function LoginScreen() {
           <Button
             variant="text"
             onClick={() => {
-              if (!isLoading) void navigator.push('/register');
+              if (!isLoading) void navigator.open('/register');
             }}
             sx={{ ...linkButtonSx, color: colors.pink }}
           >

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderAsPage } from '../app/entryTestSupport';
+import { renderPage } from '../app/testHarness';
 import { preferences } from '../platform/preferences';
 import { OnboardingScreen } from './OnboardingScreen';
 
@@ -22,7 +22,7 @@ async function toDisclaimer(user: ReturnType<typeof userEvent.setup>) {
 describe('OnboardingScreen', () => {
   it('walks the pages with Next and shows the dots of the current page', async () => {
     const user = userEvent.setup();
-    renderAsPage(() => <OnboardingScreen onFinished={() => {}} />);
+    renderPage(() => <OnboardingScreen onFinished={() => {}} />);
     expect(screen.getByRole('heading', { name: 'Welcome to Morvela' })).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Page 1 of 3' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Next' }));
@@ -37,7 +37,7 @@ describe('OnboardingScreen', () => {
 
   it('enables Get Started only while the disclaimer is ticked', async () => {
     const user = userEvent.setup();
-    renderAsPage(() => <OnboardingScreen onFinished={() => {}} />);
+    renderPage(() => <OnboardingScreen onFinished={() => {}} />);
     await toDisclaimer(user);
     expect(getStartedDisabled()).toBeDisabled();
     await user.click(disclaimerBox());
@@ -51,7 +51,7 @@ describe('OnboardingScreen', () => {
     const events: string[] = [];
     vi.spyOn(preferences, 'setFlag').mockImplementation(async (key, value) => void events.push(`${key}=${value}`));
     const onFinished = vi.fn(async () => void events.push('finished'));
-    const navigator = renderAsPage(() => <OnboardingScreen onFinished={onFinished} />);
+    const navigator = renderPage(() => <OnboardingScreen onFinished={onFinished} />);
     await toDisclaimer(user);
     await user.click(disclaimerBox());
     await user.click(screen.getByRole('button', { name: 'Get Started' }));
@@ -63,7 +63,7 @@ describe('OnboardingScreen', () => {
     const user = userEvent.setup();
     const setFlag = vi.spyOn(preferences, 'setFlag').mockRejectedValueOnce(new Error('disk full'));
     const onFinished = vi.fn();
-    renderAsPage(() => <OnboardingScreen onFinished={onFinished} />);
+    renderPage(() => <OnboardingScreen onFinished={onFinished} />);
     await toDisclaimer(user);
     await user.click(disclaimerBox());
     await user.click(screen.getByRole('button', { name: 'Get Started' }));
@@ -83,7 +83,7 @@ describe('OnboardingScreen', () => {
     ['Privacy Policy', 'Privacy'],
   ])('opens "%s" on top and comes back to the same page and tick after accepting', async (link, selectedTab) => {
     const user = userEvent.setup();
-    const navigator = renderAsPage(() => <OnboardingScreen onFinished={() => {}} />, 'onboarding');
+    const navigator = renderPage(() => <OnboardingScreen onFinished={() => {}} />, { name: 'onboarding' });
     await toDisclaimer(user);
     await user.click(disclaimerBox());
     await user.click(screen.getByRole('button', { name: link }));
@@ -101,7 +101,7 @@ describe('OnboardingScreen', () => {
 
   it('keeps the page and the tick when the user goes back from the terms without accepting', async () => {
     const user = userEvent.setup();
-    renderAsPage(() => <OnboardingScreen onFinished={() => {}} />);
+    renderPage(() => <OnboardingScreen onFinished={() => {}} />);
     await toDisclaimer(user);
     await user.click(disclaimerBox());
     await user.click(screen.getByRole('button', { name: 'Terms' }));

@@ -5,7 +5,8 @@ import { Box, Button, Checkbox, Link, Typography } from '@mui/material';
 import backgroundUrl from '../assets/images/onboarding-back.svg';
 import { acceptedHealthDisclaimerKey, hasSeenOnboardingKey } from '../app/entryDecision';
 import { debugLog, errorText } from '../core/log';
-import { useNavigator, type Navigator } from '../navigation/navigator';
+import { useNavigator } from '../navigation/NavigatorView';
+import type { Navigator } from '../navigation/pageStack';
 import { bodyFont, colors, headlineFont, withOpacity } from '../ui/theme';
 import { preferences } from '../platform/preferences';
 import { showSnackbar } from '../ui/snackbar';
@@ -167,7 +168,7 @@ export function OnboardingScreen({ onFinished }: { onFinished: (navigator: Navig
                     s={s}
                     accepted={disclaimerAccepted}
                     onAccepted={setDisclaimerAccepted}
-                    onOpen={(route) => void navigator.push(route)}
+                    onOpen={(route) => void navigator.open(route)}
                   />
                 )}
               </Box>

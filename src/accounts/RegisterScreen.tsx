@@ -7,12 +7,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { colors } from '../ui/theme';
-import { useNavigator } from '../navigation/navigator';
 import { cloud } from '../cloud/cloud';
 import { BackTitleBar } from '../ui/BackTitleBar';
 import { showSnackbar } from '../ui/snackbar';
 import { PrivacyPromiseCard } from '../ui/views';
-import { linkButtonSx, PasswordField, PinkSubmitButton, useStillShown } from './accountFormParts';
+import { linkButtonSx, PasswordField, PinkSubmitButton } from './accountFormParts';
+import { useNavigator, useStillShown } from '../navigation/NavigatorView';
 import { registerAccount } from './RegisterScreenFlow';
 import { registrationErrorMessage } from './authErrors';
 

@@ -5,7 +5,7 @@ import { AppException } from '../core/AppException';
 import { consoleLog, errorText } from '../core/log';
 import type { AuthPort } from '../cloud/ports';
 import type { Box } from '../storage/boxStore';
-import { openUserProfileBox, openUserProgressBox } from '../storage/boxes';
+import { Boxes } from '../storage/schema';
 import { bestEffort } from './bestEffort';
 
 export interface RegistrationFields {
@@ -38,7 +38,7 @@ const defaultUserProgress: ReadonlyArray<readonly [string, unknown]> = [
 
 export async function saveDefaultPreferences(box?: Box<unknown>): Promise<void> {
   try {
-    const progress = box ?? (await openUserProgressBox());
+    const progress = box ?? (await Boxes.userProgress.open());
     for (const [key, value] of defaultUserProgress) await progress.put(key, value);
   } catch (e) {
     consoleLog('Error saving user preferences: ' + errorText(e));
@@ -48,7 +48,7 @@ export async function saveDefaultPreferences(box?: Box<unknown>): Promise<void> 
 
 /** Stores the first name for the greeting; not awaited by the flow. */
 async function storeFirstName(name: string): Promise<void> {
-  const box = await openUserProfileBox();
+  const box = await Boxes.userProfile.open();
   await box.put('firstName', name.trim());
 }
 

@@ -1,13 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderAsPage } from '../app/entryTestSupport';
+import { renderPage } from '../app/testHarness';
 import { preferences } from '../platform/preferences';
 import { legalConfig } from './legalConfig';
 import { termsBody } from './legalDocuments';
 import { TermsPrivacyScreen } from './TermsPrivacyScreen';
 
 const links = vi.hoisted(() => ({ openExternalUrl: vi.fn(async () => true) }));
-vi.mock('../platform/links', () => links);
+vi.mock('../platform/browser', () => links);
 vi.mock('../app/MainScreen', () => ({ MainScreen: () => <div role="main" aria-label="Main screen" /> }));
 
 beforeEach(async () => {
@@ -17,7 +17,7 @@ beforeEach(async () => {
 describe('TermsPrivacyScreen', () => {
   it('shows the terms first and the privacy policy on its tab', async () => {
     const user = userEvent.setup();
-    renderAsPage(() => <TermsPrivacyScreen fromEntryGate />, '/');
+    renderPage(() => <TermsPrivacyScreen fromEntryGate />, { name: '/' });
     expect(screen.getByRole('tab', { name: 'Terms', selected: true })).toBeInTheDocument();
     const terms = screen.getByRole('tabpanel', { name: 'Terms' });
     expect(within(terms).getByText(/Morvela App — Terms & Conditions/)).toBeInTheDocument();
@@ -55,14 +55,14 @@ describe('TermsPrivacyScreen', () => {
 
   it('opens the representative portal in the browser', async () => {
     const user = userEvent.setup();
-    renderAsPage(() => <TermsPrivacyScreen fromEntryGate />, '/');
+    renderPage(() => <TermsPrivacyScreen fromEntryGate />, { name: '/' });
     await user.click(screen.getByRole('button', { name: `UK Representative (${legalConfig.ukRepresentativeName})` }));
     expect(links.openExternalUrl).toHaveBeenCalledWith(legalConfig.ukRepresentativePortal);
   });
 
   it('on the entry gate, accepting stores the version and starts a new gate', async () => {
     const user = userEvent.setup();
-    const navigator = renderAsPage(() => <TermsPrivacyScreen fromEntryGate />, '/');
+    const navigator = renderPage(() => <TermsPrivacyScreen fromEntryGate />, { name: '/' });
     const before = navigator.top.id;
     await user.click(screen.getByRole('button', { name: 'I Agree & Continue' }));
     await waitFor(() => expect(navigator.top.id).not.toBe(before));
@@ -75,7 +75,7 @@ describe('TermsPrivacyScreen', () => {
   it('stays, with nothing stored, when the acceptance cannot be written', async () => {
     const user = userEvent.setup();
     vi.spyOn(preferences, 'setString').mockRejectedValueOnce(new Error('disk full'));
-    const navigator = renderAsPage(() => <TermsPrivacyScreen fromEntryGate />, '/');
+    const navigator = renderPage(() => <TermsPrivacyScreen fromEntryGate />, { name: '/' });
     const shown = navigator.top.id;
     await user.click(screen.getByRole('button', { name: 'I Agree & Continue' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'I Agree & Continue' })).toBeEnabled());

@@ -8,12 +8,12 @@ import { AppBar, Box, Button, IconButton, Tab, Tabs, Toolbar, Tooltip, Typograph
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import PublicIcon from '@mui/icons-material/Public';
-import { AppEntryGate } from '../app/AppEntryGate';
 import { debugLog, errorText } from '../core/log';
-import { page, useNavigator, type Navigator } from '../navigation/navigator';
+import { useNavigator } from '../navigation/NavigatorView';
+import type { Navigator } from '../navigation/pageStack';
 import { bodyFont, colors, headlineFont } from '../ui/theme';
 import { showSnackbar } from '../ui/snackbar';
-import { openExternalUrl } from '../platform/links';
+import { openExternalUrl } from '../platform/browser';
 import { storeAcceptedLegalVersion } from './legal';
 import { legalConfig } from './legalConfig';
 import { acceptanceNote, privacySections, privacyTitle, privacyVersionLine, termsBody, termsTitle } from './legalDocuments';
@@ -32,7 +32,7 @@ async function acceptLegal(navigator: Navigator, fromEntryGate: boolean): Promis
     navigator.pop(true);
     return;
   }
-  void navigator.replace(page('/', () => <AppEntryGate />));
+  void navigator.replace('/');
 }
 
 // Opened outside the app; whether it opened is not reported.

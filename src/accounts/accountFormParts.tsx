@@ -1,6 +1,6 @@
 // Pieces the account screens share: the password field with its show/hide toggle, the pink main
-// button, the inline link buttons, and the "is this screen still shown" check after an await.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+// button, the inline link buttons.
+import { useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -8,24 +8,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { usePageVisibleRef } from '../navigation/navigator';
 import { colors } from '../ui/theme';
-
-/**
- * `mounted` for state updates after an await; `isShown()` (mounted and the top page) for what the
- * user should see or where she is sent.
- */
-export function useStillShown(): { mounted: { readonly current: boolean }; isShown: () => boolean } {
-  const visibleRef = usePageVisibleRef();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return { mounted, isShown: () => mounted.current && visibleRef.current };
-}
 
 const pinkButtonSx = {
   backgroundColor: colors.pink,

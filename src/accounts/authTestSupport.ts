@@ -1,7 +1,6 @@
 // Small stand-ins for the account tests: an authentication port whose events the test drives,
-// an in-memory preferences store that can be made to fail, and a recording messaging port.
+// and a recording messaging port.
 import { CloudError, type AuthPort, type CloudUser, type MessagingPort, type Unsubscribe } from '../cloud/ports';
-import type { PreferencesStore } from '../platform/preferences';
 
 export function fakeUser(uid: string, email = `${uid}@example.com`, displayName: string | null = null): CloudUser {
   return { uid, email, displayName, getIdToken: async () => `token-of-${uid}` };
@@ -84,54 +83,6 @@ export class FakeAuth implements AuthPort {
 }
 
 export const authError = (code: string) => new CloudError(`auth/${code}`, `Firebase: Error (auth/${code}).`);
-
-/** A preferences store in memory; `failWrites` makes every write and removal reject. */
-export function memoryPrefs(initial: Record<string, string> = {}) {
-  const values = new Map(Object.entries(initial));
-  const state = { failWrites: false, failReads: false };
-  const check = (what: 'read' | 'write') => {
-    if (what === 'write' ? state.failWrites : state.failReads) throw new Error(`preferences ${what} failed`);
-  };
-  const store: PreferencesStore & { values: Map<string, string>; state: typeof state } = {
-    values,
-    state,
-    async getString(key) {
-      check('read');
-      return values.get(key) ?? null;
-    },
-    async setString(key, value) {
-      check('write');
-      values.set(key, value);
-    },
-    async getFlag(key) {
-      check('read');
-      const v = values.get(key);
-      return v === undefined ? null : v === 'true';
-    },
-    async setFlag(key, value) {
-      check('write');
-      values.set(key, value ? 'true' : 'false');
-    },
-    async getInt(key) {
-      check('read');
-      const v = values.get(key);
-      return v === undefined ? null : Number(v);
-    },
-    async setInt(key, value) {
-      check('write');
-      values.set(key, String(value));
-    },
-    async remove(key) {
-      check('write');
-      values.delete(key);
-    },
-    async clear() {
-      check('write');
-      values.clear();
-    },
-  };
-  return store;
-}
 
 /** Messaging with a settable token and a refresh the test can fire. */
 export function fakeMessaging(token: string | null | (() => Promise<string | null>) = null) {

@@ -3,7 +3,8 @@ import { CloudError, type DocumentDb } from '../cloud/ports';
 import { createLocalBackend, type LocalBackend } from '../cloud/local/localBackend';
 import { MemoryBackend, openBox, resetBoxStoreForTests } from '../storage/boxStore';
 import { AppSession } from './AppSession';
-import { memoryPrefs, settle } from './authTestSupport';
+import { settle } from './authTestSupport';
+import { memoryPrefs } from '../platform/preferences/memory';
 import { runPasswordReset, runSignIn, storedFirstName, type PasswordResetDeps } from './signInFlow';
 
 let n = 0;

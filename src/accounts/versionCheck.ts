@@ -1,6 +1,6 @@
 // The automatic check for a newer app version, run once per process from the start gate.
 import { showSnackbar } from '../ui/snackbar';
-import type { Navigator } from '../navigation/navigator';
+import type { Navigator } from '../navigation/pageStack';
 
 /** What the check needs of the screen that runs it. */
 export interface VersionCheckContext {

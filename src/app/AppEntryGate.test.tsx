@@ -4,7 +4,7 @@ import { setCloudBackend } from '../cloud/cloud';
 import type { AuthPort, CloudBackend, CloudUser } from '../cloud/ports';
 import { preferences } from '../platform/preferences';
 import { AppEntryGate } from './AppEntryGate';
-import { renderAsPage } from './entryTestSupport';
+import { renderPage } from './testHarness';
 
 vi.mock('./MainScreen', () => ({ MainScreen: () => <div role="main" aria-label="Main screen" /> }));
 vi.mock('../accounts/LoginScreen', () => ({ LoginScreen: () => <div role="main" aria-label="Login" /> }));
@@ -36,7 +36,7 @@ describe('AppEntryGate', () => {
     ['check-in done', { legalAcceptedVersion: legal, hasSeenFreeCheck: 'true' }, { name: 'Welcome to Morvela', level: 1 }],
   ])('shows the first screen for %s in its own place', async (_name, stored, heading) => {
     await store(stored);
-    const navigator = renderAsPage(() => <AppEntryGate />, '/');
+    const navigator = renderPage(() => <AppEntryGate />, { name: '/' });
     expect(await screen.findByRole('heading', heading)).toBeInTheDocument();
     expect(navigator.stack).toHaveLength(1);
   });
@@ -48,21 +48,21 @@ describe('AppEntryGate', () => {
   ])('hands over to the start gate when all is done: %s', async (_name, stay, current, shown) => {
     await store({ legalAcceptedVersion: legal, hasSeenFreeCheck: 'true', hasSeenOnboarding: 'true', stayLoggedIn: stay });
     signedIn(current);
-    renderAsPage(() => <AppEntryGate />, '/');
+    renderPage(() => <AppEntryGate />, { name: '/' });
     expect(await screen.findByRole('main', { name: shown })).toBeInTheDocument();
   });
 
   it('keeps the splash with a retry when the decision fails', async () => {
     const user = userEvent.setup();
     vi.spyOn(preferences, 'getString').mockRejectedValueOnce(new Error('storage unavailable'));
-    renderAsPage(() => <AppEntryGate />, '/');
+    renderPage(() => <AppEntryGate />, { name: '/' });
     await user.click(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('heading', { name: 'Terms & Privacy' })).toBeInTheDocument();
   });
 
   it('walks a first start from the terms to the login, each step replacing the last', async () => {
     const user = userEvent.setup();
-    const navigator = renderAsPage(() => <AppEntryGate />, '/');
+    const navigator = renderPage(() => <AppEntryGate />, { name: '/' });
 
     await user.click(await screen.findByRole('button', { name: 'I Agree & Continue' }));
     await user.click(await screen.findByRole('checkbox', { name: /Foods that used to/ }));
@@ -89,7 +89,7 @@ describe('AppEntryGate', () => {
   it('goes from onboarding alone straight to the main screen, without the start gate', async () => {
     const user = userEvent.setup();
     await store({ legalAcceptedVersion: legal, hasSeenFreeCheck: 'true', stayLoggedIn: 'false' });
-    const navigator = renderAsPage(() => <AppEntryGate />, '/');
+    const navigator = renderPage(() => <AppEntryGate />, { name: '/' });
     await user.click(await screen.findByRole('button', { name: 'Skip to disclaimer' }));
     await user.click(screen.getByRole('checkbox', { name: /I understand/ }));
     await user.click(screen.getByRole('button', { name: 'Get Started' }));
@@ -100,7 +100,7 @@ describe('AppEntryGate', () => {
     const user = userEvent.setup();
     await store({ legalAcceptedVersion: legal });
     vi.spyOn(preferences, 'setFlag').mockRejectedValueOnce(new Error('disk full'));
-    const navigator = renderAsPage(() => <AppEntryGate />, '/');
+    const navigator = renderPage(() => <AppEntryGate />, { name: '/' });
     await user.click(await screen.findByRole('button', { name: 'See how Morvela helps' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'See how Morvela helps' })).toBeEnabled());
     expect(navigator.stack.map((p) => p.name)).toEqual(['/']);

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { AppSession, useAppSession } from '../accounts/AppSession';
 import { LanguageSettings, useLanguageSettings } from '../ui/language';
 import { AppRoot } from './AppRoot';
-import { navigatorKey, page } from '../navigation/navigator';
+import { navigatorKey } from '../navigation/pageStack';
 
 function Probe() {
   const session = useAppSession();
@@ -15,13 +15,18 @@ function Probe() {
 }
 
 describe('AppRoot', () => {
-  it('provides the session and the language, titles the document and opens a route by name', async () => {
-    const language = new LanguageSettings({ load: false });
-    const { unmount } = render(<AppRoot session={new AppSession()} language={language} initial="/welcome" />);
+  it('titles the document and opens a route by name', async () => {
+    render(<AppRoot session={new AppSession()} language={new LanguageSettings({ load: false })} initial="/welcome" />);
     expect(document.title).toBe('Morvela App');
     expect(navigatorKey.current!.stack.map((p) => p.name)).toEqual(['/welcome']);
     expect(await screen.findByText(/Greetings,/)).toBeInTheDocument();
-    act(() => void navigatorKey.current!.push(page('probe', () => <Probe />)));
+  });
+
+  it('provides the session and the language to its pages, and lets go of them when it goes', async () => {
+    const language = new LanguageSettings({ load: false });
+    const { unmount } = render(
+      <AppRoot session={new AppSession()} language={language} initial={{ name: 'probe', build: () => <Probe /> }} />,
+    );
     expect(screen.getByText('signed in: false, language: en')).toBeInTheDocument();
     act(() => language.setLanguageCode('hu'));
     expect(screen.getByText('signed in: false, language: hu')).toBeInTheDocument();

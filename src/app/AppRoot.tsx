@@ -5,10 +5,12 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppSessionContext, createAppSession, type AppSession } from '../accounts/AppSession';
 import { LanguageSettings, LanguageSettingsContext } from '../ui/language';
-import { OverlayHost } from '../ui/dialogs';
+import { OverlayHost, overlayLayer } from '../ui/dialogs';
 import { SnackbarHost } from '../ui/snackbar';
-import { Navigator, NavigatorView, isRouteName, type RouteName } from '../navigation/navigator';
-import { routes } from './routes';
+import { Navigator, type PageSpec } from '../navigation/pageStack';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { isRouteName, type RouteName } from '../navigation/pages';
+import { pageBuilders } from './pageTable';
 import { colors, theme } from '../ui/theme';
 
 export const appTitle = 'Morvela App';
@@ -44,13 +46,13 @@ export interface AppRootProps {
   /** Tests may pass their own shared objects or start route. */
   session?: AppSession;
   language?: LanguageSettings;
-  initial?: RouteName;
+  initial?: RouteName | PageSpec;
 }
 
 export function AppRoot(props: AppRootProps = {}) {
   const [session] = useState(() => props.session ?? createAppSession());
   const [language] = useState(() => props.language ?? new LanguageSettings());
-  const [navigator] = useState(() => new Navigator(routes, { initial: props.initial ?? initialRoute() }));
+  const [navigator] = useState(() => new Navigator(pageBuilders, { initial: props.initial ?? initialRoute(), overlays: overlayLayer }));
   useDisposeOnUnmount(() => {
     session.dispose();
     language.dispose();

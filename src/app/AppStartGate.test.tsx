@@ -3,7 +3,7 @@ import { setCloudBackend } from '../cloud/cloud';
 import type { AuthPort, CloudBackend, CloudUser } from '../cloud/ports';
 import { preferences } from '../platform/preferences';
 import { AppStartGate } from './AppStartGate';
-import { renderAsPage } from './entryTestSupport';
+import { renderPage } from './testHarness';
 
 vi.mock('./MainScreen', () => ({ MainScreen: () => <div role="main" aria-label="Main screen" /> }));
 vi.mock('../accounts/LoginScreen', () => ({ LoginScreen: () => <div role="main" aria-label="Login" /> }));
@@ -49,7 +49,7 @@ describe('AppStartGate', () => {
   it('shows the splash while deciding, then the main screen, and checks for updates 2 s later', async () => {
     await preferences.setFlag('stayLoggedIn', true);
     signIn(user);
-    const navigator = renderAsPage(() => <AppStartGate />, 'startGate');
+    const navigator = renderPage(() => <AppStartGate />, { name: 'startGate' });
     expect(screen.getByRole('main', { name: 'Morvela' })).toBeInTheDocument();
     await advance(299);
     expect(screen.queryByRole('main', { name: 'Main screen' })).not.toBeInTheDocument();
@@ -64,7 +64,7 @@ describe('AppStartGate', () => {
 
   it('shows the login, with no update check, to a signed-in user who did not ask to stay logged in', async () => {
     signIn(user);
-    renderAsPage(() => <AppStartGate />, 'startGate');
+    renderPage(() => <AppStartGate />, { name: 'startGate' });
     await advance(3000);
     expect(screen.getByRole('main', { name: 'Login' })).toBeInTheDocument();
     expect(versionCheck.checkForUpdateOnce).not.toHaveBeenCalled();
@@ -74,14 +74,14 @@ describe('AppStartGate', () => {
     await preferences.setFlag('stayLoggedIn', true);
     setCloudBackend(null);
     vi.spyOn(preferences, 'getFlag').mockRejectedValueOnce(new Error('storage unavailable'));
-    renderAsPage(() => <AppStartGate />, 'startGate');
+    renderPage(() => <AppStartGate />, { name: 'startGate' });
     await advance(400);
     expect(screen.getByRole('main', { name: 'Login' })).toBeInTheDocument();
   });
 
   it('clears the app-icon badge on return to the foreground while it is mounted, and not after it is replaced', async () => {
     signIn(null);
-    const navigator = renderAsPage(() => <AppStartGate />, 'startGate');
+    const navigator = renderPage(() => <AppStartGate />, { name: 'startGate' });
     await advance(400);
     appState(false);
     expect(push.clearAppIconBadge).not.toHaveBeenCalled();

@@ -2,13 +2,13 @@
 // in, the login screen for everyone else. While mounted it clears the app-icon badge whenever the
 // app comes back to the foreground.
 import { useEffect } from 'react';
-import { App } from '@capacitor/app';
+import { appLifecycle } from '../platform/lifecycle';
 import { LoginScreen } from '../accounts/LoginScreen';
 import { clearAppIconBadge } from '../notifications/push';
 import { resolveStartScreen, useGateDecision } from './entryDecision';
 import { debugLog, errorText } from '../core/log';
 import { MainScreen } from './MainScreen';
-import { useNavigator } from '../navigation/navigator';
+import { useNavigator } from '../navigation/NavigatorView';
 import { SplashScreen } from './SplashScreen';
 import { checkForUpdateOnce } from '../accounts/versionCheck';
 
@@ -19,15 +19,13 @@ export function AppStartGate() {
   // A failed decision shows the login screen.
   const decision = useGateDecision(resolveStartScreen, 'AppStartGate');
 
-  useEffect(() => {
-    const handle = App.addListener('appStateChange', ({ isActive }) => {
-      if (!isActive) return;
-      clearAppIconBadge().catch((e: unknown) => debugLog('AppStartGate: clearing the badge failed: ' + errorText(e)));
-    });
-    return () => {
-      void handle.then((h) => h.remove());
-    };
-  }, []);
+  useEffect(
+    () =>
+      appLifecycle.onForeground(() => {
+        clearAppIconBadge().catch((e: unknown) => debugLog('AppStartGate: clearing the badge failed: ' + errorText(e)));
+      }),
+    [],
+  );
 
   const showsMain = decision.state === 'done' && decision.screen === 'main';
 

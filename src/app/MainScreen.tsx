@@ -31,10 +31,10 @@ import { BadgeService, type UnreadStatus, type UnreadType } from '../notificatio
 import { NotificationBadge } from '../notifications/NotificationBadge';
 import { setSnackbarBottomInset } from '../ui/snackbar';
 import { useScreenHeight, useScreenWidth, screenWidth } from '../ui/widths';
-import { openSavedMealsBox } from '../storage/boxes';
+import { Boxes } from '../storage/schema';
 import { debugLog, errorText } from '../core/log';
 import { MainTabContext } from '../navigation/mainTab';
-import { usePageVisible } from '../navigation/navigator';
+import { usePageVisible } from '../navigation/NavigatorView';
 import { bodyFont, colors, withOpacity } from '../ui/theme';
 
 // The pages after the first load on demand, so the first screen's code stays small.
@@ -244,7 +244,7 @@ export function MainScreen({ initialIndex = 0, keyed = true }: { initialIndex?: 
 
   // The Kitchen and the meal builder expect the saved meals to be open.
   useEffect(() => {
-    void openSavedMealsBox().catch((e) => debugLog('[MainScreen] Could not open saved_meals: ' + errorText(e)));
+    void Boxes.savedMeals.open().catch((e) => debugLog('[MainScreen] Could not open saved_meals: ' + errorText(e)));
   }, []);
 
   useEffect(() => {

@@ -4,9 +4,8 @@ import { IntroScreen } from '../accounts/IntroScreen';
 import { OnboardingScreen } from '../accounts/OnboardingScreen';
 import { QuickCheckInScreen } from '../accounts/QuickCheckInScreen';
 import { preferences } from '../platform/preferences';
-import { AppStartGate } from './AppStartGate';
-import { hasSeenFreeCheckKey } from './entryDecision';
-import { navigatorKey, page, type Navigator } from '../navigation/navigator';
+import { PrefKeys } from '../storage/schema';
+import { navigatorKey, type Navigator } from '../navigation/pageStack';
 
 function rootNavigator(): Navigator {
   const nav = navigatorKey.current;
@@ -16,17 +15,17 @@ function rootNavigator(): Navigator {
 
 /** The check-in's continue action: records that it was seen, then the introduction. */
 export async function afterQuickCheckIn(): Promise<void> {
-  await preferences.setFlag(hasSeenFreeCheckKey, true);
-  void rootNavigator().replace(page('intro', () => <IntroScreen onContinue={afterIntro} />));
+  await preferences.setFlag(PrefKeys.hasSeenFreeCheck, true);
+  void rootNavigator().replace('intro');
 }
 
 export function afterIntro(): void {
-  void rootNavigator().replace(page('onboarding', () => <OnboardingScreen onFinished={afterOnboardingFromCheckIn} />));
+  void rootNavigator().replace('onboarding');
 }
 
 /** Onboarding finished on the first way in: the start gate decides between login and main screen. */
 export function afterOnboardingFromCheckIn(navigator: Navigator): void {
-  void navigator.replace(page('startGate', () => <AppStartGate />));
+  void navigator.replace('startGate');
 }
 
 /** Onboarding finished on its own (the check-in was done before): straight to the main screen. */
@@ -42,4 +41,14 @@ export function EntryQuickCheckIn() {
 /** The onboarding screen as the entry gate shows it (check-in already done). */
 export function EntryOnboarding() {
   return <OnboardingScreen onFinished={afterOnboarding} />;
+}
+
+/** The introduction page after the check-in. */
+export function EntryIntro() {
+  return <IntroScreen onContinue={afterIntro} />;
+}
+
+/** The onboarding page after the introduction. */
+export function EntryOnboardingAfterCheckIn() {
+  return <OnboardingScreen onFinished={afterOnboardingFromCheckIn} />;
 }

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as log from '../core/log';
 import {
-  _deleteErrorFlag,
-  _initializeEssentials,
-  _initializeInBackground,
-  _readHasSeenFreeCheck,
-  _readHasSeenOnboarding,
-  _readLegalAccepted,
+  deleteErrorFlag,
+  initializeEssentials,
+  initializeInBackground,
+  readHasSeenFreeCheck,
+  readHasSeenOnboarding,
+  readLegalAccepted,
   main,
   type BackgroundDeps,
   type EssentialsDeps,
@@ -100,7 +100,7 @@ describe('main', () => {
   });
 });
 
-describe('_initializeEssentials', () => {
+describe('initializeEssentials', () => {
   function essentialsDeps(overrides: Partial<EssentialsDeps> = {}): EssentialsDeps {
     return {
       initCloud: step('cloud', () => Promise.resolve({ projectId: 'demo-project' })),
@@ -117,9 +117,9 @@ describe('_initializeEssentials', () => {
   }
 
   it('runs its steps in order and logs the back end', async () => {
-    await _initializeEssentials(essentialsDeps());
+    await initializeEssentials(essentialsDeps());
     expect(calls).toEqual(['cloud', 'documents', 'boxStore', 'persist', 'adapters', 'boxes', 'boxService', 'deleteErrorFlag']);
-    expect(lines).toEqual(expect.arrayContaining(['🔥 Firebase projectId: demo-project', '🔥 Firebase iosBundleId: com.example.app', '✅ _initializeEssentials completed successfully']));
+    expect(lines).toEqual(expect.arrayContaining(['🔥 Firebase projectId: demo-project', '🔥 Firebase iosBundleId: com.example.app', '✅ initializeEssentials completed successfully']));
   });
 
   it.each([
@@ -129,24 +129,24 @@ describe('_initializeEssentials', () => {
     ['initBoxService', 'boxService'],
   ] as const)('fails with the error when %s fails', async (name, label) => {
     const deps = essentialsDeps({ [name]: step(label, fail('broken')) });
-    await expect(_initializeEssentials(deps)).rejects.toThrow('broken');
+    await expect(initializeEssentials(deps)).rejects.toThrow('broken');
     expect(lines).toContain('❌ Initialization failed: broken');
     expect(calls.at(-1)).toBe(label);
   });
 
   it('fails when an adapter registration throws', async () => {
     const deps = essentialsDeps({ registerAdapters: () => { throw new Error('There is already a TypeAdapter for typeId 3.'); } });
-    await expect(_initializeEssentials(deps)).rejects.toThrow(/typeId 3/);
+    await expect(initializeEssentials(deps)).rejects.toThrow(/typeId 3/);
   });
 
   it('does not wait for the persistent-storage answer, nor fail on it', async () => {
     const deps = essentialsDeps({ requestPersistentStorage: () => new Promise(() => undefined) });
-    await expect(_initializeEssentials(deps)).resolves.toBeUndefined();
-    await expect(_initializeEssentials(essentialsDeps({ requestPersistentStorage: fail('denied') }))).resolves.toBeUndefined();
+    await expect(initializeEssentials(deps)).resolves.toBeUndefined();
+    await expect(initializeEssentials(essentialsDeps({ requestPersistentStorage: fail('denied') }))).resolves.toBeUndefined();
   });
 });
 
-describe('_initializeInBackground', () => {
+describe('initializeInBackground', () => {
   function backgroundDeps(overrides: Partial<BackgroundDeps> = {}): BackgroundDeps {
     return {
       delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -163,7 +163,7 @@ describe('_initializeInBackground', () => {
   }
 
   it('waits 1.5 seconds, then runs its steps in order', async () => {
-    const done = _initializeInBackground(backgroundDeps());
+    const done = initializeInBackground(backgroundDeps());
     await vi.advanceTimersByTimeAsync(1499);
     expect(calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -172,7 +172,7 @@ describe('_initializeInBackground', () => {
   });
 
   it('goes on after a failed basic-meals write', async () => {
-    const done = _initializeInBackground(backgroundDeps({ seedBasicMeals: step('seed', fail('full')) }));
+    const done = initializeInBackground(backgroundDeps({ seedBasicMeals: step('seed', fail('full')) }));
     await vi.advanceTimersByTimeAsync(1500);
     await done;
     expect(calls).toEqual(['adapters', 'boxes', 'migrate', 'seed', 'achievements', 'streak', 'reset', 'watcher']);
@@ -184,7 +184,7 @@ describe('_initializeInBackground', () => {
     ['openAchievementsBox', 'achievements', ['adapters', 'boxes', 'migrate', 'seed', 'achievements', 'watcher']],
     ['resetDailyIntakeIfDue', 'reset', ['adapters', 'boxes', 'migrate', 'seed', 'achievements', 'streak', 'reset', 'watcher']],
   ] as const)('logs a failure of %s, skips the rest of its block and still watches the foreground', async (name, label, expected) => {
-    const done = _initializeInBackground(backgroundDeps({ [name]: step(label, fail('nope')) }));
+    const done = initializeInBackground(backgroundDeps({ [name]: step(label, fail('nope')) }));
     await vi.advanceTimersByTimeAsync(1500);
     await expect(done).resolves.toBeUndefined();
     expect(calls).toEqual(expected);
@@ -193,14 +193,14 @@ describe('_initializeInBackground', () => {
 });
 
 describe('start-up helpers', () => {
-  it('_deleteErrorFlag deletes a leftover flag and swallows every failure', async () => {
+  it('deleteErrorFlag deletes a leftover flag and swallows every failure', async () => {
     const removed: string[] = [];
-    await _deleteErrorFlag({ exists: async () => true, remove: async (p) => void removed.push(p) });
+    await deleteErrorFlag({ exists: async () => true, remove: async (p) => void removed.push(p) });
     expect(removed).toEqual(['.error_flag']);
-    await _deleteErrorFlag({ exists: async () => false, remove: async (p) => void removed.push(p) });
+    await deleteErrorFlag({ exists: async () => false, remove: async (p) => void removed.push(p) });
     expect(removed).toHaveLength(1);
-    await expect(_deleteErrorFlag({ exists: fail('no documents'), remove: fail('x') })).resolves.toBeUndefined();
-    await expect(_deleteErrorFlag({ exists: async () => true, remove: fail('locked') })).resolves.toBeUndefined();
+    await expect(deleteErrorFlag({ exists: fail('no documents'), remove: fail('x') })).resolves.toBeUndefined();
+    await expect(deleteErrorFlag({ exists: async () => true, remove: fail('locked') })).resolves.toBeUndefined();
   });
 
   it.each([
@@ -210,6 +210,6 @@ describe('start-up helpers', () => {
   ])('reads the start flags from %j', async (stored, expected) => {
     await preferences.clear();
     for (const [k, v] of Object.entries(stored)) await preferences.setString(k, v);
-    expect({ legal: await _readLegalAccepted(), freeCheck: await _readHasSeenFreeCheck(), onboarding: await _readHasSeenOnboarding() }).toEqual(expected);
+    expect({ legal: await readLegalAccepted(), freeCheck: await readHasSeenFreeCheck(), onboarding: await readHasSeenOnboarding() }).toEqual(expected);
   });
 });

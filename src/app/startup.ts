@@ -12,9 +12,9 @@ import { StreakService } from '../dashboard/streaks';
 import { seedBasicMealsOnce } from '../intake/basicMeals';
 import { resetDailyIntakeIfDue, startForegroundResetWatcher } from '../intake/dailyReset';
 import {
-  _backgroundMessageHandler,
-  _createNotificationChannel,
-  _setupPushNotifications,
+  backgroundMessageHandler,
+  createNotificationChannel,
+  setupPushNotifications,
   clearAppIconBadge,
   initLocalNotifications,
 } from '../notifications/push';
@@ -23,19 +23,7 @@ import { deleteDocument, documentExists, documentsDirectory } from '../platform/
 import { preferences } from '../platform/preferences';
 import { initBoxStore, requestPersistentStorage } from '../storage/boxStore';
 import { registerBackgroundAdapters, registerEssentialAdapters } from '../storage/adapters';
-import {
-  openDailyIntakeBox,
-  openDailyNutrientStatsBox,
-  openIntakeHistoryBox,
-  openJournalCacheBox,
-  openPreferencesBox,
-  openSavedMealsBox,
-  openSavedRecipesBox,
-  openSavedSupplementsBox,
-  openSavedTipsBox,
-  openUserProfileBox,
-  openUserProgressBox,
-} from '../storage/boxes';
+import { Boxes } from '../storage/schema';
 import { BoxService } from '../storage/boxService';
 import { migrateSavedMealCategoryKeys } from '../storage/migrations';
 
@@ -47,15 +35,15 @@ export const BOX_STORE_HOME = 'morvela_boxes';
 // ---------------------------------------------------------------------------
 // Start flags (logged here; the entry gate reads them again for itself)
 
-export async function _readLegalAccepted(prefs = preferences): Promise<boolean> {
+export async function readLegalAccepted(prefs = preferences): Promise<boolean> {
   return isLegalAccepted(await prefs.getString(legalAcceptedVersionKey));
 }
 
-export async function _readHasSeenFreeCheck(prefs = preferences): Promise<boolean> {
+export async function readHasSeenFreeCheck(prefs = preferences): Promise<boolean> {
   return (await prefs.getFlag(hasSeenFreeCheckKey)) === true;
 }
 
-export async function _readHasSeenOnboarding(prefs = preferences): Promise<boolean> {
+export async function readHasSeenOnboarding(prefs = preferences): Promise<boolean> {
   return (await prefs.getFlag(hasSeenOnboardingKey)) === true;
 }
 
@@ -70,7 +58,7 @@ export interface ErrorFlagFiles {
 const documentFiles: ErrorFlagFiles = { exists: documentExists, remove: deleteDocument };
 
 /** Deletes a leftover error-flag file; every error (a missing directory included) is swallowed. */
-export async function _deleteErrorFlag(files: ErrorFlagFiles = documentFiles): Promise<void> {
+export async function deleteErrorFlag(files: ErrorFlagFiles = documentFiles): Promise<void> {
   try {
     if (await files.exists(ERROR_FLAG_FILE)) await files.remove(ERROR_FLAG_FILE);
   } catch {
@@ -95,9 +83,9 @@ export interface EssentialsDeps {
 
 /** One after the other; an open one is handed back as it is. */
 async function openEssentialBoxes(): Promise<void> {
-  await openPreferencesBox();
-  await openDailyNutrientStatsBox();
-  await openSavedMealsBox();
+  await Boxes.preferences.open();
+  await Boxes.dailyNutrientStats.open();
+  await Boxes.savedMeals.open();
 }
 
 export function defaultEssentialsDeps(): EssentialsDeps {
@@ -110,11 +98,11 @@ export function defaultEssentialsDeps(): EssentialsDeps {
     registerAdapters: registerEssentialAdapters,
     openEssentialBoxes,
     initBoxService: () => BoxService.init(),
-    deleteErrorFlag: () => _deleteErrorFlag(),
+    deleteErrorFlag: () => deleteErrorFlag(),
   };
 }
 
-export async function _initializeEssentials(deps: EssentialsDeps = defaultEssentialsDeps()): Promise<void> {
+export async function initializeEssentials(deps: EssentialsDeps = defaultEssentialsDeps()): Promise<void> {
   try {
     const backend = await deps.initCloud();
     debugLog('🔥 Firebase projectId: ' + backend.projectId);
@@ -128,7 +116,7 @@ export async function _initializeEssentials(deps: EssentialsDeps = defaultEssent
     await deps.openEssentialBoxes();
     await deps.initBoxService();
     await deps.deleteErrorFlag();
-    debugLog('✅ _initializeEssentials completed successfully');
+    debugLog('✅ initializeEssentials completed successfully');
   } catch (error) {
     debugLog('❌ Initialization failed: ' + errorText(error));
     throw error;
@@ -154,15 +142,15 @@ export interface BackgroundDeps {
 /** The nine boxes opened together; an open one is handed back as it is. */
 function openBackgroundBoxes(): Promise<unknown> {
   return Promise.all([
-    openSavedRecipesBox(),
-    openSavedMealsBox(),
-    openSavedSupplementsBox(),
-    openSavedTipsBox(),
-    openUserProfileBox(),
-    openUserProgressBox(),
-    openIntakeHistoryBox(),
-    openDailyIntakeBox(),
-    openJournalCacheBox(),
+    Boxes.savedRecipes.open(),
+    Boxes.savedMeals.open(),
+    Boxes.savedSupplements.open(),
+    Boxes.savedTips.open(),
+    Boxes.userProfile.open(),
+    Boxes.userProgress.open(),
+    Boxes.intakeHistory.open(),
+    Boxes.dailyIntake.open(),
+    Boxes.journalCache.open(),
   ]);
 }
 
@@ -180,7 +168,7 @@ export function defaultBackgroundDeps(): BackgroundDeps {
   };
 }
 
-export async function _initializeInBackground(deps: BackgroundDeps = defaultBackgroundDeps()): Promise<void> {
+export async function initializeInBackground(deps: BackgroundDeps = defaultBackgroundDeps()): Promise<void> {
   await deps.delay(BACKGROUND_DELAY_MS);
   deps.registerAdapters();
   try {
@@ -219,19 +207,19 @@ export interface StartupDeps {
 
 export function defaultStartupDeps(renderRoot: () => void): StartupDeps {
   return {
-    deleteErrorFlag: () => _deleteErrorFlag(),
+    deleteErrorFlag: () => deleteErrorFlag(),
     debugLogEnabled: config.debugLog,
-    initializeEssentials: () => _initializeEssentials(),
-    registerBackgroundMessageHandler: () => cloud().messaging.setBackgroundMessageHandler(_backgroundMessageHandler),
+    initializeEssentials: () => initializeEssentials(),
+    registerBackgroundMessageHandler: () => cloud().messaging.setBackgroundMessageHandler(backgroundMessageHandler),
     isAndroid,
     initLocalNotifications: () => initLocalNotifications(),
-    createNotificationChannel: _createNotificationChannel,
-    setupPushNotifications: _setupPushNotifications,
+    createNotificationChannel: createNotificationChannel,
+    setupPushNotifications: setupPushNotifications,
     clearAppIconBadge,
-    initializeInBackground: () => _initializeInBackground(),
-    readHasSeenOnboarding: () => _readHasSeenOnboarding(),
-    readLegalAccepted: () => _readLegalAccepted(),
-    readHasSeenFreeCheck: () => _readHasSeenFreeCheck(),
+    initializeInBackground: () => initializeInBackground(),
+    readHasSeenOnboarding: () => readHasSeenOnboarding(),
+    readLegalAccepted: () => readLegalAccepted(),
+    readHasSeenFreeCheck: () => readHasSeenFreeCheck(),
     renderRoot,
   };
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import * as log from '../core/log';
-import { _initializeEssentials, _initializeInBackground, defaultBackgroundDeps, defaultEssentialsDeps } from './startup';
+import { initializeEssentials, initializeInBackground, defaultBackgroundDeps, defaultEssentialsDeps } from './startup';
 import { IndexedDbBackend, isBoxOpen, resetBoxStoreForTests } from '../storage/boxStore';
 import { setCloudBackend } from '../cloud/cloud';
 import { BoxService } from '../storage/boxService';
@@ -24,7 +24,7 @@ describe('start-up with the real steps', () => {
 
   it('opens the essential boxes, then the background ones, and runs the migration and the reset', async () => {
     const essentials = defaultEssentialsDeps();
-    await _initializeEssentials({
+    await initializeEssentials({
       ...essentials,
       documentsDirectory: async () => '/DOCUMENTS',
       initBoxStore: () => resetBoxStoreForTests({ backend: new IndexedDbBackend('startup_it') }),
@@ -34,7 +34,7 @@ describe('start-up with the real steps', () => {
     }
     expect(isBoxOpen('savedRecipes')).toBe(false);
 
-    await _initializeInBackground({ ...defaultBackgroundDeps(), delay: async () => undefined });
+    await initializeInBackground({ ...defaultBackgroundDeps(), delay: async () => undefined });
     expect(lines.filter((l) => l.startsWith('Background initialization error'))).toEqual([]);
     for (const name of ['savedRecipes', 'savedSupplements', 'savedTips', 'intake_history', 'daily_intake', 'journal_cache', 'achievementsBox']) {
       expect(isBoxOpen(name), name).toBe(true);

@@ -104,10 +104,10 @@ describe('ContentService.fetchRecipes', () => {
     expect(lines()).toEqual(['❌ Error fetching recipes: FirebaseError: offline']);
   });
 
-  it('_docToMap puts the document’s own id over an "id" field of the data', () => {
+  it('docToMap puts the document’s own id over an "id" field of the data', () => {
     const doc = { id: 'real', data: () => ({ id: 'stale', title: 'T' }) } as unknown as DocumentSnapshot;
-    expect(ContentService._docToMap(doc)).toEqual({ id: 'real', title: 'T' });
-    expect(ContentService._docToRecipe(doc).id).toBe('real');
+    expect(ContentService.docToMap(doc)).toEqual({ id: 'real', title: 'T' });
+    expect(ContentService.docToRecipe(doc).id).toBe('real');
   });
 });
 

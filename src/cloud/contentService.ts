@@ -7,20 +7,20 @@ import { isCloudError, orderBy, where, type DocumentData, type DocumentDb, type 
 
 export class ContentService {
   /** The document's data with "id" set to the document's own id. */
-  static _docToMap(doc: DocumentSnapshot): DocumentData {
+  static docToMap(doc: DocumentSnapshot): DocumentData {
     return { ...(doc.data() ?? {}), id: doc.id };
   }
 
-  static _docToRecipe(doc: DocumentSnapshot): Recipe {
-    return Recipe.fromMap(ContentService._docToMap(doc));
+  static docToRecipe(doc: DocumentSnapshot): Recipe {
+    return Recipe.fromMap(ContentService.docToMap(doc));
   }
 
   /** Converts each document on its own: one that cannot be read is logged and left out. */
-  static _docsToRecipes(docs: readonly DocumentSnapshot[]): Recipe[] {
+  static docsToRecipes(docs: readonly DocumentSnapshot[]): Recipe[] {
     const recipes: Recipe[] = [];
     for (const doc of docs) {
       try {
-        recipes.push(ContentService._docToRecipe(doc));
+        recipes.push(ContentService.docToRecipe(doc));
       } catch (e) {
         consoleLog(`❌ Error fetching recipes: ${errorText(e)}`);
       }
@@ -33,7 +33,7 @@ export class ContentService {
     try {
       const db = database ?? cloud().db;
       const snapshot = await db.getDocs(db.query(db.collection('recipes'), where('isAvailable', '==', true), orderBy('created_at', 'desc')));
-      return ContentService._docsToRecipes(snapshot.docs);
+      return ContentService.docsToRecipes(snapshot.docs);
     } catch (e) {
       consoleLog(`❌ Error fetching recipes: ${errorText(e)}`);
       return [];
@@ -52,7 +52,7 @@ export class ContentService {
     try {
       const snapshot = await db.getDocs(db.query(db.collection('tips'), where('category', '==', 'tips'), where('isAvailable', '==', true), orderBy('created_at', 'desc')));
       consoleLog(`📡 Tips fetched: ${snapshot.size}`);
-      return snapshot.docs.map((d) => ContentService._docToMap(d));
+      return snapshot.docs.map((d) => ContentService.docToMap(d));
     } catch (e) {
       if (!isCloudError(e)) {
         consoleLog(`❌ Tips fetch failed: ${errorText(e)}`);
@@ -67,7 +67,7 @@ export class ContentService {
     try {
       const snapshot = await db.getDocs(db.query(db.collection('tips'), where('isAvailable', '==', true), orderBy('created_at', 'desc')));
       consoleLog(`📡 Tips fetched (fallback): ${snapshot.size}`);
-      return snapshot.docs.map((d) => ContentService._docToMap(d));
+      return snapshot.docs.map((d) => ContentService.docToMap(d));
     } catch (e) {
       consoleLog(`❌ Fallback tips fetch failed: ${errorText(e)}`);
       return [];

@@ -20,6 +20,6 @@ export class RecipeService {
    */
   recipesStream(next: (recipes: Recipe[]) => void, error?: (e: CloudError) => void): Unsubscribe {
     const query = this.db.query(this.db.collection('recipes'), orderBy('created_at', 'desc'));
-    return this.db.onQuerySnapshot(query, (snapshot) => next(ContentService._docsToRecipes(snapshot.docs)), error);
+    return this.db.onQuerySnapshot(query, (snapshot) => next(ContentService.docsToRecipes(snapshot.docs)), error);
   }
 }

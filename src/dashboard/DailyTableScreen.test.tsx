@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../accounts/AccountMenu', () => ({ AccountMenu: () => null }));
 import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
 import { registerAllAdapters } from '../storage/adapters';
-import { openDailyIntakeBox, openDailyStatsBox, openPreferencesBox } from '../storage/boxes';
+import { Boxes } from '../storage/schema';
 import { OverlayHost } from '../ui/dialogs';
 import { DailyTableScreen } from './DailyTableScreen';
 
@@ -39,9 +39,9 @@ const entry = (name: string, values: Record<string, unknown> = {}) => ({
 });
 
 async function seed(meals: unknown[] | null, prefs: Record<string, unknown> = {}) {
-  const intake = await openDailyIntakeBox();
+  const intake = await Boxes.dailyIntake.open();
   if (meals) await intake.put('meals', meals);
-  const preferences = await openPreferencesBox();
+  const preferences = await Boxes.preferences.open();
   await preferences.putAll(prefs);
   return intake;
 }
@@ -91,7 +91,7 @@ describe('DailyTableScreen', () => {
     await seed([entry('Oats', { 'Protein (g)': 42 })]);
     renderTable();
     expect(await within(await screen.findByRole('button', { name: 'Protein details' })).findByText('50%')).toBeInTheDocument();
-    await act(async () => (await openPreferencesBox()).put('weight', 35)); // target 42 g
+    await act(async () => (await Boxes.preferences.open()).put('weight', 35)); // target 42 g
     expect(await within(tile('Protein')).findByRole('img', { name: 'Goal reached' })).toBeInTheDocument();
   });
 
@@ -124,7 +124,7 @@ describe('DailyTableScreen', () => {
   });
 
   it('shows the error page when a box cannot be opened', async () => {
-    await (await openDailyIntakeBox()).put('meals', []);
+    await (await Boxes.dailyIntake.open()).put('meals', []);
     // "preferences" already open with another kind makes its opening fail.
     resetBoxStoreForTests({ keepAdapters: true, backend: new MemoryBackend() });
     const { openBox } = await import('../storage/boxStore');
@@ -151,7 +151,7 @@ describe('DailyTableScreen', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 6, 1, 0)); // 01:00, before a 03:00 reset time
     await seed([entry('Late snack', { 'Protein (g)': 5, 'Omega-3 (g)': 0.25 })], { reset_time: '03:00' });
-    const stats = await openDailyStatsBox();
+    const stats = await Boxes.dailyStats.open();
     renderTable();
     await screen.findAllByText('Late snack');
     await waitFor(() => expect(reset.calls).toBe(1));
@@ -171,7 +171,7 @@ describe('DailyTableScreen', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 6, 2, 59));
     const intake = await seed([entry('Supper', { 'Protein (g)': 5 })], { reset_time: '03:00' });
-    const stats = await openDailyStatsBox();
+    const stats = await Boxes.dailyStats.open();
     renderTable();
     await screen.findAllByText('Supper');
     await waitFor(() => expect(reset.calls).toBe(1));

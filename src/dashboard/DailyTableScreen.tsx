@@ -22,13 +22,13 @@ import { colors } from '../ui/theme';
 import { debugLog, errorText } from '../core/log';
 import { AppException, exceptionText } from '../core/AppException';
 import { AppSessionContext } from '../accounts/AppSession';
-import { usePageVisibleRef } from '../navigation/navigator';
+import { usePageVisibleRef } from '../navigation/NavigatorView';
 import { parseIsoDate, toLocalIso } from '../models/dates';
 import { toFixedDisplay } from '../models/numbers';
 import { DailyNutrientStats } from '../models/dailyNutrientStats';
 import type { Box as StoreBox } from '../storage/boxStore';
 import { useBoxValue } from '../storage/useBox';
-import { MEALS_KEY, openDailyIntakeBox, openPreferencesBox, openUserProgressBox } from '../storage/boxes';
+import { Boxes, Keys } from '../storage/schema';
 import { BoxService } from '../storage/boxService';
 import { resetDailyIntakeIfDue } from '../intake/dailyReset';
 import { showSafeDialog } from '../ui/views';
@@ -70,9 +70,9 @@ interface DashboardBoxes {
 /** Opens the three boxes; a failure is logged and passed on, so the page shows it. */
 async function openDashboardBoxes(): Promise<DashboardBoxes> {
   try {
-    const preferences = await openPreferencesBox();
-    const dailyIntake = await openDailyIntakeBox();
-    const userProgress = await openUserProgressBox();
+    const preferences = await Boxes.preferences.open();
+    const dailyIntake = await Boxes.dailyIntake.open();
+    const userProgress = await Boxes.userProgress.open();
     return { preferences, dailyIntake, userProgress };
   } catch (e) {
     debugLog('❌ Failed to open the dashboard boxes: ' + errorText(e));
@@ -156,7 +156,7 @@ function TableContent({
   const weight = useBoxValue(preferences, 'weight');
   const resetTime = useBoxValue(preferences, KEY_RESET_TIME);
   const lastReset = useBoxValue(preferences, KEY_LAST_RESET);
-  const stored = useBoxValue(dailyIntake, MEALS_KEY);
+  const stored = useBoxValue(dailyIntake, Keys.meals.key);
   const entries = Array.isArray(stored) ? stored : EMPTY;
   const proteinTarget = proteinTargetFor(weight);
   const totals = useMemo(() => computeTotals(entries, proteinTarget), [entries, proteinTarget]);
@@ -181,7 +181,7 @@ function TableContent({
     resetDailyIntakeIfDue()
       .catch((e: unknown) => debugLog('❌ Daily reset check failed: ' + errorText(e)))
       .then(() => {
-        if (cancelled || dailyIntake.get(MEALS_KEY) !== stored) return;
+        if (cancelled || dailyIntake.get(Keys.meals.key) !== stored) return;
         void saveTodayStats(logicalDayOf(new Date(), resetTime), totals);
         cancelFrame = afterFrame(() => {
           if (!mounted.current) return;
@@ -258,7 +258,7 @@ function TableContent({
             sx={{ color: colors.danger }}
             onClick={async () => {
               try {
-                await dailyIntake.put(MEALS_KEY, withoutEntryAt(copy, index));
+                await dailyIntake.put(Keys.meals.key, withoutEntryAt(copy, index));
                 close();
               } catch (e) {
                 close();

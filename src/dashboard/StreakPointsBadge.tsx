@@ -8,7 +8,7 @@ import { AccountMenu } from '../accounts/AccountMenu';
 import { GradientAppBar } from '../ui/views';
 import { lenientInt } from '../models/lenient';
 import { isBoxOpen, getOpenBox, type Box as StoreBox } from '../storage/boxStore';
-import { openPreferencesBox } from '../storage/boxes';
+import { Boxes } from '../storage/schema';
 import { useBoxValue } from '../storage/useBox';
 import { KEY_POINTS, KEY_STREAK, PREFERENCES_BOX } from './streaks';
 
@@ -41,7 +41,7 @@ function usePreferencesBox(): StoreBox<unknown> | null {
   useEffect(() => {
     if (box) return;
     let alive = true;
-    openPreferencesBox().then(
+    Boxes.preferences.open().then(
       (opened) => alive && setBox(opened),
       () => undefined,
     );

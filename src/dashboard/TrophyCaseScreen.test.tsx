@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
-import { openAchievementsStoreBox, openPreferencesBox } from '../storage/boxes';
+import { Boxes } from '../storage/schema';
 import { Achievement } from '../models/achievement';
 import { AchievementService, defaultAchievements } from './achievements';
 import { TrophyCaseScreen } from './TrophyCaseScreen';
@@ -27,16 +27,16 @@ describe('TrophyCaseScreen', () => {
   });
 
   it('shows the unlock date on the tile and the detail card until Close', async () => {
-    const box = await openAchievementsStoreBox();
+    const box = await Boxes.achievements.open();
     const [first, guru] = defaultAchievements();
     await box.put('first_meal', new Achievement({ ...first, isUnlocked: true, hasCelebrated: true, dateUnlocked: new Date(2026, 3, 7, 9) }).toMap());
-    await (await openPreferencesBox()).put('currentStreak', 3);
+    await (await Boxes.preferences.open()).put('currentStreak', 3);
     render(<TrophyCaseScreen />);
     const [firstTile, guruTile] = await tiles();
     expect(within(firstTile).getByText('Unlocked on 7/4/2026')).toBeInTheDocument();
     expect(screen.getByRole('status', { name: 'Streak 3 days, 0 points' })).toBeInTheDocument();
     // The badge follows the points as the rewards step pays them.
-    await act(() => openPreferencesBox().then((box) => box.put('morvelaPoints', 1)));
+    await act(() => Boxes.preferences.open().then((box) => box.put('morvelaPoints', 1)));
     expect(screen.getByRole('status', { name: 'Streak 3 days, 1 point' })).toBeInTheDocument();
 
     await userEvent.click(firstTile);

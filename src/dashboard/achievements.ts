@@ -2,7 +2,7 @@
 // One in-memory list serves the whole run; it is refreshed from the box before the first change,
 // so a change never stores an entry older than the box's.
 import type { Box } from '../storage/boxStore';
-import { openAchievementsStoreBox } from '../storage/boxes';
+import { Boxes } from '../storage/schema';
 import { Achievement } from '../models/achievement';
 import { isPlainMap as isMap } from '../models/fieldReaders';
 import { cloud, isCloudReady } from '../cloud/cloud';
@@ -51,7 +51,7 @@ function achievementsBox(): Box<unknown> {
 export class AchievementService {
   /** Takes the box if it is open, else opens it, and keeps it. */
   static async openAchievementsBox(): Promise<Box<unknown>> {
-    boxRef = await openAchievementsStoreBox();
+    boxRef = await Boxes.achievements.open();
     return boxRef;
   }
 

@@ -1,6 +1,6 @@
 // Run with TZ=Europe/Berlin.
 import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
-import { openAchievementsStoreBox } from '../storage/boxes';
+import { Boxes } from '../storage/schema';
 import { toLocalIso } from '../models/dates';
 import { Achievement } from '../models/achievement';
 import { AchievementService } from './achievements';
@@ -151,7 +151,7 @@ describe('achievements', () => {
   });
 
   it('a stored record wins over the built-in values; unknown ids are never listed', async () => {
-    const box = await openAchievementsStoreBox();
+    const box = await Boxes.achievements.open();
     await box.put('first_meal', { id: 'first_meal', title: 'Renamed', target: 4, iconPath: 'x.png' });
     await box.put('mystery', { id: 'mystery', title: 'Not ours' });
     const list = AchievementService.loadAchievements();
@@ -160,7 +160,7 @@ describe('achievements', () => {
   });
 
   it('unlocking a stored unlocked-but-not-celebrated achievement celebrates it and keeps its date', async () => {
-    const box = await openAchievementsStoreBox();
+    const box = await Boxes.achievements.open();
     const date = at(2026, 1, 3, 10);
     await box.put('7_day_streak', new Achievement({ ...AchievementService.defaultAchievements()[4], isUnlocked: true, dateUnlocked: date }).toMap());
     await AchievementService.unlockAchievement('7_day_streak', ctx);
@@ -176,6 +176,6 @@ describe('achievements', () => {
     signedIn = isIn;
     await AchievementService.incrementAchievementProgress(id);
     await AchievementService.unlockAchievement(id, ctx);
-    expect((await openAchievementsStoreBox()).keys()).toEqual([]);
+    expect((await Boxes.achievements.open()).keys()).toEqual([]);
   });
 });

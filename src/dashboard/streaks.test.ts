@@ -1,9 +1,10 @@
 // Run with TZ=Europe/Berlin: 29 March 2026 has 23 hours, 25 October 2026 has 25.
 import { MemoryBackend, resetBoxStoreForTests, type Box } from '../storage/boxStore';
-import { openPointsTrackerBox, openUserProgressBox } from '../storage/boxes';
+import { Boxes } from '../storage/schema';
 import { toLocalIso } from '../models/dates';
 import { AchievementService } from './achievements';
-import { StreakService, parseResetClockLenient, type ReachedFlags } from './streaks';
+import { StreakService, type ReachedFlags } from './streaks';
+import { parseResetClockLenient } from '../models/resetClock';
 
 const hint = vi.hoisted(() => ({
   answer: (_key: string, _message: string, _onOk: () => void): Promise<void> => Promise.resolve(),
@@ -104,7 +105,7 @@ describe('awardDailyPoints', () => {
     vi.setSystemTime(at(2026, 4, 9, 3, 0));
     expect(await StreakService.awardDailyPoints({ ...none, protein: true })).toBe(1);
     expect(StreakService.getPoints()).toBe(11);
-    const tracker = await openPointsTrackerBox();
+    const tracker = await Boxes.pointsTracker.open();
     expect(tracker.get('2026-04-08')).toEqual({ protein: true, fiber: true, calcium: true, magnesium: true, omega3: true, vitaminD: true });
     expect(tracker.get('2026-04-09')).toEqual({ ...none, protein: true });
   });
@@ -124,7 +125,7 @@ describe('awardDailyPoints', () => {
     await setup();
     vi.setSystemTime(at(2026, 4, 8, 9));
     await StreakService.awardDailyPoints(none);
-    expect((await openPointsTrackerBox()).get('2026-04-08')).toEqual(none);
+    expect((await Boxes.pointsTracker.open()).get('2026-04-08')).toEqual(none);
     expect(prefs.get('morvelaPoints')).toBeUndefined();
   });
 });
@@ -214,7 +215,7 @@ describe('updateStreak', () => {
 
     it('honours "Don\'t show this again" stored by the hint', async () => {
       await setup(missed);
-      await (await openUserProgressBox()).put('buyback_prompt_disabled', false);
+      await (await Boxes.userProgress.open()).put('buyback_prompt_disabled', false);
       await StreakService.updateStreak(ctx);
       expect(showOneTimeHint).not.toHaveBeenCalled();
       expect([StreakService.getPoints(), StreakService.getStreak()]).toEqual([8, 1]);

@@ -2,9 +2,10 @@
 // begin at the user's reset time; every "day before" is taken on the calendar, so a 23- or
 // 25-hour day (a clock change) never skips or repeats a date.
 import type { Box } from '../storage/boxStore';
-import { openPointsTrackerBox, openPreferencesBox, openUserProgressBox } from '../storage/boxes';
-import { lenientInt, parseWhole } from '../models/lenient';
-import { addCalendarDays, calendarDaysBetween, dayKey, parseIsoDate, toLocalIso } from '../models/dates';
+import { Boxes } from '../storage/schema';
+import { lenientInt } from '../models/lenient';
+import { DEFAULT_RESET_TIME, logicalDayAt, parseResetClockLenient, type ResetClock } from '../models/resetClock';
+import { calendarDaysBetween, dayKey, parseIsoDate, toLocalIso } from '../models/dates';
 import { showOneTimeHint } from '../ui/views';
 import { AchievementService, type ScreenContext } from './achievements';
 
@@ -24,38 +25,10 @@ export const KEY_BUYBACK_OFFERED = 'buybackOfferedFor';
 export const KEY_BUYBACK_PROMPT_DISABLED = 'buyback_prompt_disabled';
 
 export const BUYBACK_COST = 6;
-export const DEFAULT_RESET_TIME = '03:00';
 
 export const TRACKER_NAMES = ['protein', 'fiber', 'calcium', 'magnesium', 'omega3', 'vitaminD'] as const;
 export type TrackerName = (typeof TRACKER_NAMES)[number];
 export type ReachedFlags = Record<TrackerName, boolean>;
-
-export interface ResetClock {
-  hour: number;
-  minute: number;
-}
-
-/**
- * Reads a reset time text "HH:MM" leniently: an hour that is not a whole number 0..23 counts as 3,
- * a minute that is not 0..59 as 0 (one-digit parts are fine: "3:7" is 03:07).
- */
-export function parseResetClockLenient(text: unknown): ResetClock {
-  const raw = typeof text === 'string' ? text : DEFAULT_RESET_TIME;
-  const [hourText = '', minuteText = ''] = raw.split(':');
-  const hour = parseWhole(hourText);
-  const minute = parseWhole(minuteText);
-  return {
-    hour: hour !== null && hour >= 0 && hour <= 23 ? hour : 3,
-    minute: minute !== null && minute >= 0 && minute <= 59 ? minute : 0,
-  };
-}
-
-/** Local midnight of the logical date of t: before the reset time t belongs to the calendar day before. */
-export function logicalDayAt(t: Date, clock: ResetClock): Date {
-  const boundary = new Date(t.getFullYear(), t.getMonth(), t.getDate(), clock.hour, clock.minute);
-  const offset = t.getTime() < boundary.getTime() ? -1 : 0;
-  return addCalendarDays(t, offset);
-}
 
 /** Runs tasks one at a time, in the order they were started. */
 export function serialQueue() {
@@ -77,7 +50,7 @@ function preferencesBox(): Box<unknown> {
 }
 
 async function userProgressDisablesBuyback(): Promise<boolean> {
-  const box = await openUserProgressBox();
+  const box = await Boxes.userProgress.open();
   return box.get(KEY_BUYBACK_PROMPT_DISABLED) === false;
 }
 
@@ -92,8 +65,8 @@ export class StreakService {
    * does not pay for reading years of it.
    */
   static async openStreakBox(): Promise<Box<unknown>> {
-    boxRef = await openPreferencesBox();
-    await openPointsTrackerBox();
+    boxRef = await Boxes.preferences.open();
+    await Boxes.pointsTracker.open();
     return boxRef;
   }
 
@@ -131,7 +104,7 @@ export class StreakService {
   /** Pays one point per nutrient newly reached on the logical day; resolves with the points paid. */
   static async awardDailyPoints(reached: Partial<ReachedFlags>): Promise<number> {
     const prefs = preferencesBox();
-    const tracker = await openPointsTrackerBox();
+    const tracker = await Boxes.pointsTracker.open();
     // From here to the writes nothing awaits, so two overlapping calls cannot both pay.
     const key = StreakService.todayKey();
     const stored = tracker.get(key);

@@ -3,7 +3,7 @@
 import { lenientNumber } from '../models/lenient';
 import { isPlainMap as isMap } from '../models/fieldReaders';
 import { percentOf, toFixedDisplay } from '../models/numbers';
-import { DEFAULT_RESET_TIME, logicalDayAt, parseResetClockLenient } from './streaks';
+import { DEFAULT_RESET_TIME, logicalDayAt, parseResetClockLenient } from '../models/resetClock';
 import { FIXED_TARGETS, LABEL_KEYS, NUTRIENT_KEYS, VITAMIN_D_FIXED_TARGET, emptyAmounts, type NutrientAmounts } from '../models/nutrients';
 
 export type IntakeEntry = Record<string, unknown>;

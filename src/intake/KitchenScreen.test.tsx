@@ -5,14 +5,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../accounts/AccountMenu', () => ({ AccountMenu: () => null }));
 import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
 import { registerAllAdapters } from '../storage/adapters';
-import {
-  openDailyIntakeBox,
-  openSavedMealsBox,
-  openSavedRecipesBox,
-  openSavedSupplementsBox,
-  openUsageMetricsBox,
-} from '../storage/boxes';
-import { Navigator, NavigatorView, routeNames, type RouteTable } from '../navigation/navigator';
+import { Boxes } from '../storage/schema';
+import { Navigator } from '../navigation/pageStack';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { routeNames, type PageBuilders } from '../navigation/pages';
+import { pageBuilders } from '../app/pageTable';
 import { MainTabContext } from '../navigation/mainTab';
 import { OverlayHost } from '../ui/dialogs';
 import { SnackbarHost, clearSnackbars } from '../ui/snackbar';
@@ -22,10 +19,12 @@ import { Supplement } from '../models/supplement';
 import { KitchenScreen } from './KitchenScreen';
 import { kitchenKey } from './kitchenKey';
 import { BASIC_MEALS_SEEDED_KEY } from './basicMeals';
-import { openPreferencesBox, openUserProgressBox } from '../storage/boxes';
 
 function renderKitchen() {
-  const routes = Object.fromEntries(routeNames.map((n) => [n, () => <div>{n}</div>])) as RouteTable;
+  const routes: Partial<PageBuilders> = {
+    ...Object.fromEntries(routeNames.map((n) => [n, () => <div>{n}</div>])),
+    prepareMeal: pageBuilders.prepareMeal,
+  };
   const nav = new Navigator(routes, {
     initial: {
       name: 'kitchen',
@@ -93,11 +92,11 @@ describe('KitchenScreen on a new install', () => {
 describe('logging from a tile', () => {
   beforeEach(async () => {
     // The install already seeded; only the meals below exist.
-    await (await openUserProgressBox()).put(BASIC_MEALS_SEEDED_KEY, true);
+    await (await Boxes.userProgress.open()).put(BASIC_MEALS_SEEDED_KEY, true);
   });
 
   it('writes one entry and the usage record, shows the message and closes the card', async () => {
-    const meals = await openSavedMealsBox();
+    const meals = await Boxes.savedMeals.open();
     await meals.add(
       new SavedMeal({
         name: 'Porridge',
@@ -110,15 +109,15 @@ describe('logging from a tile', () => {
     await openCard('Breakfast');
     fireEvent.click(screen.getByRole('button', { name: 'ADD Porridge' }));
     expect(await screen.findByText('✅ Meal added to daily intake!')).toBeInTheDocument();
-    const list = (await openDailyIntakeBox()).get('meals') as Array<Record<string, unknown>>;
+    const list = (await Boxes.dailyIntake.open()).get('meals') as Array<Record<string, unknown>>;
     expect(list).toHaveLength(1);
     expect(list[0]).toMatchObject({ name: 'Porridge', category: 'Breakfast', 'Protein (g)': 6.5, 'Omega-3 (g)': 0.05 });
-    expect((await openUsageMetricsBox()).get('meal:Breakfast:Porridge')).toMatchObject({ count: 1 });
+    expect((await Boxes.usageMetrics.open()).get('meal:Breakfast:Porridge')).toMatchObject({ count: 1 });
     expect(screen.queryByRole('button', { name: 'Add New' })).toBeNull();
   });
 
   it('lists, searches and logs a chef recipe whose title is a language map', async () => {
-    const recipes = await openSavedRecipesBox();
+    const recipes = await Boxes.savedRecipes.open();
     await recipes.add(
       new Recipe({
         title: { en: 'Salmon Bowl', hu: 'Lazacos tál' },
@@ -136,27 +135,27 @@ describe('logging from a tile', () => {
     const chef = screen.getByRole('region', { name: 'CHEF RECIPES' });
     fireEvent.click(within(chef).getByRole('button', { name: 'ADD Salmon Bowl' }));
     expect(await screen.findByText('✅ Meal added to daily intake!')).toBeInTheDocument();
-    const list = (await openDailyIntakeBox()).get('meals') as Array<Record<string, unknown>>;
+    const list = (await Boxes.dailyIntake.open()).get('meals') as Array<Record<string, unknown>>;
     expect(list).toHaveLength(1);
     expect(list[0]).toMatchObject({ name: 'Salmon Bowl', 'Protein (g)': 20, 'Omega-3 (g)': 2 });
-    const usage = await openUsageMetricsBox();
+    const usage = await Boxes.usageMetrics.open();
     expect(usage.get('recipe:Lunch:Salmon Bowl')).toMatchObject({ count: 1 });
   });
 
   it('adds a supplement dose with omega-3 in grams', async () => {
-    await (await openSavedSupplementsBox()).add(new Supplement({ name: 'Fish oil', omega3: 500, vitaminD: 20 }));
+    await (await Boxes.savedSupplements.open()).add(new Supplement({ name: 'Fish oil', omega3: 500, vitaminD: 20 }));
     renderKitchen();
     await openCard('Supplements');
     expect(screen.queryByRole('button', { name: 'Basics' })).toBeNull(); // no chips here
     fireEvent.click(screen.getByRole('button', { name: 'Add Fish oil' }));
     expect(await screen.findByText('✅ Supplement added to daily intake!')).toBeInTheDocument();
-    const [entry] = (await openDailyIntakeBox()).get('meals') as Array<Record<string, unknown>>;
+    const [entry] = (await Boxes.dailyIntake.open()).get('meals') as Array<Record<string, unknown>>;
     expect(entry).toMatchObject({ name: 'Fish oil', category: 'Supplements', 'Omega-3 (g)': 0.5, 'Fibre (g)': 0 });
     expect(entry).not.toHaveProperty('ingredients');
   });
 
   it('opens the meal details for items holding whole numbers and numeric texts', async () => {
-    const meals = await openSavedMealsBox();
+    const meals = await Boxes.savedMeals.open();
     await meals.add(
       new SavedMeal({
         name: 'Cheese plate',
@@ -189,7 +188,7 @@ describe('logging from a tile', () => {
   });
 
   it('sorts by the mode chosen in the sheet and remembers it', async () => {
-    const meals = await openSavedMealsBox();
+    const meals = await Boxes.savedMeals.open();
     for (const name of ['banana bread', 'Apple pie', 'apple crumble']) {
       await meals.add(new SavedMeal({ name, category: 'Snack', categoryKey: 'snack' }));
     }
@@ -197,7 +196,7 @@ describe('logging from a tile', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Sort & View' }));
     fireEvent.click(await screen.findByRole('radio', { name: 'Alphabetical (A–Z)' }));
     await waitFor(() => expect(screen.queryByRole('radiogroup')).toBeNull());
-    expect((await openPreferencesBox()).get('intake_sort_mode')).toBe('alpha');
+    expect((await Boxes.preferences.open()).get('intake_sort_mode')).toBe('alpha');
     await openCard('Snack');
     const names = within(screen.getByRole('region', { name: 'MY MEALS' }))
       .getAllByRole('button', { name: /^Details of / })
@@ -206,7 +205,7 @@ describe('logging from a tile', () => {
   });
 
   it('marks a meal as favourite from its heart and lists it under the Favourites chip', async () => {
-    const meals = await openSavedMealsBox();
+    const meals = await Boxes.savedMeals.open();
     await meals.add(new SavedMeal({ name: 'Porridge', category: 'Breakfast', categoryKey: 'breakfast' }));
     await meals.add(new SavedMeal({ name: 'Toast', category: 'Breakfast', categoryKey: 'breakfast' }));
     renderKitchen();
@@ -229,7 +228,7 @@ describe('logging from a tile', () => {
   });
 
   it('deletes a chef recipe only after it was confirmed', async () => {
-    const recipes = await openSavedRecipesBox();
+    const recipes = await Boxes.savedRecipes.open();
     await recipes.add(
       new Recipe({ title: 'Soup', content: '', ingredients: [], portionNumber: 1, category: 'Dinner', isPublished: true, isImported: true }),
     );
@@ -249,7 +248,7 @@ describe('logging from a tile', () => {
   });
 
   it('opens the meal builder and the supplement editor, and closes the card on return', async () => {
-    await (await openSavedMealsBox()).add(new SavedMeal({ name: 'Porridge', category: 'Breakfast', categoryKey: 'breakfast' }));
+    await (await Boxes.savedMeals.open()).add(new SavedMeal({ name: 'Porridge', category: 'Breakfast', categoryKey: 'breakfast' }));
     const nav = renderKitchen();
     await openCard('Breakfast');
     fireEvent.click(screen.getByRole('button', { name: 'Add New' }));

@@ -30,23 +30,16 @@ import Tune from '@mui/icons-material/Tune';
 import { colors } from '../ui/theme';
 import { debugLog, errorText } from '../core/log';
 import { exceptionText } from '../core/AppException';
-import { page, useNavigator, usePageVisibleRef } from '../navigation/navigator';
+import { useNavigator, usePageVisibleRef } from '../navigation/NavigatorView';
 import { useMainTab } from '../navigation/mainTab';
 import { MealType } from '../models/mealType';
 import type { Recipe } from '../models/recipe';
 import type { SavedMeal } from '../models/savedMeal';
 import { SortMode } from '../models/sortMode';
 import type { Supplement } from '../models/supplement';
-import { getOpenBox, isBoxOpen, type Box as StoreBox } from '../storage/boxStore';
+import type { Box as StoreBox } from '../storage/boxStore';
 import { useBox } from '../storage/useBox';
-import {
-  openDailyIntakeBox,
-  openPreferencesBox,
-  openSavedMealsBox,
-  openSavedRecipesBox,
-  openSavedSupplementsBox,
-  openUsageMetricsBox,
-} from '../storage/boxes';
+import { Boxes, Keys } from '../storage/schema';
 import { openFavouritesBox } from '../storage/boxService';
 import { cleanUpFavourites, favouriteNamesIn, toggleMealFavourite } from './kitchenFavourites';
 import { showSafeDialog } from '../ui/views';
@@ -60,9 +53,7 @@ import { logMeal, logRecipe, logSupplement, type LogUi } from './logging';
 import {
   buildCategoryList,
   KITCHEN_CATEGORIES,
-  readStoredSortMode,
   SORT_MODE_CHOICES,
-  storedSortText,
   type CategoryList,
 } from './kitchenLists';
 import {
@@ -74,8 +65,6 @@ import {
   SupplementTile,
   type TileRecipe,
 } from './KitchenTiles';
-import { PrepareMealScreen } from './MealBuilderScreen';
-import { SupplementEditorScreen } from './SupplementEditorScreen';
 
 const KITCHEN_TAB_INDEX = 1;
 
@@ -104,18 +93,18 @@ interface KitchenBoxes {
 async function openKitchenBoxes(): Promise<KitchenBoxes> {
   // A new install's first Kitchen must list the basic meals even if start-up has not written them yet.
   await seedBasicMealsOnce().catch((e: unknown) => debugLog('❌ Basic meals not written: ' + errorText(e)));
-  const meals = await openSavedMealsBox();
-  const intake = await openDailyIntakeBox();
-  const recipes = await openSavedRecipesBox();
-  const supplements = await openSavedSupplementsBox();
-  const usage = await openUsageMetricsBox();
-  const preferences = await openPreferencesBox();
+  const meals = await Boxes.savedMeals.open();
+  const intake = await Boxes.dailyIntake.open();
+  const recipes = await Boxes.savedRecipes.open();
+  const supplements = await Boxes.savedSupplements.open();
+  const usage = await Boxes.usageMetrics.open();
+  const preferences = await Boxes.preferences.open();
   return { meals, intake, recipes, supplements, usage, preferences };
 }
 
 /** The favourites box; the first opening in a run drops old meal keys first. */
 async function openFavouritesWithCleanUp(): Promise<StoreBox<unknown>> {
-  if (isBoxOpen('favourites')) return getOpenBox('favourites');
+  if (Boxes.favourites.isOpen) return Boxes.favourites.opened;
   const box = await openFavouritesBox();
   const removed = await cleanUpFavourites();
   debugLog(`🧹 Cleaned up ${removed} old favourite entries`);
@@ -169,7 +158,7 @@ export function KitchenScreen() {
         setBoxes(opened);
         setSelectedKey(null);
         setExpanded(false);
-        setSortMode(readStoredSortMode(opened.preferences.get('intake_sort_mode')));
+        setSortMode(Keys.sortMode.get(opened.preferences));
       },
       (e: unknown) => {
         debugLog('❌ Could not open the Kitchen boxes: ' + errorText(e));
@@ -245,24 +234,21 @@ export function KitchenScreen() {
   };
 
   const openPrepareMeal = async (meal: SavedMeal, isBasic: boolean) => {
-    const position = boxes ? boxes.meals.values().indexOf(meal) : -1;
-    await navigator.push(
-      page('PrepareMeal', () => <PrepareMealScreen meal={meal} position={position} category={meal.category} isBasic={isBasic} />),
-    );
+    await navigator.open('prepareMeal', { meal, category: meal.category, isBasic });
     clearSelection();
   };
 
   const openSupplementEditor = async (supplement: Supplement) => {
-    await navigator.push(supplementEditorPage(supplement));
+    await navigator.open('/createSupplement', { supplement });
     clearSelection();
   };
 
   const onAddPressed = async (key: string) => {
     if (key === 'supplements') {
-      await navigator.push('/createSupplement');
+      await navigator.open('/createSupplement');
       return;
     }
-    await navigator.push(page('PrepareMeal', () => <PrepareMealScreen category={key} isBasic={false} />));
+    await navigator.open('prepareMeal', { category: key, isBasic: false });
   };
 
   const isFavourite = (name: string) => favourites?.get('meal_' + name) === true;
@@ -352,8 +338,7 @@ export function KitchenScreen() {
           onChoose={async (mode) => {
             setSortMode(mode);
             try {
-              const prefs = boxes?.preferences ?? (await openPreferencesBox());
-              await prefs.put('intake_sort_mode', storedSortText(mode));
+              await Keys.sortMode.put(boxes?.preferences ?? (await Boxes.preferences.open()), mode);
             } catch (e) {
               debugLog('❌ Could not store the sort mode: ' + errorText(e));
             }
@@ -583,11 +568,6 @@ export function KitchenScreen() {
       </Box>
     </Box>
   );
-}
-
-/** The supplement editor for an existing supplement (the route "/createSupplement" with it as argument). */
-function supplementEditorPage(supplement: Supplement) {
-  return page('/createSupplement', () => <SupplementEditorScreen supplement={supplement} />);
 }
 
 function CardHeader(props: {

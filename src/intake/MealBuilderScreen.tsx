@@ -7,8 +7,6 @@ export interface PrepareMealScreenProps {
   category: string;
   /** The meal to edit; absent for a new meal. */
   meal?: SavedMeal;
-  /** The edited meal's position among the values of "saved_meals". */
-  position?: number;
   isBasic: boolean;
 }
 

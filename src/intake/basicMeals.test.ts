@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import catalogue from '../cloud/local/seed/nutrientdatabase.json';
 import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
-import { openSavedMealsBox, openUserProgressBox } from '../storage/boxes';
+import { Boxes } from '../storage/schema';
 import { SavedMeal } from '../models/savedMeal';
 import { BASIC_MEALS_SEEDED_KEY, buildBasicMeals, seedBasicMealsOnce } from './basicMeals';
 import { mealsForCategory } from './kitchenLists';
@@ -40,22 +40,22 @@ describe('seedBasicMealsOnce', () => {
   it('writes the meals once, also when called twice at the same time', async () => {
     await Promise.all([seedBasicMealsOnce(), seedBasicMealsOnce()]);
     await seedBasicMealsOnce();
-    const box = await openSavedMealsBox();
+    const box = await Boxes.savedMeals.open();
     expect(box.length).toBe(buildBasicMeals().length);
-    expect((await openUserProgressBox()).get(BASIC_MEALS_SEEDED_KEY)).toBe(true);
+    expect((await Boxes.userProgress.open()).get(BASIC_MEALS_SEEDED_KEY)).toBe(true);
   });
 
   it('never brings back meals the user deleted', async () => {
     await seedBasicMealsOnce();
-    const box = await openSavedMealsBox();
+    const box = await Boxes.savedMeals.open();
     await box.clear();
     resetBoxStoreForTests({ keepAdapters: true }); // a new start on the same data
     await seedBasicMealsOnce();
-    expect((await openSavedMealsBox()).length).toBe(0);
+    expect((await Boxes.savedMeals.open()).length).toBe(0);
   });
 
   it('keeps the user own meals and adds the basics after them', async () => {
-    const box = await openSavedMealsBox();
+    const box = await Boxes.savedMeals.open();
     await box.add(new SavedMeal({ name: 'My toast', category: 'Breakfast', categoryKey: 'breakfast' }));
     await seedBasicMealsOnce();
     expect(box.getAt(0)?.name).toBe('My toast');

@@ -3,7 +3,7 @@
 // keeps her change. Their values come from the food catalogue's foods for each item's amount.
 import { debugLog, errorText } from '../core/log';
 import { SavedMeal } from '../models/savedMeal';
-import { openSavedMealsBox, openUserProgressBox } from '../storage/boxes';
+import { Boxes } from '../storage/schema';
 import { NUTRIENT_KEYS } from '../models/nutrients';
 
 export const BASIC_MEALS_SEEDED_KEY = 'basic_meals_seeded';
@@ -111,9 +111,9 @@ export function seedBasicMealsOnce(): Promise<void> {
 }
 
 async function seed(): Promise<void> {
-  const progress = await openUserProgressBox();
+  const progress = await Boxes.userProgress.open();
   if (progress.get(BASIC_MEALS_SEEDED_KEY) === true) return;
-  const meals = await openSavedMealsBox();
+  const meals = await Boxes.savedMeals.open();
   try {
     // An install that already holds basic meals (from an earlier version) keeps them as they are.
     if (!meals.values().some((m) => m.isBasic)) {

@@ -1,7 +1,7 @@
 // Run with TZ=Europe/Berlin: 29 March 2026 has 23 hours, 25 October 2026 has 25.
 import { MemoryBackend, resetBoxStoreForTests, type Box } from '../storage/boxStore';
 import { BoxService } from '../storage/boxService';
-import { openDailyIntakeBox, openDailyStatsBox, openPreferencesBox } from '../storage/boxes';
+import { Boxes } from '../storage/schema';
 import type { DailyNutrientStats } from '../models/dailyNutrientStats';
 import { toLocalIso } from '../models/dates';
 import { resetDailyIntakeIfDue, startForegroundResetWatcher } from './dailyReset';
@@ -29,9 +29,9 @@ let intake: Box<unknown[]>;
 let stats: Box<DailyNutrientStats>;
 
 async function setup(values: { resetTime?: string; lastReset?: string; meals?: unknown[] } = {}) {
-  prefs = await openPreferencesBox();
-  intake = await openDailyIntakeBox();
-  stats = await openDailyStatsBox();
+  prefs = await Boxes.preferences.open();
+  intake = await Boxes.dailyIntake.open();
+  stats = await Boxes.dailyStats.open();
   if (values.resetTime !== undefined) await prefs.put('reset_time', values.resetTime);
   if (values.lastReset !== undefined) await prefs.put('last_reset', values.lastReset);
   if (values.meals !== undefined) await intake.put('meals', values.meals);

@@ -2,16 +2,17 @@
 // its totals are filed as that day's DailyNutrientStats and the list starts empty.
 // Checks run at start-up, when the Table first shows and whenever the app comes back to the
 // foreground; overlapping checks share one run, so nothing is lost or filed twice.
-import { App } from '@capacitor/app';
+import { appLifecycle } from '../platform/lifecycle';
 import { consoleLog, errorText } from '../core/log';
 import { AppException } from '../core/AppException';
 import { addCalendarDays, parseIsoDate, toLocalIso } from '../models/dates';
 import { parseWhole } from '../models/lenient';
 import { DailyNutrientStats } from '../models/dailyNutrientStats';
 import { BoxService } from '../storage/boxService';
-import { MEALS_KEY, openDailyIntakeBox, openPreferencesBox } from '../storage/boxes';
+import { Boxes, Keys } from '../storage/schema';
 import { isPlainMap as isMap } from '../models/fieldReaders';
-import { DEFAULT_RESET_TIME, KEY_LAST_RESET, KEY_RESET_TIME, logicalDayAt, type ResetClock } from '../dashboard/streaks';
+import { KEY_LAST_RESET, KEY_RESET_TIME } from '../dashboard/streaks';
+import { DEFAULT_RESET_TIME, logicalDayAt, type ResetClock } from '../models/resetClock';
 import { addLabelAmounts, type NutrientAmounts } from '../models/nutrients';
 
 /** Reads "HH:MM" strictly (one-digit parts are fine); a time that does not parse fails the reset. */
@@ -90,8 +91,8 @@ export function resetDailyIntakeIfDue(): Promise<void> {
 }
 
 async function runReset(): Promise<void> {
-  const preferences = await openPreferencesBox();
-  const intake = await openDailyIntakeBox();
+  const preferences = await Boxes.preferences.open();
+  const intake = await Boxes.dailyIntake.open();
 
   let resetText = preferences.get(KEY_RESET_TIME);
   if (resetText === undefined || resetText === null) {
@@ -107,7 +108,7 @@ async function runReset(): Promise<void> {
   const due = now.getTime() > resetMoment.getTime() && (!lastReset || lastReset.getTime() < resetMoment.getTime());
   if (!due) return;
 
-  const stored = intake.get(MEALS_KEY);
+  const stored = intake.get(Keys.meals.key);
   const entries: unknown[] = Array.isArray(stored) ? stored : [];
   const plan = planArchive(entries, clock, resetMoment);
   if (plan.closing.length > 0) {
@@ -118,11 +119,11 @@ async function runReset(): Promise<void> {
     consoleLog("✅ Archived today's intake to daily_nutrient_stats before reset");
   }
 
-  const latest = intake.get(MEALS_KEY);
+  const latest = intake.get(Keys.meals.key);
   const remaining = withoutFiled(Array.isArray(latest) ? latest : [], plan.closing);
   const resetAt = toLocalIso(now);
   // Issued together, so the emptied list and the reset mark are stored in one transaction.
-  await Promise.all([intake.put(MEALS_KEY, remaining), preferences.put(KEY_LAST_RESET, resetAt)]);
+  await Promise.all([intake.put(Keys.meals.key, remaining), preferences.put(KEY_LAST_RESET, resetAt)]);
   consoleLog('✅ Daily intake reset at ' + resetAt);
 }
 
@@ -138,24 +139,13 @@ export function startForegroundResetWatcher(options: { intervalMs?: number } = {
     if (document.visibilityState === 'visible') check();
   };
   document.addEventListener('visibilitychange', onVisibility);
-  let appListener: { remove: () => Promise<void> } | null = null;
-  let stopped = false;
-  App.addListener('appStateChange', ({ isActive }) => {
-    if (isActive) check();
-  }).then(
-    (handle) => {
-      if (stopped) void handle.remove();
-      else appListener = handle;
-    },
-    () => undefined,
-  );
+  const stopForeground = appLifecycle.onForeground(check);
   const timer = setInterval(() => {
     if (document.visibilityState !== 'hidden') check();
   }, options.intervalMs ?? 60_000);
   return () => {
-    stopped = true;
     document.removeEventListener('visibilitychange', onVisibility);
     clearInterval(timer);
-    void appListener?.remove();
+    stopForeground();
   };
 }

@@ -4,7 +4,6 @@ import {
   buildCategoryList,
   isFavouriteRecipe,
   mealsForCategory,
-  readStoredSortMode,
   recipesForCategory,
   sortItems,
   type CategoryListInput,
@@ -147,19 +146,5 @@ describe('isFavouriteRecipe', () => {
     expect(isFavouriteRecipe('Soup', new Set(['_Soup']))).toBe(true);
     expect(isFavouriteRecipe('Soup', new Set(['x7_Soup']))).toBe(true);
     expect(isFavouriteRecipe('Soup', new Set(['Soup', '_Soups']))).toBe(false);
-  });
-});
-
-describe('stored sort mode', () => {
-  it.each([
-    ['alpha', SortMode.alphabetical],
-    ['recent', SortMode.recentlyUsed],
-    ['popular', SortMode.mostUsed],
-    ['default', SortMode.defaultOrder],
-    ['alphabetical', SortMode.defaultOrder],
-    [undefined, SortMode.defaultOrder],
-    [3, SortMode.defaultOrder],
-  ])('%j reads as %s', (stored, mode) => {
-    expect(readStoredSortMode(stored)).toBe(mode);
   });
 });

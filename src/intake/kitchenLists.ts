@@ -8,24 +8,6 @@ import { mealUsageKey, recipeCategoryLabel, supplementUsageKey } from './logging
 export const KITCHEN_CATEGORIES = ['breakfast', 'lunch', 'dinner', 'snack', 'supplements'] as const;
 export type KitchenCategoryKey = (typeof KITCHEN_CATEGORIES)[number];
 
-/** Stored texts of the sort mode under "intake_sort_mode" in "preferences". */
-const SORT_TEXTS: Record<SortMode, string> = {
-  [SortMode.defaultOrder]: 'default',
-  [SortMode.alphabetical]: 'alpha',
-  [SortMode.recentlyUsed]: 'recent',
-  [SortMode.mostUsed]: 'popular',
-};
-
-export function storedSortText(mode: SortMode): string {
-  return SORT_TEXTS[mode];
-}
-
-/** "alpha", "recent" and "popular" give their modes; anything else the default order. */
-export function readStoredSortMode(value: unknown): SortMode {
-  for (const mode of Object.values(SortMode)) if (mode !== SortMode.defaultOrder && SORT_TEXTS[mode] === value) return mode;
-  return SortMode.defaultOrder;
-}
-
 export const SORT_MODE_CHOICES: ReadonlyArray<{ mode: SortMode; title: string; subtitle: string }> = [
   { mode: SortMode.defaultOrder, title: 'Default order', subtitle: 'As saved (no sorting)' },
   { mode: SortMode.alphabetical, title: 'Alphabetical (A–Z)', subtitle: 'By name/title' },

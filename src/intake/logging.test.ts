@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, getOpenBox, resetBoxStoreForTests, type WriteOp } from '../storage/boxStore';
-import { openDailyIntakeBox, openUsageMetricsBox } from '../storage/boxes';
+import { Boxes } from '../storage/schema';
 import { Recipe } from '../models/recipe';
 import { SavedMeal } from '../models/savedMeal';
 import { Supplement } from '../models/supplement';
@@ -37,8 +37,8 @@ describe('logging to the day’s intake', () => {
   beforeEach(async () => {
     backend = new FailingBackend();
     resetBoxStoreForTests({ backend });
-    await openDailyIntakeBox();
-    await openUsageMetricsBox();
+    await Boxes.dailyIntake.open();
+    await Boxes.usageMetrics.open();
   });
   afterEach(() => {
     vi.useRealTimers();

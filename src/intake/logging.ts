@@ -7,7 +7,7 @@ import type { Recipe } from '../models/recipe';
 import { SavedMeal } from '../models/savedMeal';
 import type { Supplement } from '../models/supplement';
 import { getOpenBox, isBoxOpen, type Box } from '../storage/boxStore';
-import { DAILY_INTAKE_BOX, MEALS_KEY, USAGE_METRICS_BOX, openDailyIntakeBox, openUsageMetricsBox } from '../storage/boxes';
+import { Boxes, Keys } from '../storage/schema';
 import { localizedText } from '../ui/language';
 import { CALCIUM, FIBRE, MAGNESIUM, OMEGA3, PROTEIN, VITAMIN_D } from '../models/nutrients';
 import {
@@ -61,15 +61,15 @@ function recipeTitleText(recipe: Recipe): string {
 }
 
 async function dailyIntakeBox(): Promise<Box<unknown[]>> {
-  return isBoxOpen(DAILY_INTAKE_BOX) ? getOpenBox<unknown[]>(DAILY_INTAKE_BOX) : openDailyIntakeBox();
+  return isBoxOpen(Boxes.dailyIntake.name) ? getOpenBox<unknown[]>(Boxes.dailyIntake.name) : Boxes.dailyIntake.open();
 }
 
 /** Appends one entry to "meals" (read, copy, append, store in one step) and resolves once stored. */
 export async function appendToDailyIntake(entry: DailyIntakeEntry | PlainMap): Promise<void> {
   const box = await dailyIntakeBox();
-  const current = box.get(MEALS_KEY);
+  const current = box.get(Keys.meals.key);
   const next = Array.isArray(current) ? [...current, entry] : [entry];
-  await box.put(MEALS_KEY, next);
+  await box.put(Keys.meals.key, next);
 }
 
 /** The entry for one meal as saved: sums over its normalised items. */
@@ -142,7 +142,7 @@ export async function logSupplement(supplement: Supplement, ui?: LogUi): Promise
 
 /** Raises the item's count and sets its last use to now; other keys of the record stay. */
 export async function recordUsage(key: string): Promise<void> {
-  const box = isBoxOpen(USAGE_METRICS_BOX) ? getOpenBox<unknown>(USAGE_METRICS_BOX) : await openUsageMetricsBox();
+  const box = isBoxOpen(Boxes.usageMetrics.name) ? getOpenBox<unknown>(Boxes.usageMetrics.name) : await Boxes.usageMetrics.open();
   const now = Date.now();
   const stored = box.get(key);
   if (stored !== undefined && stored !== null && !isPlainMap(stored)) {

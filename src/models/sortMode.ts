@@ -16,3 +16,21 @@ export function parseSortMode(text: unknown): SortMode | null {
   const member = text.startsWith('SortMode.') ? text.slice('SortMode.'.length) : text;
   return (Object.values(SortMode) as string[]).includes(member) ? (member as SortMode) : null;
 }
+
+/** Stored texts of the sort mode under "intake_sort_mode" in "preferences". */
+const SORT_TEXTS: Record<SortMode, string> = {
+  [SortMode.defaultOrder]: 'default',
+  [SortMode.alphabetical]: 'alpha',
+  [SortMode.recentlyUsed]: 'recent',
+  [SortMode.mostUsed]: 'popular',
+};
+
+export function storedSortText(mode: SortMode): string {
+  return SORT_TEXTS[mode];
+}
+
+/** "alpha", "recent" and "popular" give their modes; anything else the default order. */
+export function readStoredSortMode(value: unknown): SortMode {
+  for (const mode of Object.values(SortMode)) if (mode !== SortMode.defaultOrder && SORT_TEXTS[mode] === value) return mode;
+  return SortMode.defaultOrder;
+}

@@ -1,18 +1,9 @@
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import { useState } from 'react';
-import { OverlayHost, showDialog } from '../ui/dialogs';
-import {
-  handleBack,
-  Navigator,
-  NavigatorView,
-  navigatorKey,
-  page,
-  routeNames,
-  usePageVisible,
-  useRouteAware,
-  type RouteName,
-  type RouteTable,
-} from './navigator';
+import { OverlayHost, overlayLayer, showDialog } from '../ui/dialogs';
+import { Navigator, navigatorKey } from './pageStack';
+import { NavigatorView, usePageVisible, useRouteAware } from './NavigatorView';
+import { routeNames, type PageBuilders, type RouteName } from './pages';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -27,10 +18,20 @@ function Counter({ label }: { label: string }) {
   );
 }
 
-const routes = Object.fromEntries(routeNames.map((name) => [name, () => <Counter label={name} />])) as RouteTable;
+const routes: Partial<PageBuilders> = {
+  ...Object.fromEntries(routeNames.map((name) => [name, () => <Counter label={name} />])),
+  prepareMeal: () => <p>editor</p>,
+  cookbook: () => <Aware />,
+};
+
+const events: string[] = [];
+function Aware() {
+  useRouteAware({ didPushNext: () => events.push('pushNext'), didPopNext: () => events.push('popNext') });
+  return <p>aware</p>;
+}
 
 function setup(initial: RouteName = '/') {
-  const nav = new Navigator(routes, { initial });
+  const nav = new Navigator(routes, { initial, overlays: overlayLayer });
   render(
     <>
       <OverlayHost />
@@ -47,7 +48,7 @@ describe('Navigator', () => {
     const nav = setup();
     fireEvent.click(screen.getByRole('button', { name: '/ 0' }));
     fireEvent.click(screen.getByRole('button', { name: '/ 1' }));
-    act(() => void nav.push('/login'));
+    act(() => void nav.open('/login'));
     expect(screen.getByText('/ hidden')).toBeInTheDocument();
     expect(screen.getByText('/login shown')).toBeInTheDocument();
     // Hidden pages are out of the accessibility tree.
@@ -60,19 +61,19 @@ describe('Navigator', () => {
   it('hands the popped result to the opener, and undefined to pages removed otherwise', async () => {
     const nav = setup();
     let opened!: Promise<boolean | undefined>;
-    act(() => void (opened = nav.push<boolean>(page('editor', () => <p>editor</p>))));
+    act(() => void (opened = nav.open('prepareMeal', { category: 'lunch', isBasic: false })));
     expect(screen.getByText('editor')).toBeInTheDocument();
     act(() => nav.pop(true));
     await expect(opened).resolves.toBe(true);
 
     let replaced!: Promise<unknown>;
-    act(() => void (replaced = nav.push('/terms')));
-    act(() => void nav.replace('/welcome', 'done'));
-    await expect(replaced).resolves.toBe('done');
+    act(() => void (replaced = nav.open('/terms')));
+    act(() => void nav.replace('/welcome'));
+    await expect(replaced).resolves.toBeUndefined();
     expect(names(nav)).toEqual(['/', '/welcome']);
 
     let removed!: Promise<unknown>;
-    act(() => void (removed = nav.push('/chef')));
+    act(() => void (removed = nav.open('/chef')));
     act(() => void nav.resetTo('/home'));
     await expect(removed).resolves.toBeUndefined();
     expect(names(nav)).toEqual(['/home']);
@@ -85,7 +86,7 @@ describe('Navigator', () => {
     expect(nav.maybePop()).toBe(false);
     act(() => nav.pop());
     expect(names(nav)).toEqual(['/']);
-    act(() => void nav.push('/chef'));
+    act(() => void nav.open('/chef'));
     let popped = false;
     act(() => void (popped = nav.maybePop()));
     expect(popped).toBe(true);
@@ -94,7 +95,7 @@ describe('Navigator', () => {
 
   it('rejects an unknown route name and leaves the stack alone', async () => {
     const nav = setup();
-    await expect(nav.push('/nowhere' as RouteName)).rejects.toThrow('/nowhere');
+    await expect(nav.open('/nowhere' as RouteName)).rejects.toThrow('/nowhere');
     await expect(nav.replace('/nowhere' as RouteName)).rejects.toThrow();
     await expect(nav.resetTo('' as RouteName)).rejects.toThrow();
     expect(names(nav)).toEqual(['/']);
@@ -106,16 +107,12 @@ describe('Navigator', () => {
   });
 
   it('tells subscribed pages when they are covered and shown again', () => {
-    const events: string[] = [];
-    function Aware() {
-      useRouteAware({ didPushNext: () => events.push('pushNext'), didPopNext: () => events.push('popNext') });
-      return <p>aware</p>;
-    }
+    events.length = 0;
     const nav = setup();
-    act(() => void nav.push(page('aware', () => <Aware />)));
-    act(() => void nav.push('/chef'));
+    act(() => void nav.open('cookbook'));
+    act(() => void nav.open('/chef'));
     act(() => nav.pop());
-    act(() => void nav.push('/kitchen'));
+    act(() => void nav.open('/kitchen'));
     act(() => void nav.replace('/terms'));
     act(() => nav.pop());
     expect(events).toEqual(['pushNext', 'popNext', 'pushNext', 'popNext']);
@@ -123,35 +120,35 @@ describe('Navigator', () => {
 
   it('back closes the top dialog first, then the top page', async () => {
     const nav = setup();
-    act(() => void nav.push('/chef'));
+    act(() => void nav.open('/chef'));
     let answer!: Promise<unknown>;
     act(() => void (answer = showDialog(() => <p>first dialog</p>)));
     act(() => void showDialog(() => <p>second dialog</p>));
-    act(() => void handleBack());
+    act(() => void nav.back());
     expect(names(nav)).toEqual(['/', '/chef']);
     expect(screen.getByText('first dialog')).toBeInTheDocument();
-    act(() => void handleBack());
+    act(() => void nav.back());
     await expect(answer).resolves.toBeUndefined();
     expect(names(nav)).toEqual(['/', '/chef']);
-    act(() => void handleBack());
+    act(() => void nav.back());
     expect(names(nav)).toEqual(['/']);
     let handled = true;
-    act(() => void (handled = handleBack()));
+    act(() => void (handled = nav.back()));
     expect(handled).toBe(false);
   });
 
   it('back leaves a dialog that may not be dismissed open and the page where it is', () => {
     const nav = setup();
-    act(() => void nav.push('/chef'));
+    act(() => void nav.open('/chef'));
     act(() => void showDialog(() => <p>saving</p>, { dismissible: false }));
-    act(() => void handleBack());
+    act(() => void nav.back());
     expect(screen.getByText('saving')).toBeInTheDocument();
     expect(names(nav)).toEqual(['/', '/chef']);
   });
 
   it("the browser's back pops the top page", async () => {
     const nav = setup();
-    act(() => void nav.push('/chef'));
+    act(() => void nav.open('/chef'));
     await act(() => new Promise((r) => setTimeout(r, 5)));
     await act(async () => {
       window.dispatchEvent(new PopStateEvent('popstate'));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as log from '../core/log';
 import { setCloudBackend } from '../cloud/cloud';
 import type { CloudBackend, MessagingPort, PushMessage } from '../cloud/ports';
-import { _setupPushNotifications, notificationIdFor, resetPushForTests, routeOf } from './push';
+import { setupPushNotifications, notificationIdFor, resetPushForTests, routeOf } from './push';
 
 function fakeBackend(messaging: Partial<MessagingPort>, signedIn = false, call = vi.fn(async () => ({}))) {
   const full: MessagingPort = {
@@ -41,8 +41,8 @@ describe('push set-up', () => {
     const topics: string[] = [];
     const listen = vi.fn(() => () => undefined);
     fakeBackend({ subscribeToTopic: async (t) => void topics.push(t), onForegroundMessage: listen, onNotificationOpened: listen });
-    await _setupPushNotifications();
-    await _setupPushNotifications();
+    await setupPushNotifications();
+    await setupPushNotifications();
     expect(topics).toEqual(['recipes', 'journal']);
     expect(listen).toHaveBeenCalledTimes(2);
   });
@@ -52,7 +52,7 @@ describe('push set-up', () => {
       throw new Error('offline');
     });
     fakeBackend({ subscribeToTopic: subscribe });
-    await _setupPushNotifications();
+    await setupPushNotifications();
     expect(lines).toContain('⚠️ Topic subscription error (will retry): offline');
     await vi.advanceTimersByTimeAsync(4999);
     expect(subscribe).toHaveBeenCalledTimes(1);
@@ -65,11 +65,11 @@ describe('push set-up', () => {
 
   it('a token failure is logged and the set-up goes on; with nobody signed in no report is sent', async () => {
     fakeBackend({ getToken: async () => Promise.reject(new Error('no network')) });
-    await _setupPushNotifications();
+    await setupPushNotifications();
     expect(lines).toContain('⚠️ Could not get FCM token: no network');
     resetPushForTests();
     const call = fakeBackend({ getToken: async () => 'token-abcdefghijkl' });
-    await _setupPushNotifications();
+    await setupPushNotifications();
     await vi.runAllTimersAsync();
     expect(call).not.toHaveBeenCalled();
     expect(lines).toContain('⚠️ No logged in user, cannot store FCM token');

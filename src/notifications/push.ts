@@ -2,12 +2,13 @@
 // for pushes that arrive in the foreground, and the app icon's badge. Every failure here is
 // caught and written to the debug log: notifications never keep the app from starting.
 import { withTimeout } from '../core/timeout';
-import { LocalNotifications, type ActionPerformed } from '@capacitor/local-notifications';
 import { debugLog, errorText, redact } from '../core/log';
-import { isRouteName, navigatorKey } from '../navigation/navigator';
+import { isRouteName } from '../navigation/pages';
+import { navigatorKey } from '../navigation/pageStack';
 import { cloud, initCloud } from '../cloud/cloud';
 import type { PushMessage } from '../cloud/ports';
 import { FALLBACK_DEVICE_ID, appVersion, deviceId, deviceModel, osVersion } from '../platform/device';
+import { localNotifications } from '../platform/localNotifications';
 
 export const CHANNEL_ID = 'high_importance_channel';
 export const DEFAULT_ROUTE = '/chef';
@@ -32,25 +33,24 @@ export async function navigateToRoute(route: string): Promise<void> {
   }
   try {
     if (!isRouteName(route)) throw new Error(`Could not find a generator for route "${route}"`);
-    void navigator.push(route).catch((error: unknown) => debugLog(`🔔 Failed to navigate to ${route}: ${errorText(error)}`));
+    void navigator.open(route).catch((error: unknown) => debugLog(`🔔 Failed to navigate to ${route}: ${errorText(error)}`));
   } catch (error) {
     debugLog(`🔔 Failed to navigate to ${route}: ${errorText(error)}`);
   }
 }
 
-export function _onLocalNotificationTap(action: ActionPerformed): void {
-  const payload = action.notification?.extra?.route;
+export function onLocalNotificationTap(extra: Record<string, unknown> | undefined): void {
+  const payload = extra?.route;
   if (typeof payload === 'string' && payload !== '') void navigateToRoute(payload);
 }
 
 /** Initialises the local-notifications client: the tap handler (the icon is set in the Android project). */
-export async function initLocalNotifications(onTap: (action: ActionPerformed) => void = _onLocalNotificationTap): Promise<void> {
-  await LocalNotifications.removeAllListeners();
-  await LocalNotifications.addListener('localNotificationActionPerformed', onTap);
+export async function initLocalNotifications(onTap: (extra: Record<string, unknown> | undefined) => void = onLocalNotificationTap): Promise<void> {
+  await localNotifications.setTapListener(onTap);
 }
 
-export async function _createNotificationChannel(): Promise<void> {
-  await LocalNotifications.createChannel({
+export async function createNotificationChannel(): Promise<void> {
+  await localNotifications.createChannel({
     id: CHANNEL_ID,
     name: 'Important updates',
     description: 'Notifications about new recipes and important updates.',
@@ -70,35 +70,31 @@ export function notificationIdFor(message: PushMessage): number {
   return Math.abs(hash) % 2_147_483_647;
 }
 
-export async function _onForegroundMessage(message: PushMessage): Promise<void> {
+export async function onForegroundMessage(message: PushMessage): Promise<void> {
   const notification = message.notification;
   if (!notification) return;
   debugLog(`🔔 FG message: ${notification.title ?? ''} | ${notification.body ?? ''}`);
   try {
-    await LocalNotifications.schedule({
-      notifications: [
-        {
-          id: notificationIdFor(message),
-          title: notification.title ?? '',
-          body: notification.body ?? '',
-          channelId: CHANNEL_ID,
-          extra: { route: routeOf(message) },
-        },
-      ],
+    await localNotifications.show({
+      id: notificationIdFor(message),
+      title: notification.title ?? '',
+      body: notification.body ?? '',
+      channelId: CHANNEL_ID,
+      extra: { route: routeOf(message) },
     });
   } catch (error) {
     debugLog('⚠️ Could not show notification: ' + errorText(error));
   }
 }
 
-export function _onNotificationOpened(message: PushMessage): void {
+export function onNotificationOpened(message: PushMessage): void {
   const route = routeOf(message);
   debugLog('🔔 Notification tap → route: ' + route);
   void navigateToRoute(route);
 }
 
 /** Runs in the background context: it only needs the back end and logs the message. */
-export async function _backgroundMessageHandler(message: PushMessage): Promise<void> {
+export async function backgroundMessageHandler(message: PushMessage): Promise<void> {
   await initCloud();
   debugLog(`🔔 BG message: ${message.messageId ?? ''} | ${JSON.stringify(message.data ?? {})}`);
 }
@@ -113,7 +109,7 @@ async function readDeviceId(): Promise<string> {
 }
 
 /** Reports the device and its push token; never fails. */
-export async function _storeDeviceToken(token: string): Promise<void> {
+export async function storeDeviceToken(token: string): Promise<void> {
   try {
     if (!cloud().auth.currentUser) {
       debugLog('⚠️ No logged in user, cannot store FCM token');
@@ -146,7 +142,7 @@ async function subscribeTopics(): Promise<void> {
   }
 }
 
-export async function _retryTopicSubscription(): Promise<void> {
+export async function retryTopicSubscription(): Promise<void> {
   try {
     const messaging = cloud().messaging;
     for (const topic of TOPICS) await messaging.subscribeToTopic(topic);
@@ -156,21 +152,21 @@ export async function _retryTopicSubscription(): Promise<void> {
   }
 }
 
-export function _listenToPushMessages(): void {
+export function listenToPushMessages(): void {
   const messaging = cloud().messaging;
-  messaging.onForegroundMessage((m) => void _onForegroundMessage(m));
-  messaging.onNotificationOpened(_onNotificationOpened);
+  messaging.onForegroundMessage((m) => void onForegroundMessage(m));
+  messaging.onNotificationOpened(onNotificationOpened);
 }
 
 /** Once per run: token and device report, topics (one retry after 5 s), message listeners. */
-export async function _setupPushNotifications(): Promise<void> {
+export async function setupPushNotifications(): Promise<void> {
   if (pushSetupDone) return;
   pushSetupDone = true;
   const messaging = cloud().messaging;
   try {
     const token = await messaging.getToken();
     debugLog('🔑 FCM token obtained: ' + redact(token));
-    if (typeof token === 'string' && token !== '') void _storeDeviceToken(token);
+    if (typeof token === 'string' && token !== '') void storeDeviceToken(token);
   } catch (error) {
     debugLog('⚠️ Could not get FCM token: ' + errorText(error));
   }
@@ -179,18 +175,16 @@ export async function _setupPushNotifications(): Promise<void> {
   } catch (error) {
     debugLog('⚠️ Topic subscription error (will retry): ' + errorText(error));
     debugLog(error instanceof Error ? (error.stack ?? '') : '');
-    setTimeout(() => void _retryTopicSubscription(), RETRY_MS);
+    setTimeout(() => void retryTopicSubscription(), RETRY_MS);
   }
-  _listenToPushMessages();
+  listenToPushMessages();
 }
 
 /** Cancels the app's notifications, which clears the icon's badge; never fails. */
 export async function clearAppIconBadge(): Promise<void> {
   debugLog('🔔 Clearing app icon badge...');
   try {
-    const { notifications } = await LocalNotifications.getPending();
-    if (notifications.length > 0) await LocalNotifications.cancel({ notifications });
-    await LocalNotifications.removeAllDeliveredNotifications();
+    await localNotifications.clearAll();
     debugLog('✅ Android notifications cancelled');
   } catch (error) {
     debugLog('⚠️ Failed to clear badge: ' + errorText(error));

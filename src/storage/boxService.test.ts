@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, getOpenBox, isBoxOpen, resetBoxStoreForTests, type WriteOp } from './boxStore';
 import { BoxService } from './boxService';
-import { openDailyNutrientStatsBox, openSavedMealsBox } from './boxes';
+import { Boxes } from './schema';
 import { SavedMeal } from '../models/savedMeal';
 import { DailyNutrientStats } from '../models/dailyNutrientStats';
 
@@ -28,7 +28,7 @@ describe('BoxService', () => {
   });
 
   it('init takes open boxes or opens them and opens user_profile', async () => {
-    const meals = await openSavedMealsBox();
+    const meals = await Boxes.savedMeals.open();
     await BoxService.init();
     expect(BoxService.savedMealsBox).toBe(meals);
     expect(BoxService.userProgressBox.name).toBe('user_progress');
@@ -46,7 +46,7 @@ describe('BoxService', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 29, 14, 0)); // the day clocks go forward in Berlin
     await BoxService.init();
-    await openDailyNutrientStatsBox();
+    await Boxes.dailyNutrientStats.open();
     await BoxService.addMeal(meal([{ 'Protein (g)': 62, 'Omega-3 (g)': 1.2, 'Calcium (mg)': '100.5', amount: '500' }]));
     await BoxService.addMeal(meal([{ 'Protein (g)': 'x', 'Fibre (g)': 4 }, { 'Vitamin D (mcg)': 2 }]));
     expect(BoxService.savedMealsBox.keys()).toEqual([0, 1]);
@@ -64,7 +64,7 @@ describe('BoxService', () => {
 
   it('a failed totals store leaves the stored record as it was', async () => {
     await BoxService.init();
-    const box = await openDailyNutrientStatsBox();
+    const box = await Boxes.dailyNutrientStats.open();
     await BoxService.updateDailyNutrientStats(meal([{ 'Protein (g)': 10 }]));
     const [key] = box.keys();
     backend.failBox = 'dailyNutrientStats';

@@ -5,15 +5,7 @@ import { DailyNutrientStats } from '../models/dailyNutrientStats';
 import { addLabelAmounts } from '../models/nutrients';
 import type { SavedMeal } from '../models/savedMeal';
 import { getOpenBox, isBoxOpen, type Box } from './boxStore';
-import {
-  DAILY_NUTRIENT_STATS_BOX,
-  USER_PROFILE_BOX,
-  openDailyStatsBox,
-  openFavouritesStoreBox,
-  openSavedMealsBox,
-  openUserProfileBox,
-  openUserProgressBox,
-} from './boxes';
+import { Boxes } from './schema';
 
 export class BoxService {
   static userProgressBox: Box<unknown>;
@@ -26,10 +18,10 @@ export class BoxService {
       // Each opener hands back the open box, and fails when it is open with another kind. The
       // boxes load side by side: this runs before the first screen.
       const [progress, meals, stats] = await Promise.all([
-        openUserProgressBox(),
-        openSavedMealsBox(),
-        openDailyStatsBox(),
-        isBoxOpen(USER_PROFILE_BOX) ? undefined : openUserProfileBox(),
+        Boxes.userProgress.open(),
+        Boxes.savedMeals.open(),
+        Boxes.dailyStats.open(),
+        isBoxOpen(Boxes.userProfile.name) ? undefined : Boxes.userProfile.open(),
       ]);
       BoxService.userProgressBox = progress;
       BoxService.savedMealsBox = meals;
@@ -84,14 +76,14 @@ export class BoxService {
   }
 
   static async #mealsBox(): Promise<Box<SavedMeal>> {
-    return BoxService.savedMealsBox?.isOpen ? BoxService.savedMealsBox : openSavedMealsBox();
+    return BoxService.savedMealsBox?.isOpen ? BoxService.savedMealsBox : Boxes.savedMeals.open();
   }
 
   /** Stores the record under its date's key in "daily_nutrient_stats" (a later write for the day replaces it). */
   static async saveDailyNutrientStats(stats: DailyNutrientStats): Promise<void> {
     const key = toLocalIso(stats.date);
     try {
-      const box = BoxService.dailyStatsBox?.isOpen ? BoxService.dailyStatsBox : await openDailyStatsBox();
+      const box = BoxService.dailyStatsBox?.isOpen ? BoxService.dailyStatsBox : await Boxes.dailyStats.open();
       await box.put(key, stats);
       consoleLog('Daily nutrient stats saved for ' + key);
     } catch (error) {
@@ -103,7 +95,7 @@ export class BoxService {
   /** Adds the meal's ingredient values to today's record in "dailyNutrientStats" (which must be open). */
   static async updateDailyNutrientStats(meal: SavedMeal): Promise<void> {
     debugLog('➡️ Starting daily nutrient update...');
-    const box = getOpenBox<DailyNutrientStats>(DAILY_NUTRIENT_STATS_BOX);
+    const box = getOpenBox<DailyNutrientStats>(Boxes.dailyNutrientStats.name);
     const key = midnightKey(new Date());
     debugLog("📅 Today's key: " + key);
     const existing = box.get(key);
@@ -129,5 +121,5 @@ export class BoxService {
 
 /** The "favourites" box, taken open or opened. */
 export function openFavouritesBox(): Promise<Box<unknown>> {
-  return openFavouritesStoreBox();
+  return Boxes.favourites.open();
 }

@@ -370,7 +370,7 @@ export class Box<T> {
   }
 
   /** @internal fills the box from storage. */
-  _load(keys: BoxKey[], values: unknown[]): void {
+  loadEntries(keys: BoxKey[], values: unknown[]): void {
     for (let i = 0; i < keys.length; i++) {
       try {
         const value = this.#decode(values[i]);
@@ -474,7 +474,7 @@ export function openBox<T = unknown>(name: string, kind: BoxKind = 'dynamic'): P
       }
       const { keys, values } = await currentBackend().load(name);
       const box = new Box<unknown>(name, kind);
-      box._load(keys, values);
+      box.loadEntries(keys, values);
       openBoxes.set(name, box);
       return box;
     } finally {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, resetBoxStoreForTests } from './boxStore';
-import { openSavedMealsBox } from './boxes';
+import { Boxes } from './schema';
 import { migrateSavedMealCategoryKeys } from './migrations';
 import { SavedMeal } from '../models/savedMeal';
 import * as log from '../core/log';
@@ -23,7 +23,7 @@ describe('migrateSavedMealCategoryKeys', () => {
     ['__proto__', null, null],
     ['Dinner', 'lunch', 'lunch'],
   ])('category %j with key %j gets key %j', async (category, categoryKey, expected) => {
-    const box = await openSavedMealsBox();
+    const box = await Boxes.savedMeals.open();
     await box.put(0, new SavedMeal({ name: 'M', category, items: [{ a: 1 }], isBasic: true, categoryKey, portions: 3 }));
     const before = box.get(0);
     await migrateSavedMealCategoryKeys();
@@ -40,7 +40,7 @@ describe('migrateSavedMealCategoryKeys', () => {
   it('logs what it could not migrate and swallows a store failure, keeping what was done', async () => {
     const lines: string[] = [];
     vi.spyOn(log, 'debugLog').mockImplementation((l) => void lines.push(l));
-    const box = await openSavedMealsBox();
+    const box = await Boxes.savedMeals.open();
     await box.put(0, new SavedMeal({ name: 'A', category: 'Lunch' }));
     await box.put(1, new SavedMeal({ name: 'B', category: 'Treats' }));
     await box.put(2, new SavedMeal({ name: 'C', category: 'Dinner' }));

@@ -1,7 +1,7 @@
 // Gives saved meals from older versions their category key.
 import { debugLog, errorText } from '../core/log';
 import { SavedMeal } from '../models/savedMeal';
-import { openSavedMealsBox } from './boxes';
+import { Boxes } from './schema';
 
 const EXACT: Record<string, string> = {
   breakfast: 'breakfast',
@@ -32,7 +32,7 @@ export function categoryKeyForLabel(category: string): string | null {
 /** Runs once per start; its own failures are logged, never passed on. */
 export async function migrateSavedMealCategoryKeys(): Promise<void> {
   try {
-    const box = await openSavedMealsBox();
+    const box = await Boxes.savedMeals.open();
     let count = 0;
     for (const key of box.keys()) {
       const meal = box.get(key);

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useNavigator } from '../navigation/navigator';
+import { useNavigator } from '../navigation/NavigatorView';
 import { colors } from './theme';
 
 /** The title with a back control while there is a page below to go back to. */

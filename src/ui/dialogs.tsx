@@ -2,9 +2,9 @@
 // value the dialog closes with, or undefined when it is dismissed (tap outside, back, Escape).
 // One host (OverlayHost, mounted by the root) draws them in opening order; back closes the top one.
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import type { OverlayLayer } from '../navigation/pageStack';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import { overlaysChanged, registerOverlayLayer } from '../navigation/navigator';
 
 export interface DialogOptions {
   /** Whether a tap outside, back and Escape close it (default true). */
@@ -39,7 +39,6 @@ const listeners = new Set<() => void>();
 function setOverlays(next: Overlay[]): void {
   overlays = next;
   for (const l of [...listeners]) l();
-  overlaysChanged();
 }
 
 function subscribe(listener: () => void): () => void {
@@ -116,6 +115,14 @@ function backOnTopOverlay(): boolean {
   return true;
 }
 
+/** The dialogs and sheets as the navigator sees them: back and a reset of the stack close them. */
+export const overlayLayer: OverlayLayer = {
+  count: openOverlayCount,
+  back: backOnTopOverlay,
+  closeAll: closeAllOverlays,
+  subscribe,
+};
+
 function OverlayView({ overlay }: { overlay: Overlay }) {
   const { id, options } = overlay;
   const dismissible = options.dismissible !== false;
@@ -171,10 +178,8 @@ export function OverlayHost() {
   const list = useSyncExternalStore(subscribe, () => overlays);
   useEffect(() => {
     hostCount++;
-    const unregister = registerOverlayLayer({ count: openOverlayCount, back: backOnTopOverlay, closeAll: closeAllOverlays });
     return () => {
       hostCount--;
-      unregister();
       if (hostCount === 0) {
         for (const o of overlays) o.resolve(undefined);
         overlays = [];

@@ -1,11 +1,13 @@
 import { act, render, screen, waitFor, fireEvent } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator, NavigatorView, routeNames, type RouteTable } from '../navigation/navigator';
+import { Navigator } from '../navigation/pageStack';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { routeNames, type PageBuilders } from '../navigation/pages';
 import { MemoryBackend, openBox, resetBoxStoreForTests } from '../storage/boxStore';
 import { OverlayHost } from './dialogs';
 import { showOneTimeHint, showSafeDialog } from './views';
 
-const routes = Object.fromEntries(routeNames.map((n) => [n, () => <p>page {n}</p>])) as RouteTable;
+const routes: Partial<PageBuilders> = Object.fromEntries(routeNames.map((n) => [n, () => <p>page {n}</p>]));
 
 function mountHosts() {
   const nav = new Navigator(routes);
@@ -62,9 +64,8 @@ describe('showSafeDialog', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const nav = new Navigator(routes);
     render(<NavigatorView navigator={nav} root />); // no dialog host
-    act(() => void nav.push('/chef'));
+    act(() => void nav.open('/chef'));
     await expect(showSafeDialog(() => <p>never</p>)).resolves.toBeUndefined();
-    await new Promise((r) => setTimeout(r, 20));
     expect(nav.stack.map((p) => p.name)).toEqual(['/', '/chef']);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('Could not show the dialog'));
   });

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import { colors, textStyles } from './theme';
 import { consoleLog, errorText } from '../core/log';
-import { openUserProgressBox } from '../storage/boxes';
+import { Boxes } from '../storage/schema';
 import { openOverlay, type DialogOptions } from './dialogs';
 import logoUrl from '../assets/icons/morvela.svg';
 
@@ -120,7 +120,7 @@ export async function showOneTimeHint(key: string, message: string, onOk?: () =>
   if (dontShowAgain === undefined) return;
   if (dontShowAgain) {
     try {
-      const box = await openUserProgressBox();
+      const box = await Boxes.userProgress.open();
       await box.put(key, false);
     } catch (e) {
       consoleLog(`[showOneTimeHint] Could not store "${key}": ` + errorText(e));

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openExternalUrl } from './links';
+import { openExternalUrl } from './index';
 
 describe('openExternalUrl in a browser', () => {
   afterEach(() => vi.restoreAllMocks());

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpTimeoutError, fetchJson, fetchWithTimeout } from './http';
+import { HttpTimeoutError, fetchJson, fetchWithTimeout } from './index';
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -1,0 +1,143 @@
+// Every box and every key the app keeps on the device, declared once: the box's name and what it
+// holds, and for each key its reader, which is the one place where that key's leniency lives (a
+// stored value the reader cannot use gives the default, never a failure).
+import { DailyNutrientStats } from '../models/dailyNutrientStats';
+import type { PlainMap } from '../models/fieldReaders';
+import { lenientInt } from '../models/lenient';
+import { weightForProtein } from '../models/nutrients';
+import type { Recipe } from '../models/recipe';
+import { parseResetClockLenient, type ResetClock } from '../models/resetClock';
+import type { SavedMeal } from '../models/savedMeal';
+import { SortMode, readStoredSortMode, storedSortText } from '../models/sortMode';
+import type { Supplement } from '../models/supplement';
+import type { Tip } from '../models/tip';
+import { DailyNutrientStatsAdapter, RecipeAdapter, SavedMealAdapter, SupplementAdapter, TipAdapter, ensureAdapter } from './adapters';
+import { getOpenBox, isBoxOpen, openBox, type Box, type BoxKind, type RecordAdapter } from './boxStore';
+
+/** A box by name and kind. Opening takes the open box or opens it; every opener uses the same kind. */
+export class BoxDecl<T> {
+  constructor(
+    readonly name: string,
+    readonly kind: BoxKind,
+  ) {}
+
+  open(): Promise<Box<T>> {
+    if (typeof this.kind === 'object') ensureAdapter(this.kind);
+    return openBox<T>(this.name, this.kind);
+  }
+
+  get isOpen(): boolean {
+    return isBoxOpen(this.name);
+  }
+
+  /** The open box; fails when it is not open. */
+  get opened(): Box<T> {
+    return getOpenBox<T>(this.name);
+  }
+}
+
+const records = <T>(name: string, adapter: RecordAdapter<T>) => new BoxDecl<T>(name, adapter as RecordAdapter<unknown>);
+const values = (name: string) => new BoxDecl<unknown>(name, 'dynamic');
+
+export const Boxes = {
+  preferences: values('preferences'),
+  /** Totals of the meals saved as new each day (written when a meal is saved; no reader). */
+  dailyNutrientStats: records<DailyNutrientStats>('dailyNutrientStats', DailyNutrientStatsAdapter),
+  /** Archived and running per-day totals (`BoxService.dailyStatsBox`). */
+  dailyStats: records<DailyNutrientStats>('daily_nutrient_stats', DailyNutrientStatsAdapter),
+  savedMeals: records<SavedMeal>('saved_meals', SavedMealAdapter),
+  userProgress: values('user_progress'),
+  userProfile: values('user_profile'),
+  savedRecipes: records<Recipe>('savedRecipes', RecipeAdapter),
+  savedSupplements: records<Supplement>('savedSupplements', SupplementAdapter),
+  savedTips: records<Tip>('savedTips', TipAdapter),
+  /** Opened, never written. */
+  intakeHistory: values('intake_history'),
+  /** The day's intake list under "meals". */
+  dailyIntake: new BoxDecl<unknown[]>('daily_intake', 'list'),
+  journalCache: new BoxDecl<PlainMap>('journal_cache', 'map'),
+  achievements: values('achievementsBox'),
+  favourites: values('favourites'),
+  usageMetrics: values('usage_metrics'),
+  pointsTracker: values('morvelaPointsTracker'),
+  dailyFlags: values('dailyFlags'),
+  appFlags: values('app_flags'),
+  messages: values('messageBox'),
+  userPreferences: values('user_preferences'),
+  user: values('userBox'),
+  savedPosts: values('saved_posts'),
+} as const;
+
+/** A key of an untyped box, with its reader (and, where the stored form differs, its writer). */
+export class KeyDecl<T> {
+  constructor(
+    readonly box: BoxDecl<unknown>,
+    readonly key: string,
+    readonly read: (stored: unknown) => T,
+    readonly write: (value: T) => unknown = (value) => value,
+  ) {}
+
+  /** The value in an open box, through the reader. */
+  get(box: Pick<Box<unknown>, 'get'>): T {
+    return this.read(box.get(this.key));
+  }
+
+  /** Stores the value; resolves once it is stored. */
+  put(box: Box<unknown>, value: T): Promise<void> {
+    return box.put(this.key, this.write(value));
+  }
+
+  /** Opens the box when needed and reads the value. */
+  async load(): Promise<T> {
+    return this.get(await this.box.open());
+  }
+
+  /** Opens the box when needed and stores the value. */
+  async store(value: T): Promise<void> {
+    await this.put(await this.box.open(), value);
+  }
+}
+
+const whole = (fallback: number) => (v: unknown) => lenientInt(v, fallback);
+const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+const exactlyTrue = (v: unknown) => v === true;
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+
+export const Keys = {
+  // "preferences"
+  /** Whole kilograms behind the protein target; absent, unreadable, 0 or below counts as 70. */
+  weight: new KeyDecl(Boxes.preferences, 'weight', weightForProtein),
+  resetTime: new KeyDecl<ResetClock>(Boxes.preferences, 'reset_time', parseResetClockLenient, (c) =>
+    `${String(c.hour).padStart(2, '0')}:${String(c.minute).padStart(2, '0')}`,
+  ),
+  /** When the day's intake list was last closed: local ISO date-time text. */
+  lastReset: new KeyDecl(Boxes.preferences, 'last_reset', text),
+  sortMode: new KeyDecl<SortMode>(Boxes.preferences, 'intake_sort_mode', readStoredSortMode, storedSortText),
+  points: new KeyDecl(Boxes.preferences, 'morvelaPoints', whole(0)),
+  streak: new KeyDecl(Boxes.preferences, 'currentStreak', whole(0)),
+  lastStreakUpdate: new KeyDecl(Boxes.preferences, 'lastStreakUpdateDate', text),
+  /** The last-update text whose missed day has already been offered for buy-back. */
+  buybackOfferedFor: new KeyDecl(Boxes.preferences, 'buybackOfferedFor', text),
+  // "user_progress"
+  basicMealsSeeded: new KeyDecl(Boxes.userProgress, 'basic_meals_seeded', exactlyTrue),
+  /** Stored false by the buy-back hint's "Don't show this again". */
+  buybackPromptDisabled: new KeyDecl(Boxes.userProgress, 'buyback_prompt_disabled', (v) => v === false),
+  // "user_profile"
+  firstName: new KeyDecl(Boxes.userProfile, 'firstName', (v) => (typeof v === 'string' ? v : '')),
+  // "daily_intake"
+  meals: new KeyDecl(Boxes.dailyIntake as BoxDecl<unknown>, 'meals', list),
+} as const;
+
+/** Keys of the platform's preferences store (texts only; flags read true only when stored true). */
+export const PrefKeys = {
+  legalAcceptedVersion: 'legalAcceptedVersion',
+  hasSeenFreeCheck: 'hasSeenFreeCheck',
+  hasSeenOnboarding: 'hasSeenOnboarding',
+  acceptedHealthDisclaimer: 'acceptedHealthDisclaimer',
+  stayLoggedIn: 'stayLoggedIn',
+  isLoggedIn: 'isLoggedIn',
+  menuCoachDontShow: 'menuCoachDontShow',
+  menuCoachSeenCount: 'menuCoachSeenCount',
+  mealGuideOptOut: 'recipe_flow_tour_opt_out_v1',
+  appLanguage: 'app_language',
+} as const;
