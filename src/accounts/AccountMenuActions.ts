@@ -5,8 +5,8 @@ import { config } from '../core/config';
 import { consoleLog, errorText } from '../core/log';
 import { isCloudError, type AuthPort, type FunctionsPort } from '../cloud/ports';
 import type { PreferencesStore } from '../platform/preferences';
-import { stayLoggedInKey } from './AppSession';
 import { bestEffort } from './bestEffort';
+import { PrefKeys } from '../storage/schema';
 
 export type AccountMenuKey =
   | 'settings'
@@ -109,6 +109,6 @@ export async function deleteAccount(deps: DeletionDeps): Promise<DeletionResult>
     return { ok: false, message: 'Could not delete account: ' + exceptionText(e) };
   }
   await bestEffort('Account deleted; the sign-out on this device failed', () => deps.auth.signOut());
-  await bestEffort(`Account deleted; "${stayLoggedInKey}" could not be removed`, () => deps.prefs.remove(stayLoggedInKey));
+  await bestEffort(`Account deleted; "${PrefKeys.stayLoggedIn}" could not be removed`, () => deps.prefs.remove(PrefKeys.stayLoggedIn));
   return { ok: true };
 }

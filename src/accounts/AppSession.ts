@@ -19,11 +19,9 @@ import {
 } from '../cloud/ports';
 import { deviceId } from '../platform/device';
 import { preferences, type PreferencesStore } from '../platform/preferences';
+import { PrefKeys } from '../storage/schema';
 import { authErrorMessage } from './authErrors';
 import { bestEffort } from './bestEffort';
-
-export const stayLoggedInKey = 'stayLoggedIn';
-const isLoggedInKey = 'isLoggedIn';
 
 /** What the session needs; tests pass their own. */
 export interface AppSessionDeps {
@@ -154,9 +152,9 @@ export class AppSession {
   async #restoreSession(): Promise<void> {
     let stay: boolean | null = null;
     try {
-      stay = await this.#prefs.getFlag(stayLoggedInKey);
+      stay = await this.#prefs.getFlag(PrefKeys.stayLoggedIn);
     } catch (e) {
-      consoleLog(`AppSession: could not read "${stayLoggedInKey}": ${errorText(e)}`);
+      consoleLog(`AppSession: could not read "${PrefKeys.stayLoggedIn}": ${errorText(e)}`);
     }
     const auth = this.auth;
     // The signed-in user reads as none until the persisted state has been restored.
@@ -168,7 +166,7 @@ export class AppSession {
     const user = auth.currentUser;
     if (user && stay === true) {
       this.currentUser = user;
-      await this.#setFlag(isLoggedInKey, true);
+      await this.#setFlag(PrefKeys.isLoggedIn, true);
     } else {
       this.currentUser = null;
     }
@@ -178,10 +176,10 @@ export class AppSession {
   async #onAuthStateChanged(user: CloudUser | null): Promise<void> {
     this.currentUser = user;
     if (!user) {
-      await this.#setFlag(isLoggedInKey, false);
-      await this.#removeKey(stayLoggedInKey);
+      await this.#setFlag(PrefKeys.isLoggedIn, false);
+      await this.#removeKey(PrefKeys.stayLoggedIn);
     } else {
-      await this.#setFlag(isLoggedInKey, true);
+      await this.#setFlag(PrefKeys.isLoggedIn, true);
     }
     this.notifyListeners();
   }
@@ -213,10 +211,10 @@ export class AppSession {
       this.saveDeviceToken().catch((e: unknown) => debugLog('🟥 saveDeviceToken failed (non-fatal): ' + errorText(e)));
     }
     if (keepLoggedIn) {
-      await this.#setFlag(isLoggedInKey, true);
-      await this.#setFlag(stayLoggedInKey, true);
+      await this.#setFlag(PrefKeys.isLoggedIn, true);
+      await this.#setFlag(PrefKeys.stayLoggedIn, true);
     } else {
-      await this.#setFlag(stayLoggedInKey, false);
+      await this.#setFlag(PrefKeys.stayLoggedIn, false);
     }
     this.notifyListeners();
     return this.currentUser;
@@ -260,8 +258,8 @@ export class AppSession {
 
   async #clearLocalSession(): Promise<void> {
     this.currentUser = null;
-    await this.#setFlag(isLoggedInKey, false);
-    await this.#setFlag(stayLoggedInKey, false);
+    await this.#setFlag(PrefKeys.isLoggedIn, false);
+    await this.#setFlag(PrefKeys.stayLoggedIn, false);
   }
 }
 

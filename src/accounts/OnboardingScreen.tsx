@@ -3,7 +3,6 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { Box, Button, Checkbox, Link, Typography } from '@mui/material';
 import backgroundUrl from '../assets/images/onboarding-back.svg';
-import { acceptedHealthDisclaimerKey, hasSeenOnboardingKey } from '../app/entryDecision';
 import { debugLog, errorText } from '../core/log';
 import { useNavigator } from '../navigation/NavigatorView';
 import type { Navigator } from '../navigation/pageStack';
@@ -11,6 +10,7 @@ import { bodyFont, colors, headlineFont, withOpacity } from '../ui/theme';
 import { preferences } from '../platform/preferences';
 import { showSnackbar } from '../ui/snackbar';
 import { useScreenWidth } from '../ui/views';
+import { PrefKeys } from '../storage/schema';
 
 export interface OnboardingPage {
   title: string;
@@ -60,8 +60,8 @@ export function OnboardingScreen({ onFinished }: { onFinished: (navigator: Navig
     if (finishing) return;
     setFinishing(true);
     try {
-      await preferences.setFlag(hasSeenOnboardingKey, true);
-      await preferences.setFlag(acceptedHealthDisclaimerKey, disclaimerAccepted);
+      await preferences.setFlag(PrefKeys.hasSeenOnboarding, true);
+      await preferences.setFlag(PrefKeys.acceptedHealthDisclaimer, disclaimerAccepted);
       await onFinished(navigator);
     } catch (e) {
       debugLog('[Onboarding] finishing failed: ' + errorText(e));

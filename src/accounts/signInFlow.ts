@@ -5,8 +5,8 @@ import { consoleLog, errorText } from '../core/log';
 import { isAdminEmail } from '../core/config';
 import { isCloudError, serverTimestamp, type AuthPort, type CloudUser, type DocumentDb } from '../cloud/ports';
 import type { PreferencesStore } from '../platform/preferences';
-import { Boxes } from '../storage/schema';
-import { stayLoggedInKey, type AppSession } from './AppSession';
+import { Boxes, PrefKeys } from '../storage/schema';
+import { type AppSession } from './AppSession';
 import { isValidEmail, resetPasswordErrorMessage } from './authErrors';
 import { bestEffort } from './bestEffort';
 
@@ -68,14 +68,14 @@ export async function runSignIn(deps: SignInFlowDeps, email: string, password: s
       consoleLog('Permission denied accessing user doc, but allowing login');
     }
   }
-  await bestEffort(`Login: could not store "${stayLoggedInKey}"`, () => deps.prefs.setFlag(stayLoggedInKey, keepLoggedIn));
+  await bestEffort(`Login: could not store "${PrefKeys.stayLoggedIn}"`, () => deps.prefs.setFlag(PrefKeys.stayLoggedIn, keepLoggedIn));
   if (isAdmin) return { kind: 'admin' };
   return { kind: 'greeting', firstName: await (deps.storedFirstName ?? storedFirstName)() };
 }
 
 async function signOutAfterFailure(deps: SignInFlowDeps): Promise<void> {
   await bestEffort('Login: signing out after the failed profile step failed', () => deps.session.logout());
-  await bestEffort(`Login: could not remove "${stayLoggedInKey}"`, () => deps.prefs.remove(stayLoggedInKey));
+  await bestEffort(`Login: could not remove "${PrefKeys.stayLoggedIn}"`, () => deps.prefs.remove(PrefKeys.stayLoggedIn));
 }
 
 // ---------------------------------------------------------------------------

@@ -1,16 +1,13 @@
 // What the two gates show after start. The decisions are plain functions so that the gates
 // only map the outcome to a screen; useGateDecision runs one for a gate.
 import { useEffect, useState } from 'react';
-import { isLegalAccepted, legalAcceptedVersionKey } from '../accounts/legal';
-import { stayLoggedInKey } from '../accounts/AppSession';
+import { isLegalAccepted } from '../accounts/legal';
 import type { AuthPort } from '../cloud/ports';
 import { initCloud } from '../cloud/cloud';
 import { preferences, type PreferencesStore } from '../platform/preferences';
 import { consoleLog, debugLog, errorText } from '../core/log';
+import { PrefKeys } from '../storage/schema';
 
-export const hasSeenFreeCheckKey = 'hasSeenFreeCheck';
-export const hasSeenOnboardingKey = 'hasSeenOnboarding';
-export const acceptedHealthDisclaimerKey = 'acceptedHealthDisclaimer';
 
 /** The first screen of the entry gate. */
 export type EntryScreen =
@@ -20,9 +17,9 @@ export type EntryScreen =
   | 'startGate';
 
 export async function resolveEntryScreen(prefs: PreferencesStore = preferences): Promise<EntryScreen> {
-  const legal = isLegalAccepted(await prefs.getString(legalAcceptedVersionKey));
-  const freeCheck = (await prefs.getFlag(hasSeenFreeCheckKey)) === true;
-  const onboarding = (await prefs.getFlag(hasSeenOnboardingKey)) === true;
+  const legal = isLegalAccepted(await prefs.getString(PrefKeys.legalAcceptedVersion));
+  const freeCheck = (await prefs.getFlag(PrefKeys.hasSeenFreeCheck)) === true;
+  const onboarding = (await prefs.getFlag(PrefKeys.hasSeenOnboarding)) === true;
   debugLog(`🧭 AppEntryGate → legal=${legal} | freeCheck=${freeCheck} | onboarding=${onboarding}`);
   if (!legal) return 'termsPrivacy';
   if (freeCheck && onboarding) return 'startGate';
@@ -50,7 +47,7 @@ async function cloudAuth(): Promise<AuthPort> {
 export async function resolveStartScreen(deps: StartDecisionDeps = {}): Promise<StartScreen> {
   const { prefs = preferences, auth = cloudAuth, delay = sleep } = deps;
   await delay(startGateDelayMs);
-  const stayLoggedIn = await prefs.getFlag(stayLoggedInKey);
+  const stayLoggedIn = await prefs.getFlag(PrefKeys.stayLoggedIn);
   const port = await auth();
   // currentUser reads null until the persisted sign-in has been restored.
   await port.authStateReady();

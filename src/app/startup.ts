@@ -4,8 +4,7 @@
 // failure handling can be exercised with fakes.
 import { debugLog, errorText, setDebugLogEnabled } from '../core/log';
 import { config } from '../core/config';
-import { hasSeenFreeCheckKey, hasSeenOnboardingKey } from './entryDecision';
-import { isLegalAccepted, legalAcceptedVersionKey } from '../accounts/legal';
+import { isLegalAccepted } from '../accounts/legal';
 import { initCloud, cloud } from '../cloud/cloud';
 import { AchievementService } from '../dashboard/achievements';
 import { StreakService } from '../dashboard/streaks';
@@ -23,7 +22,7 @@ import { deleteDocument, documentExists, documentsDirectory } from '../platform/
 import { preferences } from '../platform/preferences';
 import { initBoxStore, requestPersistentStorage } from '../storage/boxStore';
 import { registerBackgroundAdapters, registerEssentialAdapters } from '../storage/adapters';
-import { Boxes } from '../storage/schema';
+import { Boxes, PrefKeys } from '../storage/schema';
 import { BoxService } from '../storage/boxService';
 import { migrateSavedMealCategoryKeys } from '../storage/migrations';
 
@@ -36,15 +35,15 @@ export const BOX_STORE_HOME = 'morvela_boxes';
 // Start flags (logged here; the entry gate reads them again for itself)
 
 export async function readLegalAccepted(prefs = preferences): Promise<boolean> {
-  return isLegalAccepted(await prefs.getString(legalAcceptedVersionKey));
+  return isLegalAccepted(await prefs.getString(PrefKeys.legalAcceptedVersion));
 }
 
 export async function readHasSeenFreeCheck(prefs = preferences): Promise<boolean> {
-  return (await prefs.getFlag(hasSeenFreeCheckKey)) === true;
+  return (await prefs.getFlag(PrefKeys.hasSeenFreeCheck)) === true;
 }
 
 export async function readHasSeenOnboarding(prefs = preferences): Promise<boolean> {
-  return (await prefs.getFlag(hasSeenOnboardingKey)) === true;
+  return (await prefs.getFlag(PrefKeys.hasSeenOnboarding)) === true;
 }
 
 // ---------------------------------------------------------------------------

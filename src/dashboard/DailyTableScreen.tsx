@@ -35,7 +35,6 @@ import { showSafeDialog } from '../ui/views';
 import { useScreenHeight, useScreenWidth } from '../ui/widths';
 import { showSnackbar } from '../ui/snackbar';
 import { TabTitleBar } from './StreakPointsBadge';
-import { KEY_LAST_RESET, KEY_RESET_TIME } from './streaks';
 import { checkDailyRewards } from './rewards';
 import {
   FIXED_TARGETS,
@@ -154,8 +153,8 @@ function TableContent({
   const width = useScreenWidth();
   const height = useScreenHeight();
   const weight = useBoxValue(preferences, 'weight');
-  const resetTime = useBoxValue(preferences, KEY_RESET_TIME);
-  const lastReset = useBoxValue(preferences, KEY_LAST_RESET);
+  const resetTime = useBoxValue(preferences, Keys.resetTime.key);
+  const lastReset = useBoxValue(preferences, Keys.lastReset.key);
   const stored = useBoxValue(dailyIntake, Keys.meals.key);
   const entries = Array.isArray(stored) ? stored : EMPTY;
   const proteinTarget = proteinTargetFor(weight);

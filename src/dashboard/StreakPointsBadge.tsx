@@ -6,11 +6,9 @@ import StarsIcon from '@mui/icons-material/Stars';
 import { useEffect, useState } from 'react';
 import { AccountMenu } from '../accounts/AccountMenu';
 import { GradientAppBar } from '../ui/views';
-import { lenientInt } from '../models/lenient';
-import { isBoxOpen, getOpenBox, type Box as StoreBox } from '../storage/boxStore';
-import { Boxes } from '../storage/schema';
+import type { Box as StoreBox } from '../storage/boxStore';
+import { Boxes, Keys } from '../storage/schema';
 import { useBoxValue } from '../storage/useBox';
-import { KEY_POINTS, KEY_STREAK, PREFERENCES_BOX } from './streaks';
 
 export function streakBadgeLabel(streak: number, points: number): string {
   return `Streak ${streak} ${streak === 1 ? 'day' : 'days'}, ${points} ${points === 1 ? 'point' : 'points'}`;
@@ -37,7 +35,7 @@ export function StreakPointsBadge({ streak, points }: { streak: number; points: 
 }
 
 function usePreferencesBox(): StoreBox<unknown> | null {
-  const [box, setBox] = useState<StoreBox<unknown> | null>(() => (isBoxOpen(PREFERENCES_BOX) ? getOpenBox(PREFERENCES_BOX) : null));
+  const [box, setBox] = useState<StoreBox<unknown> | null>(() => (Boxes.preferences.isOpen ? Boxes.preferences.opened : null));
   useEffect(() => {
     if (box) return;
     let alive = true;
@@ -55,8 +53,8 @@ function usePreferencesBox(): StoreBox<unknown> | null {
 /** The badge as title bars show it: rebuilt on every change of "currentStreak" and "morvelaPoints". */
 export function LiveStreakPointsBadge({ paddingRight = 12 }: { paddingRight?: number }) {
   const box = usePreferencesBox();
-  const streak = lenientInt(useBoxValue(box, KEY_STREAK), 0);
-  const points = lenientInt(useBoxValue(box, KEY_POINTS), 0);
+  const streak = Keys.streak.read(useBoxValue(box, Keys.streak.key));
+  const points = Keys.points.read(useBoxValue(box, Keys.points.key));
   return (
     <Box sx={{ pr: `${paddingRight}px`, display: 'flex', alignItems: 'center' }}>
       <StreakPointsBadge streak={streak} points={points} />

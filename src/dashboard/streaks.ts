@@ -2,27 +2,11 @@
 // begin at the user's reset time; every "day before" is taken on the calendar, so a 23- or
 // 25-hour day (a clock change) never skips or repeats a date.
 import type { Box } from '../storage/boxStore';
-import { Boxes } from '../storage/schema';
-import { lenientInt } from '../models/lenient';
-import { DEFAULT_RESET_TIME, logicalDayAt, parseResetClockLenient, type ResetClock } from '../models/resetClock';
+import { Boxes, Keys } from '../storage/schema';
+import { logicalDayAt, type ResetClock } from '../models/resetClock';
 import { calendarDaysBetween, dayKey, parseIsoDate, toLocalIso } from '../models/dates';
 import { showOneTimeHint } from '../ui/views';
 import { AchievementService, type ScreenContext } from './achievements';
-
-export const PREFERENCES_BOX = 'preferences';
-export const TRACKER_BOX = 'morvelaPointsTracker';
-export const USER_PROGRESS_BOX = 'user_progress';
-
-export const KEY_POINTS = 'morvelaPoints';
-export const KEY_STREAK = 'currentStreak';
-export const KEY_LAST_UPDATE = 'lastStreakUpdateDate';
-export const KEY_RESET_TIME = 'reset_time';
-/** When the day's intake list was last closed (written by the daily reset). */
-export const KEY_LAST_RESET = 'last_reset';
-/** The last-update text whose missed day has already been offered for buy-back. */
-export const KEY_BUYBACK_OFFERED = 'buybackOfferedFor';
-/** Stored false (in "user_progress") by the one-time hint's "Don't show this again". */
-export const KEY_BUYBACK_PROMPT_DISABLED = 'buyback_prompt_disabled';
 
 export const BUYBACK_COST = 6;
 
@@ -51,7 +35,7 @@ function preferencesBox(): Box<unknown> {
 
 async function userProgressDisablesBuyback(): Promise<boolean> {
   const box = await Boxes.userProgress.open();
-  return box.get(KEY_BUYBACK_PROMPT_DISABLED) === false;
+  return Keys.buybackPromptDisabled.get(box);
 }
 
 export function buybackMessage(points: number): string {
@@ -75,16 +59,16 @@ export class StreakService {
   }
 
   static getPoints(): number {
-    return lenientInt(preferencesBox().get(KEY_POINTS), 0);
+    return Keys.points.get(preferencesBox());
   }
 
   static getStreak(): number {
-    return lenientInt(preferencesBox().get(KEY_STREAK), 0);
+    return Keys.streak.get(preferencesBox());
   }
 
   /** The reset time, read afresh at every call. */
   static resetClock(): ResetClock {
-    return parseResetClockLenient(preferencesBox().get(KEY_RESET_TIME) ?? DEFAULT_RESET_TIME);
+    return Keys.resetTime.get(preferencesBox());
   }
 
   static logicalDay(t: Date): Date {
@@ -127,7 +111,7 @@ export class StreakService {
       }
     }
     const writes: Promise<void>[] = [];
-    if (newly > 0) writes.push(prefs.put(KEY_POINTS, StreakService.getPoints() + newly));
+    if (newly > 0) writes.push(Keys.points.put(prefs, StreakService.getPoints() + newly));
     writes.push(tracker.put(key, flags));
     await Promise.all(writes);
     return newly;
@@ -147,7 +131,7 @@ export class StreakService {
     let decision: { forLast: string; accepted: boolean } | null = null;
     for (;;) {
       const now = new Date();
-      const lastText = prefs.get(KEY_LAST_UPDATE);
+      const lastText = Keys.lastStreakUpdate.get(prefs);
       const last = parseIsoDate(lastText);
       if (!last) {
         await StreakService.#restart(now);
@@ -163,7 +147,7 @@ export class StreakService {
         const lastKey = String(lastText);
         if (decision && decision.forLast === lastKey) {
           if (decision.accepted) {
-            const spend = prefs.put(KEY_POINTS, StreakService.getPoints() - BUYBACK_COST);
+            const spend = Keys.points.put(prefs, StreakService.getPoints() - BUYBACK_COST);
             await Promise.all([spend, StreakService.#grow(context, now)]);
           } else {
             await StreakService.#restart(now);
@@ -175,11 +159,11 @@ export class StreakService {
           await openOffer.catch(() => undefined);
           continue;
         }
-        if (prefs.get(KEY_BUYBACK_OFFERED) !== lastKey && !(await userProgressDisablesBuyback())) {
+        if (Keys.buybackOfferedFor.get(prefs) !== lastKey && !(await userProgressDisablesBuyback())) {
           // Nobody to ask: keep the offer for a run whose screen is shown.
           if (context && !context.isShown()) return;
-          if (prefs.get(KEY_BUYBACK_OFFERED) !== lastKey && !openOffer) {
-            await prefs.put(KEY_BUYBACK_OFFERED, lastKey);
+          if (Keys.buybackOfferedFor.get(prefs) !== lastKey && !openOffer) {
+            await Keys.buybackOfferedFor.put(prefs, lastKey);
             const accepted = await StreakService._askStreakBuyback(context, StreakService.getPoints());
             decision = { forLast: lastKey, accepted };
           }
@@ -193,20 +177,20 @@ export class StreakService {
 
   static async #restart(now: Date): Promise<void> {
     const prefs = preferencesBox();
-    await Promise.all([prefs.put(KEY_STREAK, 1), prefs.put(KEY_LAST_UPDATE, toLocalIso(now))]);
+    await Promise.all([Keys.streak.put(prefs, 1), Keys.lastStreakUpdate.put(prefs, toLocalIso(now))]);
   }
 
   static async #grow(context: ScreenContext | null, now: Date): Promise<void> {
     const prefs = preferencesBox();
     const streak = StreakService.getStreak() + 1;
-    await Promise.all([prefs.put(KEY_STREAK, streak), prefs.put(KEY_LAST_UPDATE, toLocalIso(now))]);
+    await Promise.all([Keys.streak.put(prefs, streak), Keys.lastStreakUpdate.put(prefs, toLocalIso(now))]);
     await AchievementService.checkStreakAchievements(streak, context);
   }
 
   /** Shows the buy-back prompt; true only when the user pressed OK. */
   static async _askStreakBuyback(_context: ScreenContext | null, points: number): Promise<boolean> {
     let accepted = false;
-    await showOneTimeHint(KEY_BUYBACK_PROMPT_DISABLED, buybackMessage(points), () => {
+    await showOneTimeHint(Keys.buybackPromptDisabled.key, buybackMessage(points), () => {
       accepted = true;
     });
     return accepted;
@@ -214,7 +198,7 @@ export class StreakService {
 
   /** True when exactly one logical day lies between the last streak update and now. */
   static streakNeedsRestore(now: Date = new Date()): boolean {
-    const last = parseIsoDate(preferencesBox().get(KEY_LAST_UPDATE));
+    const last = parseIsoDate(Keys.lastStreakUpdate.get(preferencesBox()));
     return last !== null && StreakService.daysBetween(last, now) === 2;
   }
 
@@ -226,7 +210,7 @@ export class StreakService {
     const prefs = preferencesBox();
     const now = new Date();
     if (!StreakService.streakNeedsRestore(now) || StreakService.getPoints() < BUYBACK_COST) return false;
-    const spend = prefs.put(KEY_POINTS, StreakService.getPoints() - BUYBACK_COST);
+    const spend = Keys.points.put(prefs, StreakService.getPoints() - BUYBACK_COST);
     await Promise.all([spend, StreakService.#grow(context, now)]);
     return true;
   }
@@ -238,7 +222,7 @@ export class StreakService {
   static async canOfferStreakRestore(): Promise<boolean> {
     const prefs = preferencesBox();
     if (openOffer || !StreakService.streakNeedsRestore() || StreakService.getPoints() < BUYBACK_COST) return false;
-    if (prefs.get(KEY_BUYBACK_OFFERED) === String(prefs.get(KEY_LAST_UPDATE))) return false;
+    if (Keys.buybackOfferedFor.get(prefs) === String(Keys.lastStreakUpdate.get(prefs))) return false;
     return !(await userProgressDisablesBuyback());
   }
 
@@ -250,11 +234,11 @@ export class StreakService {
   static async offerStreakRestore(show: () => Promise<unknown>): Promise<boolean> {
     if (!(await StreakService.canOfferStreakRestore())) return false;
     const prefs = preferencesBox();
-    const lastKey = String(prefs.get(KEY_LAST_UPDATE));
-    if (openOffer || prefs.get(KEY_BUYBACK_OFFERED) === lastKey) return false;
+    const lastKey = String(Keys.lastStreakUpdate.get(prefs));
+    if (openOffer || Keys.buybackOfferedFor.get(prefs) === lastKey) return false;
     const offer = (async () => {
       try {
-        await prefs.put(KEY_BUYBACK_OFFERED, lastKey);
+        await Keys.buybackOfferedFor.put(prefs, lastKey);
         await show();
       } finally {
         openOffer = null;

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../accounts/AccountMenu', () => ({ AccountMenu: () => null }));
 import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
 import { registerAllAdapters } from '../storage/adapters';
-import { Boxes } from '../storage/schema';
+import { Boxes, Keys } from '../storage/schema';
 import { Navigator } from '../navigation/pageStack';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { routeNames, type PageBuilders } from '../navigation/pages';
@@ -18,7 +18,6 @@ import { Recipe } from '../models/recipe';
 import { Supplement } from '../models/supplement';
 import { KitchenScreen } from './KitchenScreen';
 import { kitchenKey } from './kitchenKey';
-import { BASIC_MEALS_SEEDED_KEY } from './basicMeals';
 
 function renderKitchen() {
   const routes: Partial<PageBuilders> = {
@@ -92,7 +91,7 @@ describe('KitchenScreen on a new install', () => {
 describe('logging from a tile', () => {
   beforeEach(async () => {
     // The install already seeded; only the meals below exist.
-    await (await Boxes.userProgress.open()).put(BASIC_MEALS_SEEDED_KEY, true);
+    await (await Boxes.userProgress.open()).put(Keys.basicMealsSeeded.key, true);
   });
 
   it('writes one entry and the usage record, shows the message and closes the card', async () => {

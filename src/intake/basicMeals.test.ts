@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import catalogue from '../cloud/local/seed/nutrientdatabase.json';
 import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
-import { Boxes } from '../storage/schema';
+import { Boxes, Keys } from '../storage/schema';
 import { SavedMeal } from '../models/savedMeal';
-import { BASIC_MEALS_SEEDED_KEY, buildBasicMeals, seedBasicMealsOnce } from './basicMeals';
+import { buildBasicMeals, seedBasicMealsOnce } from './basicMeals';
 import { mealsForCategory } from './kitchenLists';
 
 const LABEL_KEYS = ['Protein (g)', 'Fibre (g)', 'Calcium (mg)', 'Magnesium (mg)', 'Vitamin D (mcg)', 'Omega-3 (g)'];
@@ -42,7 +42,7 @@ describe('seedBasicMealsOnce', () => {
     await seedBasicMealsOnce();
     const box = await Boxes.savedMeals.open();
     expect(box.length).toBe(buildBasicMeals().length);
-    expect((await Boxes.userProgress.open()).get(BASIC_MEALS_SEEDED_KEY)).toBe(true);
+    expect((await Boxes.userProgress.open()).get(Keys.basicMealsSeeded.key)).toBe(true);
   });
 
   it('never brings back meals the user deleted', async () => {

@@ -3,10 +3,9 @@
 // keeps her change. Their values come from the food catalogue's foods for each item's amount.
 import { debugLog, errorText } from '../core/log';
 import { SavedMeal } from '../models/savedMeal';
-import { Boxes } from '../storage/schema';
+import { Boxes, Keys } from '../storage/schema';
 import { NUTRIENT_KEYS } from '../models/nutrients';
 
-export const BASIC_MEALS_SEEDED_KEY = 'basic_meals_seeded';
 
 const CATEGORY_TEXT = { breakfast: 'Breakfast', lunch: 'Lunch', dinner: 'Dinner', snack: 'Snack' } as const;
 
@@ -112,7 +111,7 @@ export function seedBasicMealsOnce(): Promise<void> {
 
 async function seed(): Promise<void> {
   const progress = await Boxes.userProgress.open();
-  if (progress.get(BASIC_MEALS_SEEDED_KEY) === true) return;
+  if (Keys.basicMealsSeeded.get(progress)) return;
   const meals = await Boxes.savedMeals.open();
   try {
     // An install that already holds basic meals (from an earlier version) keeps them as they are.
@@ -120,7 +119,7 @@ async function seed(): Promise<void> {
       // Issued together, so they are stored in one transaction.
       await Promise.all(buildBasicMeals().map((meal) => meals.add(meal)));
     }
-    await progress.put(BASIC_MEALS_SEEDED_KEY, true);
+    await Keys.basicMealsSeeded.put(progress, true);
     debugLog('🍽️ Basic meals written to saved_meals');
   } catch (e) {
     debugLog('❌ Could not write the basic meals: ' + errorText(e));

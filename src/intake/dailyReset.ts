@@ -11,7 +11,6 @@ import { DailyNutrientStats } from '../models/dailyNutrientStats';
 import { BoxService } from '../storage/boxService';
 import { Boxes, Keys } from '../storage/schema';
 import { isPlainMap as isMap } from '../models/fieldReaders';
-import { KEY_LAST_RESET, KEY_RESET_TIME } from '../dashboard/streaks';
 import { DEFAULT_RESET_TIME, logicalDayAt, type ResetClock } from '../models/resetClock';
 import { addLabelAmounts, type NutrientAmounts } from '../models/nutrients';
 
@@ -94,9 +93,9 @@ async function runReset(): Promise<void> {
   const preferences = await Boxes.preferences.open();
   const intake = await Boxes.dailyIntake.open();
 
-  let resetText = preferences.get(KEY_RESET_TIME);
+  let resetText = preferences.get(Keys.resetTime.key);
   if (resetText === undefined || resetText === null) {
-    await preferences.put(KEY_RESET_TIME, DEFAULT_RESET_TIME);
+    await preferences.put(Keys.resetTime.key, DEFAULT_RESET_TIME);
     consoleLog('ℹ️ Default reset time saved: 03:00');
     resetText = DEFAULT_RESET_TIME;
   }
@@ -104,12 +103,11 @@ async function runReset(): Promise<void> {
 
   const now = new Date();
   const resetMoment = new Date(now.getFullYear(), now.getMonth(), now.getDate(), clock.hour, clock.minute);
-  const lastReset = parseIsoDate(preferences.get(KEY_LAST_RESET));
+  const lastReset = parseIsoDate(Keys.lastReset.get(preferences));
   const due = now.getTime() > resetMoment.getTime() && (!lastReset || lastReset.getTime() < resetMoment.getTime());
   if (!due) return;
 
-  const stored = intake.get(Keys.meals.key);
-  const entries: unknown[] = Array.isArray(stored) ? stored : [];
+  const entries = Keys.meals.get(intake);
   const plan = planArchive(entries, clock, resetMoment);
   if (plan.closing.length > 0) {
     const sums = sumEntries(plan.closing);
@@ -119,11 +117,10 @@ async function runReset(): Promise<void> {
     consoleLog("✅ Archived today's intake to daily_nutrient_stats before reset");
   }
 
-  const latest = intake.get(Keys.meals.key);
-  const remaining = withoutFiled(Array.isArray(latest) ? latest : [], plan.closing);
+  const remaining = withoutFiled(Keys.meals.get(intake), plan.closing);
   const resetAt = toLocalIso(now);
   // Issued together, so the emptied list and the reset mark are stored in one transaction.
-  await Promise.all([intake.put(Keys.meals.key, remaining), preferences.put(KEY_LAST_RESET, resetAt)]);
+  await Promise.all([intake.put(Keys.meals.key, remaining), Keys.lastReset.put(preferences, resetAt)]);
   consoleLog('✅ Daily intake reset at ' + resetAt);
 }
 

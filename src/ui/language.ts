@@ -4,6 +4,7 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { preferences } from '../platform/preferences';
 import { debugLog, errorText } from '../core/log';
+import { PrefKeys } from '../storage/schema';
 
 export const defaultLanguageCode = 'en';
 
@@ -43,7 +44,7 @@ export class LanguageSettings {
 
   async #loadLanguage(): Promise<void> {
     try {
-      const stored = await preferences.getString('app_language');
+      const stored = await preferences.getString(PrefKeys.appLanguage);
       this.languageCode = stored ?? defaultLanguageCode;
     } catch (e) {
       debugLog('[LanguageSettings] could not read the language: ' + errorText(e));
