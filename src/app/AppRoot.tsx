@@ -12,8 +12,19 @@ import { NavigatorView } from '../navigation/NavigatorView';
 import { isRouteName, type RouteName } from '../navigation/pages';
 import { pageBuilders } from './pageTable';
 import { colors, theme } from '../ui/theme';
+import { TitleBarActionsContext } from '../ui/TabScreenFrame';
+import { AccountMenu } from '../accounts/AccountMenu';
+import { LiveStreakPointsBadge } from '../dashboard/StreakPointsBadge';
 
 export const appTitle = 'Morvela App';
+
+/** The end of every tab page's title bar: the streak and points, then the account menu. */
+const titleBarActions = (
+  <>
+    <LiveStreakPointsBadge />
+    <AccountMenu />
+  </>
+);
 
 // Test and development builds may open a route directly with "#/home"; shipped builds always
 // start at the entry gate.
@@ -67,9 +78,11 @@ export function AppRoot(props: AppRootProps = {}) {
         <ThemeProvider theme={theme} defaultMode="light">
           <CssBaseline />
           <OverlayHost />
-          <div style={{ position: 'fixed', inset: 0, background: colors.pageBackground }}>
-            <NavigatorView navigator={navigator} root />
-          </div>
+          <TitleBarActionsContext.Provider value={titleBarActions}>
+            <div style={{ position: 'fixed', inset: 0, background: colors.pageBackground }}>
+              <NavigatorView navigator={navigator} root />
+            </div>
+          </TitleBarActionsContext.Provider>
           <SnackbarHost />
         </ThemeProvider>
       </LanguageSettingsContext.Provider>

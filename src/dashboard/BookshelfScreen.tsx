@@ -1,10 +1,8 @@
 // The Bookshelf tab until its page is built: its title bar and name.
-import { GradientAppBar } from '../ui/views';
+import { TabScreenFrame } from '../ui/TabScreenFrame';
 
 export function BookshelfScreen() {
   return (
-    <div role="main" aria-label="Bookshelf" style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
-      <GradientAppBar title="Bookshelf" />
-    </div>
+    <TabScreenFrame label="Bookshelf" title="Bookshelf" />
   );
 }

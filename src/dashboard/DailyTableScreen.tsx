@@ -34,7 +34,7 @@ import { resetDailyIntakeIfDue } from '../intake/dailyReset';
 import { showSafeDialog } from '../ui/views';
 import { useScreenHeight, useScreenWidth } from '../ui/widths';
 import { showSnackbar } from '../ui/snackbar';
-import { TabTitleBar } from './StreakPointsBadge';
+import { TabScreenFrame } from '../ui/TabScreenFrame';
 import { checkDailyRewards } from './rewards';
 import {
   FIXED_TARGETS,
@@ -276,8 +276,7 @@ function TableContent({
   const summary = summaryEntries(entries);
 
   return (
-    <Box role="main" aria-label="My Table" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: colors.pageBackground }}>
-      <TabTitleBar title="My Table" />
+    <TabScreenFrame label="My Table" title="My Table">
       <Box sx={{ flex: 1, overflowY: 'auto', pb: '24px' }}>
         <Box sx={{ pt: '8px', pb: '12px', px: '16px' }} />
         <Box
@@ -309,8 +308,8 @@ function TableContent({
             startIcon={<AddCircleOutline />}
             onClick={onGoToKitchen}
             sx={{
-              background: '#F2695C',
-              color: '#fff',
+              background: colors.coral,
+              color: colors.white,
               fontWeight: 700,
               fontSize: 16,
               py: '12px',
@@ -379,7 +378,7 @@ function TableContent({
           ))}
         </Paper>
       </Box>
-    </Box>
+    </TabScreenFrame>
   );
 }
 

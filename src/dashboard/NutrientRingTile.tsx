@@ -3,8 +3,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { appLogoSvg } from '../ui/views';
 import { clamp01, ringPercent } from './tableTotals';
+import { colors } from '../ui/theme';
 
-export const RING_COLORS = { coral: '#F2695C', pink: '#FF4081', track: '#EFBDBB', text: '#555263' } as const;
+export const RING_COLORS = { coral: colors.coral, pink: colors.pink, track: '#EFBDBB', text: colors.textGrey } as const;
 
 const STROKE = 12;
 const START = (-5 * Math.PI) / 4;

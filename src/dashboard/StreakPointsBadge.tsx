@@ -4,11 +4,10 @@ import Typography from '@mui/material/Typography';
 import LocalFireDepartmentIcon from '@mui/icons-material/LocalFireDepartment';
 import StarsIcon from '@mui/icons-material/Stars';
 import { useEffect, useState } from 'react';
-import { AccountMenu } from '../accounts/AccountMenu';
-import { GradientAppBar } from '../ui/views';
 import type { Box as StoreBox } from '../storage/boxStore';
 import { Boxes, Keys } from '../storage/schema';
 import { useBoxValue } from '../storage/useBox';
+import { colors } from '../ui/theme';
 
 export function streakBadgeLabel(streak: number, points: number): string {
   return `Streak ${streak} ${streak === 1 ? 'day' : 'days'}, ${points} ${points === 1 ? 'point' : 'points'}`;
@@ -26,7 +25,7 @@ export function StreakPointsBadge({ streak, points }: { streak: number; points: 
       <Typography component="span" aria-hidden sx={{ ml: '4px', fontSize: 16, lineHeight: 1 }}>
         {streak}
       </Typography>
-      <StarsIcon aria-hidden sx={{ ml: '16px', fontSize: 20, color: '#FF4081' }} />
+      <StarsIcon aria-hidden sx={{ ml: '16px', fontSize: 20, color: colors.pink }} />
       <Typography component="span" aria-hidden sx={{ ml: '4px', fontSize: 16, lineHeight: 1 }}>
         {points}
       </Typography>
@@ -59,20 +58,5 @@ export function LiveStreakPointsBadge({ paddingRight = 12 }: { paddingRight?: nu
     <Box sx={{ pr: `${paddingRight}px`, display: 'flex', alignItems: 'center' }}>
       <StreakPointsBadge streak={streak} points={points} />
     </Box>
-  );
-}
-
-/** The title bar of the main tabs: the title, the live streak-and-points badge and the account menu. */
-export function TabTitleBar({ title }: { title: string }) {
-  return (
-    <GradientAppBar
-      title={title}
-      actions={
-        <>
-          <LiveStreakPointsBadge />
-          <AccountMenu />
-        </>
-      }
-    />
   );
 }

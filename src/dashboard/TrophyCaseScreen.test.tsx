@@ -4,6 +4,8 @@ import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
 import { Boxes } from '../storage/schema';
 import { Achievement } from '../models/achievement';
 import { AchievementService, defaultAchievements } from './achievements';
+import { TitleBarActionsContext } from '../ui/TabScreenFrame';
+import { LiveStreakPointsBadge } from './StreakPointsBadge';
 import { TrophyCaseScreen } from './TrophyCaseScreen';
 
 // The account menu needs the whole app around it; it has tests of its own.
@@ -31,7 +33,11 @@ describe('TrophyCaseScreen', () => {
     const [first, guru] = defaultAchievements();
     await box.put('first_meal', new Achievement({ ...first, isUnlocked: true, hasCelebrated: true, dateUnlocked: new Date(2026, 3, 7, 9) }).toMap());
     await (await Boxes.preferences.open()).put('currentStreak', 3);
-    render(<TrophyCaseScreen />);
+    render(
+      <TitleBarActionsContext.Provider value={<LiveStreakPointsBadge />}>
+        <TrophyCaseScreen />
+      </TitleBarActionsContext.Provider>,
+    );
     const [firstTile, guruTile] = await tiles();
     expect(within(firstTile).getByText('Unlocked on 7/4/2026')).toBeInTheDocument();
     expect(screen.getByRole('status', { name: 'Streak 3 days, 0 points' })).toBeInTheDocument();

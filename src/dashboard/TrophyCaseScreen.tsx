@@ -10,7 +10,8 @@ import { consoleLog, errorText } from '../core/log';
 import type { Achievement } from '../models/achievement';
 import { AchievementService } from './achievements';
 import { AchievementIcon } from './AchievementDialog';
-import { TabTitleBar } from './StreakPointsBadge';
+import { TabScreenFrame } from '../ui/TabScreenFrame';
+import { colors } from '../ui/theme';
 
 /** "Unlocked on 7/4/2026": day and month without leading zeros. */
 export function unlockedOnText(date: Date): string {
@@ -108,7 +109,7 @@ function TrophyDetail({ achievement, onClose }: { achievement: Achievement; onCl
         }}
       >
         <AchievementIcon iconPath={achievement.iconPath} size={100} />
-        <Typography component="h2" sx={{ mt: '16px', fontWeight: 700, fontSize: 20, color: '#555263' }}>
+        <Typography component="h2" sx={{ mt: '16px', fontWeight: 700, fontSize: 20, color: colors.textGrey }}>
           {achievement.title}
         </Typography>
         {achievement.dateUnlocked && (
@@ -121,7 +122,7 @@ function TrophyDetail({ achievement, onClose }: { achievement: Achievement; onCl
           variant="contained"
           disableElevation
           onClick={onClose}
-          sx={{ mt: '20px', bgcolor: '#F2695C', color: '#FFFFFF', textTransform: 'none', '&:hover': { bgcolor: '#E0584C' } }}
+          sx={{ mt: '20px', bgcolor: colors.coral, color: colors.white, textTransform: 'none', '&:hover': { bgcolor: '#E0584C' } }}
         >
           Close
         </Button>
@@ -148,8 +149,7 @@ export function TrophyCaseScreen() {
   }, []);
 
   return (
-    <Box role="main" aria-label="Achievement" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <TabTitleBar title="My Achievements" />
+    <TabScreenFrame label="Achievement" title="My Achievements">
       {achievements.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Loading achievements" />
@@ -173,6 +173,6 @@ export function TrophyCaseScreen() {
         </Box>
       )}
       {selected && <TrophyDetail achievement={selected} onClose={() => setSelected(null)} />}
-    </Box>
+    </TabScreenFrame>
   );
 }

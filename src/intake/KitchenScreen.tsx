@@ -46,7 +46,7 @@ import { showSafeDialog } from '../ui/views';
 import { showBottomSheet } from '../ui/dialogs';
 import { showSnackbar } from '../ui/snackbar';
 import { categoryLabel, localizedText, LanguageSettingsContext } from '../ui/language';
-import { TabTitleBar } from '../dashboard/StreakPointsBadge';
+import { TabScreenFrame } from '../ui/TabScreenFrame';
 import { kitchenKey } from './kitchenKey';
 import { seedBasicMealsOnce } from './basicMeals';
 import { logMeal, logRecipe, logSupplement, type LogUi } from './logging';
@@ -76,7 +76,7 @@ const CATEGORY_ICONS = {
   supplements: Medication,
 } as const;
 
-const SECTION_COLORS = { basics: '#F2695C', myMeals: '#1E88E5', chef: '#43A047' } as const;
+const SECTION_COLORS = { basics: colors.coral, myMeals: '#1E88E5', chef: '#43A047' } as const;
 
 const CARD_GRADIENT = `linear-gradient(135deg, ${colors.coral}, ${colors.pink})`;
 const CARD_OPEN = colors.coral;
@@ -512,8 +512,7 @@ export function KitchenScreen() {
   };
 
   return (
-    <Box role="main" aria-label="My Kitchen" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: colors.pageBackground }}>
-      <TabTitleBar title="My Kitchen" />
+    <TabScreenFrame label="My Kitchen" title="My Kitchen">
       <Box sx={{ flex: 1, overflowY: 'auto', p: '16px' }}>
         <CardHeader
           Icon={Tune}
@@ -566,7 +565,7 @@ export function KitchenScreen() {
           );
         })}
       </Box>
-    </Box>
+    </TabScreenFrame>
   );
 }
 

@@ -31,14 +31,15 @@ import {
   supplementChips,
   type NutrientChip,
 } from './kitchenDetails';
+import { colors, withOpacity } from '../ui/theme';
 
 export const KIND_STYLE = {
-  [MealType.basic]: { label: 'Basic Meal', color: '#F2695C', Icon: RestaurantMenu, editTooltip: 'Customise basic meal' },
+  [MealType.basic]: { label: 'Basic Meal', color: colors.coral, Icon: RestaurantMenu, editTooltip: 'Customise basic meal' },
   [MealType.user]: { label: 'My Meal', color: '#1E88E5', Icon: Restaurant, editTooltip: 'Edit meal' },
   [MealType.recipe]: { label: 'Chef Recipe', color: '#43A047', Icon: SoupKitchen, editTooltip: '' },
 } as const;
 
-const SUPPLEMENT_STYLE = { label: 'Supplement', color: '#F2695C', Icon: Medication } as const;
+const SUPPLEMENT_STYLE = { label: 'Supplement', color: colors.coral, Icon: Medication } as const;
 
 // Meal tiles add with a dark green, chef recipes with a lighter one.
 const MEAL_ADD_GREEN = '#1B5E20';
@@ -60,11 +61,6 @@ export interface TileRecipe {
 
 export type TileSupplement = Pick<Supplement, 'name' | 'calcium' | 'magnesium' | 'vitaminD' | 'omega3' | 'protein'>;
 
-function hexWithAlpha(hex: string, alpha: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
-
 function KindIcon({ color, Icon, box, icon, pad = 0 }: { color: string; Icon: typeof Restaurant; box?: number; icon: number; pad?: number }) {
   return (
     <Box
@@ -74,7 +70,7 @@ function KindIcon({ color, Icon, box, icon, pad = 0 }: { color: string; Icon: ty
         height: box,
         p: pad ? `${pad}px` : 0,
         borderRadius: box ? '8px' : '12px',
-        background: hexWithAlpha(color, 0.1),
+        background: withOpacity(color, 0.1),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -185,7 +181,7 @@ export function MealTile(props: {
       name={meal.name}
       nameColor={basic ? '#4A4458' : '#1C1B1F'}
       addColor={MEAL_ADD_GREEN}
-      sx={basic ? { border: `0.5px solid ${hexWithAlpha(style.color, 0.3)}` } : {}}
+      sx={basic ? { border: `0.5px solid ${withOpacity(style.color, 0.3)}` } : {}}
       onAdd={props.onAdd}
       onOpenDetails={props.onOpenDetails}
       buttons={

@@ -20,11 +20,15 @@ export const colors = {
   white: 'rgb(255, 255, 255)',
 } as const;
 
-/** The same colour with an opacity (0 to 1); accepts the "rgb(r, g, b)" texts of `colors`. */
-export function withOpacity(rgb: string, opacity: number): string {
-  const m = /^rgb\((\d+),\s*(\d+),\s*(\d+)\)$/.exec(rgb);
-  if (!m) return rgb;
-  return `rgba(${m[1]}, ${m[2]}, ${m[3]}, ${opacity})`;
+/** The same colour with an opacity (0 to 1), from an "rgb(r, g, b)" text of `colors` or a "#rrggbb" text. */
+export function withOpacity(color: string, opacity: number): string {
+  const rgb = /^rgb\((\d+),\s*(\d+),\s*(\d+)\)$/.exec(color);
+  if (rgb) return `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${opacity})`;
+  if (/^#[0-9a-fA-F]{6}$/.test(color)) {
+    const n = parseInt(color.slice(1), 16);
+    return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+  }
+  return color;
 }
 
 export const headlineFont = '"Plus Jakarta Sans", system-ui, sans-serif';
