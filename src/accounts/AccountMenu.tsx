@@ -2,12 +2,8 @@
 // check, account management (deletion), the web site's pages and log-out.
 import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -34,7 +30,8 @@ import { checkForUpdatesManually } from './versionCheck';
 import { cloud } from '../cloud/cloud';
 import { openExternalUrl } from '../platform/browser';
 import { preferences } from '../platform/preferences';
-import { showBottomSheet, showDialog } from '../ui/dialogs';
+import { showBottomSheet } from '../ui/dialogs';
+import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { showSnackbar } from '../ui/snackbar';
 import { accountMenuEntries, deleteAccount, siteUrl, sitePaths, type AccountMenuKey } from './AccountMenuActions';
 import { useNavigator, useStillShown } from '../navigation/NavigatorView';
@@ -55,38 +52,6 @@ const icons: Record<AccountMenuKey, ReactNode> = {
   imprint: <ContactMail sx={{ color: grey }} />,
   logout: <Logout sx={{ color: colors.danger }} />,
 };
-
-function confirm(options: {
-  title: string;
-  body: ReactNode;
-  no: string;
-  yes: string;
-  yesButton?: 'text' | 'danger-text' | 'danger-filled';
-}): Promise<boolean> {
-  return showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>{options.title}</DialogTitle>
-      <DialogContent>{options.body}</DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>{options.no}</Button>
-        {options.yesButton === 'danger-filled' ? (
-          <Button
-            variant="contained"
-            disableElevation
-            onClick={() => close(true)}
-            sx={{ backgroundColor: colors.danger, color: '#fff', '&:hover': { backgroundColor: colors.danger } }}
-          >
-            {options.yes}
-          </Button>
-        ) : (
-          <Button onClick={() => close(true)} sx={options.yesButton === 'danger-text' ? { color: colors.danger } : undefined}>
-            {options.yes}
-          </Button>
-        )}
-      </DialogActions>
-    </>
-  )).then((answer) => answer === true);
-}
 
 const deletionText = [
   'This will permanently:',
@@ -118,12 +83,12 @@ export function AccountMenu() {
   };
 
   const confirmLogout = async () => {
-    const yes = await confirm({
+    const yes = await showConfirmDialog({
       title: 'Log Out',
       body: <DialogContentText>Are you sure you want to log out?</DialogContentText>,
-      no: 'Cancel',
-      yes: 'Log Out',
-      yesButton: 'danger-text',
+      cancelLabel: 'Cancel',
+      confirmLabel: 'Log Out',
+      confirmStyle: 'danger-text',
     });
     if (!yes || busyRef.current) return;
     setBusy(true);
@@ -142,15 +107,15 @@ export function AccountMenu() {
   };
 
   const runDeletion = async () => {
-    const first = await confirm({
+    const first = await showConfirmDialog({
       title: 'Delete account',
       body: <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{deletionText}</DialogContentText>,
-      no: 'Cancel',
-      yes: 'Delete account',
-      yesButton: 'danger-filled',
+      cancelLabel: 'Cancel',
+      confirmLabel: 'Delete account',
+      confirmStyle: 'danger-filled',
     });
     if (!first) return;
-    const second = await confirm({
+    const second = await showConfirmDialog({
       title: 'Are you absolutely sure?',
       body: (
         <DialogContentText>
@@ -159,8 +124,8 @@ export function AccountMenu() {
           {' You will lose access immediately.'}
         </DialogContentText>
       ),
-      no: 'No',
-      yes: 'Yes, delete',
+      cancelLabel: 'No',
+      confirmLabel: 'Yes, delete',
     });
     if (!second || busyRef.current) return;
     setBusy(true);

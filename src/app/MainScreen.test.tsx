@@ -5,7 +5,8 @@ import { kitchenKey } from '../intake/kitchenKey';
 import { BadgeService, type StatusListener } from '../notifications/badgeService';
 import { setCloudBackend } from '../cloud/cloud';
 import { createLocalBackend } from '../cloud/local/localBackend';
-import { MainScreen, mainScreenKey, pagesPassed, swipeTarget } from './MainScreen';
+import { swipeTarget } from '../ui/swipePager';
+import { MainScreen, mainScreenKey, pagesPassed } from './MainScreen';
 
 const mounts: Record<string, number> = {};
 const renders: Record<string, number> = {};
@@ -109,6 +110,7 @@ describe('MainScreen', () => {
     expect(markAsRead).toHaveBeenLastCalledWith('journal');
     await userEvent.click(tab('Bookshelf'));
     expect(markAsRead).toHaveBeenCalledTimes(2);
+    await screen.findByRole('main', { name: 'Bookshelf' });
   });
 
   it('a failed mark-as-read still selects the tab', async () => {
@@ -116,6 +118,7 @@ describe('MainScreen', () => {
     render(<MainScreen />);
     await userEvent.click(tab('Inside'));
     expect(selected()).toEqual(['Inside']);
+    await screen.findByRole('main', { name: 'Inside' });
   });
 
   it('a swipe moves the highlight only: nothing is marked read and the Kitchen keeps its selection', async () => {
@@ -126,6 +129,7 @@ describe('MainScreen', () => {
     await screen.findByRole('main', { name: 'Kitchen' });
     act(() => swipe(-300));
     expect(selected()).toEqual(['Chef']);
+    await screen.findByRole('main', { name: 'Chef' });
     expect(markAsRead).not.toHaveBeenCalled();
     expect(clearSelection).not.toHaveBeenCalled();
     // Clamped at the first page: a swipe to the right on the Table stays there.
@@ -135,12 +139,13 @@ describe('MainScreen', () => {
     expect(selected()).toEqual(['Table']);
   });
 
-  it('a finger swipe moves the page and keeps the page from scrolling with it', () => {
+  it('a finger swipe moves the page and keeps the page from scrolling with it', async () => {
     render(<MainScreen />);
     let prevented = false;
     act(() => void (prevented = fingerSwipe(-300)));
     expect(selected()).toEqual(['Kitchen']);
     expect(prevented).toBe(true);
+    await screen.findByRole('main', { name: 'Kitchen' });
   });
 
   it('a drag does not rebuild the pages at every move', () => {
@@ -276,6 +281,6 @@ describe('page view rules', () => {
     [0, 300, 1, 390, 0],
     [5, -300, -1, 390, 5],
   ])('at %d a drag of %d at %d px/ms on %d ends at %d', (index, dx, v, w, expected) => {
-    expect(swipeTarget(index, dx, v, w)).toBe(expected);
+    expect(swipeTarget(index, dx, v, w, 5)).toBe(expected);
   });
 });
