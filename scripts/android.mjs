@@ -1,0 +1,140 @@
+// The Android project (android/) kept in step with the web app, its Capacitor plugins and capacitor.config.ts.
+//   node scripts/android.mjs sync    builds the app and runs `cap sync android` (npm run android:sync)
+//   node scripts/android.mjs check   syncs a temporary copy and fails when a file git tracks under android/ would change
+// The Capacitor CLI needs Node 22 or newer. When the running Node is older, the pinned Node 22 of tools/node22
+// (a registry package that ships the binary) is installed there on first use; the app's own tools keep the running Node.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const toolDir = join(root, 'tools', 'node22');
+const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
+const MIN_MAJOR = 22;
+const OUT_OF_STEP =
+  'The Android project is out of step with the plugins or capacitor.config.ts: run `npm run android:sync` and commit android/.';
+
+const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
+
+/** A Node for the Capacitor CLI: this one when new enough, else the pinned one; null with the reason when neither. */
+export function capacitorNode() {
+  if (Number(process.versions.node.split('.')[0]) >= MIN_MAJOR) return { node: process.execPath };
+  const pkg = `node-${process.platform}-${process.arch}`;
+  const wanted = readJson(join(toolDir, 'package-lock.json')).packages[`node_modules/${pkg}`]?.version;
+  if (!wanted) {
+    return { node: null, reason: `tools/node22 pins no Node ${MIN_MAJOR} for ${process.platform}-${process.arch}, and this Node is ${process.version}` };
+  }
+  const manifest = join(toolDir, 'node_modules', pkg, 'package.json');
+  const installed = () => existsSync(manifest) && readJson(manifest).version === wanted;
+  if (!installed()) {
+    console.log(`Installing Node ${wanted} (${pkg}) into tools/node22…`);
+    // Under npm, its own entry point; otherwise npm from PATH.
+    const [command, ...args] = process.env.npm_execpath ? [process.execPath, process.env.npm_execpath] : ['npm'];
+    spawnSync(command, [...args, 'ci', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: toolDir, stdio: 'inherit' });
+    if (!installed()) return { node: null, reason: `npm ci in tools/node22 did not install ${pkg}@${wanted}` };
+  }
+  return { node: join(dirname(manifest), 'bin', 'node') };
+}
+
+function cap(node, cwd, ...args) {
+  return spawnSync(node, [cli, ...args], { cwd, stdio: 'inherit' }).status === 0;
+}
+
+function git(cwd, ...args) {
+  const r = spawnSync('git', args, { cwd, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  if (r.status !== 0) throw new Error(`git ${args[0]} failed: ${r.stderr || r.error}`);
+  return r.stdout;
+}
+
+/** Packages the CLI writes paths of (the platform, Capacitor and Cordova plugins): copied, not linked. */
+function nativePackages() {
+  const pkg = readJson(join(root, 'package.json'));
+  return Object.keys({ ...pkg.dependencies, ...pkg.devDependencies }).filter((name) => {
+    const manifest = join(root, 'node_modules', name, 'package.json');
+    if (!existsSync(manifest)) return false;
+    const m = readJson(manifest);
+    return name === '@capacitor/android' || 'capacitor' in m || 'cordova' in m;
+  });
+}
+
+/**
+ * Copies what `cap sync` reads and writes into dir: the files under android/ that git tracks or would track, the
+ * configuration and package files, and node_modules. The CLI writes the plugins' paths relative to android/ after
+ * following links, so the native packages are copied; everything else is linked.
+ */
+function copyProject(dir) {
+  const files = git(root, 'ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', 'android', 'capacitor.config.ts', 'package.json', '.gitignore')
+    .split('\0')
+    .filter((f) => f && existsSync(join(root, f)));
+  for (const f of files) cpSync(join(root, f), join(dir, f));
+
+  const native = new Set(nativePackages());
+  const from = join(root, 'node_modules');
+  const to = join(dir, 'node_modules');
+  for (const name of native) cpSync(join(from, name), join(to, name), { recursive: true, dereference: true });
+  for (const entry of readdirSync(from)) {
+    const scoped = entry.startsWith('@') ? readdirSync(join(from, entry)).map((sub) => `${entry}/${sub}`) : [entry];
+    for (const name of scoped) {
+      if (native.has(name)) continue;
+      mkdirSync(dirname(join(to, name)), { recursive: true });
+      symlinkSync(join(from, name), join(to, name));
+    }
+  }
+  // The web assets are ignored copies: a stand-in page is enough here.
+  mkdirSync(join(dir, 'dist'));
+  writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html>\n');
+}
+
+/** "passed", "failed" or "skipped" (no Node 22 to be had on this machine); says why on the console. */
+export function checkAndroidSync() {
+  const { node, reason } = capacitorNode();
+  if (!node) {
+    console.log(`Android sync check skipped: ${reason}. CI runs it on linux-x64; to run it here, use Node ${MIN_MAJOR} or newer.`);
+    return 'skipped';
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'android-check-'));
+  try {
+    copyProject(dir);
+    git(dir, 'init', '-q');
+    git(dir, 'add', '-A', '--', 'android');
+    if (!cap(node, dir, 'sync', 'android')) {
+      console.error('✗ cap sync android failed in the temporary copy.');
+      return 'failed';
+    }
+    const changed =
+      git(dir, 'diff', '--name-status', '--', 'android') +
+      git(dir, 'ls-files', '--others', '--exclude-standard', '--', 'android').replace(/^(?=.)/gm, 'new\t');
+    if (changed === '') {
+      console.log('✓ The Android project is in step with the plugins and capacitor.config.ts.');
+      return 'passed';
+    }
+    console.error(`✗ ${OUT_OF_STEP}\nFiles the sync changes:\n${changed}`);
+    console.error(git(dir, 'diff', '--', 'android'));
+    return 'failed';
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Builds the app and copies it, with the plugins and the configuration, into android/. */
+function sync() {
+  const { node, reason } = capacitorNode();
+  if (!node) {
+    console.error(`Cannot run the Capacitor CLI: ${reason}. Install Node ${MIN_MAJOR} or newer and run again.`);
+    return false;
+  }
+  const built = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build'], { cwd: root, stdio: 'inherit' }).status === 0;
+  return built && cap(node, root, 'sync', 'android');
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const command = process.argv[2];
+  if (command === 'sync') process.exit(sync() ? 0 : 1);
+  else if (command === 'check') process.exit(checkAndroidSync() === 'failed' ? 1 : 0);
+  else {
+    console.error('Usage: node scripts/android.mjs sync|check');
+    process.exit(2);
+  }
+}
