@@ -87,6 +87,29 @@ function copyProject(dir) {
   writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html>\n');
 }
 
+/**
+ * What a sync leaves alone but the configuration names: the app's id and name (written once, by `cap add`) and the
+ * notification icon. Read from the configuration that the sync wrote into the copy.
+ */
+function configProblems(dir) {
+  const main = join(dir, 'android', 'app', 'src', 'main');
+  const config = readJson(join(main, 'assets', 'capacitor.config.json'));
+  const problems = [];
+  if (!readFileSync(join(dir, 'android', 'app', 'build.gradle'), 'utf8').includes(`applicationId "${config.appId}"`)) {
+    problems.push(`android/app/build.gradle: applicationId is not "${config.appId}"`);
+  }
+  if (!readFileSync(join(main, 'res', 'values', 'strings.xml'), 'utf8').includes(`<string name="app_name">${config.appName}</string>`)) {
+    problems.push(`android/app/src/main/res/values/strings.xml: app_name is not "${config.appName}"`);
+  }
+  const icon = config.plugins?.LocalNotifications?.smallIcon;
+  const res = join(main, 'res');
+  const drawables = readdirSync(res).filter((d) => d.startsWith('drawable')).flatMap((d) => readdirSync(join(res, d)));
+  if (icon && !drawables.some((f) => f.replace(/\.(xml|png|webp)$/, '') === icon)) {
+    problems.push(`LocalNotifications.smallIcon "${icon}" is no drawable of android/app/src/main/res`);
+  }
+  return problems;
+}
+
 /** "passed", "failed" or "skipped" (no Node 22 to be had on this machine); says why on the console. */
 export function checkAndroidSync() {
   const { node, reason } = capacitorNode();
@@ -106,12 +129,13 @@ export function checkAndroidSync() {
     const changed =
       git(dir, 'diff', '--name-status', '--', 'android') +
       git(dir, 'ls-files', '--others', '--exclude-standard', '--', 'android').replace(/^(?=.)/gm, 'new\t');
-    if (changed === '') {
+    const problems = configProblems(dir);
+    if (changed === '' && problems.length === 0) {
       console.log('✓ The Android project is in step with the plugins and capacitor.config.ts.');
       return 'passed';
     }
-    console.error(`✗ ${OUT_OF_STEP}\nFiles the sync changes:\n${changed}`);
-    console.error(git(dir, 'diff', '--', 'android'));
+    if (changed !== '') console.error(`✗ ${OUT_OF_STEP}\nFiles the sync changes:\n${changed}\n${git(dir, 'diff', '--', 'android')}`);
+    for (const problem of problems) console.error(`✗ capacitor.config.ts and the Android project disagree: ${problem}`);
     return 'failed';
   } finally {
     rmSync(dir, { recursive: true, force: true });
