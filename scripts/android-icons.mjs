@@ -48,17 +48,8 @@ const heartAndLeaf = `        <path android:pathData="${heart.d}" android:fillCo
         <path android:pathData="${leaf.d}" android:fillColor="#00000000" android:strokeColor="${argb(leaf.stroke)}"
             android:strokeWidth="${leaf['stroke-width']}" android:strokeLineCap="round" />`;
 
-/**
- * A square vector drawable of size dp with the logo scaled about its centre. The heart and the leaf are moved by a
- * group; the circle and its gradient are given in the drawable's own coordinates, so the gradient needs no transform.
- */
-function vector(size, scale, { withCircle }) {
-  const shift = (c) => round(size / 2 - c * scale);
-  const [ox, oy, or] = [size / 2, size / 2, round(r * scale)];
-  const disc = `    <path android:pathData="M${ox},${round(oy - or)}a${or},${or} 0,1 1,0 ${round(2 * or)}a${or},${or} 0,1 1,0 ${round(-2 * or)}z">
-${gradientFill(round(ox - or), round(oy - or), round(ox + or), round(oy + or))}
-    </path>
-`;
+/** A square vector drawable of size dp whose viewport counts in dp. */
+function vector(size, body) {
   return `<?xml version="1.0" encoding="utf-8"?>
 <!-- Drawn by scripts/android-icons.mjs from src/assets/icons/morvela.svg -->
 <vector xmlns:android="http://schemas.android.com/apk/res/android"
@@ -67,35 +58,44 @@ ${gradientFill(round(ox - or), round(oy - or), round(ox + or), round(oy + or))}
     android:height="${size}dp"
     android:viewportWidth="${size}"
     android:viewportHeight="${size}">
-${withCircle ? disc : ''}    <group android:scaleX="${round(scale)}" android:scaleY="${round(scale)}" android:translateX="${shift(cx)}" android:translateY="${shift(cy)}">
-${heartAndLeaf}
-    </group>
+${body}
 </vector>
 `;
 }
 
-const backgroundLayer = `<?xml version="1.0" encoding="utf-8"?>
-<!-- Drawn by scripts/android-icons.mjs from src/assets/icons/morvela.svg -->
-<vector xmlns:android="http://schemas.android.com/apk/res/android"
-    xmlns:aapt="http://schemas.android.com/aapt"
-    android:width="108dp"
-    android:height="108dp"
-    android:viewportWidth="108"
-    android:viewportHeight="108">
-    <path android:pathData="M0,0h108v108h-108z">
-${gradientFill(18, 18, 90, 90)}
+/** A path filled with the logo's gradient, from the top-left to the bottom-right corner of the box x0,y0–x1,y1. */
+function gradientPath(pathData, x0, y0, x1, y1) {
+  return `    <path android:pathData="${pathData}">
+${gradientFill(x0, y0, x1, y1)}
     </path>
-</vector>
 `;
+}
+
+/**
+ * The logo scaled about the drawable's centre. The heart and the leaf are moved by a group; the circle and its
+ * gradient are given in the drawable's own coordinates, so the gradient needs no transform.
+ */
+function logo(size, scale, { withCircle }) {
+  const shift = (c) => round(size / 2 - c * scale);
+  const [o, or] = [size / 2, round(r * scale)];
+  const circlePath = `M${o},${round(o - or)}a${or},${or} 0,1 1,0 ${round(2 * or)}a${or},${or} 0,1 1,0 ${round(-2 * or)}z`;
+  const disc = withCircle ? gradientPath(circlePath, round(o - or), round(o - or), round(o + or), round(o + or)) : '';
+  return vector(
+    size,
+    `${disc}    <group android:scaleX="${round(scale)}" android:scaleY="${round(scale)}" android:translateX="${shift(cx)}" android:translateY="${shift(cy)}">
+${heartAndLeaf}
+    </group>`,
+  );
+}
 
 const drawables = {
   // Adaptive icon (Android 8+): the launcher's mask, 72 of the 108 dp, plays the logo's circle, so the gradient
   // fills the background layer and the heart keeps its size relative to that circle.
-  'drawable/ic_launcher_background.xml': backgroundLayer,
-  'drawable/ic_launcher_foreground.xml': vector(108, 72 / (2 * r), { withCircle: false }),
+  'drawable/ic_launcher_background.xml': vector(108, gradientPath('M0,0h108v108h-108z', 18, 18, 90, 90).trimEnd()),
+  'drawable/ic_launcher_foreground.xml': logo(108, 72 / (2 * r), { withCircle: false }),
   // Splash: the logo at the in-app splash screen's size; Android 12+ draws its splash icon in a 288 dp square.
-  'drawable/splash_logo.xml': vector(LOGO_DP, LOGO_DP / logoSize, { withCircle: true }),
-  'drawable/splash_icon.xml': vector(288, LOGO_DP / logoSize, { withCircle: true }),
+  'drawable/splash_logo.xml': logo(LOGO_DP, LOGO_DP / logoSize, { withCircle: true }),
+  'drawable/splash_icon.xml': logo(288, LOGO_DP / logoSize, { withCircle: true }),
 };
 
 for (const [file, text] of Object.entries(drawables)) {
