@@ -57,10 +57,10 @@ function git(cwd, ...args) {
 }
 
 /** Packages the CLI writes paths of (the platform, Capacitor and Cordova plugins): copied, not linked. */
-function nativePackages() {
-  const pkg = readJson(join(root, 'package.json'));
+function nativePackages(project) {
+  const pkg = readJson(join(project, 'package.json'));
   return Object.keys({ ...pkg.dependencies, ...pkg.devDependencies }).filter((name) => {
-    const manifest = join(root, 'node_modules', name, 'package.json');
+    const manifest = join(project, 'node_modules', name, 'package.json');
     if (!existsSync(manifest)) return false;
     const m = readJson(manifest);
     return name === '@capacitor/android' || 'capacitor' in m || 'cordova' in m;
@@ -68,18 +68,18 @@ function nativePackages() {
 }
 
 /**
- * Copies what `cap sync` reads and writes into dir: the files under android/ that git tracks or would track, the
+ * Copies what `cap sync` reads and writes from project into dir: the files under android/ that git tracks or would track, the
  * configuration and package files, and node_modules. The CLI writes the plugins' paths relative to android/ after
  * following links, so the native packages are copied; everything else is linked.
  */
-function copyProject(dir) {
-  const files = git(root, 'ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', 'android', 'capacitor.config.ts', 'package.json', '.gitignore')
+function copyProject(project, dir) {
+  const files = git(project, 'ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', 'android', 'capacitor.config.ts', 'package.json', '.gitignore')
     .split('\0')
-    .filter((f) => f && existsSync(join(root, f)));
-  for (const f of files) cpSync(join(root, f), join(dir, f));
+    .filter((f) => f && existsSync(join(project, f)));
+  for (const f of files) cpSync(join(project, f), join(dir, f));
 
-  const native = new Set(nativePackages());
-  const from = join(root, 'node_modules');
+  const native = new Set(nativePackages(project));
+  const from = join(project, 'node_modules');
   const to = join(dir, 'node_modules');
   for (const name of native) cpSync(join(from, name), join(to, name), { recursive: true, dereference: true });
   for (const entry of readdirSync(from)) {
@@ -119,7 +119,7 @@ function configProblems(dir) {
 }
 
 /** "passed", "failed" or "skipped" (no Node 22 to be had on this machine); says why on the console. */
-export function checkAndroidSync() {
+export function checkAndroidSync(project = root) {
   const { node, reason, unavailable } = capacitorNode();
   if (!node && unavailable) {
     console.log(`Android sync check skipped: ${reason}. CI runs it on linux-x64; to run it here, use Node ${MIN_MAJOR} or newer.`);
@@ -131,7 +131,7 @@ export function checkAndroidSync() {
   }
   const dir = mkdtempSync(join(tmpdir(), 'android-check-'));
   try {
-    copyProject(dir);
+    copyProject(project, dir);
     git(dir, 'init', '-q');
     git(dir, 'add', '-A', '--', 'android');
     if (!cap(node, dir, 'sync', 'android')) {
