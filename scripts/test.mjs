@@ -1,10 +1,11 @@
-// The whole test run: type check, lint, unit and component tests, build, browser tests.
-// Ends with one line "N passed, N failed".
+// The whole test run: type check, lint, the Android project's sync check, unit and component tests, build,
+// browser tests. Ends with one line "N passed, N failed" (", N skipped" when a check cannot run on this machine).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { checkAndroidSync } from './android.mjs';
 import { chromiumPath } from './chromium-path.mjs';
 
-const results = { passed: 0, failed: 0 };
+const results = { passed: 0, failed: 0, skipped: 0 };
 const bin = (name) => `node_modules/.bin/${name}`;
 
 function run(label, command, args, env = {}) {
@@ -54,6 +55,18 @@ for (const [label, command, args] of [
   }
 }
 
+console.log('\n▶ Android project in step with the plugins and capacitor.config.ts (cap sync in a temporary copy)');
+const androidStarted = performance.now();
+let android;
+try {
+  android = checkAndroidSync();
+} catch (error) {
+  console.error(`✗ Android sync check failed: ${error instanceof Error ? error.message : error}`);
+  android = 'failed';
+}
+results[android]++;
+console.log(`Android sync check: ${android} in ${((performance.now() - androidStarted) / 1000).toFixed(1)} s`);
+
 runCounted(
   'unit and component tests (vitest)',
   bin('vitest'),
@@ -79,5 +92,6 @@ if (built && haveChromium) {
   );
 }
 
-console.log(`\n${results.passed} passed, ${results.failed} failed`);
+const skipped = results.skipped > 0 ? `, ${results.skipped} skipped` : '';
+console.log(`\n${results.passed} passed, ${results.failed} failed${skipped}`);
 process.exit(results.failed > 0 ? 1 : 0);
