@@ -22,6 +22,7 @@ import { preferences, type PreferencesStore } from '../platform/preferences';
 import { PrefKeys } from '../storage/schema';
 import { authErrorMessage } from './authErrors';
 import { bestEffort } from './bestEffort';
+import { CloudPaths } from '../cloud/paths';
 
 /** What the session needs; tests pass their own. */
 export interface AppSessionDeps {
@@ -235,7 +236,7 @@ export class AppSession {
     const deviceId = await this.#deviceId();
     try {
       await this.#db.setDoc(
-        this.#db.doc('users', user.uid, 'devices', deviceId),
+        this.#db.doc(...CloudPaths.userDevice(user.uid, deviceId)),
         { fcmToken: token, platform: 'android', updatedAt: serverTimestamp() },
         { merge: true },
       );

@@ -9,6 +9,7 @@ import { Boxes, PrefKeys } from '../storage/schema';
 import { type AppSession } from './AppSession';
 import { isValidEmail, resetPasswordErrorMessage } from './authErrors';
 import { bestEffort } from './bestEffort';
+import { CloudPaths } from '../cloud/paths';
 
 const fallbackFirstName = 'friend';
 
@@ -36,7 +37,7 @@ export async function storedFirstName(): Promise<string> {
 
 /** Creates users/{uid} unless it exists; an existing document is left as it is. */
 async function ensureProfileDocument(db: DocumentDb, user: CloudUser, email: string): Promise<void> {
-  const ref = db.doc('users', user.uid);
+  const ref = db.doc(...CloudPaths.user(user.uid));
   const snapshot = await db.getDoc(ref);
   if (snapshot.exists) return;
   await db.setDoc(

@@ -4,11 +4,12 @@ import { consoleLog, errorText } from '../core/log';
 import { Recipe } from '../models/recipe';
 import { cloud } from './cloud';
 import { isCloudError, orderBy, where, type DocumentData, type DocumentDb, type DocumentSnapshot } from './ports';
+import { CloudPaths, docToMap } from './paths';
 
 export class ContentService {
   /** The document's data with "id" set to the document's own id. */
   static docToMap(doc: DocumentSnapshot): DocumentData {
-    return { ...(doc.data() ?? {}), id: doc.id };
+    return docToMap(doc);
   }
 
   static docToRecipe(doc: DocumentSnapshot): Recipe {
@@ -32,7 +33,7 @@ export class ContentService {
   static async fetchRecipes(database?: DocumentDb): Promise<Recipe[]> {
     try {
       const db = database ?? cloud().db;
-      const snapshot = await db.getDocs(db.query(db.collection('recipes'), where('isAvailable', '==', true), orderBy('created_at', 'desc')));
+      const snapshot = await db.getDocs(db.query(db.collection(...CloudPaths.recipes()), where('isAvailable', '==', true), orderBy('created_at', 'desc')));
       return ContentService.docsToRecipes(snapshot.docs);
     } catch (e) {
       consoleLog(`❌ Error fetching recipes: ${errorText(e)}`);
@@ -50,7 +51,7 @@ export class ContentService {
       return [];
     }
     try {
-      const snapshot = await db.getDocs(db.query(db.collection('tips'), where('category', '==', 'tips'), where('isAvailable', '==', true), orderBy('created_at', 'desc')));
+      const snapshot = await db.getDocs(db.query(db.collection(...CloudPaths.tips()), where('category', '==', 'tips'), where('isAvailable', '==', true), orderBy('created_at', 'desc')));
       consoleLog(`📡 Tips fetched: ${snapshot.size}`);
       return snapshot.docs.map((d) => ContentService.docToMap(d));
     } catch (e) {
@@ -65,7 +66,7 @@ export class ContentService {
     }
     consoleLog('⚠️ Missing composite index for tips. Retrying without category filter…');
     try {
-      const snapshot = await db.getDocs(db.query(db.collection('tips'), where('isAvailable', '==', true), orderBy('created_at', 'desc')));
+      const snapshot = await db.getDocs(db.query(db.collection(...CloudPaths.tips()), where('isAvailable', '==', true), orderBy('created_at', 'desc')));
       consoleLog(`📡 Tips fetched (fallback): ${snapshot.size}`);
       return snapshot.docs.map((d) => ContentService.docToMap(d));
     } catch (e) {

@@ -5,6 +5,7 @@ import type { Recipe } from '../models/recipe';
 import type { Box } from '../storage/boxStore';
 import { ContentService } from './contentService';
 import { orderBy, type CloudError, type DocumentDb, type Unsubscribe } from './ports';
+import { CloudPaths } from './paths';
 
 export class RecipeService {
   constructor(
@@ -19,7 +20,7 @@ export class RecipeService {
    * Each document converts on its own; one that cannot be read is logged and left out.
    */
   recipesStream(next: (recipes: Recipe[]) => void, error?: (e: CloudError) => void): Unsubscribe {
-    const query = this.db.query(this.db.collection('recipes'), orderBy('created_at', 'desc'));
+    const query = this.db.query(this.db.collection(...CloudPaths.recipes()), orderBy('created_at', 'desc'));
     return this.db.onQuerySnapshot(query, (snapshot) => next(ContentService.docsToRecipes(snapshot.docs)), error);
   }
 }

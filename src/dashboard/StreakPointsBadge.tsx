@@ -3,10 +3,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import LocalFireDepartmentIcon from '@mui/icons-material/LocalFireDepartment';
 import StarsIcon from '@mui/icons-material/Stars';
-import { useEffect, useState } from 'react';
-import type { Box as StoreBox } from '../storage/boxStore';
-import { Boxes, Keys } from '../storage/schema';
-import { useBoxValue } from '../storage/useBox';
+import { Keys } from '../storage/schema';
+import { useBoxKey } from '../storage/useBox';
 import { colors } from '../ui/theme';
 
 export function streakBadgeLabel(streak: number, points: number): string {
@@ -33,27 +31,10 @@ export function StreakPointsBadge({ streak, points }: { streak: number; points: 
   );
 }
 
-function usePreferencesBox(): StoreBox<unknown> | null {
-  const [box, setBox] = useState<StoreBox<unknown> | null>(() => (Boxes.preferences.isOpen ? Boxes.preferences.opened : null));
-  useEffect(() => {
-    if (box) return;
-    let alive = true;
-    Boxes.preferences.open().then(
-      (opened) => alive && setBox(opened),
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [box]);
-  return box;
-}
-
 /** The badge as title bars show it: rebuilt on every change of "currentStreak" and "morvelaPoints". */
 export function LiveStreakPointsBadge({ paddingRight = 12 }: { paddingRight?: number }) {
-  const box = usePreferencesBox();
-  const streak = Keys.streak.read(useBoxValue(box, Keys.streak.key));
-  const points = Keys.points.read(useBoxValue(box, Keys.points.key));
+  const streak = useBoxKey(Keys.streak);
+  const points = useBoxKey(Keys.points);
   return (
     <Box sx={{ pr: `${paddingRight}px`, display: 'flex', alignItems: 'center' }}>
       <StreakPointsBadge streak={streak} points={points} />

@@ -4,6 +4,7 @@ import { cloud, isCloudReady } from '../cloud/cloud';
 import { serverTimestamp, type QuerySnapshot, type Unsubscribe } from '../cloud/ports';
 import { debugLog, errorText } from '../core/log';
 import { clearAppIconBadge } from './push';
+import { CloudPaths } from '../cloud/paths';
 
 export type UnreadType = 'recipes' | 'journal';
 
@@ -51,7 +52,7 @@ export class BadgeService {
     debugLog(`🔔 [BadgeService] Listening to: users/${uid}/notifications`);
     const db = cloud().db;
     return db.onQuerySnapshot(
-      db.collection('users', uid, 'notifications'),
+      db.collection(...CloudPaths.userNotifications(uid)),
       (snapshot) => next(this.statusFromSnapshot(snapshot)),
       (e) => onError?.(e),
     );
@@ -82,6 +83,6 @@ export class BadgeService {
     if (!uid) return;
     debugLog(`🔔 [BadgeService] Marking ${type} as read for user ${uid}`);
     const db = cloud().db;
-    await db.setDoc(db.doc('users', uid, 'notifications', type), { hasUnread: false, lastRead: serverTimestamp() }, { merge: true });
+    await db.setDoc(db.doc(...CloudPaths.userNotification(uid, type)), { hasUnread: false, lastRead: serverTimestamp() }, { merge: true });
   }
 }

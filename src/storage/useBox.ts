@@ -1,6 +1,7 @@
 // React hooks that rebuild a screen when its box changes.
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { Box, BoxKey } from './boxStore';
+import type { BoxDecl, KeyDecl } from './schema';
 
 const noBox = () => () => {};
 
@@ -15,4 +16,27 @@ export function useBox<T>(box: Box<T> | null | undefined): Box<T> | null {
 export function useBoxValue<T>(box: Box<T> | null | undefined, key: BoxKey): T | undefined {
   const subscribe = useCallback((notify: () => void) => (box ? box.watch(key, notify) : () => {}), [box, key]);
   return useSyncExternalStore(box ? subscribe : noBox, () => (box && box.isOpen ? box.get(key) : undefined));
+}
+
+/** The declared box, opened when needed: null until it is open (or when it cannot be opened). */
+export function useOpenBox<T>(decl: BoxDecl<T>): Box<T> | null {
+  const [box, setBox] = useState<Box<T> | null>(() => (decl.isOpen ? decl.opened : null));
+  useEffect(() => {
+    if (box) return;
+    let alive = true;
+    decl.open().then(
+      (opened) => alive && setBox(opened),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [box, decl]);
+  return box;
+}
+
+/** A declared key's value through its reader, rebuilding when it changes; the reader's default until its box is open. */
+export function useBoxKey<T>(key: KeyDecl<T>): T {
+  const box = useOpenBox(key.box);
+  return key.read(useBoxValue(box, key.key));
 }
