@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { sanitizeHtml } from './sanitizeHtml';
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['a script tag', '<p>Hi</p><script>alert(1)</script>', '<p>Hi</p>'],
+    ['an onerror image', '<img src="https://x.example/a.jpg" onerror="alert(1)">', '<img src="https://x.example/a.jpg">'],
+    ['a data: image', '<img src="data:image/png;base64,AAAA">', '<img>'],
+    ['a javascript: link', '<a href="javascript:alert(1)">tap</a>', '<a data-link="">tap</a>'],
+    ['a web link (inert)', '<a href="https://x.example" target="_blank">site</a>', '<a data-link="">site</a>'],
+    ['an SVG with a script', '<svg><script>alert(1)</script><circle r="1"/></svg>ok', 'ok'],
+    ['styles and frames', '<p style="color:red">x</p><style>p{}</style><iframe src="https://x"></iframe>', '<p>x</p>'],
+    ['an event attribute on text', '<span onmouseover="x()">t</span>', '<span>t</span>'],
+  ])('%s', (_case, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected);
+  });
+
+  it('keeps the text of nested and malformed tags and drops their handlers', () => {
+    const out = sanitizeHtml('<b><i>bold<p>para</b></i><div onclick="x()">d<img src=x onerror=alert(1)');
+    expect(out).not.toMatch(/onclick|onerror|src=/);
+    const shown = document.createElement('div');
+    shown.innerHTML = out;
+    expect(shown.textContent).toBe('boldparad');
+  });
+
+  it.each([[null], [undefined], [42], [{}], ['']])('gives "" for %j', (value) => {
+    expect(sanitizeHtml(value)).toBe('');
+  });
+});
