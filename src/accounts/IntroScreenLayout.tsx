@@ -3,7 +3,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { bodyFont, colors, withOpacity } from '../ui/theme';
-import { GlowCircle, useScreenWidth } from '../ui/views';
+import { GlowCircle } from '../ui/views';
+import { useScreenWidth } from '../ui/widths';
 
 const warmBackground = 'rgb(251, 247, 243)';
 const cardBackground = 'rgb(255, 252, 249)';

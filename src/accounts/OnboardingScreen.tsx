@@ -9,7 +9,7 @@ import type { Navigator } from '../navigation/pageStack';
 import { bodyFont, colors, headlineFont, withOpacity } from '../ui/theme';
 import { preferences } from '../platform/preferences';
 import { showSnackbar } from '../ui/snackbar';
-import { useScreenWidth } from '../ui/views';
+import { useScreenWidth } from '../ui/widths';
 import { PrefKeys } from '../storage/schema';
 
 export interface OnboardingPage {

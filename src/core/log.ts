@@ -7,10 +7,6 @@ export function setDebugLogEnabled(enabled: boolean): void {
   debugEnabled = enabled;
 }
 
-export function isDebugLogEnabled(): boolean {
-  return debugEnabled;
-}
-
 export function debugLog(line: string): void {
   if (debugEnabled) console.log(line);
 }

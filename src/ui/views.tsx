@@ -13,8 +13,6 @@ import { Boxes } from '../storage/schema';
 import { openOverlay, type DialogOptions } from './dialogs';
 import logoUrl from '../assets/icons/morvela.svg';
 
-export * from './widths';
-
 /** The app's logo (vector asset). */
 export const appLogoSvg: string = logoUrl;
 
@@ -221,25 +219,5 @@ export function GlowCircle({ diameter, color }: { diameter: number; color: strin
     <Box aria-hidden sx={{ ...circle(diameter), position: 'relative', pointerEvents: 'none' }}>
       <Box sx={{ position: 'absolute', inset: -spread, borderRadius: '50%', backgroundColor: color, filter: `blur(${sigma}px)` }} />
     </Box>
-  );
-}
-
-/** A translucent white circle that pulses (scale 1 to 1.08 and back, 900 ms each way). */
-export function PulsingCircle({ diameter }: { diameter: number }) {
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        ...circle(diameter),
-        boxSizing: 'border-box',
-        backgroundColor: 'rgba(255, 255, 255, 0.18)',
-        border: '2px solid rgba(255, 255, 255, 0.9)',
-        animation: 'morvela-pulse 900ms linear infinite alternate',
-        '@keyframes morvela-pulse': {
-          from: { transform: 'scale(1)' },
-          to: { transform: 'scale(1.08)' },
-        },
-      }}
-    />
   );
 }
