@@ -65,6 +65,15 @@ async function signedIn(target: ConformanceTarget): Promise<{ backend: CloudBack
   return { backend, user };
 }
 
+async function registeredAndSignedOut(target: ConformanceTarget): Promise<{ auth: CloudBackend['auth']; email: string }> {
+  const { auth } = await target.create();
+  await auth.authStateReady();
+  const email = uniqueEmail();
+  await auth.createUserWithEmailAndPassword(email, 'correct horse');
+  await auth.signOut();
+  return { auth, email };
+}
+
 const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);
 
 export function describeConformance(target: AuthConformanceTarget): void {
@@ -265,7 +274,6 @@ export function describeDocumentDbConformance(target: ConformanceTarget): void {
       expect(await codeOf(db.setDoc(foreign, { a: 1 }))).toBe('permission-denied');
     });
   });
-
 }
 
 export function describeAuthConformance(target: AuthConformanceTarget): void {
@@ -325,12 +333,7 @@ export function describeAuthConformance(target: AuthConformanceTarget): void {
       afterAll(() => target.setEmailPrivacy?.(false));
 
       it('reports Firebase error codes', async () => {
-        const backend = await target.create();
-        const { auth } = backend;
-        await auth.authStateReady();
-        const email = uniqueEmail();
-        await auth.createUserWithEmailAndPassword(email, 'correct horse');
-        await auth.signOut();
+        const { auth, email } = await registeredAndSignedOut(target);
         // With the privacy on, a sign-in does not tell a wrong password from an unknown address.
         const cases: [string, () => Promise<unknown>, string | string[]][] = [
           ['bad address', () => auth.createUserWithEmailAndPassword('not-an-address', 'correct horse'), 'auth/invalid-email'],
@@ -349,12 +352,7 @@ export function describeAuthConformance(target: AuthConformanceTarget): void {
       });
 
       it('sends a password-reset mail to a registered address', async () => {
-        const backend = await target.create();
-        const { auth } = backend;
-        await auth.authStateReady();
-        const email = uniqueEmail();
-        await auth.createUserWithEmailAndPassword(email, 'correct horse');
-        await auth.signOut();
+        const { auth, email } = await registeredAndSignedOut(target);
         await auth.sendPasswordResetEmail(email);
         await auth.sendPasswordResetEmail(uniqueEmail()).catch(() => {});
         expect((await target.passwordResets()).slice(-1)).toEqual([email.toLowerCase()]);

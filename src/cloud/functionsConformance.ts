@@ -2,7 +2,7 @@
 // (src/cloud/local/localFunctions.ts) and against functions/ in the Functions emulator, so both
 // accept, refuse and answer alike.
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { DocumentData, FunctionsPort } from './ports';
+import type { AuthPort, DocumentData, FunctionsPort } from './ports';
 
 export interface TestAccount {
   readonly uid: string;
@@ -31,6 +31,28 @@ export interface FunctionsWorld {
 export interface FunctionsTarget {
   name: string;
   world(): Promise<FunctionsWorld>;
+}
+
+/** Registers "other", then "me", who stays signed in; `signIn` changes the caller. */
+export async function twoAccounts(auth: AuthPort, tag: string): Promise<Pick<FunctionsWorld, 'me' | 'other' | 'signIn'>> {
+  const password = 'correct horse';
+  const emails = new Map<string, string>();
+  const account = async (name: string): Promise<TestAccount> => {
+    const email = `${name}-${tag}@example.com`;
+    const user = await auth.createUserWithEmailAndPassword(email, password);
+    emails.set(user.uid, email);
+    return { uid: user.uid, token: await user.getIdToken() };
+  };
+  const other = await account('other');
+  const me = await account('me');
+  return {
+    me,
+    other,
+    async signIn(who) {
+      await auth.signOut();
+      if (who) await auth.signInWithEmailAndPassword(emails.get(who.uid)!, password);
+    },
+  };
 }
 
 const report = { deviceId: 'abc123', platform: 'android', fcmToken: 'fcm-token', osVersion: '14', model: 'Pixel', appVersion: '1.4.2' };

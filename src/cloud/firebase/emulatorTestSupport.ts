@@ -2,7 +2,7 @@
 // Test support only: the app never imports it, so no shipped build connects to an emulator.
 import { deleteApp, getApps } from 'firebase/app';
 import { emulatorSettings, readStore, seedStore, type EmulatorSettings } from '../../../scripts/firebase-emulators.mjs';
-import type { FunctionsWorld, TestAccount } from '../functionsConformance';
+import { twoAccounts, type FunctionsWorld } from '../functionsConformance';
 import type { CloudBackend, DocumentData } from '../ports';
 
 /** The running emulators, or null outside the emulator step of the tests. */
@@ -82,31 +82,18 @@ export function emulatorIdToken(uid: string, overrides: Record<string, unknown> 
 }
 
 let counter = 0;
-export const uniqueEmail = (tag = 'user') => `${tag}${Date.now().toString(36)}${(counter++).toString(36)}@example.com`;
+const uniqueTag = () => `${Date.now().toString(36)}${(counter++).toString(36)}`;
+export const uniqueEmail = () => `user${uniqueTag()}@example.com`;
 
 /** Two new accounts on the emulators, "me" signed in, and the functions' in-memory store. */
 export async function emulatorWorld(): Promise<FunctionsWorld> {
   const { storeFile } = settings();
   const backend = await emulatorBackend();
-  const { auth } = backend;
-  const password = 'correct horse';
-  const emails = new Map<string, string>();
-  const account = async (tag: string): Promise<TestAccount> => {
-    const email = uniqueEmail(tag);
-    const user = await auth.createUserWithEmailAndPassword(email, password);
-    emails.set(user.uid, email);
-    return { uid: user.uid, token: await user.getIdToken() };
-  };
-  const other = await account('other');
-  const me = await account('me');
+  const accounts = await twoAccounts(backend.auth, uniqueTag());
+  const { me } = accounts;
   return {
     functions: backend.functions,
-    me,
-    other,
-    async signIn(who) {
-      await auth.signOut();
-      if (who) await auth.signInWithEmailAndPassword(emails.get(who.uid)!, password);
-    },
+    ...accounts,
     expiredToken: async () => emulatorIdToken(me.uid, { iat: Math.floor(Date.now() / 1000) - 7200, exp: Math.floor(Date.now() / 1000) - 3600 }),
     foreignToken: async () => emulatorIdToken(me.uid, { aud: 'demo-another-project', iss: 'https://securetoken.google.com/demo-another-project' }),
     seed: async (docs: Record<string, DocumentData>) => seedStore(storeFile, docs),
