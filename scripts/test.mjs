@@ -1,9 +1,11 @@
-// The whole test run: type check, lint, the Android project's sync check, unit and component tests, build,
-// browser tests. Ends with one line "N passed, N failed" (", N skipped" when a check cannot run on this machine).
+// The whole test run: type check, lint, the Android project's sync check, unit and component tests, the
+// Firebase emulator tests, build, browser tests. Ends with one line "N passed, N failed" (", N skipped" when a
+// check cannot run on this machine).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { checkAndroidSync } from './android.mjs';
 import { chromiumPath } from './chromium-path.mjs';
+import { EMULATOR_REPORT, runEmulatorTests } from './test-emulators.mjs';
 
 const results = { passed: 0, failed: 0, skipped: 0 };
 const bin = (name) => `node_modules/.bin/${name}`;
@@ -30,7 +32,10 @@ function ensureChromium() {
 /** Runs a test runner and adds the counts of its JSON report; a failed run without a counted failure counts one. */
 function runCounted(label, command, args, env, report, read) {
   rmSync(report, { force: true });
-  const ok = run(label, command, args, env);
+  countReport(run(label, command, args, env), report, read);
+}
+
+function countReport(ok, report, read) {
   let failed = 0;
   try {
     const counts = read(JSON.parse(readFileSync(report, 'utf8')));
@@ -42,11 +47,13 @@ function runCounted(label, command, args, env, report, read) {
   results.failed += ok ? failed : Math.max(failed, 1);
 }
 
+const vitestCounts = (j) => ({ passed: j.numPassedTests, failed: j.numFailedTests });
+
 mkdirSync('test-results', { recursive: true });
 
 for (const [label, command, args] of [
   ['type check (tsc -b)', bin('tsc'), ['-b']],
-  ['lint (oxlint)', bin('oxlint'), ['src', 'e2e', 'scripts', 'bench']],
+  ['lint (oxlint)', bin('oxlint'), ['src', 'e2e', 'scripts', 'bench', 'functions/src']],
 ]) {
   if (run(label, command, args)) results.passed++;
   else {
@@ -73,8 +80,13 @@ runCounted(
   ['run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json'],
   { TZ: 'Europe/Berlin' },
   'test-results/unit.json',
-  (j) => ({ passed: j.numPassedTests, failed: j.numFailedTests }),
+  vitestCounts,
 );
+
+// Auth and Functions emulators with functions/ loaded: the Firebase adapter and the server functions.
+const emulatorsStarted = Date.now();
+countReport(await runEmulatorTests(), EMULATOR_REPORT, vitestCounts);
+console.log(`emulator step: ${((Date.now() - emulatorsStarted) / 1000).toFixed(1)} s`);
 
 const haveChromium = ensureChromium();
 // The browser tests' build also opens "#/home" directly, so tests can start on the main screen.

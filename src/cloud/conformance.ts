@@ -1,7 +1,8 @@
 // One conformance suite for the DocumentDb and AuthPort ports. It touches only what the access
-// rules let a signed-in user do (her own users/{uid}/**), so it runs unchanged against the
-// embedded back end and against the Firebase emulators.
-import { describe, expect, it } from 'vitest';
+// rules let a signed-in user do (her own users/{uid}/**). The embedded back end runs all of it;
+// the Firebase adapter runs the AuthPort part against the Auth emulator (the Firestore emulator
+// does not run here).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   Timestamp,
   deleteField,
@@ -22,6 +23,15 @@ export interface ConformanceTarget {
   name: string;
   /** A back end with nobody signed in. */
   create(): Promise<CloudBackend>;
+}
+
+export interface AuthConformanceTarget extends ConformanceTarget {
+  /** A new instance over what the last one created keeps (the app started again). */
+  reopen(): Promise<CloudBackend>;
+  /** The addresses that password-reset mails went to, oldest first. */
+  passwordResets(): Promise<string[]>;
+  /** Turns improved e-mail privacy (enumeration protection) on or off; absent where it is always off. */
+  setEmailPrivacy?(on: boolean): Promise<void>;
 }
 
 let counter = 0;
@@ -55,9 +65,23 @@ async function signedIn(target: ConformanceTarget): Promise<{ backend: CloudBack
   return { backend, user };
 }
 
+async function registeredAndSignedOut(target: ConformanceTarget): Promise<{ auth: CloudBackend['auth']; email: string }> {
+  const { auth } = await target.create();
+  await auth.authStateReady();
+  const email = uniqueEmail();
+  await auth.createUserWithEmailAndPassword(email, 'correct horse');
+  await auth.signOut();
+  return { auth, email };
+}
+
 const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);
 
-export function describeConformance(target: ConformanceTarget): void {
+export function describeConformance(target: AuthConformanceTarget): void {
+  describeDocumentDbConformance(target);
+  describeAuthConformance(target);
+}
+
+export function describeDocumentDbConformance(target: ConformanceTarget): void {
   describe(`DocumentDb conformance: ${target.name}`, () => {
     it('writes, merges, updates and deletes documents', async () => {
       const { backend, user } = await signedIn(target);
@@ -250,7 +274,9 @@ export function describeConformance(target: ConformanceTarget): void {
       expect(await codeOf(db.setDoc(foreign, { a: 1 }))).toBe('permission-denied');
     });
   });
+}
 
+export function describeAuthConformance(target: AuthConformanceTarget): void {
   describe(`AuthPort conformance: ${target.name}`, () => {
     it('registers, names, signs out and signs back in', async () => {
       const backend = await target.create();
@@ -268,8 +294,7 @@ export function describeConformance(target: ConformanceTarget): void {
       await auth.updateProfile(user, { displayName: 'Maria Example' });
       expect(auth.currentUser?.displayName).toBe('Maria Example');
       const token = await user.getIdToken(true);
-      expect(typeof token).toBe('string');
-      expect(token.length).toBeGreaterThan(20);
+      expect(token.split('.')).toHaveLength(3);
 
       await auth.signOut();
       expect(auth.currentUser).toBeNull();
@@ -280,27 +305,58 @@ export function describeConformance(target: ConformanceTarget): void {
       stop();
     });
 
-    it('reports Firebase error codes', async () => {
-      const backend = await target.create();
-      const { auth } = backend;
-      await auth.authStateReady();
-      const email = uniqueEmail();
-      await auth.createUserWithEmailAndPassword(email, 'correct horse');
-      await auth.signOut();
-      const cases: [string, () => Promise<unknown>, string[]][] = [
-        ['bad address', () => auth.createUserWithEmailAndPassword('not-an-address', 'correct horse'), ['auth/invalid-email']],
-        ['short password', () => auth.createUserWithEmailAndPassword(uniqueEmail(), '12345'), ['auth/weak-password']],
-        ['address in use', () => auth.createUserWithEmailAndPassword(email, 'another one'), ['auth/email-already-in-use']],
-        ['no password', () => auth.signInWithEmailAndPassword(email, ''), ['auth/missing-password']],
-        ['wrong password', () => auth.signInWithEmailAndPassword(email, 'wrong horse'), ['auth/wrong-password', 'auth/invalid-credential']],
-        ['unknown user', () => auth.signInWithEmailAndPassword(uniqueEmail(), 'correct horse'), ['auth/user-not-found', 'auth/invalid-credential']],
-        ['reset of a bad address', () => auth.sendPasswordResetEmail('nope'), ['auth/invalid-email']],
-      ];
-      for (const [label, run, codes] of cases) {
-        const code = await codeOf(run());
-        expect(codes, label).toContain(code);
-      }
-      expect(auth.currentUser).toBeNull();
+    it('restores the signed-in user on a new instance, and nobody after a sign-out', async () => {
+      const first = await target.create();
+      await first.auth.authStateReady();
+      const user = await first.auth.createUserWithEmailAndPassword(uniqueEmail(), 'correct horse');
+      await first.auth.updateProfile(user, { displayName: 'Anna' });
+
+      const second = await target.reopen();
+      await second.auth.authStateReady();
+      expect(second.auth.currentUser).toMatchObject({ uid: user.uid, email: user.email, displayName: 'Anna' });
+      const firstReport = await new Promise<string | null>((resolve) => {
+        const stop = second.auth.onAuthStateChanged((u) => {
+          queueMicrotask(() => stop());
+          resolve(u?.uid ?? null);
+        });
+      });
+      expect(firstReport).toBe(user.uid);
+      await second.auth.signOut();
+
+      const third = await target.reopen();
+      await third.auth.authStateReady();
+      expect(third.auth.currentUser).toBeNull();
+    });
+
+    describe.each(target.setEmailPrivacy ? [false, true] : [false])('with improved e-mail privacy %s', (privacy) => {
+      beforeAll(() => target.setEmailPrivacy?.(privacy));
+      afterAll(() => target.setEmailPrivacy?.(false));
+
+      it('reports Firebase error codes', async () => {
+        const { auth, email } = await registeredAndSignedOut(target);
+        // With the privacy on, a sign-in does not tell a wrong password from an unknown address.
+        const cases: [string, () => Promise<unknown>, string | string[]][] = [
+          ['bad address', () => auth.createUserWithEmailAndPassword('not-an-address', 'correct horse'), 'auth/invalid-email'],
+          ['short password', () => auth.createUserWithEmailAndPassword(uniqueEmail(), '12345'), 'auth/weak-password'],
+          ['address in use', () => auth.createUserWithEmailAndPassword(email, 'another one'), 'auth/email-already-in-use'],
+          ['no password', () => auth.signInWithEmailAndPassword(email, ''), 'auth/missing-password'],
+          ['wrong password', () => auth.signInWithEmailAndPassword(email, 'wrong horse'), privacy ? 'auth/invalid-credential' : 'auth/wrong-password'],
+          ['unknown user', () => auth.signInWithEmailAndPassword(uniqueEmail(), 'correct horse'), privacy ? 'auth/invalid-credential' : 'auth/user-not-found'],
+          // The Auth emulator does not check the form here (the app does, before it asks).
+          ['reset of a bad address', () => auth.sendPasswordResetEmail('nope'), ['auth/invalid-email', privacy ? 'resolved' : 'auth/user-not-found']],
+          ['reset without an address', () => auth.sendPasswordResetEmail(''), 'auth/missing-email'],
+          ['reset of an unknown address', () => auth.sendPasswordResetEmail(uniqueEmail()), privacy ? 'resolved' : 'auth/user-not-found'],
+        ];
+        for (const [label, run, code] of cases) expect([code].flat(), label).toContain(await codeOf(run()));
+        expect(auth.currentUser).toBeNull();
+      });
+
+      it('sends a password-reset mail to a registered address', async () => {
+        const { auth, email } = await registeredAndSignedOut(target);
+        await auth.sendPasswordResetEmail(email);
+        await auth.sendPasswordResetEmail(uniqueEmail()).catch(() => {});
+        expect((await target.passwordResets()).slice(-1)).toEqual([email.toLowerCase()]);
+      });
     });
   });
 }

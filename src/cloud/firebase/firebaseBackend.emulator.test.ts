@@ -1,28 +1,50 @@
-// The port conformance suite against the Firebase emulators, when they run:
-//   firebase emulators:start --only auth,firestore   (with firebase/firestore.rules)
-//   FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:9099 FIRESTORE_EMULATOR_HOST=127.0.0.1:8080 npm run test:unit -- src/cloud/firebase
-// Without those settings it is skipped.
-import { deleteApp, getApps } from 'firebase/app';
-import { describeConformance } from '../conformance';
+// The Firebase adapter against the Auth and Functions emulators, with functions/ loaded in them.
+// `npm test` runs it in its emulator step; elsewhere it is skipped.
+import { describeAuthConformance } from '../conformance';
+import { describeFunctionsConformance } from '../functionsConformance';
+import { emulatorBackend, emulatorWorld, emulators, passwordResetEmails, setEmailPrivacy } from './emulatorTestSupport';
 
-const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
-const authHost = env.FIREBASE_AUTH_EMULATOR_HOST;
-const firestoreHost = env.FIRESTORE_EMULATOR_HOST;
+if (emulators) {
+  const { functions: functionsHost, projectId } = emulators;
+  describeAuthConformance({
+    name: 'Firebase Auth emulator',
+    create: () => emulatorBackend(true),
+    reopen: () => emulatorBackend(false),
+    passwordResets: passwordResetEmails,
+    setEmailPrivacy,
+  });
 
-if (authHost && firestoreHost) {
-  describeConformance({
-    name: 'Firebase emulators',
-    create: async () => {
-      await Promise.all(getApps().map((app) => deleteApp(app)));
-      const { createFirebaseBackend } = await import('./firebaseBackend');
-      return createFirebaseBackend(
-        { apiKey: 'demo-key', projectId: env.GCLOUD_PROJECT ?? 'demo-morvela', authDomain: 'localhost' },
-        { auth: authHost, firestore: firestoreHost },
-      );
-    },
+  describeFunctionsConformance({ name: 'functions/ in the Functions emulator', world: emulatorWorld });
+
+  describe('functions/ requests the app never makes', () => {
+    const url = (name: string) => `http://${functionsHost}/${projectId}/europe-west3/${name}`;
+    const callable = (authorization: string) =>
+      fetch(url('reportClientEnv'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: authorization },
+        body: JSON.stringify({ data: { deviceId: 'abc123', platform: 'android' } }),
+      });
+
+    // The Functions emulator decodes a callable's token without verifying it (in production the
+    // SDK verifies it), so only a token without a user can be refused here.
+    it('"reportClientEnv" refuses a text that is no token as unauthenticated', async () => {
+      const response = await callable('Bearer not-a-token');
+      expect(response.status).toBe(401);
+      expect(await response.json()).toMatchObject({ error: { status: 'UNAUTHENTICATED' } });
+    });
+
+    it('"deleteAccount" answers only POST, and the cross-origin preflight', async () => {
+      expect(await fetch(url('deleteAccount')).then(async (r) => [r.status, await r.text()])).toEqual([405, 'method not allowed']);
+      const preflight = await fetch(url('deleteAccount'), {
+        method: 'OPTIONS',
+        headers: { Origin: 'https://localhost', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-origin')).toBe('https://localhost');
+    });
   });
 } else {
   describe.skip('Firebase emulators (not running)', () => {
-    it('runs the conformance suite when the emulators are set', () => {});
+    it('runs the conformance suites when scripts/test.mjs starts the emulators', () => {});
   });
 }

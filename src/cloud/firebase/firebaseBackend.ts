@@ -3,7 +3,7 @@
 import { initializeApp, getApp, getApps, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import * as fa from 'firebase/auth';
 import * as fs from 'firebase/firestore';
-import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
+import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
 import { connectStorageEmulator, getStorage, ref as storageRef, uploadBytes, getDownloadURL, deleteObject } from 'firebase/storage';
 import { Capacitor } from '@capacitor/core';
 import { config } from '../../core/config';
@@ -259,16 +259,7 @@ class FirebaseDocumentDb implements DocumentDb {
 }
 
 // ---------------------------------------------------------------------------
-// Functions: one client per app and region.
-
-const functionsClients = new Map<string, Functions>();
-
-function functionsFor(app: FirebaseApp, region: string): Functions {
-  const key = `${app.name}|${region}`;
-  let client = functionsClients.get(key);
-  if (!client) functionsClients.set(key, (client = getFunctions(app, region)));
-  return client;
-}
+// Functions: getFunctions hands out one client per app and region.
 
 class FirebaseFunctionsPort implements FunctionsPort {
   readonly region: string;
@@ -280,7 +271,7 @@ class FirebaseFunctionsPort implements FunctionsPort {
     this.region = region;
   }
   call<T = unknown>(name: string, data: unknown, options?: { timeoutMs?: number }): Promise<T> {
-    const fn = httpsCallable<unknown, T>(functionsFor(this.app, this.region), name, options?.timeoutMs ? { timeout: options.timeoutMs } : undefined);
+    const fn = httpsCallable<unknown, T>(getFunctions(this.app, this.region), name, options?.timeoutMs ? { timeout: options.timeoutMs } : undefined);
     return guard(async () => (await fn(data)).data);
   }
   async postAuthorized(name: string, idToken: string, body: unknown, options?: { timeoutMs?: number }): Promise<HttpResponse> {
@@ -400,10 +391,10 @@ class NativePushMessaging implements MessagingPort {
 
 // ---------------------------------------------------------------------------
 
-/** Local emulators (tests): hosts as "127.0.0.1:9099". */
+/** Local emulators (tests only; never set by the app): hosts as "127.0.0.1:9099". */
 export interface FirebaseEmulators {
   auth: string;
-  firestore: string;
+  firestore?: string;
   functions?: string;
   storage?: string;
 }
@@ -425,9 +416,9 @@ export async function createFirebaseBackend(options: Record<string, string>, emu
   if (emulators) {
     const split = (h: string): [string, number] => [h.slice(0, h.lastIndexOf(':')), Number(h.slice(h.lastIndexOf(':') + 1))];
     fa.connectAuthEmulator(auth, `http://${emulators.auth}`, { disableWarnings: true });
-    fs.connectFirestoreEmulator(firestore, ...split(emulators.firestore));
+    if (emulators.firestore) fs.connectFirestoreEmulator(firestore, ...split(emulators.firestore));
     if (emulators.functions) {
-      connectFunctionsEmulator(functionsFor(app, region), ...split(emulators.functions));
+      connectFunctionsEmulator(getFunctions(app, region), ...split(emulators.functions));
       host = `http://${emulators.functions}/${projectId}/${region}`;
     }
     if (emulators.storage) connectStorageEmulator(storage, ...split(emulators.storage));

@@ -1,16 +1,19 @@
 import { describeConformance } from '../conformance';
-import { createLocalBackend } from './localBackend';
+import { createLocalBackend, type LocalBackend } from './localBackend';
 
 let n = 0;
+let latest: { name: string; backend: LocalBackend };
+const open = async (name: string) => (latest = { name, backend: await createLocalBackend({ dbName: name, seed: false, passwordIterations: 1000 }) }).backend;
 describeConformance({
   name: 'local back end',
-  create: () => createLocalBackend({ dbName: `conformance-${n++}`, seed: false, passwordIterations: 1000 }),
+  create: () => open(`conformance-${n++}`),
+  reopen: () => open(latest.name),
+  passwordResets: async () => (await latest.backend.passwordResetRequests()).filter((r) => r.accountExists).map((r) => r.email),
 });
 
 import { openDB } from 'idb';
 import { Timestamp, isCloudError, limit, orderBy, where } from '../ports';
 import { requiredIndex } from './indexes';
-import type { LocalBackend } from './localBackend';
 import { seedContent } from './seed/content';
 import { openLocalDatabase } from './persistence';
 
@@ -196,78 +199,6 @@ describe('seed content', () => {
         expect(ing.calcium).toBeCloseTo(((food['Calcium (mg)'] as number) * ing.amount) / 100, 2);
       }
     }
-  });
-});
-
-describe('local functions', () => {
-  async function world(): Promise<{ backend: LocalBackend; uid: string; otherUid: string }> {
-    const backend = await fresh({ adminEmail: 'boss@example.com' });
-    await backend.auth.authStateReady();
-    const other = await backend.auth.createUserWithEmailAndPassword('other@example.com', 'secret-1');
-    const user = await backend.auth.createUserWithEmailAndPassword('me@example.com', 'secret-1');
-    await backend.db.adminCommit([
-      { kind: 'set', path: 'journal_posts/p1', data: { isPublished: true, likeCount: 2 } },
-      { kind: 'set', path: 'journal_posts/p2', data: { isPublished: true, likeCount: 1 } },
-      { kind: 'set', path: `journal_posts/p1/likes/${user.uid}`, data: { userId: user.uid } },
-      { kind: 'set', path: `journal_posts/p1/likes/${other.uid}`, data: { userId: other.uid } },
-      { kind: 'set', path: `journal_posts/p2/likes/${other.uid}`, data: { userId: other.uid } },
-      { kind: 'set', path: `users/${user.uid}`, data: { email: 'me@example.com' } },
-      { kind: 'set', path: `users/${user.uid}/notifications/journal`, data: { hasUnread: true } },
-      { kind: 'set', path: `users/${user.uid}/devices/d1/deep/x`, data: { a: 1 } },
-      { kind: 'set', path: `users/${other.uid}`, data: { email: 'other@example.com' } },
-    ]);
-    return { backend, uid: user.uid, otherUid: other.uid };
-  }
-
-  it('deleteAccount removes the caller’s data, likes and account, whoever the body names', async () => {
-    const { backend, uid, otherUid } = await world();
-    const token = await backend.auth.currentUser!.getIdToken(true);
-    const response = await backend.functions.postAuthorized('deleteAccount', token, { deleteUserData: true, uid: otherUid });
-    expect(response.status).toBe(200);
-    expect(backend.db.pathsUnder(`users/${uid}`)).toEqual([]);
-    expect(backend.db.adminRead(`users/${uid}`)).toBeNull();
-    expect(backend.db.adminRead(`journal_posts/p1/likes/${uid}`)).toBeNull();
-    expect(backend.db.adminRead('journal_posts/p1')?.likeCount).toBe(1);
-    expect(backend.db.adminRead('journal_posts/p2')?.likeCount).toBe(1);
-    expect(backend.db.adminRead(`users/${otherUid}`)).not.toBeNull();
-    expect(backend.db.adminRead(`journal_posts/p1/likes/${otherUid}`)).not.toBeNull();
-    await backend.auth.signOut();
-    expect(await code(backend.auth.signInWithEmailAndPassword('me@example.com', 'secret-1'))).toBe('auth/user-not-found');
-  });
-
-  it.each([
-    ['no token', async () => ''],
-    ['a forged token', async (b: LocalBackend) => (await b.auth.currentUser!.getIdToken()).slice(0, -3) + 'abc'],
-    ['a token of another install', async () => (await (await fresh()).auth.createUserWithEmailAndPassword('x@example.com', 'secret-1')).getIdToken()],
-  ])('deleteAccount answers 401 to %s and deletes nothing', async (_label, token) => {
-    const { backend, uid } = await world();
-    const response = await backend.functions.postAuthorized('deleteAccount', await token(backend), { deleteUserData: true });
-    expect(response.status).toBe(401);
-    expect(backend.db.adminRead(`users/${uid}`)).not.toBeNull();
-  });
-
-  it('deleteAccount refuses an expired token', async () => {
-    const backend = await fresh({ tokenLifetimeMs: 1000 });
-    await backend.auth.authStateReady();
-    const user = await backend.auth.createUserWithEmailAndPassword('e@example.com', 'secret-1');
-    const token = await user.getIdToken();
-    vi.useFakeTimers({ now: Date.now() + 5000, toFake: ['Date'] });
-    try {
-      expect((await backend.functions.postAuthorized('deleteAccount', token, { deleteUserData: true })).status).toBe(401);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('reportClientEnv stores the report under the caller, merged, and checks the device id', async () => {
-    const { backend, uid } = await world();
-    const report = { deviceId: 'abc123', platform: 'android', fcmToken: 't', osVersion: '14', model: 'Pixel', appVersion: '1.4.2' };
-    await backend.functions.call('reportClientEnv', report, { timeoutMs: 5000 });
-    await backend.functions.call('reportClientEnv', { ...report, model: 'Pixel 8' });
-    expect(backend.db.adminRead(`users/${uid}/devices/abc123`)).toMatchObject({ ...report, model: 'Pixel 8', updatedAt: expect.any(Timestamp) });
-    expect(await code(backend.functions.call('reportClientEnv', { ...report, deviceId: '../../recipes/x' }))).toBe('functions/invalid-argument');
-    await backend.auth.signOut();
-    expect(await code(backend.functions.call('reportClientEnv', report))).toBe('functions/unauthenticated');
   });
 });
 

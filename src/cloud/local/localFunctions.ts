@@ -8,12 +8,27 @@ import type { LocalDocumentDb } from './localDb';
 const REPORT_KEYS = ['deviceId', 'platform', 'fcmToken', 'osVersion', 'model', 'appVersion'] as const;
 const DEVICE_ID = /^[A-Za-z0-9._:-]{1,128}$/;
 
+/** A device id that is one document id: no "/", not "." or "..", not "__…__". */
+function isValidDeviceId(id: unknown): id is string {
+  return typeof id === 'string' && DEVICE_ID.test(id) && id !== '.' && id !== '..' && !/^__.*__$/.test(id);
+}
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /** Without a limit the work runs as long as it takes. */
 function limited<T>(work: Promise<T>, timeoutMs: number | undefined, onTimeout: () => Error): Promise<T> {
   return timeoutMs ? withTimeout(work, timeoutMs, onTimeout) : work;
 }
 
-const json = (status: number, body: unknown): HttpResponse => ({ status, body: JSON.stringify(body) });
+// The answers of functions/ "deleteAccount", as plain text.
+const answers = {
+  deleted: { status: 200, body: 'ok' },
+  unauthenticated: { status: 401, body: 'unauthenticated' },
+  badRequest: { status: 400, body: 'deleteUserData must be true' },
+  notFound: { status: 404, body: 'not found' },
+  failed: { status: 500, body: 'internal' },
+} as const satisfies Record<string, HttpResponse>;
 
 export class LocalFunctions implements FunctionsPort {
   readonly region = 'europe-west3';
@@ -35,17 +50,19 @@ export class LocalFunctions implements FunctionsPort {
     return limited(work, options?.timeoutMs, () => new CloudError('functions/deadline-exceeded', 'deadline-exceeded'));
   }
 
-  /** Stores the device report under users/{uid}/devices/{deviceId} (merged). */
+  /** Stores the device report's known texts under users/{uid}/devices/{deviceId} (merged). */
   private async reportClientEnv(uid: string, data: unknown): Promise<{ ok: true }> {
-    const input = (data ?? {}) as Record<string, unknown>;
-    const report: Record<string, unknown> = {};
+    const refuse = (message: string) => new CloudError('functions/invalid-argument', message);
+    if (!isPlainObject(data)) throw refuse('The device report must be an object');
+    const report: Record<string, string> = {};
     for (const key of REPORT_KEYS) {
-      const v = input[key];
-      if (v !== undefined && v !== null && typeof v !== 'string') throw new CloudError('functions/invalid-argument', `"${key}" must be a text`);
-      if (typeof v === 'string') report[key] = v;
+      if (!Object.hasOwn(data, key)) continue;
+      const value = data[key];
+      if (typeof value !== 'string') throw refuse(`"${key}" must be a text`);
+      report[key] = value;
     }
     const deviceId = report.deviceId;
-    if (typeof deviceId !== 'string' || !DEVICE_ID.test(deviceId)) throw new CloudError('functions/invalid-argument', 'Invalid deviceId');
+    if (!isValidDeviceId(deviceId)) throw refuse('Invalid deviceId');
     await this.db.adminCommit([
       { kind: 'merge', path: `users/${uid}/devices/${deviceId}`, data: { ...report, updatedAt: serverTimestamp() } },
     ]);
@@ -54,21 +71,26 @@ export class LocalFunctions implements FunctionsPort {
 
   postAuthorized(name: string, idToken: string, body: unknown, options?: { timeoutMs?: number }): Promise<HttpResponse> {
     const work = (async (): Promise<HttpResponse> => {
-      if (name !== 'deleteAccount') return json(404, { error: 'not-found' });
-      if (!idToken) return json(401, { error: 'unauthenticated' });
-      const claims = await this.auth.verify(idToken);
-      if (!claims) return json(401, { error: 'unauthenticated' });
-      const request = (typeof body === 'string' ? safeParse(body) : body) as { deleteUserData?: unknown } | null;
-      if (!request || request.deleteUserData !== true) return json(400, { error: 'deleteUserData must be true' });
-      await this.deleteAccount(claims.uid);
-      return json(200, { ok: true });
+      if (name !== 'deleteAccount') return answers.notFound;
+      const claims = idToken ? await this.auth.verify(idToken) : null;
+      if (!claims) return answers.unauthenticated;
+      if (!isPlainObject(body) || body.deleteUserData !== true) return answers.badRequest;
+      try {
+        await this.deleteAccount(claims.uid);
+      } catch {
+        return answers.failed;
+      }
+      return answers.deleted;
     })();
     return limited(work, options?.timeoutMs, () => new CloudError('deadline-exceeded', 'The request timed out.'));
   }
 
   /** users/{uid} with everything below it, the user's likes (each post's count down by one), the account. */
   private async deleteAccount(uid: string): Promise<void> {
-    const likes = this.db.pathsInCollectionGroup('likes').filter((p) => p.endsWith(`/likes/${uid}`) && p.startsWith('journal_posts/'));
+    const likes = this.db.pathsInCollectionGroup('likes').filter((p) => {
+      const [top, , , likeId, ...deeper] = p.split('/');
+      return top === 'journal_posts' && likeId === uid && deeper.length === 0;
+    });
     for (const likePath of likes) {
       const postPath = likePath.slice(0, likePath.lastIndexOf('/likes/'));
       const post = this.db.adminRead(postPath);
@@ -79,13 +101,5 @@ export class LocalFunctions implements FunctionsPort {
     const own = [`users/${uid}`, ...this.db.pathsUnder(`users/${uid}`)];
     await this.db.adminCommit(own.map((path) => ({ kind: 'delete' as const, path })));
     await this.auth.deleteAccount(uid);
-  }
-}
-
-function safeParse(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
   }
 }
