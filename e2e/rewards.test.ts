@@ -1,7 +1,8 @@
-// The Achievement tab: the trophy case of a new install and the detail card of a badge; and a
-// signed-in user's first logged meal, celebrated once and shown in the trophy case.
+// The Achievement tab: the trophy case of a new install and the detail card of a badge; a
+// signed-in user's first logged meal, celebrated once and shown in the trophy case; and the points
+// of a day already logged when the app starts.
 import { expect, test, type Page } from '@playwright/test';
-import { newAccount, registerAndSignIn } from './support/app';
+import { localNow, newAccount, putStoredBoxValue, registerAndSignIn } from './support/app';
 
 const shots = process.env.E2E_SHOTS;
 
@@ -55,32 +56,17 @@ test('the Achievement tab shows the trophy case with eight locked badges and the
 test('an unlocked badge stored on the device shows its date in the trophy case', async ({ page }) => {
   // Open once so the store exists, then put an unlocked badge in it as the rewards step would.
   await openAchievementTab(page);
-  await page.evaluate(async () => {
-    const open = indexedDB.open('morvela_boxes');
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const tx = db.transaction('entries', 'readwrite');
-    tx.objectStore('entries').put(
-      {
-        v: {
-          id: 'first_meal',
-          title: 'First Step',
-          description: 'Log your first meal!',
-          iconPath: 'assets/icons/first_steps.png',
-          category: 'Milestone',
-          target: 1,
-          isUnlocked: true,
-          progress: 1,
-          dateUnlocked: '2026-04-07T09:00:00.000',
-          hasCelebrated: true,
-        },
-      },
-      ['achievementsBox', 'first_meal'],
-    );
-    await new Promise((resolve) => (tx.oncomplete = resolve));
-    db.close();
+  await putStoredBoxValue(page, 'achievementsBox', 'first_meal', {
+    id: 'first_meal',
+    title: 'First Step',
+    description: 'Log your first meal!',
+    iconPath: 'assets/icons/first_steps.png',
+    category: 'Milestone',
+    target: 1,
+    isUnlocked: true,
+    progress: 1,
+    dateUnlocked: '2026-04-07T09:00:00.000',
+    hasCelebrated: true,
   });
   await page.reload();
   const tab = await openAchievementTab(page);
@@ -124,4 +110,33 @@ test('a signed-in user logs a first meal: "First Step" is celebrated once, the s
   const trophies = page.getByRole('main', { name: 'Achievement' });
   await expect(trophies.getByRole('button', { name: 'First Step, unlocked' })).toBeVisible();
   await expect(trophies.getByRole('button', { name: 'Nutrient Guru, locked' })).toBeVisible();
+});
+
+test('a signed-in user whose day already holds 100 g of protein gets the point and the streak at the next start', async ({ page }) => {
+  await registerAndSignIn(page, newAccount(), true);
+  await expect(page.getByRole('main', { name: 'My Table' }).getByRole('status', { name: 'Streak 0 days, 0 points' })).toBeVisible();
+  // Today's list as an earlier run left it on the device.
+  await putStoredBoxValue(page, 'daily_intake', 'meals', [
+    {
+      name: 'Protein shake',
+      category: 'Snack',
+      timestamp: await localNow(page),
+      'Protein (g)': 100,
+      'Fibre (g)': 0,
+      'Calcium (mg)': 0,
+      'Magnesium (mg)': 0,
+      'Vitamin D (mcg)': 0,
+      'Omega-3 (g)': 0,
+      ingredients: [],
+    },
+  ]);
+
+  // The rewards run as soon as the Table shows the list, before the start-up's background step.
+  await page.reload();
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Achievement Unlocked!' });
+  await expect(dialog.getByText('First Step')).toBeVisible({ timeout: 20_000 });
+  await dialog.getByRole('button', { name: 'Awesome!' }).click();
+  const table = page.getByRole('main', { name: 'My Table' });
+  await expect(table.getByText('Protein shake').first()).toBeVisible();
+  await expect(table.getByRole('status', { name: 'Streak 1 day, 1 point' })).toBeVisible();
 });

@@ -89,6 +89,36 @@ export async function chooseAccountMenuEntry(page: Page, label: string): Promise
   await page.getByRole('menuitem', { name: label }).click();
 }
 
+/**
+ * Stores a value straight into the app's box store on this device, as an earlier run would have
+ * left it; the app reads it at its next start (the box value is kept as `{ v: value }`).
+ */
+export async function putStoredBoxValue(page: Page, box: string, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    async ({ box, key, value }) => {
+      const open = indexedDB.open('morvela_boxes');
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const tx = db.transaction('entries', 'readwrite');
+      tx.objectStore('entries').put({ v: value }, [box, key]);
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+      db.close();
+    },
+    { box, key, value },
+  );
+}
+
+/** The browser's local date-time now, as the app writes timestamps (no zone mark). */
+export function localNow(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const d = new Date();
+    const p = (n: number, w = 2) => String(n).padStart(w, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+  });
+}
+
 const shotsFolder = process.env.E2E_SHOTS; // a folder: screenshots of each screen at phone size
 
 /** With E2E_SHOTS set, a screenshot named `name`, taken after `settleMs` (page moves and fades). */

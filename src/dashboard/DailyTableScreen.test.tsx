@@ -18,10 +18,14 @@ vi.mock('../intake/dailyReset', () => ({
     return new Promise<void>((resolve) => (reset.release = resolve));
   },
 }));
-const rewards = vi.hoisted(() => ({ runs: [] as Array<{ totals: { protein: number }; meals: readonly unknown[] }> }));
+const rewards = vi.hoisted(() => ({
+  runs: [] as Array<{ totals: { protein: number }; meals: readonly unknown[] }>,
+  onRun: () => {},
+}));
 vi.mock('./rewards', () => ({
   checkDailyRewards: async (input: { totals: { protein: number }; meals: readonly unknown[] }) => {
     rewards.runs.push(input);
+    rewards.onRun();
   },
 }));
 
@@ -61,6 +65,7 @@ beforeEach(() => {
   resetBoxStoreForTests({ backend: new MemoryBackend() });
   registerAllAdapters();
   rewards.runs = [];
+  rewards.onRun = () => {};
   reset.calls = 0;
   reset.later = async () => {};
 });
@@ -114,6 +119,32 @@ describe('DailyTableScreen', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Delete B' })).toBeNull());
   });
 
+  it.each([
+    // A reset filed A while the dialog was open, and D came in from an add.
+    ['the list changed', [entry('B'), entry('C'), entry('D')], ['C', 'D']],
+    // B went elsewhere meanwhile: nothing is written.
+    ['the entry is already gone', [entry('A'), entry('C'), entry('D')], ['A', 'C', 'D']],
+  ])('"Delete" removes that entry from the newest list when %s during the dialog', async (_, meanwhile, left) => {
+    const intake = await seed([entry('A'), entry('B'), entry('C')]);
+    renderTable();
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete B' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Confirm Delete' });
+    await act(() => intake.put('meals', meanwhile));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect((intake.get('meals') as Array<{ name: string }>).map((e) => e.name)).toEqual(left);
+  });
+
+  it('shows a name that is not text as "Meal"', async () => {
+    await seed([{ ...entry('x'), name: { en: 'Soup' } }]);
+    renderTable();
+    const list = await screen.findByRole('list', { name: "Today's entries" });
+    expect(within(list).getByText('Meal')).toBeInTheDocument();
+    expect(within(list).getByRole('button', { name: 'Delete Meal' })).toBeInTheDocument();
+    expect(within(screen.getByRole('region', { name: 'Nutrient Summary (1 Portion)' })).getByText('Meal')).toBeInTheDocument();
+    expect(screen.queryByText(/object Object/)).toBeNull();
+  });
+
   it('keeps the entry when the delete is cancelled', async () => {
     const intake = await seed([entry('A'), entry('B')]);
     renderTable();
@@ -152,18 +183,22 @@ describe('DailyTableScreen', () => {
     vi.setSystemTime(new Date(2026, 2, 6, 1, 0)); // 01:00, before a 03:00 reset time
     await seed([entry('Late snack', { 'Protein (g)': 5, 'Omega-3 (g)': 0.25 })], { reset_time: '03:00' });
     const stats = await Boxes.dailyStats.open();
+    const order: string[] = [];
+    stats.listen(() => order.push('saved'));
+    rewards.onRun = () => order.push('rewards');
     renderTable();
     await screen.findAllByText('Late snack');
     await waitFor(() => expect(reset.calls).toBe(1));
-    await new Promise((r) => setTimeout(r, 30));
-    expect(stats.length).toBe(0);
-    expect(rewards.runs).toHaveLength(0);
 
-    await act(async () => reset.release());
-    await waitFor(() => expect(stats.keys()).toEqual(['2026-03-05T00:00:00.000']));
+    await act(async () => {
+      order.push('reset settled');
+      reset.release();
+    });
+    await waitFor(() => expect(rewards.runs).toHaveLength(1));
+    expect(order).toEqual(['reset settled', 'saved', 'rewards']);
+    expect(stats.keys()).toEqual(['2026-03-05T00:00:00.000']);
     const record = stats.get('2026-03-05T00:00:00.000')!;
     expect([record.protein, record.omega3, record.counter]).toEqual([5, 250, 0]);
-    await waitFor(() => expect(rewards.runs).toHaveLength(1));
     expect(rewards.runs[0].totals.protein).toBe(5);
   });
 

@@ -1,8 +1,7 @@
 // "My Table": today's six totals around the overall gauge, the day's intake list with its
-// deletion and a one-portion summary per meal. Every change of the list recomputes the totals,
-// stores today's totals record and, after the frame, runs the daily rewards.
-import { withTimeout } from '../core/timeout';
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+// deletion and a one-portion summary per meal. Every change of the list recomputes the totals and
+// hands the change to the day's bookkeeping (today's totals record, then the daily rewards).
+import { useContext, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -22,20 +21,21 @@ import { colors } from '../ui/theme';
 import { debugLog, errorText } from '../core/log';
 import { AppException, exceptionText } from '../core/AppException';
 import { AppSessionContext } from '../accounts/AppSession';
-import { usePageVisibleRef } from '../navigation/NavigatorView';
-import { parseIsoDate, toLocalIso } from '../models/dates';
+import { useStillShown } from '../navigation/NavigatorView';
+import { parseIsoDate } from '../models/dates';
 import { toFixedDisplay } from '../models/numbers';
-import { DailyNutrientStats } from '../models/dailyNutrientStats';
 import type { Box as StoreBox } from '../storage/boxStore';
 import { useBoxValue } from '../storage/useBox';
 import { Boxes, Keys } from '../storage/schema';
-import { BoxService } from '../storage/boxService';
 import { resetDailyIntakeIfDue } from '../intake/dailyReset';
+import { removeFromDailyIntake } from '../intake/logging';
+import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { showSafeDialog } from '../ui/views';
 import { useScreenHeight, useScreenWidth } from '../ui/widths';
 import { showSnackbar } from '../ui/snackbar';
 import { TabScreenFrame } from '../ui/TabScreenFrame';
-import { checkDailyRewards } from './rewards';
+import { useOpened } from '../ui/useOpened';
+import { afterFrame, onIntakeChanged } from './dailyBookkeeping';
 import {
   FIXED_TARGETS,
   nutrientUnit,
@@ -46,16 +46,7 @@ import {
 } from '../models/nutrients';
 import { DailyProgressGauge } from './DailyProgressGauge';
 import { NutrientRingTile } from './NutrientRingTile';
-import {
-  computeTotals,
-  gaugeProgress,
-  logicalDayOf,
-  summaryEntries,
-  summaryLine,
-  withoutEntryAt,
-  type IntakeEntry,
-  type TableTotals,
-} from './tableTotals';
+import { computeTotals, entryName, gaugeProgress, summaryEntries, summaryLine, type IntakeEntry } from './tableTotals';
 
 export const BOX_OPEN_TIMEOUT_MS = 12_000;
 export const initializationTimedOut = 'Initialization timed out';
@@ -79,40 +70,30 @@ async function openDashboardBoxes(): Promise<DashboardBoxes> {
   }
 }
 
-/** After the next frame is drawn. */
-function afterFrame(run: () => void): () => void {
-  let cancelled = false;
-  const frame = requestAnimationFrame(() => setTimeout(() => !cancelled && run(), 0));
-  return () => {
-    cancelled = true;
-    cancelAnimationFrame(frame);
-  };
+const openLimit = { ms: BOX_OPEN_TIMEOUT_MS, error: () => new AppException(initializationTimedOut) };
+
+/**
+ * The start's reset check, after the first frame. Today's record and the rewards wait for it, so
+ * yesterday's list is never saved or paid as today's.
+ */
+function useStartResetCheck(): boolean {
+  const [settled, setSettled] = useState(false);
+  const { mounted } = useStillShown();
+  useEffect(
+    () =>
+      afterFrame(() => {
+        resetDailyIntakeIfDue()
+          .catch((e: unknown) => debugLog('❌ Daily reset check failed: ' + errorText(e)))
+          .finally(() => mounted.current && setSettled(true));
+      }),
+    [mounted],
+  );
+  return settled;
 }
 
-type StartState = { phase: 'loading' } | { phase: 'error'; message: string } | { phase: 'ready'; boxes: DashboardBoxes };
-
 export function DailyTableScreen({ onGoToKitchen }: { onGoToKitchen: () => void }) {
-  const [start, setStart] = useState<StartState>({ phase: 'loading' });
-  const [resetSettled, setResetSettled] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    withTimeout(openDashboardBoxes(), BOX_OPEN_TIMEOUT_MS, () => new AppException(initializationTimedOut)).then(
-      (boxes) => alive && setStart({ phase: 'ready', boxes }),
-      (e: unknown) => alive && setStart({ phase: 'error', message: exceptionText(e) }),
-    );
-    // The reset check runs after the first frame; today's record and the rewards wait for it,
-    // so yesterday's list is never saved or paid as today's.
-    const cancel = afterFrame(() => {
-      resetDailyIntakeIfDue()
-        .catch((e: unknown) => debugLog('❌ Daily reset check failed: ' + errorText(e)))
-        .finally(() => alive && setResetSettled(true));
-    });
-    return () => {
-      alive = false;
-      cancel();
-    };
-  }, []);
+  const start = useOpened(openDashboardBoxes, openLimit);
+  const resetSettled = useStartResetCheck();
 
   if (start.phase === 'loading') {
     return (
@@ -130,12 +111,12 @@ export function DailyTableScreen({ onGoToKitchen }: { onGoToKitchen: () => void 
     return (
       <Box role="main" aria-label="My Table" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
         <Typography role="alert" sx={{ textAlign: 'center' }}>
-          Error: {start.message}
+          Error: {exceptionText(start.error)}
         </Typography>
       </Box>
     );
   }
-  return <TableContent boxes={start.boxes} resetSettled={resetSettled} onGoToKitchen={onGoToKitchen} />;
+  return <TableContent boxes={start.value} resetSettled={resetSettled} onGoToKitchen={onGoToKitchen} />;
 }
 
 const EMPTY: readonly unknown[] = [];
@@ -159,45 +140,16 @@ function TableContent({
   const entries = Array.isArray(stored) ? stored : EMPTY;
   const proteinTarget = proteinTargetFor(weight);
   const totals = useMemo(() => computeTotals(entries, proteinTarget), [entries, proteinTarget]);
-  const session = useContext(AppSessionContext);
-  const visibleRef = usePageVisibleRef();
-  const mounted = useRef(true);
-  const [screenContext] = useState(() => ({ isShown: () => mounted.current && visibleRef.current }));
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isSignedIn = useContext(AppSessionContext)?.isLoggedIn ?? false;
+  const { isShown } = useStillShown();
+  const ui = useMemo(() => ({ isShown }), [isShown]);
 
-  // Today's record and the rewards follow every change of the list, once the reset check settled.
-  // A reset that fell due while the Table stayed open runs first, so yesterday's list is never
-  // saved or paid as today's; when it changes the list, the new list runs this again.
+  // Every state of the list (and of the weight) goes to the day's bookkeeping once the start's
+  // reset check settled; the next state cancels what is still pending of the last one.
   useEffect(() => {
     if (!resetSettled) return;
-    let cancelled = false;
-    let cancelFrame = () => {};
-    resetDailyIntakeIfDue()
-      .catch((e: unknown) => debugLog('❌ Daily reset check failed: ' + errorText(e)))
-      .then(() => {
-        if (cancelled || dailyIntake.get(Keys.meals.key) !== stored) return;
-        void saveTodayStats(logicalDayOf(new Date(), resetTime), totals);
-        cancelFrame = afterFrame(() => {
-          if (!mounted.current) return;
-          checkDailyRewards({
-            totals,
-            proteinTarget,
-            meals: entries,
-            isSignedIn: session?.isLoggedIn ?? false,
-            ui: screenContext,
-          }).catch((e: unknown) => debugLog('❌ Daily rewards failed: ' + errorText(e)));
-        });
-      });
-    return () => {
-      cancelled = true;
-      cancelFrame();
-    };
-  }, [resetSettled, totals, proteinTarget, entries, stored, dailyIntake, resetTime, session, screenContext]);
+    return onIntakeChanged({ stored, proteinTarget, resetTime, isSignedIn, ui }).cancel;
+  }, [resetSettled, stored, proteinTarget, resetTime, isSignedIn, ui]);
 
   const vitaminDTarget = seasonalVitaminDTarget();
   const tiles = {
@@ -243,34 +195,23 @@ function TableContent({
     </Box>
   );
 
-  const confirmDelete = async (index: number) => {
-    const copy = entries.map((e) => (e && typeof e === 'object' ? { ...(e as IntakeEntry) } : e));
-    await showSafeDialog<void>((close) => (
-      <>
-        <DialogTitle>Confirm Delete</DialogTitle>
-        <DialogContent>
-          <Typography>Are you sure you want to delete this meal?</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close()}>Cancel</Button>
-          <Button
-            sx={{ color: colors.danger }}
-            onClick={async () => {
-              try {
-                await dailyIntake.put(Keys.meals.key, withoutEntryAt(copy, index));
-                close();
-              } catch (e) {
-                close();
-                showSnackbar('Could not delete the meal: ' + errorText(e));
-              }
-            }}
-          >
-            Delete
-          </Button>
-        </DialogActions>
-      </>
-    ), { label: 'Confirm Delete' });
-  };
+  // "Delete" takes the entry out of the list as it is then, not as it was when the dialog opened
+  // (a reset or another add may have come in between); an entry already gone is left at that.
+  const confirmDelete = (entry: unknown) =>
+    showConfirmDialog({
+      title: 'Confirm Delete',
+      body: 'Are you sure you want to delete this meal?',
+      cancelLabel: 'Cancel',
+      confirmLabel: 'Delete',
+      confirmStyle: 'danger-text',
+      onConfirm: async () => {
+        try {
+          await removeFromDailyIntake(entry);
+        } catch (e) {
+          showSnackbar('Could not delete the meal: ' + errorText(e));
+        }
+      },
+    });
 
   const resetLabel = lastResetLabel(lastReset);
   const summary = summaryEntries(entries);
@@ -339,13 +280,13 @@ function TableContent({
             <List dense disablePadding sx={{ height: height * 0.3, overflowY: 'auto' }} aria-label="Today's entries">
               {entries.map((entry, index) => {
                 const e = (entry && typeof entry === 'object' ? entry : {}) as IntakeEntry;
-                const name = e.name == null ? '' : String(e.name);
+                const name = entryName(e);
                 return (
                   <ListItem
                     key={index}
                     sx={{ py: '4px' }}
                     secondaryAction={
-                      <IconButton edge="end" aria-label={`Delete ${name}`} onClick={() => void confirmDelete(index)}>
+                      <IconButton edge="end" aria-label={`Delete ${name}`} onClick={() => void confirmDelete(entry)}>
                         <DeleteOutline sx={{ color: 'red' }} />
                       </IconButton>
                     }
@@ -410,23 +351,3 @@ export function lastResetLabel(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   return format(parseIsoDate(value) ?? new Date(), 'd MMMM yyyy, HH:mm');
 }
-
-async function saveTodayStats(day: Date, totals: TableTotals): Promise<void> {
-  const stats = new DailyNutrientStats({
-    date: day,
-    protein: totals.protein,
-    fibre: totals.fibre,
-    calcium: totals.calcium,
-    magnesium: totals.magnesium,
-    omega3: totals.omega3,
-    vitaminD: totals.vitaminD,
-    counter: 0,
-  });
-  try {
-    await BoxService.saveDailyNutrientStats(stats);
-    debugLog('✅ Synced Daily Nutrient Stats for ' + toLocalIso(day));
-  } catch {
-    // saveDailyNutrientStats reports its own failure; nothing to show here.
-  }
-}
-

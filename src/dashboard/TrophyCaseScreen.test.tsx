@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
+import { MemoryBackend, openBox, resetBoxStoreForTests } from '../storage/boxStore';
 import { Boxes } from '../storage/schema';
 import { Achievement } from '../models/achievement';
 import { AchievementService, defaultAchievements } from './achievements';
@@ -56,5 +56,13 @@ describe('TrophyCaseScreen', () => {
     const locked = screen.getByRole('dialog', { name: 'Nutrient Guru' });
     expect(locked).toHaveTextContent(`🔒 To unlock this: ${guru.description}`);
     expect(within(locked).queryByText(/Unlocked on/)).not.toBeInTheDocument();
+  });
+
+  it('shows an error text instead of the spinner when the achievements box cannot be opened', async () => {
+    // Already open as another kind: opening it for the trophy case fails.
+    await openBox('achievementsBox', 'map');
+    render(<TrophyCaseScreen />);
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Error: .*achievementsBox/);
+    expect(screen.queryByLabelText('Loading achievements')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 // The Achievement tab: every achievement as a tile, locked or unlocked, and a detail card for the tapped one.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -7,11 +7,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { consoleLog, errorText } from '../core/log';
+import { exceptionText } from '../core/AppException';
 import type { Achievement } from '../models/achievement';
 import { AchievementService } from './achievements';
 import { AchievementIcon } from './AchievementDialog';
 import { TabScreenFrame } from '../ui/TabScreenFrame';
 import { colors } from '../ui/theme';
+import { useOpened } from '../ui/useOpened';
 
 /** "Unlocked on 7/4/2026": day and month without leading zeros. */
 export function unlockedOnText(date: Date): string {
@@ -132,25 +134,31 @@ function TrophyDetail({ achievement, onClose }: { achievement: Achievement; onCl
   );
 }
 
-export function TrophyCaseScreen() {
-  const [achievements, setAchievements] = useState<Achievement[]>([]);
-  const [selected, setSelected] = useState<Achievement | null>(null);
+/** The list is loaded once per screen, with its box opened first. */
+async function loadTrophies(): Promise<Achievement[]> {
+  try {
+    await AchievementService.openAchievementsBox();
+    return AchievementService.loadAchievements();
+  } catch (error) {
+    consoleLog('❌ Could not load achievements: ' + errorText(error));
+    throw error;
+  }
+}
 
-  useEffect(() => {
-    let alive = true;
-    (async () => {
-      await AchievementService.openAchievementsBox();
-      const list = AchievementService.loadAchievements();
-      if (alive) setAchievements(list);
-    })().catch((error: unknown) => consoleLog('❌ Could not load achievements: ' + errorText(error)));
-    return () => {
-      alive = false;
-    };
-  }, []);
+export function TrophyCaseScreen() {
+  const loaded = useOpened(loadTrophies);
+  const [selected, setSelected] = useState<Achievement | null>(null);
+  const achievements = loaded.phase === 'ready' ? loaded.value : [];
 
   return (
     <TabScreenFrame label="Achievement" title="My Achievements">
-      {achievements.length === 0 ? (
+      {loaded.phase === 'error' ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+          <Typography role="alert" sx={{ textAlign: 'center' }}>
+            Error: {exceptionText(loaded.error)}
+          </Typography>
+        </Box>
+      ) : achievements.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Loading achievements" />
         </Box>

@@ -130,12 +130,14 @@ describe('checkDailyRewards', () => {
     expect(celebrated).toEqual([]);
   });
 
-  it('stops at the first step whose box is not open, and the next run catches up', async () => {
+  it('a run before the start-up opened the streak and achievement boxes opens them and pays', async () => {
     StreakService.resetForTests();
-    await expect(run(allSix, [meal, meal])).rejects.toThrow('not open');
-    await StreakService.openStreakBox();
-    await run(allSix, [meal, meal]);
-    expect(StreakService.getPoints()).toBe(6);
+    AchievementService.resetForTests();
+    AchievementService.configureForTests({ celebrate: (a) => celebrated.push(a.id), signedIn: () => signedIn });
+    await run({ ...low, protein: 100 });
+    expect(StreakService.getPoints()).toBe(1);
+    expect(StreakService.getStreak()).toBe(1);
+    expect(celebrated).toEqual(['first_meal']);
   });
 });
 

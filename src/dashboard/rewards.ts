@@ -1,5 +1,6 @@
 // The reward step the Table runs after every rebuild of today's list: achievements, the daily
 // points and the streak. Runs never overlap: a run that starts while another is in progress waits.
+// A run opens the boxes it needs itself, so it does not depend on the start-up having done so.
 import type { NutrientAmounts } from '../models/nutrients';
 import { FIXED_TARGETS, VITAMIN_D_FIXED_TARGET } from '../models/nutrients';
 import { AchievementService, type ScreenContext } from './achievements';
@@ -36,6 +37,9 @@ export function checkDailyRewards(input: DailyRewardsInput): Promise<void> {
 
 async function runDailyRewards({ meals, totals, proteinTarget, isSignedIn, ui }: DailyRewardsInput): Promise<void> {
   if (!isSignedIn) return;
+  // The Table's first run comes before the start-up's background step has opened these.
+  if (!AchievementService.isReady) await AchievementService.openAchievementsBox();
+  if (!StreakService.isReady) await StreakService.openStreakBox();
   if (meals.length === 1) {
     const first = AchievementService.loadAchievements().find((a) => a.id === 'first_meal');
     if (first && !first.isUnlocked) await AchievementService.unlockAchievement('first_meal', ui);

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { dayKey } from '../models/dates';
 import {
   computeTotals,
+  entryName,
   logicalDayOf,
   ringPercent,
   summaryEntries,
   summaryLine,
   sumIngredientNutrient,
-  withoutEntryAt,
 } from './tableTotals';
 
 describe('computeTotals', () => {
@@ -119,12 +119,15 @@ describe('summary', () => {
   });
 });
 
-describe('withoutEntryAt', () => {
-  it('removes the second of three and keeps the order, leaving the input untouched', () => {
-    const list = [{ name: 'a' }, { name: 'b' }, { name: 'c' }];
-    expect(withoutEntryAt(list, 1)).toEqual([{ name: 'a' }, { name: 'c' }]);
-    expect(list).toHaveLength(3);
-    expect(withoutEntryAt(list, 5)).toEqual(list);
+describe('entryName', () => {
+  it.each([
+    ['Oats', 'Oats'],
+    [undefined, ''],
+    [null, ''],
+    [{ en: 'Soup' }, 'Meal'],
+    [42, 'Meal'],
+  ])('a stored name %j shows as %j', (name, shown) => {
+    expect(entryName({ name })).toBe(shown);
   });
 });
 

@@ -78,11 +78,11 @@ export function gaugeProgress(overall: number): number {
   return clamp01(overall);
 }
 
-/** The intake list without the entry at the index (a copy; the stored list is never edited in place). */
-export function withoutEntryAt<T>(entries: readonly T[], index: number): T[] {
-  const copy = entries.slice();
-  if (index >= 0 && index < copy.length) copy.splice(index, 1);
-  return copy;
+/** An entry's name as shown: empty when absent, "Meal" when it is not a text. */
+export function entryName(entry: IntakeEntry): string {
+  const name = entry.name;
+  if (typeof name === 'string') return name;
+  return name === undefined || name === null ? '' : 'Meal';
 }
 
 /** One block per distinct name, at the place of its first entry, holding the last entry with that name. */
@@ -90,8 +90,7 @@ export function summaryEntries(entries: readonly unknown[]): Array<{ name: strin
   const byName = new Map<string, IntakeEntry>();
   for (const entry of entries) {
     if (!isMap(entry)) continue;
-    const name = typeof entry.name === 'string' ? entry.name : entry.name == null ? '' : String(entry.name);
-    byName.set(name, entry); // Map keeps the first insertion's position
+    byName.set(entryName(entry), entry); // Map keeps the first insertion's position
   }
   return [...byName].map(([name, entry]) => ({ name, entry }));
 }

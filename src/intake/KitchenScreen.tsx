@@ -1,13 +1,10 @@
 // "My Kitchen": five category cards; the open one lists the basic meals, the user's own meals,
 // the chef recipes saved to the cookbook or the supplements, each loggable with one tap.
-import { useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Radio from '@mui/material/Radio';
@@ -29,33 +26,30 @@ import SearchOff from '@mui/icons-material/SearchOff';
 import Tune from '@mui/icons-material/Tune';
 import { colors } from '../ui/theme';
 import { debugLog, errorText } from '../core/log';
-import { exceptionText } from '../core/AppException';
-import { useNavigator, usePageVisibleRef } from '../navigation/NavigatorView';
+import { useNavigator, useStillShown } from '../navigation/NavigatorView';
 import { useMainTab } from '../navigation/mainTab';
 import { MealType } from '../models/mealType';
 import type { Recipe } from '../models/recipe';
 import type { SavedMeal } from '../models/savedMeal';
-import { SortMode } from '../models/sortMode';
+import type { SortMode } from '../models/sortMode';
 import type { Supplement } from '../models/supplement';
 import type { Box as StoreBox } from '../storage/boxStore';
-import { useBox } from '../storage/useBox';
+import { useBox, useOpenBox } from '../storage/useBox';
 import { Boxes, Keys } from '../storage/schema';
 import { openFavouritesBox } from '../storage/boxService';
 import { cleanUpFavourites, favouriteNamesIn, toggleMealFavourite } from './kitchenFavourites';
+import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { showSafeDialog } from '../ui/views';
 import { showBottomSheet } from '../ui/dialogs';
 import { showSnackbar } from '../ui/snackbar';
 import { categoryLabel, localizedText, LanguageSettingsContext } from '../ui/language';
 import { TabScreenFrame } from '../ui/TabScreenFrame';
+import { useOpened } from '../ui/useOpened';
 import { kitchenKey } from './kitchenKey';
 import { seedBasicMealsOnce } from './basicMeals';
 import { logMeal, logRecipe, logSupplement, type LogUi } from './logging';
-import {
-  buildCategoryList,
-  KITCHEN_CATEGORIES,
-  SORT_MODE_CHOICES,
-  type CategoryList,
-} from './kitchenLists';
+import { KITCHEN_CATEGORIES, SORT_MODE_CHOICES } from './kitchenLists';
+import { initialKitchenState, kitchenReducer, openCardKey, openCardList, storeSortMode } from './kitchenState';
 import {
   MealDetailDialog,
   MealTile,
@@ -93,22 +87,26 @@ interface KitchenBoxes {
 async function openKitchenBoxes(): Promise<KitchenBoxes> {
   // A new install's first Kitchen must list the basic meals even if start-up has not written them yet.
   await seedBasicMealsOnce().catch((e: unknown) => debugLog('❌ Basic meals not written: ' + errorText(e)));
-  const meals = await Boxes.savedMeals.open();
-  const intake = await Boxes.dailyIntake.open();
-  const recipes = await Boxes.savedRecipes.open();
-  const supplements = await Boxes.savedSupplements.open();
-  const usage = await Boxes.usageMetrics.open();
-  const preferences = await Boxes.preferences.open();
-  return { meals, intake, recipes, supplements, usage, preferences };
+  try {
+    const meals = await Boxes.savedMeals.open();
+    const intake = await Boxes.dailyIntake.open();
+    const recipes = await Boxes.savedRecipes.open();
+    const supplements = await Boxes.savedSupplements.open();
+    const usage = await Boxes.usageMetrics.open();
+    const preferences = await Boxes.preferences.open();
+    return { meals, intake, recipes, supplements, usage, preferences };
+  } catch (e) {
+    debugLog('❌ Could not open the Kitchen boxes: ' + errorText(e));
+    throw e;
+  }
 }
 
-/** The favourites box; the first opening in a run drops old meal keys first. */
-async function openFavouritesWithCleanUp(): Promise<StoreBox<unknown>> {
-  if (Boxes.favourites.isOpen) return Boxes.favourites.opened;
-  const box = await openFavouritesBox();
+/** The first opening of the favourites box in a run drops old meal keys; a box already open is left alone. */
+async function cleanUpFavouritesOnFirstOpen(): Promise<void> {
+  if (Boxes.favourites.isOpen) return;
+  await openFavouritesBox();
   const removed = await cleanUpFavourites();
   debugLog(`🧹 Cleaned up ${removed} old favourite entries`);
-  return box;
 }
 
 function useLanguageCode(): string {
@@ -120,13 +118,6 @@ function useLanguageCode(): string {
   return settings?.languageCode ?? 'en';
 }
 
-interface Chips {
-  basics: boolean;
-  myMeals: boolean;
-  chef: boolean;
-  favouritesOnly: boolean;
-}
-
 export function KitchenScreen() {
   const mainTab = useMainTab();
   // Only the main screen's Kitchen tab takes kitchenKey; the "/kitchen" page does not.
@@ -136,43 +127,23 @@ export function KitchenScreen() {
     tabSelectedRef.current = mainTab ? mainTab.selected : true;
   }, [mainTab]);
   const navigator = useNavigator();
-  const visibleRef = usePageVisibleRef();
-  const mountedRef = useRef(true);
+  const { mounted, isShown: shown } = useStillShown(tabSelectedRef);
   const language = useLanguageCode();
-  const [boxes, setBoxes] = useState<KitchenBoxes | null>(null);
-  const [openError, setOpenError] = useState<string | null>(null);
-  const [favourites, setFavourites] = useState<StoreBox<unknown> | null>(null);
-  const [selectedKey, setSelectedKey] = useState<string | null>(null);
-  const [expanded, setExpanded] = useState(false);
-  const [query, setQuery] = useState('');
-  const [chips, setChips] = useState<Chips>({ basics: true, myMeals: true, chef: true, favouritesOnly: false });
-  const [sortMode, setSortMode] = useState<SortMode>(SortMode.defaultOrder);
+  const [state, dispatch] = useReducer(kitchenReducer, initialKitchenState);
+  const { query, chips, sortMode } = state;
 
-  const shown = useCallback(() => mountedRef.current && visibleRef.current && tabSelectedRef.current, [visibleRef]);
-
+  // Started before this screen opens "favourites" itself, so that it sees whether another screen did.
   useEffect(() => {
-    mountedRef.current = true;
-    openKitchenBoxes().then(
-      (opened) => {
-        if (!mountedRef.current) return;
-        setBoxes(opened);
-        setSelectedKey(null);
-        setExpanded(false);
-        setSortMode(Keys.sortMode.get(opened.preferences));
-      },
-      (e: unknown) => {
-        debugLog('❌ Could not open the Kitchen boxes: ' + errorText(e));
-        if (mountedRef.current) setOpenError(errorText(e));
-      },
-    );
-    openFavouritesWithCleanUp().then(
-      (box) => mountedRef.current && setFavourites(box),
-      (e: unknown) => debugLog('Error cleaning up favourites: ' + errorText(e)),
-    );
-    return () => {
-      mountedRef.current = false;
-    };
+    cleanUpFavouritesOnFirstOpen().catch((e: unknown) => debugLog('Error cleaning up favourites: ' + errorText(e)));
   }, []);
+  const opened = useOpened(async () => {
+    const bound = await openKitchenBoxes();
+    // In the same step as the boxes are bound, so that a card opened meanwhile is closed with them.
+    dispatch({ type: 'opened', sortMode: Keys.sortMode.get(bound.preferences) });
+    return bound;
+  });
+  const boxes = opened.phase === 'ready' ? opened.value : null;
+  const favourites = useOpenBox(Boxes.favourites);
 
   useBox(boxes?.meals);
   useBox(boxes?.recipes);
@@ -185,10 +156,7 @@ export function KitchenScreen() {
     [boxes],
   );
 
-  const clearSelection = useCallback(() => {
-    setSelectedKey(null);
-    setExpanded(false);
-  }, []);
+  const clearSelection = useCallback(() => dispatch({ type: 'clearSelection' }), []);
 
   // What the log operations need from this screen: the selection reset and the messages.
   const ui = useMemo<LogUi>(
@@ -224,14 +192,7 @@ export function KitchenScreen() {
     };
   }, [withKitchenKey, clearSelection, logMealWithMessage]);
 
-  const toggleCategory = (key: string) => {
-    if (key === selectedKey && expanded) {
-      setExpanded(false);
-    } else {
-      setSelectedKey(key);
-      setExpanded(true);
-    }
-  };
+  const toggleCategory = (key: string) => dispatch({ type: 'toggleCategory', key });
 
   const openPrepareMeal = async (meal: SavedMeal, isBasic: boolean) => {
     await navigator.open('prepareMeal', { meal, category: meal.category, isBasic });
@@ -254,48 +215,33 @@ export function KitchenScreen() {
   const isFavourite = (name: string) => favourites?.get('meal_' + name) === true;
 
   const toggleFavourite = async (name: string) => {
-    const key = 'meal_' + name;
-    const box = await openFavouritesBox().catch(() => null); // the toggle logs a failure itself
-    const wasFavourite = box?.get(key) === true;
-    const nowFavourite = await toggleMealFavourite(name);
-    if (!mountedRef.current) return;
-    if (box && !favourites) setFavourites(box);
-    // The toggle answers false after a failed write too: an unchanged mark is not reported as removed.
-    if (!box || (box.get(key) === true) === wasFavourite) {
+    const result = await toggleMealFavourite(name);
+    if (!mounted.current) return;
+    if (!result.ok) {
       showSnackbar('Could not update favourites');
       return;
     }
-    showSnackbar(nowFavourite ? '❤️ Added to favourites' : 'Removed from favourites', { durationMs: 1000 });
+    showSnackbar(result.now ? '❤️ Added to favourites' : 'Removed from favourites', { durationMs: 1000 });
   };
 
+  // A failed delete keeps the dialog open with its message.
   const confirmDeleteRecipe = (recipe: Recipe, title: string) =>
-    showSafeDialog<void>(
-      (close) => (
-        <>
-          <DialogTitle>Delete Recipe</DialogTitle>
-          <DialogContent>
-            <Typography>{`Are you sure you want to delete '${title}'?`}</Typography>
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={() => close()}>Cancel</Button>
-            <Button
-              sx={{ color: colors.danger }}
-              onClick={async () => {
-                try {
-                  await recipe.delete();
-                  close();
-                } catch (e) {
-                  showSnackbar('Could not delete the recipe: ' + errorText(e));
-                }
-              }}
-            >
-              Delete
-            </Button>
-          </DialogActions>
-        </>
-      ),
-      { label: 'Delete Recipe' },
-    );
+    showConfirmDialog({
+      title: 'Delete Recipe',
+      body: `Are you sure you want to delete '${title}'?`,
+      cancelLabel: 'Cancel',
+      confirmLabel: 'Delete',
+      confirmStyle: 'danger-text',
+      onConfirm: async () => {
+        try {
+          await recipe.delete();
+          return true;
+        } catch (e) {
+          showSnackbar('Could not delete the recipe: ' + errorText(e));
+          return false;
+        }
+      },
+    });
 
   const tileRecipe = (recipe: Recipe): TileRecipe => ({
     title: localizedText(recipe.title, language),
@@ -336,50 +282,35 @@ export function KitchenScreen() {
         <SortSheet
           current={sortMode}
           onChoose={async (mode) => {
-            setSortMode(mode);
-            try {
-              await Keys.sortMode.put(boxes?.preferences ?? (await Boxes.preferences.open()), mode);
-            } catch (e) {
-              debugLog('❌ Could not store the sort mode: ' + errorText(e));
-            }
-            if (mountedRef.current) close();
+            dispatch({ type: 'sortMode', mode });
+            await storeSortMode(mode);
+            if (mounted.current) close();
           }}
         />
       ),
       { label: 'Sort & View' },
     );
 
-  // The open card's lists, rebuilt whenever a box, the search, the chips or the sort change.
-  let list: { ok: CategoryList<SavedMeal, Recipe, Supplement> } | { error: string } | null = null;
-  if (selectedKey && expanded) {
-    try {
-      if (!boxes) throw new Error(openError ?? 'The Kitchen is still opening its boxes.');
-      list = {
-        ok: buildCategoryList({
-          key: selectedKey,
-          meals: boxes.meals.values(),
-          recipes: boxes.recipes.values(),
-          supplements: boxes.supplements.values(),
-          query,
-          sortMode,
-          usage: (key) => boxes.usage.get(key),
-          recipeTitle: (title) => localizedText(title, language),
-          favourites: chips.favouritesOnly
-            ? { mealNames: favouriteNamesIn(favourites, 'meal_'), recipeNames: favouriteNamesIn(favourites, 'recipe_') }
-            : undefined,
-        }),
-      };
-    } catch (e) {
-      list = { error: exceptionText(e) };
-    }
-  }
+  // The open card's list, built anew whenever a box, the search, the chips or the sort change.
+  const list = openCardList(
+    state,
+    boxes && {
+      meals: () => boxes.meals.values(),
+      recipes: () => boxes.recipes.values(),
+      supplements: () => boxes.supplements.values(),
+      usage: (key) => boxes.usage.get(key),
+      recipeTitle: (title) => localizedText(title, language),
+      favourites: () => ({ mealNames: favouriteNamesIn(favourites, 'meal_'), recipeNames: favouriteNamesIn(favourites, 'recipe_') }),
+    },
+    opened.phase === 'error' ? errorText(opened.error) : 'The Kitchen is still opening its boxes.',
+  );
 
   const renderList = (key: string) => {
     if (!list) return null;
-    if ('error' in list) {
+    if (!list.ok) {
       return <Typography sx={{ textAlign: 'center', p: '20px' }}>{'Error loading items: ' + list.error}</Typography>;
     }
-    const { basics, ownMeals, recipes, supplements, hasItems } = list.ok;
+    const { basics, ownMeals, recipes, supplements, hasItems } = list.list;
     const mealTile = (meal: SavedMeal, kind: MealType.basic | MealType.user, i: number) => (
       <MealTile
         key={`${kind}-${i}-${meal.name}`}
@@ -410,7 +341,7 @@ export function KitchenScreen() {
           fullWidth
           size="small"
           value={query}
-          onChange={(e) => setQuery(e.target.value)}
+          onChange={(e) => dispatch({ type: 'search', query: e.target.value })}
           placeholder="Search meals..."
           sx={{ mt: '10px', background: '#fff' }}
           slotProps={{
@@ -423,7 +354,7 @@ export function KitchenScreen() {
               ),
               endAdornment: query ? (
                 <InputAdornment position="end">
-                  <IconButton aria-label="Clear search" size="small" onClick={() => setQuery('')}>
+                  <IconButton aria-label="Clear search" size="small" onClick={() => dispatch({ type: 'search', query: '' })}>
                     <Clear />
                   </IconButton>
                 </InputAdornment>
@@ -447,7 +378,7 @@ export function KitchenScreen() {
                 color={chips[field] ? 'primary' : 'default'}
                 variant={chips[field] ? 'filled' : 'outlined'}
                 aria-pressed={chips[field]}
-                onClick={() => setChips((c) => ({ ...c, [field]: !c[field] }))}
+                onClick={() => dispatch({ type: 'toggleChip', chip: field })}
               />
             ))}
             <Chip
@@ -456,7 +387,7 @@ export function KitchenScreen() {
               icon={chips.favouritesOnly ? <Favorite sx={{ color: 'red !important' }} /> : <FavoriteBorder />}
               variant={chips.favouritesOnly ? 'filled' : 'outlined'}
               aria-pressed={chips.favouritesOnly}
-              onClick={() => setChips((c) => ({ ...c, favouritesOnly: !c.favouritesOnly }))}
+              onClick={() => dispatch({ type: 'toggleChip', chip: 'favouritesOnly' })}
             />
           </Box>
         )}
@@ -524,7 +455,7 @@ export function KitchenScreen() {
         />
         <Box sx={{ height: 30 }} />
         {KITCHEN_CATEGORIES.map((key) => {
-          const open = key === selectedKey && expanded;
+          const open = key === openCardKey(state);
           return (
             <Box key={key} sx={{ mb: '10px' }}>
               <Box

@@ -2,16 +2,27 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryBackend, openBox, resetBoxStoreForTests } from '../storage/boxStore';
 import { cleanUpFavourites, getFavouriteMealNames, isStaleMealKey, toggleMealFavourite } from './kitchenFavourites';
 
-beforeEach(() => resetBoxStoreForTests({ backend: new MemoryBackend() }));
+let backend: MemoryBackend;
+beforeEach(() => {
+  backend = new MemoryBackend();
+  resetBoxStoreForTests({ backend });
+});
 
 describe('meal favourites', () => {
   it('toggles a mark on and off, leaving no key behind', async () => {
-    expect(await toggleMealFavourite('Porridge')).toBe(true);
+    expect(await toggleMealFavourite('Porridge')).toEqual({ ok: true, now: true });
     const box = await openBox('favourites');
     expect(box.get('meal_Porridge')).toBe(true);
     expect(await getFavouriteMealNames()).toEqual(new Set(['Porridge']));
-    expect(await toggleMealFavourite('Porridge')).toBe(false);
+    expect(await toggleMealFavourite('Porridge')).toEqual({ ok: true, now: false });
     expect(box.keys()).toEqual([]);
+  });
+
+  it('a failed write says so and keeps the mark', async () => {
+    await toggleMealFavourite('Porridge');
+    backend.commit = () => Promise.reject(new Error('disk full'));
+    expect(await toggleMealFavourite('Porridge')).toEqual({ ok: false });
+    expect((await openBox('favourites')).get('meal_Porridge')).toBe(true);
   });
 
   it.each([

@@ -18,22 +18,25 @@ export async function isMealFavourite(name: string): Promise<boolean> {
   }
 }
 
-/** Flips the meal's mark; resolves with the new state (false after any failure). */
-export async function toggleMealFavourite(name: string): Promise<boolean> {
+/** What a toggle did: the mark's new state, or nothing changed because it failed (logged). */
+export type ToggleResult = { ok: true; now: boolean } | { ok: false };
+
+/** Flips the meal's mark. */
+export async function toggleMealFavourite(name: string): Promise<ToggleResult> {
   const key = MEAL_PREFIX + name;
   try {
     const box = await openFavouritesBox();
     if (box.get(key) === true) {
       await box.delete(key);
       debugLog('🗑️ Deleted favourite: ' + key);
-      return false;
+      return { ok: true, now: false };
     }
     await box.put(key, true);
     debugLog('❤️ Added favourite: ' + key);
-    return true;
+    return { ok: true, now: true };
   } catch (e) {
     debugLog('Error toggling meal favourite: ' + errorText(e));
-    return false;
+    return { ok: false };
   }
 }
 

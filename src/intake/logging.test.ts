@@ -5,7 +5,7 @@ import { Recipe } from '../models/recipe';
 import { SavedMeal } from '../models/savedMeal';
 import { Supplement } from '../models/supplement';
 import type { DailyIntakeEntry } from '../models/intakeEntry';
-import { logMeal, logRecipe, logSupplement, recipeUsageKey, recordUsage, type LogUi } from './logging';
+import { logMeal, logRecipe, logSupplement, recipeUsageKey, recordUsage, removeFromDailyIntake, type LogUi } from './logging';
 
 class FailingBackend extends MemoryBackend {
   failBox: string | null = null;
@@ -168,5 +168,16 @@ describe('logging to the day’s intake', () => {
     expect(meals()).toHaveLength(1);
     expect(usage('meal:Breakfast:Porridge')!.count).toBe(1);
     expect([ui.cleared, ui.messages]).toEqual([0, []]);
+  });
+
+  it('removes the first entry equal to the given one from the newest list, or writes nothing when it is gone', async () => {
+    const tea = { name: 'Tea', timestamp: '2026-03-06T08:00:00.000', ingredients: [{ food: { 'Food Name': 'Tea' } }] };
+    const oats = { name: 'Oats', timestamp: '2026-03-06T09:00:00.000' };
+    await getOpenBox('daily_intake').put('meals', [tea, oats, { ...tea }]);
+    // An equal copy, as a dialog holds it, not the stored object itself.
+    expect(await removeFromDailyIntake(structuredClone(tea))).toBe(true);
+    expect(meals()).toEqual([oats, tea]);
+    expect(await removeFromDailyIntake({ ...oats, name: 'Rice' })).toBe(false);
+    expect(meals()).toEqual([oats, tea]);
   });
 });

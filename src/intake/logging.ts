@@ -155,3 +155,29 @@ export async function recordUsage(key: string): Promise<void> {
   record.lastUsed = now;
   await box.put(key, record);
 }
+
+// ---------------------------------------------------------------------------
+// Removing one entry (the Table's delete)
+
+/**
+ * Removes the first entry structurally equal to `entry` from the newest list and stores the rest;
+ * resolves false, writing nothing, when no such entry is there any more.
+ */
+export async function removeFromDailyIntake(entry: unknown): Promise<boolean> {
+  const box = await dailyIntakeBox();
+  const current = Keys.meals.get(box);
+  const index = current.findIndex((e) => structurallyEqual(e, entry));
+  if (index < 0) return false;
+  await box.put(Keys.meals.key, [...current.slice(0, index), ...current.slice(index + 1)]);
+  return true;
+}
+
+function structurallyEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => structurallyEqual(v, b[i]));
+  }
+  if (!isPlainMap(a) || !isPlainMap(b)) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && structurallyEqual(a[k], b[k]));
+}

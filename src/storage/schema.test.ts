@@ -22,6 +22,8 @@ describe('stored keys read leniently', () => {
     ['points', '12', 12],
     ['points', 2.7, 2],
     ['points', 'many', 0],
+    ['points', -1e9, 0],
+    ['points', '-3', 0],
     ['resetTime', '04:30', { hour: 4, minute: 30 }],
     ['resetTime', 'x', { hour: 3, minute: 0 }],
     ['buybackPromptDisabled', false, true],

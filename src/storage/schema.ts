@@ -113,7 +113,8 @@ export const Keys = {
   /** When the day's intake list was last closed: local ISO date-time text. */
   lastReset: new KeyDecl(Boxes.preferences, 'last_reset', text),
   sortMode: new KeyDecl<SortMode>(Boxes.preferences, 'intake_sort_mode', readStoredSortMode, storedSortText),
-  points: new KeyDecl(Boxes.preferences, 'morvelaPoints', whole(0)),
+  /** Never below 0, whatever is stored. */
+  points: new KeyDecl(Boxes.preferences, 'morvelaPoints', (v) => Math.max(0, lenientInt(v, 0))),
   streak: new KeyDecl(Boxes.preferences, 'currentStreak', whole(0)),
   lastStreakUpdate: new KeyDecl(Boxes.preferences, 'lastStreakUpdateDate', text),
   /** The last-update text whose missed day has already been offered for buy-back. */
