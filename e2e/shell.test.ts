@@ -35,7 +35,7 @@ test('switches through all six tabs by tap', async ({ page }) => {
   }
   // Back on the Chef page: its title bar shows.
   await page.getByRole('tab', { name: 'Chef' }).click();
-  await expect(page.getByRole('heading', { name: 'Chef' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'My Chef' })).toBeVisible();
 });
 
 test('switches through all six tabs by swipe and back', async ({ page }) => {

@@ -22,6 +22,8 @@ const SupplementEditorScreen = lazy(() =>
 );
 const StatsScreen = lazy(() => import('../dashboard/StatsScreen').then((m) => ({ default: m.StatsScreen })));
 const ChefScreen = lazy(() => import('../content/ChefScreen').then((m) => ({ default: m.ChefScreen })));
+const RecipeDetailScreen = lazy(() => import('../content/RecipeDetailScreen').then((m) => ({ default: m.RecipeDetailScreen })));
+const CookbookScreen = lazy(() => import('../content/CookbookScreen').then((m) => ({ default: m.CookbookScreen })));
 const SavedPostsScreen = lazy(() => import('../content/SavedPostsScreen').then((m) => ({ default: m.SavedPostsScreen })));
 const AdminRecipeEditor = lazy(() => import('../content/AdminRecipeEditor').then((m) => ({ default: m.AdminRecipeEditor })));
 
@@ -45,8 +47,8 @@ export const pageBuilders: PageBuilders = {
   preferences: () => <PreferencesScreen />,
   statistics: () => <StatsScreen />,
   savedPosts: () => <SavedPostsScreen />,
-  recipeDetail: () => <PlaceholderScreen title="Recipe" />,
-  cookbook: () => <PlaceholderScreen title="My Cookbook" />,
+  recipeDetail: ({ recipe, isUserSaved }) => <RecipeDetailScreen recipe={recipe} isUserSaved={isUserSaved ?? false} />,
+  cookbook: () => <CookbookScreen />,
   tipDetail: () => <PlaceholderScreen title="Tip" />,
   journalPost: () => <PlaceholderScreen title="Journal" />,
   adminRecipeEditor: () => <AdminRecipeEditor />,

@@ -11,6 +11,11 @@ describe('sanitizeHtml', () => {
     ['an SVG with a script', '<svg><script>alert(1)</script><circle r="1"/></svg>ok', 'ok'],
     ['styles and frames', '<p style="color:red">x</p><style>p{}</style><iframe src="https://x"></iframe>', '<p>x</p>'],
     ['an event attribute on text', '<span onmouseover="x()">t</span>', '<span>t</span>'],
+    [
+      'the markup of recipe instructions',
+      '<h2>Method</h2><ol><li><strong>Heat</strong> the <em>oil</em>.<br/>Then stir.</li></ol>',
+      '<h2>Method</h2><ol><li><strong>Heat</strong> the <em>oil</em>.<br>Then stir.</li></ol>',
+    ],
   ])('%s', (_case, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected);
   });

@@ -39,7 +39,8 @@ export interface PageTypes {
   statistics: Page;
   savedPosts: Page;
   // Recipes and content
-  recipeDetail: Page<{ recipe: Recipe }, boolean>;
+  /** A published recipe, or with `isUserSaved` the cookbook's own record. */
+  recipeDetail: Page<{ recipe: Recipe; isUserSaved?: boolean }, boolean>;
   cookbook: Page;
   tipDetail: Page<{ tip: Tip }, boolean>;
   journalPost: Page<{ post: JournalPost }, boolean>;

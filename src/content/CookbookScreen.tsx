@@ -1,0 +1,250 @@
+// "My Cookbook": every saved recipe and tip in one grid, recipes first, narrowed by seven icon
+// chips and a search, with a heart on each recipe for the favourites.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Apps from '@mui/icons-material/Apps';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Cookie from '@mui/icons-material/Cookie';
+import DinnerDining from '@mui/icons-material/DinnerDining';
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import FreeBreakfast from '@mui/icons-material/FreeBreakfast';
+import LunchDining from '@mui/icons-material/LunchDining';
+import Search from '@mui/icons-material/Search';
+import TipsAndUpdates from '@mui/icons-material/TipsAndUpdates';
+import type { SvgIconComponent } from '@mui/icons-material';
+import type { Recipe } from '../models/recipe';
+import { isRecipeFavouriteIn } from '../models/recipeFavourites';
+import { richNutrients } from '../models/recipeRules';
+import type { Tip } from '../models/tip';
+import { useNavigator, useStillShown } from '../navigation/NavigatorView';
+import { Boxes } from '../storage/schema';
+import { useBox, useOpenBox } from '../storage/useBox';
+import { BackTitleBar } from '../ui/BackTitleBar';
+import { localizedText } from '../ui/language';
+import { showSnackbar } from '../ui/snackbar';
+import { colors, withOpacity } from '../ui/theme';
+import { cardTitleFontSize, isCompactWidth, useScreenWidth } from '../ui/widths';
+import { COOKBOOK_FILTERS, selectCookbookItems, toggleRecipeFavourite, type CookbookFilter } from './cookbook';
+import { CORAL_HEX, CategoryIcon, ContentCard, NetworkImage, PINK_HEX, smallTextStyle, tipPlaceholder, type CardLook } from './recipeCards';
+
+const FILTER_ICONS: Readonly<Record<CookbookFilter, SvgIconComponent>> = {
+  All: Apps,
+  Breakfast: FreeBreakfast,
+  Lunch: LunchDining,
+  Dinner: DinnerDining,
+  Snack: Cookie,
+  Tips: TipsAndUpdates,
+  Favourites: Favorite,
+};
+
+const LIGHT = '#F4F3F2';
+
+function recipeLook(width: number): CardLook {
+  return {
+    shadow: '0 4px 10px rgba(0, 0, 0, 0.1)',
+    gradientEnd: '#000',
+    title: { fontSize: cardTitleFontSize(width), fontWeight: 700, lineHeight: 1.2, lines: 4, shadowBlur: 3 },
+    badges: {
+      ribbon: { border: 2, paddingX: 0.09 * width, paddingY: 6, fontSize: 0.04 * width, fontWeight: 800, letterSpacing: 1, angle: -0.7, left: 35 },
+      dots: { size: 0.048 * width, gap: 3, left: 6, top: 6, bottom: 10, border: '1.5px solid rgba(255, 255, 255, 0.95)', fill: 0.96, glow: true },
+    },
+  };
+}
+
+function tipLook(width: number): CardLook {
+  return {
+    shadow: `0 3px 5px ${withOpacity('#9E9E9E', 0.5)}`,
+    gradientEnd: 'rgba(0, 0, 0, 0.54)',
+    title: { fontSize: cardTitleFontSize(width), fontWeight: 600, lines: 2, shadowBlur: 2 },
+  };
+}
+
+export function CookbookScreen() {
+  return (
+    <Box component="main" aria-label="My Cookbook" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, backgroundColor: colors.pageBackground }}>
+      <BackTitleBar title="My Cookbook" />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: '16px' }}>
+        <CookbookList />
+      </Box>
+    </Box>
+  );
+}
+
+function CookbookList() {
+  const navigator = useNavigator();
+  const { isShown } = useStillShown();
+  const width = useScreenWidth();
+  const [filter, setFilter] = useState<CookbookFilter>('All');
+  const [search, setSearch] = useState('');
+  // The lists and the hearts follow the boxes, so a change made on a detail page shows on return.
+  const recipesBox = useBox(useOpenBox(Boxes.savedRecipes));
+  const tipsBox = useBox(useOpenBox(Boxes.savedTips));
+  const favourites = useBox(useOpenBox(Boxes.favourites));
+
+  const all = { recipes: recipesBox?.values() ?? [], tips: tipsBox?.values() ?? [] };
+  const isFavourite = (recipe: Recipe) => isRecipeFavouriteIn(favourites, recipe);
+  const shown = selectCookbookItems(all, filter, search, isFavourite);
+  const FilterIcon = FILTER_ICONS[filter];
+
+  const toggleFavourite = async (recipe: Recipe) => {
+    const outcome = await toggleRecipeFavourite(recipe);
+    if (!isShown()) return;
+    if (!outcome.ok) showSnackbar('Could not update favourites: ' + outcome.error);
+    else showSnackbar(outcome.favourite ? '❤️ Added to favourites' : 'Removed from favourites', { durationMs: 1000 });
+  };
+
+  const openRecipe = (recipe: Recipe) => void navigator.open('recipeDetail', { recipe, isUserSaved: true });
+  const openTip = (tip: Tip) => void navigator.open('tipDetail', { tip });
+
+  const gap = isCompactWidth(width) ? 8 : 16;
+  // As many columns as cells of at most 45 % of the screen's width need.
+  const columns = Math.max(1, Math.ceil((width - 32) / (0.45 * width + gap)));
+  const items = [
+    ...shown.recipes.map((recipe, i) => {
+      const title = localizedText(recipe.title);
+      const favourite = isFavourite(recipe);
+      return (
+        <Box role="listitem" key={`r-${recipe.key ?? i}`}>
+          <ContentCard
+            title={title}
+            look={recipeLook(width)}
+            rich={richNutrients(recipe)}
+            picture={<NetworkImage url={recipe.imageUrl} radius={16} spinnerSize={24} fallback={<CategoryIcon category={recipe.category} size={0.1 * width} />} />}
+            onOpen={() => openRecipe(recipe)}
+            overlay={
+              <Box sx={{ position: 'absolute', top: 8, right: 8, borderRadius: '50%', background: 'rgba(255, 255, 255, 0.9)', boxShadow: '0 2px 4px rgba(0, 0, 0, 0.1)' }}>
+                <Tooltip title={favourite ? `Remove ${title} from favourites` : `Add ${title} to favourites`}>
+                  <IconButton
+                    aria-label={favourite ? `Remove ${title} from favourites` : `Add ${title} to favourites`}
+                    aria-pressed={favourite}
+                    onClick={() => void toggleFavourite(recipe)}
+                    sx={{ p: 0, minWidth: 32, minHeight: 32 }}
+                  >
+                    {favourite ? <Favorite sx={{ fontSize: 20, color: '#F44336' }} /> : <FavoriteBorder sx={{ fontSize: 20, color: '#9E9E9E' }} />}
+                  </IconButton>
+                </Tooltip>
+              </Box>
+            }
+          />
+        </Box>
+      );
+    }),
+    ...shown.tips.map((tip, i) => (
+      <Box role="listitem" key={`t-${tip.key ?? i}`}>
+        <ContentCard
+          title={tip.title}
+          look={tipLook(width)}
+          picture={<NetworkImage url={tip.thumbnailUrl} radius={16} spinnerSize={24} fallback={tipPlaceholder} />}
+          onOpen={() => openTip(tip)}
+        />
+      </Box>
+    )),
+  ];
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ mt: '24px', display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '8px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
+          <Typography variant="headlineMedium" component="h2" noWrap>
+            My Cookbook
+          </Typography>
+          <Typography aria-label={`${all.recipes.length} recipes, ${all.tips.length} tips`} sx={{ ml: '8px', fontSize: 12, color: '#757575' }}>
+            {`(${all.recipes.length} / ${all.tips.length})`}
+          </Typography>
+        </Box>
+        <Tooltip title={`Current filter: ${filter}`}>
+          <Box
+            role="status"
+            aria-label={`Current filter: ${filter}`}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              borderRadius: '999px',
+              background: withOpacity(CORAL_HEX, 0.1),
+              border: `1px solid ${withOpacity(CORAL_HEX, 0.25)}`,
+              px: '10px',
+              py: '6px',
+              flexShrink: 0,
+            }}
+          >
+            <FilterIcon aria-hidden sx={{ fontSize: 14, color: CORAL_HEX, mr: '6px' }} />
+            <Typography component="span" sx={smallTextStyle(width)}>
+              {filter}
+            </Typography>
+          </Box>
+        </Tooltip>
+      </Box>
+      <TextField
+        size="small"
+        variant="filled"
+        fullWidth
+        value={search}
+        onChange={(e) => setSearch(e.target.value)}
+        placeholder="Search by ingredient or recipe name..."
+        sx={{
+          mt: '8px',
+          '& .MuiFilledInput-root': { border: '1px solid rgba(0, 0, 0, 0.23)', borderRadius: '4px', '&.Mui-focused': { borderColor: CORAL_HEX } },
+          '& .MuiFilledInput-input': { px: '12px', py: '10px' },
+        }}
+        slotProps={{
+          htmlInput: { 'aria-label': 'Search by ingredient or recipe name' },
+          input: {
+            disableUnderline: true,
+            startAdornment: (
+              <InputAdornment position="start">
+                <Search />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Box role="toolbar" aria-label="Filters" sx={{ mt: '8px', display: 'flex', justifyContent: 'space-evenly' }}>
+        {COOKBOOK_FILTERS.map((label) => {
+          const Icon = FILTER_ICONS[label];
+          const selected = label === filter;
+          return (
+            <Tooltip key={label} title={label}>
+              <ButtonBase
+                aria-label={label}
+                aria-pressed={selected}
+                onClick={() => setFilter(label)}
+                sx={{
+                  position: 'relative',
+                  mx: '4px',
+                  p: '2px',
+                  borderRadius: '12px',
+                  transition: 'background 200ms, box-shadow 200ms',
+                  background: selected ? `linear-gradient(to right, ${CORAL_HEX}, ${PINK_HEX})` : LIGHT,
+                  boxShadow: selected ? 'none' : `0 3px 6px ${withOpacity('#9E9E9E', 0.8)}`,
+                }}
+              >
+                <Icon aria-hidden sx={{ fontSize: 0.1 * width, color: selected ? LIGHT : CORAL_HEX }} />
+                {selected && <CheckCircle aria-hidden sx={{ position: 'absolute', top: 4, right: 4, fontSize: 14, color: LIGHT }} />}
+              </ButtonBase>
+            </Tooltip>
+          );
+        })}
+      </Box>
+      <Box sx={{ mt: '8px', flex: 1, minHeight: 0, overflowY: 'auto', pt: '4px' }}>
+        {items.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', mt: '24px' }}>No saved items in this category.</Typography>
+        ) : (
+          <Box
+            role="list"
+            aria-label="Saved recipes and tips"
+            sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${gap}px` }}
+          >
+            {items}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
