@@ -37,6 +37,6 @@ export async function appVersion(): Promise<string> {
   try {
     return (await App.getInfo()).version;
   } catch {
-    return String(import.meta.env.VITE_APP_VERSION ?? '1.4.2');
+    return import.meta.env.VITE_APP_VERSION;
   }
 }
