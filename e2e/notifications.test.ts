@@ -2,7 +2,7 @@
 // the embedded back end. A new account starts with both marks unread (what was published before
 // she joined); the example manifest of the preview server names the running version.
 import { expect, test, type Page } from '@playwright/test';
-import { chooseAccountMenuEntry, registerAndSignIn } from './support/app';
+import { chooseAccountMenuEntry, registerAndSignIn, shot } from './support/app';
 
 const dot = (page: Page, name: string) => page.getByRole('img', { name });
 
@@ -10,6 +10,7 @@ test('the unread dots show what the back end marks and clear when their tab is t
   await registerAndSignIn(page);
   await expect(dot(page, 'New recipes')).toBeVisible();
   await expect(dot(page, 'New journal posts')).toBeVisible();
+  await shot(page, 'unread-dots');
 
   await page.getByRole('tab', { name: 'Chef' }).click();
   await expect(dot(page, 'New recipes')).toHaveCount(0);
@@ -37,6 +38,7 @@ test('"Check for Updates" says there is none, then offers the newer version', as
   const offer = page.getByRole('dialog', { name: 'Update Available' });
   await expect(offer.getByText('New recipes and a faster Kitchen.')).toBeVisible();
   await expect(offer.getByText('Version: 1.5.0')).toBeVisible();
+  await shot(page, 'update-available', 300);
   await offer.getByRole('button', { name: 'Later' }).click();
   await expect(offer).toHaveCount(0);
 });

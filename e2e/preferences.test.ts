@@ -1,7 +1,7 @@
 // The preferences screen as a person uses it: the weight in another unit, the reset time, Save,
 // and the values still there when she comes back; the Table's protein goal follows the weight.
 import { expect, test, type Page } from '@playwright/test';
-import { chooseAccountMenuEntry, registerAndSignIn } from './support/app';
+import { chooseAccountMenuEntry, registerAndSignIn, shot } from './support/app';
 
 const screen = (page: Page) => page.getByRole('main', { name: 'Preferences' });
 
@@ -16,6 +16,7 @@ test('change the unit, the weight and the reset time, save, and find them kept',
   const prefs = screen(page);
   await expect(prefs.getByRole('button', { name: 'Current weight: 70 kg' })).toBeVisible();
   await expect(prefs.getByText('3:00 AM')).toBeVisible();
+  await shot(page, 'preferences');
 
   await prefs.getByRole('combobox', { name: 'Unit' }).click();
   await page.getByRole('option', { name: 'lb' }).click();
@@ -28,6 +29,7 @@ test('change the unit, the weight and the reset time, save, and find them kept',
   await wheel.focus();
   for (const key of ['PageUp', 'PageUp', 'ArrowUp', 'ArrowUp']) await wheel.press(key);
   await expect(wheel).toHaveAttribute('aria-valuenow', '176');
+  await shot(page, 'preferences-weight-picker', 400);
   await sheet.getByRole('button', { name: 'Confirm' }).click();
   await expect(prefs.getByRole('button', { name: 'Current weight: 176 lb' })).toBeVisible();
 
@@ -39,6 +41,7 @@ test('change the unit, the weight and the reset time, save, and find them kept',
   const minute = picker.getByRole('spinbutton', { name: 'Minute' });
   await minute.focus();
   for (const key of ['PageUp', 'PageUp', 'PageUp']) await minute.press(key);
+  await shot(page, 'preferences-time-picker', 400);
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(prefs.getByText('10:30 PM')).toBeVisible();
 

@@ -56,7 +56,7 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 
 export function PreferencesScreen() {
   const navigator = useNavigator();
-  const { isShown } = useStillShown();
+  const { mounted, isShown } = useStillShown();
   const [shown, setShown] = useState<ShownWeight>(initialShownWeight);
   const [resetTime, setResetTime] = useState<ResetClock | null>(null);
   const [showHelperTips, setShowHelperTips] = useState(true);
@@ -109,7 +109,7 @@ export function PreferencesScreen() {
   const onSave = async () => {
     setSaving(true);
     const outcome = await savePreferences({ shown, resetTime, showHelperTips });
-    if (!isShown()) return;
+    if (!mounted.current) return;
     setSaving(false);
     if (!outcome.ok) {
       consoleLog('PreferencesScreen: save failed: ' + errorText(outcome.error));
@@ -117,7 +117,7 @@ export function PreferencesScreen() {
       return;
     }
     showSnackbar('✅ Preferences Saved', { durationMs: 4000 });
-    navigator.pop(true);
+    if (isShown()) navigator.pop(true);
   };
 
   return (
