@@ -13,4 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_SITE_HOST?: string;
   readonly VITE_DEBUG_LOG?: string;
   readonly VITE_FUNCTIONS_HOST?: string;
+  /** The app's version name (package.json), set by the build. */
+  readonly VITE_APP_VERSION: string;
 }

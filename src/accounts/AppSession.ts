@@ -29,22 +29,8 @@ export interface AppSessionDeps {
   /** The back end (auth, documents, messaging). */
   backend: Pick<CloudBackend, 'auth' | 'db' | 'messaging'>;
   prefs?: PreferencesStore;
-  /** The device's identifier; read once. */
+  /** This installation's identifier. */
   deviceId?: () => Promise<string>;
-}
-
-let deviceIdOnce: Promise<string> | null = null;
-
-/** The platform's device identifier, read once per process; a failure is passed on (and retried next time). */
-function platformDeviceId(): Promise<string> {
-  deviceIdOnce ??= deviceId().then(
-    (id) => id,
-    (e: unknown) => {
-      deviceIdOnce = null;
-      throw e;
-    },
-  );
-  return deviceIdOnce;
 }
 
 export class AppSession {
@@ -54,7 +40,7 @@ export class AppSession {
   #db: DocumentDb | null = null;
   #messaging: MessagingPort | null = null;
   #prefs: PreferencesStore = preferences;
-  #deviceId: () => Promise<string> = platformDeviceId;
+  #deviceId: () => Promise<string> = deviceId;
   #authSubscription: Unsubscribe | null = null;
   #tokenSubscription: Unsubscribe | null = null;
   #disposed = false;
@@ -87,7 +73,7 @@ export class AppSession {
     this.#db = deps.backend.db;
     this.#messaging = deps.backend.messaging;
     this.#prefs = deps.prefs ?? preferences;
-    this.#deviceId = deps.deviceId ?? platformDeviceId;
+    this.#deviceId = deps.deviceId ?? deviceId;
     this.#restored = this.#restoreSession();
     try {
       this.#tokenSubscription = this.#messaging.onTokenRefresh(() => void this.#onTokenRefresh());

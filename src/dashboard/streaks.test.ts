@@ -50,8 +50,13 @@ describe('reset time and logical days', () => {
     ['00:30', 0, 30],
     ['xx:15', 3, 15],
     ['07:yy', 7, 0],
-    ['12', 12, 0],
+    // Not two parts, or a part out of range: the whole time is malformed.
+    ['12', 3, 0],
+    ['1:2:3', 3, 0],
     ['25:00', 3, 0],
+    ['25:99', 3, 0],
+    ['10:60', 3, 0],
+    ['-1:30', 3, 0],
   ])('reads the reset time %s as %i:%i', (text, hour, minute) => {
     expect(parseResetClockLenient(text)).toEqual({ hour, minute });
   });

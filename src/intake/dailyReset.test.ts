@@ -95,12 +95,15 @@ describe('when the reset is due', () => {
     expect(archive()).toEqual({});
   });
 
-  it('fails before writing anything when the reset time does not parse', async () => {
-    vi.setSystemTime(at(2026, 3, 6, 9));
-    await setup({ resetTime: 'soon', meals: [meal] });
-    await expect(resetDailyIntakeIfDue()).rejects.toThrow('Invalid reset time');
+  it.each(['25:99', 'soon'])('reads the malformed reset time %s as 03:00', async (resetTime) => {
+    await setup({ resetTime, meals: [meal] });
+    vi.setSystemTime(at(2026, 3, 6, 2, 59));
+    await resetDailyIntakeIfDue();
     expect(intake.get('meals')).toEqual([meal]);
-    expect(prefs.get('last_reset')).toBeUndefined();
+    vi.setSystemTime(at(2026, 3, 6, 3, 1));
+    await resetDailyIntakeIfDue();
+    expect(intake.get('meals')).toEqual([]);
+    expect(Object.keys(archive())).toEqual(['2026-03-05T00:00:00.000']);
   });
 });
 

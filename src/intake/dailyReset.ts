@@ -4,26 +4,13 @@
 // foreground; overlapping checks share one run, so nothing is lost or filed twice.
 import { appLifecycle } from '../platform/lifecycle';
 import { consoleLog, errorText } from '../core/log';
-import { AppException } from '../core/AppException';
 import { addCalendarDays, parseIsoDate, toLocalIso } from '../models/dates';
-import { parseWhole } from '../models/lenient';
 import { DailyNutrientStats } from '../models/dailyNutrientStats';
 import { BoxService } from '../storage/boxService';
 import { Boxes, Keys } from '../storage/schema';
 import { isPlainMap as isMap } from '../models/fieldReaders';
 import { DEFAULT_RESET_TIME, logicalDayAt, type ResetClock } from '../models/resetClock';
 import { addLabelAmounts, type NutrientAmounts } from '../models/nutrients';
-
-/** Reads "HH:MM" strictly (one-digit parts are fine); a time that does not parse fails the reset. */
-export function parseResetClockStrict(text: string): ResetClock {
-  const [hourText = '', minuteText = ''] = text.split(':');
-  const hour = parseWhole(hourText);
-  const minute = parseWhole(minuteText);
-  if (hour === null || minute === null || hour < 0 || hour > 23 || minute < 0 || minute > 59) {
-    throw new AppException(`Invalid reset time "${text}"`);
-  }
-  return { hour, minute };
-}
 
 export interface ArchivePlan {
   /** Entries that belong to days before today's logical day: filed and removed. */
@@ -99,7 +86,8 @@ async function runReset(): Promise<void> {
     consoleLog('ℹ️ Default reset time saved: 03:00');
     resetText = DEFAULT_RESET_TIME;
   }
-  const clock = parseResetClockStrict(String(resetText));
+  // A malformed time ("25:99", "soon") reads as 03:00, as everywhere else.
+  const clock = Keys.resetTime.read(resetText);
 
   const now = new Date();
   const resetMoment = new Date(now.getFullYear(), now.getMonth(), now.getDate(), clock.hour, clock.minute);

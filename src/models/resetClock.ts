@@ -11,18 +11,20 @@ export interface ResetClock {
 }
 
 /**
- * Reads a reset time text "HH:MM" leniently: an hour that is not a whole number 0..23 counts as 3,
- * a minute that is not 0..59 as 0 (one-digit parts are fine: "3:7" is 03:07).
+ * Reads a stored reset time "HH:MM" (one-digit parts are fine: "3:7" is 03:07). A text that is not
+ * two parts joined by ":" reads as 03:00; a part that is not a whole number reads as the default
+ * hour 3 or minute 0; an hour outside 0..23 or a minute outside 0..59 makes the whole time
+ * malformed, so it reads as 03:00 ("25:99" is not 03:39).
  */
 export function parseResetClockLenient(text: unknown): ResetClock {
-  const raw = typeof text === 'string' ? text : DEFAULT_RESET_TIME;
-  const [hourText = '', minuteText = ''] = raw.split(':');
-  const hour = parseWhole(hourText);
-  const minute = parseWhole(minuteText);
-  return {
-    hour: hour !== null && hour >= 0 && hour <= 23 ? hour : 3,
-    minute: minute !== null && minute >= 0 && minute <= 59 ? minute : 0,
-  };
+  const fallback = { hour: 3, minute: 0 };
+  if (typeof text !== 'string') return fallback;
+  const parts = text.split(':');
+  if (parts.length !== 2) return fallback;
+  const hour = parseWhole(parts[0]) ?? fallback.hour;
+  const minute = parseWhole(parts[1]) ?? fallback.minute;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return fallback;
+  return { hour, minute };
 }
 
 /** Local midnight of the logical date of t: before the reset time t belongs to the calendar day before. */

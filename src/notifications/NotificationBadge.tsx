@@ -5,6 +5,11 @@ import { debugLog } from '../core/log';
 import { colors } from '../ui/theme';
 import type { UnreadStatus } from './badgeService';
 
+/** What the dot says to assistive technology. */
+function unreadLabel(type: string): string {
+  return type === 'journal' ? 'New journal posts' : `New ${type}`;
+}
+
 export function NotificationBadge({
   type,
   diameter,
@@ -30,7 +35,8 @@ export function NotificationBadge({
       {unread ? (
         <span
           data-testid={`unread-dot-${type}`}
-          aria-hidden
+          role="img"
+          aria-label={unreadLabel(type)}
           style={{
             position: 'absolute',
             top: -2,

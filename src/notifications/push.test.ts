@@ -2,7 +2,31 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as log from '../core/log';
 import { setCloudBackend } from '../cloud/cloud';
 import type { CloudBackend, MessagingPort, PushMessage } from '../cloud/ports';
-import { setupPushNotifications, notificationIdFor, resetPushForTests, routeOf } from './push';
+import { navigatorKey, type Navigator } from '../navigation/pageStack';
+import { fakeLocalNotifications } from '../platform/localNotifications/fake';
+import {
+  notificationIdFor,
+  onForegroundMessage,
+  onLocalNotificationTap,
+  onNotificationOpened,
+  resetPushForTests,
+  setupPushNotifications,
+  storeDeviceToken,
+} from './push';
+
+const notices = vi.hoisted(() => ({ fake: null as unknown as ReturnType<typeof fakeLocalNotifications> }));
+vi.mock('../platform/localNotifications', async () => {
+  const { fakeLocalNotifications } = await import('../platform/localNotifications/fake');
+  notices.fake = fakeLocalNotifications();
+  return { localNotifications: notices.fake };
+});
+const device = vi.hoisted(() => ({
+  deviceId: vi.fn(async () => 'install-1'),
+  deviceModel: async () => 'Pixel 7',
+  osVersion: async () => '14',
+  appVersion: async () => '1.4.2',
+}));
+vi.mock('../platform/device', () => device);
 
 function fakeBackend(messaging: Partial<MessagingPort>, signedIn = false, call = vi.fn(async () => ({}))) {
   const full: MessagingPort = {
@@ -77,12 +101,101 @@ describe('push set-up', () => {
   });
 });
 
+describe('the device report', () => {
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+    vi.spyOn(log, 'debugLog').mockImplementation((l) => void lines.push(l));
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setCloudBackend(null);
+  });
+
+  it('sends the six texts through "reportClientEnv"', async () => {
+    const call = fakeBackend({}, true);
+    await storeDeviceToken('token-1');
+    expect(call).toHaveBeenCalledWith('reportClientEnv', {
+      deviceId: 'install-1',
+      platform: 'android',
+      fcmToken: 'token-1',
+      osVersion: '14',
+      model: 'Pixel 7',
+      appVersion: '1.4.2',
+    });
+    expect(lines).toContain('✅ FCM token stored in Firestore');
+  });
+
+  it.each(['', 'null'])('skips a device id %j', async (id) => {
+    device.deviceId.mockResolvedValueOnce(id);
+    const call = fakeBackend({}, true);
+    await storeDeviceToken('token-1');
+    expect(call).not.toHaveBeenCalled();
+    expect(lines).toContain(`⚠️ Invalid deviceId: ${id}, skipping token storage`);
+  });
+
+  it('gives up on an answer after 5 seconds and only logs it', async () => {
+    const call = fakeBackend({}, true, vi.fn(() => new Promise<never>(() => {})));
+    const done = storeDeviceToken('token-1');
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(lines.some((l) => l.startsWith('⚠️ Failed to store FCM token'))).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(lines).toContain('⚠️ Failed to store FCM token (non-fatal): TimeoutException after 5000 ms');
+  });
+});
+
 describe('push messages', () => {
-  it.each([
-    [{ data: { route: '/kitchen' } }, '/kitchen'],
-    [{ data: {} }, '/chef'],
-    [{ data: { route: null } }, '/chef'],
-  ])('%j opens %s', (message, route) => expect(routeOf(message as PushMessage)).toBe(route));
+  let lines: string[];
+  const open = vi.fn(async () => undefined);
+  beforeEach(() => {
+    lines = [];
+    vi.spyOn(log, 'debugLog').mockImplementation((l) => void lines.push(l));
+    notices.fake.shown.length = 0;
+    open.mockClear();
+    navigatorKey.current = { open } as unknown as Navigator;
+  });
+  afterEach(() => {
+    navigatorKey.current = null;
+  });
+
+  const pushed = (route?: string | null): PushMessage => ({
+    messageId: 'm1',
+    notification: { title: 'New recipe', body: 'Salmon bowl' },
+    data: route === undefined ? {} : { route },
+  });
+
+  it.each<[string, PushMessage, string | null]>([
+    ['a data-only message shows nothing', { messageId: 'm0', data: { route: '/kitchen' } }, null],
+    ['a message without a route opens the Chef tab', pushed(), '/chef'],
+    ['a null route opens the Chef tab', pushed(null), '/chef'],
+    ['a message with a route opens it', pushed('/kitchen'), '/kitchen'],
+  ])('in the foreground %s', async (_label, message, route) => {
+    await onForegroundMessage(message);
+    if (route === null) {
+      expect(notices.fake.shown).toEqual([]);
+      return;
+    }
+    const [notice] = notices.fake.shown;
+    expect(notice).toMatchObject({ title: 'New recipe', body: 'Salmon bowl', channelId: 'high_importance_channel', extra: { route } });
+    onLocalNotificationTap(notice.extra);
+    expect(open).toHaveBeenCalledWith(route);
+  });
+
+  it('a tapped message whose route is not in the route table opens nothing and is logged', async () => {
+    onNotificationOpened(pushed('/nowhere'));
+    expect(lines).toContain('🔔 Notification tap → route: /nowhere');
+    expect(lines.some((l) => l.startsWith('🔔 Failed to navigate to /nowhere: '))).toBe(true);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('a tap without a navigator is only logged', () => {
+    navigatorKey.current = null;
+    onNotificationOpened(pushed('/kitchen'));
+    expect(lines).toContain('🔔 navigatorKey.currentState is null, cannot navigate');
+  });
 
   it('gives notification ids that fit 32 bits and differ per message', () => {
     const ids = ['a', 'b', 'c'].map((messageId) => notificationIdFor({ messageId, data: {} }));

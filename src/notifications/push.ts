@@ -7,7 +7,7 @@ import { isRouteName } from '../navigation/pages';
 import { navigatorKey } from '../navigation/pageStack';
 import { cloud, initCloud } from '../cloud/cloud';
 import type { PushMessage } from '../cloud/ports';
-import { FALLBACK_DEVICE_ID, appVersion, deviceId, deviceModel, osVersion } from '../platform/device';
+import { appVersion, deviceId, deviceModel, osVersion } from '../platform/device';
 import { localNotifications } from '../platform/localNotifications';
 
 export const CHANNEL_ID = 'high_importance_channel';
@@ -19,7 +19,7 @@ const REPORT_TIMEOUT_MS = 5000;
 let pushSetupDone = false;
 
 /** The route a message names; "/chef" when it names none. */
-export function routeOf(message: PushMessage): string {
+function routeOf(message: PushMessage): string {
   const route = message.data?.route;
   return typeof route === 'string' && route !== '' ? route : DEFAULT_ROUTE;
 }
@@ -99,15 +99,6 @@ export async function backgroundMessageHandler(message: PushMessage): Promise<vo
   debugLog(`🔔 BG message: ${message.messageId ?? ''} | ${JSON.stringify(message.data ?? {})}`);
 }
 
-async function readDeviceId(): Promise<string> {
-  try {
-    return await deviceId();
-  } catch (error) {
-    debugLog('⚠️ Failed to get device ID: ' + errorText(error));
-    return FALLBACK_DEVICE_ID;
-  }
-}
-
 /** Reports the device and its push token; never fails. */
 export async function storeDeviceToken(token: string): Promise<void> {
   try {
@@ -115,7 +106,7 @@ export async function storeDeviceToken(token: string): Promise<void> {
       debugLog('⚠️ No logged in user, cannot store FCM token');
       return;
     }
-    const id = await readDeviceId();
+    const id = await deviceId();
     if (!id || id === 'null') {
       debugLog(`⚠️ Invalid deviceId: ${id}, skipping token storage`);
       return;

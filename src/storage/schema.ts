@@ -11,6 +11,7 @@ import type { SavedMeal } from '../models/savedMeal';
 import { SortMode, readStoredSortMode, storedSortText } from '../models/sortMode';
 import type { Supplement } from '../models/supplement';
 import type { Tip } from '../models/tip';
+import { isWeightUnit, type WeightUnit } from '../models/weight';
 import { DailyNutrientStatsAdapter, RecipeAdapter, SavedMealAdapter, SupplementAdapter, TipAdapter, ensureAdapter } from './adapters';
 import { getOpenBox, isBoxOpen, openBox, type Box, type BoxKind, type RecordAdapter } from './boxStore';
 
@@ -102,6 +103,7 @@ const whole = (fallback: number) => (v: unknown) => lenientInt(v, fallback);
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const exactlyTrue = (v: unknown) => v === true;
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+const weightUnit = (v: unknown): WeightUnit | null => (isWeightUnit(v) ? v : null);
 
 export const Keys = {
   // "preferences"
@@ -110,6 +112,10 @@ export const Keys = {
   resetTime: new KeyDecl<ResetClock>(Boxes.preferences, 'reset_time', parseResetClockLenient, (c) =>
     `${String(c.hour).padStart(2, '0')}:${String(c.minute).padStart(2, '0')}`,
   ),
+  /** The unit the weight is shown in; anything but "kg", "lb" or "st" reads as none. */
+  weightUnit: new KeyDecl(Boxes.preferences, 'weight_unit', weightUnit),
+  /** The same unit under its older key, read only when "weight_unit" has none. */
+  weightUnitFallback: new KeyDecl(Boxes.preferences, 'weightUnit', weightUnit),
   /** When the day's intake list was last closed: local ISO date-time text. */
   lastReset: new KeyDecl(Boxes.preferences, 'last_reset', text),
   sortMode: new KeyDecl<SortMode>(Boxes.preferences, 'intake_sort_mode', readStoredSortMode, storedSortText),
@@ -123,6 +129,8 @@ export const Keys = {
   basicMealsSeeded: new KeyDecl(Boxes.userProgress, 'basic_meals_seeded', exactlyTrue),
   /** Stored false by the buy-back hint's "Don't show this again". */
   buybackPromptDisabled: new KeyDecl(Boxes.userProgress, 'buyback_prompt_disabled', (v) => v === false),
+  /** Whether the meal builder shows its helper tips; only a stored false turns them off. */
+  showHelperTips: new KeyDecl(Boxes.userProgress, 'showHelperTips', (v) => v !== false),
   // "user_profile"
   firstName: new KeyDecl(Boxes.userProfile, 'firstName', (v) => (typeof v === 'string' ? v : '')),
   // "daily_intake"

@@ -9,6 +9,8 @@ import Drawer from '@mui/material/Drawer';
 export interface DialogOptions {
   /** Whether a tap outside, back and Escape close it (default true). */
   dismissible?: boolean;
+  /** With false, a tap outside leaves a dismissible dialog open; back and Escape still close it. */
+  barrierDismissible?: boolean;
   /** Opacity of the black barrier (default 0.54). */
   barrierOpacity?: number;
   /** Accessible name of the dialog when its content has no title. */
@@ -127,7 +129,8 @@ function OverlayView({ overlay }: { overlay: Overlay }) {
   const { id, options } = overlay;
   const dismissible = options.dismissible !== false;
   const close: Close<unknown> = (value) => closeOverlay(id, value);
-  const onClose = () => {
+  const onClose = (_event: unknown, reason?: string) => {
+    if (reason === 'backdropClick' && options.barrierDismissible === false) return;
     if (dismissible) closeOverlay(id);
   };
   const backdrop = { sx: { backgroundColor: `rgba(0, 0, 0, ${options.barrierOpacity ?? 0.54})` } };

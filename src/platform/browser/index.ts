@@ -29,3 +29,17 @@ export async function openExternalUrl(url: string): Promise<boolean> {
     return false;
   }
 }
+
+/**
+ * Opens an app store's own address ("market:…") in the store app; the web view hands addresses it
+ * does not serve to the system. Resolves false where there is no store app (the web).
+ */
+export async function openStoreAddress(url: string): Promise<boolean> {
+  if (!Capacitor.isNativePlatform() || !url.startsWith('market:')) return false;
+  try {
+    window.location.href = url;
+    return true;
+  } catch {
+    return false;
+  }
+}

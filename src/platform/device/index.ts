@@ -3,17 +3,55 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { debugLog, errorText } from '../../core/log';
+import { preferences } from '../preferences';
 
-export const FALLBACK_DEVICE_ID = 'android_fallback_device';
+/** Preferences key of the random id that stands in when the platform gives none. */
+export const INSTALL_ID_KEY = 'deviceInstallId';
 
 export function isAndroid(): boolean {
   return Capacitor.getPlatform() === 'android';
 }
 
-/** The platform's device id; fails when it cannot be read. */
-export async function deviceId(): Promise<string> {
-  const { identifier } = await Device.getId();
-  return identifier;
+let idOnce: Promise<string> | null = null;
+
+/**
+ * This installation's identifier, read once per process: the platform's device id (per app and
+ * device on Android, a stored random id on the web), else a random id stored once. Never one
+ * shared by many devices, so no two devices overwrite each other's device record.
+ */
+export function deviceId(): Promise<string> {
+  idOnce ??= readDeviceId();
+  return idOnce;
+}
+
+async function readDeviceId(): Promise<string> {
+  try {
+    const { identifier } = await Device.getId();
+    if (identifier) return identifier;
+    debugLog('⚠️ Failed to get device ID: the platform gave none');
+  } catch (error) {
+    debugLog('⚠️ Failed to get device ID: ' + errorText(error));
+  }
+  return installId();
+}
+
+async function installId(): Promise<string> {
+  try {
+    const stored = await preferences.getString(INSTALL_ID_KEY);
+    if (stored) return stored;
+  } catch (error) {
+    debugLog('⚠️ Install id not read: ' + errorText(error));
+  }
+  const id = crypto.randomUUID();
+  // Should it not be stored, the next run gets a new id: still this device's own.
+  await preferences.setString(INSTALL_ID_KEY, id).catch((error: unknown) => debugLog('⚠️ Install id not stored: ' + errorText(error)));
+  return id;
+}
+
+/** Forgets the id read in this process (tests). */
+export function resetDeviceIdForTests(): void {
+  idOnce = null;
 }
 
 export async function deviceModel(): Promise<string> {
@@ -37,6 +75,6 @@ export async function appVersion(): Promise<string> {
   try {
     return (await App.getInfo()).version;
   } catch {
-    return String(import.meta.env.VITE_APP_VERSION ?? '1.4.2');
+    return import.meta.env.VITE_APP_VERSION;
   }
 }
