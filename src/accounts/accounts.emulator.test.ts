@@ -12,7 +12,7 @@ import type { CloudBackend } from '../cloud/ports';
 import { deleteAccount } from './AccountMenuActions';
 import { AppSession } from './AppSession';
 import { registrationErrorMessage, signInErrorText } from './authErrors';
-import { memoryPrefs } from './authTestSupport';
+import { memoryPrefs } from '../platform/preferences/memory';
 import { registerAccount } from './RegisterScreenFlow';
 import { runPasswordReset } from './signInFlow';
 

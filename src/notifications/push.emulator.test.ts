@@ -4,7 +4,7 @@ import { readStore } from '../../scripts/firebase-emulators.mjs';
 import { setCloudBackend } from '../cloud/cloud';
 import { emulatorBackend, emulators, uniqueEmail } from '../cloud/firebase/emulatorTestSupport';
 import { appVersion, deviceId, deviceModel, osVersion } from '../platform/device';
-import { _storeDeviceToken } from './push';
+import { storeDeviceToken } from './push';
 
 if (emulators) {
   const { storeFile } = emulators;
@@ -15,7 +15,7 @@ if (emulators) {
       const backend = await emulatorBackend();
       setCloudBackend(backend);
       const user = await backend.auth.createUserWithEmailAndPassword(uniqueEmail(), 'correct horse');
-      await _storeDeviceToken('push-token-1');
+      await storeDeviceToken('push-token-1');
       const id = await deviceId();
       expect(readStore(storeFile)[`users/${user.uid}/devices/${id}`]).toEqual({
         deviceId: id,
@@ -28,7 +28,7 @@ if (emulators) {
       });
 
       await backend.auth.signOut();
-      await _storeDeviceToken('push-token-2');
+      await storeDeviceToken('push-token-2');
       expect(readStore(storeFile)[`users/${user.uid}/devices/${id}`]?.fcmToken).toBe('push-token-1');
     });
   });
