@@ -52,6 +52,25 @@ test('register, a wrong password, then the right one, the greeting, the main scr
   await expect(page.locator('[aria-label="Main sections"]')).toHaveCount(0);
 });
 
+test('registration refuses an address the back end refuses, keeps the form, and takes the corrected one', async ({ page }) => {
+  const account = newAccount('Ann Smith');
+  await gotoLogin(page);
+  await page.getByRole('button', { name: 'Create one' }).click();
+  const form = page.getByRole('main', { name: 'Register' });
+  await form.getByLabel('Full Name').fill(account.name);
+  // Passes the form's own pattern, but a one-letter domain ending is not an address.
+  await form.getByLabel('Email').fill('ann@example.c');
+  await form.getByLabel('Password', { exact: true }).fill(account.password);
+  await form.getByLabel('Confirm Password').fill(account.password);
+  await form.getByRole('button', { name: 'Register', exact: true }).click();
+  await expect(form.getByText('Please enter a valid email address.')).toBeVisible({ timeout: 20_000 });
+  await expect(form.getByLabel('Full Name')).toHaveValue(account.name);
+
+  await form.getByLabel('Email').fill(account.email);
+  await form.getByRole('button', { name: 'Register', exact: true }).click();
+  await expect(page.getByText('Account created.')).toBeVisible({ timeout: 20_000 });
+});
+
 test('the account menu lists its ten entries in order', async ({ page }) => {
   await registerAndSignIn(page);
   await openAccountMenu(page);

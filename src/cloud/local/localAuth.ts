@@ -6,7 +6,19 @@ import type { AuthContext } from './rules';
 import { constantTimeEqual, hashPassword, randomBytes, signToken, toBase64, fromBase64, verifyToken, type TokenClaims } from './tokens';
 import { autoId } from './localDb';
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// The addresses Firebase Authentication takes, as near as its refusals show (it publishes no
+// pattern): dot-separated atoms of letters, digits and !#$%&'*+/=?^_`{|}~- (64 at most), one "@",
+// then two or more dot-separated host labels (letters, digits, inner hyphens; 63 at most each),
+// the last of two or more letters or an "xn--" label; 254 in all. No blank anywhere, so an
+// untrimmed address is refused, and "ann@example.c" is refused as Firebase refuses it.
+const ATOM = "[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+";
+const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const EMAIL_PATTERN = new RegExp(`^(?=[^@]{1,64}@)${ATOM}(?:\\.${ATOM})*@(?:${LABEL}\\.)+(?:[A-Za-z]{2,63}|xn--[A-Za-z0-9-]{1,59})$`);
+
+/** The one validity rule of account addresses: registration, sign-in and password reset. */
+function isValidAccountEmail(email: unknown): email is string {
+  return typeof email === 'string' && email.length <= 254 && EMAIL_PATTERN.test(email);
+}
 const SESSION_KEY = 'session';
 
 export interface LocalAuthOptions {
@@ -90,7 +102,6 @@ export class LocalAuth implements AuthPort {
       this.claims.set(account.uid, {
         uid: account.uid,
         email: account.email,
-        emailVerified: account.emailVerified,
         admin: account.claims.admin === true,
       });
     }
@@ -104,7 +115,7 @@ export class LocalAuth implements AuthPort {
   }
 
   private static checkEmail(email: string): string {
-    if (typeof email !== 'string' || !EMAIL_PATTERN.test(email)) {
+    if (!isValidAccountEmail(email)) {
       throw new CloudError('auth/invalid-email', 'Firebase: Error (auth/invalid-email).');
     }
     return email.toLowerCase();
@@ -129,7 +140,8 @@ export class LocalAuth implements AuthPort {
       iterations: this.options.iterations,
       passwordHash: await hashPassword(password, salt, this.options.iterations),
       createdAt: Date.now(),
-      // The local stand-in for the server-side script that grants the claim on a real project.
+      // The development stand-in for the server-side script that grants the claim on a project:
+      // at registration only, for the configured address only. The rules look at the claim alone.
       claims: this.options.adminEmail && address === this.options.adminEmail ? { admin: true } : {},
       emailVerified: false,
     };

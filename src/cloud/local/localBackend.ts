@@ -100,7 +100,6 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
   const db = await LocalDocumentDb.open({
     database,
     indexes: options.indexes ?? declaredIndexes,
-    adminEmail,
     auth: () => auth?.context() ?? null,
     ready: (top) => (seededCollections.has(top) ? seeded : Promise.resolve()),
   });
@@ -131,7 +130,7 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     auth: localAuth,
     db,
     functions: new LocalFunctions(localAuth, db),
-    storage: new LocalFiles(database, () => localAuth.context(), adminEmail),
+    storage: new LocalFiles(database, () => localAuth.context()),
     messaging: new LocalMessaging(),
     seeded,
     passwordResetRequests: () => database.getAll('passwordResets'),

@@ -159,7 +159,6 @@ interface DocListener {
 export interface LocalDbOptions {
   database: LocalDatabase;
   indexes: readonly CompositeIndex[];
-  adminEmail: string;
   /** The caller as the rules see it. */
   auth: () => AuthContext | null;
   /** Resolves when a top-level collection's seed content is in place. */
@@ -241,8 +240,6 @@ export class LocalDocumentDb implements DocumentDb {
     return out;
   }
 
-  private exists = (path: string): boolean => this.read(path) !== null;
-
   // ---------------------------------------------------------------------------
   // References
 
@@ -271,8 +268,8 @@ export class LocalDocumentDb implements DocumentDb {
   }
 
   private checkDocRead(path: string): void {
-    const input = { auth: this.options.auth(), segments: path.split('/'), resource: this.read(path), exists: this.exists };
-    if (!allowRead('get', input, this.options.adminEmail)) {
+    const input = { auth: this.options.auth(), segments: path.split('/'), resource: this.read(path) };
+    if (!allowRead('get', input)) {
       throw new CloudError('permission-denied', 'Missing or insufficient permissions.');
     }
   }
@@ -284,9 +281,8 @@ export class LocalDocumentDb implements DocumentDb {
       segments: [...colPath.split('/'), '*'],
       resource: null,
       constraints: query.constraints,
-      exists: this.exists,
     };
-    if (!allowRead('list', input, this.options.adminEmail)) {
+    if (!allowRead('list', input)) {
       throw new CloudError('permission-denied', 'Missing or insufficient permissions.');
     }
     checkIndex(query, this.options.indexes);
@@ -338,6 +334,9 @@ export class LocalDocumentDb implements DocumentDb {
     const working = new Map<string, DocumentData | null>();
     const current = (path: string): DocumentData | null => (working.has(path) ? working.get(path)! : this.read(path));
     const before = new Map<string, DocumentData | null>();
+    // Updates of missing documents fail with "not-found", but only after the rules allowed them:
+    // a caller who may not write there hears "permission-denied" whether or not the document exists.
+    const missing: string[] = [];
     for (const w of writes) {
       if (!before.has(w.path)) before.set(w.path, this.read(w.path));
       const prev = current(w.path);
@@ -350,8 +349,8 @@ export class LocalDocumentDb implements DocumentDb {
           next = applyMerge(prev, w.data!, now);
           break;
         case 'update':
-          if (prev === null) throw new CloudError('not-found', `No document to update: ${w.path}`);
-          next = applyUpdate(prev, w.data!, now);
+          if (prev === null) missing.push(w.path);
+          next = applyUpdate(prev ?? {}, w.data!, now);
           break;
         case 'delete':
           next = null;
@@ -364,13 +363,14 @@ export class LocalDocumentDb implements DocumentDb {
       for (const [path, next] of working) {
         const prev = before.get(path) ?? null;
         // Deleting a missing document is still a delete in the rules' eyes.
-        const op: WriteOp = next === null ? 'delete' : prev === null ? 'create' : 'update';
-        const input = { auth, segments: path.split('/'), resource: prev, incoming: next, exists: this.exists };
-        if (!allowWrite(op, input, this.options.adminEmail)) {
+        const op: WriteOp = next === null ? 'delete' : prev === null && !missing.includes(path) ? 'create' : 'update';
+        const input = { auth, segments: path.split('/'), resource: prev, incoming: next, time: now, get: (p: string) => this.read(p), getAfter: current };
+        if (!allowWrite(op, input)) {
           throw new CloudError('permission-denied', 'Missing or insufficient permissions.');
         }
       }
     }
+    if (missing.length) throw new CloudError('not-found', `No document to update: ${missing[0]}`);
     // Apply in memory (listeners see the write at once, like Firestore's local view), then store.
     const mine = new Map<string, number>();
     for (const [path, next] of working) {

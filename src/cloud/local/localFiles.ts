@@ -9,11 +9,10 @@ export class LocalFiles implements FileStoragePort {
   constructor(
     private readonly database: LocalDatabase,
     private readonly auth: () => AuthContext | null,
-    private readonly adminEmail: string,
   ) {}
 
   private check(op: 'read' | 'write', path: string): void {
-    if (!allowFile(op, this.auth(), path, this.adminEmail)) {
+    if (!allowFile(op, this.auth(), path)) {
       throw new CloudError('storage/unauthorized', `User does not have permission to access '${path}'.`);
     }
   }
