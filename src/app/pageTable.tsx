@@ -23,6 +23,8 @@ const SupplementEditorScreen = lazy(() =>
 const StatsScreen = lazy(() => import('../dashboard/StatsScreen').then((m) => ({ default: m.StatsScreen })));
 const ChefScreen = lazy(() => import('../content/ChefScreen').then((m) => ({ default: m.ChefScreen })));
 const SavedPostsScreen = lazy(() => import('../content/SavedPostsScreen').then((m) => ({ default: m.SavedPostsScreen })));
+const TipDetailScreen = lazy(() => import('../content/TipDetailScreen').then((m) => ({ default: m.TipDetailScreen })));
+const JournalPostScreen = lazy(() => import('../content/JournalPostScreen').then((m) => ({ default: m.JournalPostScreen })));
 const AdminRecipeEditor = lazy(() => import('../content/AdminRecipeEditor').then((m) => ({ default: m.AdminRecipeEditor })));
 
 export const pageBuilders: PageBuilders = {
@@ -47,8 +49,8 @@ export const pageBuilders: PageBuilders = {
   savedPosts: () => <SavedPostsScreen />,
   recipeDetail: () => <PlaceholderScreen title="Recipe" />,
   cookbook: () => <PlaceholderScreen title="My Cookbook" />,
-  tipDetail: () => <PlaceholderScreen title="Tip" />,
-  journalPost: () => <PlaceholderScreen title="Journal" />,
+  tipDetail: (args) => <TipDetailScreen {...args} />,
+  journalPost: ({ post }) => <JournalPostScreen post={post} />,
   adminRecipeEditor: () => <AdminRecipeEditor />,
   tipManager: () => <PlaceholderScreen title="Tip Manager" />,
   publishedRecipes: () => <PlaceholderScreen title="Published Recipes" />,

@@ -41,7 +41,8 @@ export interface PageTypes {
   // Recipes and content
   recipeDetail: Page<{ recipe: Recipe }, boolean>;
   cookbook: Page;
-  tipDetail: Page<{ tip: Tip }, boolean>;
+  /** The Chef tab opens a published tip; the cookbook its saved copy (isSaved and fromCookbook true). */
+  tipDetail: Page<{ tip: Tip; isSaved?: boolean; fromCookbook?: boolean }, boolean>;
   journalPost: Page<{ post: JournalPost }, boolean>;
   // The administrator
   adminRecipeEditor: Page;
