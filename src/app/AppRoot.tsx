@@ -11,7 +11,7 @@ import { Navigator, type PageSpec } from '../navigation/pageStack';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { isRouteName, type RouteName } from '../navigation/pages';
 import { pageBuilders } from './pageTable';
-import { installTestHooks } from './testHooks';
+import { isTestBuild } from '../core/testBuild';
 import { colors, theme } from '../ui/theme';
 import { TitleBarActionsContext } from '../ui/TabScreenFrame';
 import { AccountMenu } from '../accounts/AccountMenu';
@@ -69,7 +69,9 @@ export function AppRoot(props: AppRootProps = {}) {
     session.dispose();
     language.dispose();
   });
-  useEffect(() => installTestHooks(navigator), [navigator]);
+  useEffect(() => {
+    if (isTestBuild) void import('./testHooks').then((m) => m.installTestHooks(navigator));
+  }, [navigator]);
   useEffect(() => {
     document.title = appTitle;
     document.documentElement.lang = 'en-US';

@@ -1,7 +1,6 @@
 // What the test build offers browser tests beyond the screens: opening a published tip by its
 // title, for the flows that reach the tip page before the Chef tab lists tips.
 import { ContentService } from '../cloud/contentService';
-import { isTestBuild } from '../core/testBuild';
 import { Tip } from '../models/tip';
 import type { Navigator } from '../navigation/pageStack';
 
@@ -9,8 +8,8 @@ export interface TestHooks {
   openTip(title: string): Promise<void>;
 }
 
+/** Only the test build loads this module. */
 export function installTestHooks(navigator: Navigator): void {
-  if (!isTestBuild) return;
   const hooks: TestHooks = {
     async openTip(title) {
       const map = (await ContentService.fetchTips()).find((m) => m.title === title);

@@ -10,9 +10,10 @@ import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
 import { AccountMenu } from '../accounts/AccountMenu';
 import { debugLog, errorText } from '../core/log';
 import type { JournalPost } from '../models/journalPost';
-import { useNavigator, useStillShown } from '../navigation/NavigatorView';
+import { useNavigator } from '../navigation/NavigatorView';
 import { BadgeService } from '../notifications/badgeService';
 import { TabScreenFrame, TitleBarActionsContext } from '../ui/TabScreenFrame';
+import { colors, withOpacity } from '../ui/theme';
 import { accentAt, accentGradient, contentColors as c } from './contentColors';
 import { HeroImage } from './HeroImage';
 import { groupByWeek, loadJournal, shortDate, subscribeToJournalTopic, weekRangeLabel, weekdayName, weeksNewestFirst } from './journal';
@@ -48,7 +49,7 @@ export function JournalPostCard({ post }: { post: JournalPost }) {
         bgcolor: c.journalBackground,
         borderRadius: '24px',
         overflow: 'hidden',
-        boxShadow: `0 15px 30px ${accentAt(0.1)}, 0 5px 15px rgba(167, 148, 187, 0.08), 0 3px 10px rgba(0, 0, 0, 0.03)`,
+        boxShadow: `0 15px 30px ${withOpacity(colors.pink, 0.1)}, 0 5px 15px ${withOpacity(colors.primary, 0.08)}, 0 3px 10px rgba(0, 0, 0, 0.03)`,
       }}
     >
       {post.heroImageUrl ? <HeroImage url={post.heroImageUrl} height={220} iconSize={40} /> : null}
@@ -163,14 +164,13 @@ interface JournalState {
 }
 
 export function JournalScreen() {
-  const { mounted } = useStillShown();
   const [state, setState] = useState<JournalState>({ isLoading: true, isRefreshing: false, posts: [] });
 
   useEffect(() => {
-    // The tab stays mounted while the user reads a post on top of it, so results apply while it is mounted.
+    // The tab stays mounted (hidden) while a post is read on top of it: results apply while it is mounted.
     let alive = true;
     const update = (change: Partial<JournalState>) => {
-      if (alive && mounted.current) setState((s) => ({ ...s, ...change }));
+      if (alive) setState((s) => ({ ...s, ...change }));
     };
     void loadJournal({
       cached: (posts) => update({ posts, isLoading: false }),
@@ -185,7 +185,7 @@ export function JournalScreen() {
       alive = false;
       cancelAnimationFrame(frame);
     };
-  }, [mounted]);
+  }, []);
 
   if (state.isLoading) return <LoadingPage />;
   const weeks = groupByWeek(state.posts);

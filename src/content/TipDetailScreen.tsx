@@ -81,7 +81,7 @@ export function TipDetailScreen({ tip, isSaved: openerKnowsSaved = false, fromCo
   }, [blocks]);
 
   // One action at a time: a second tap would close the page below this one.
-  const act = async (change: typeof saveTip, done: { saved: boolean; message: string }) => {
+  const runAction = async (change: typeof saveTip, done: { saved: boolean; message: string }) => {
     if (acting.current) return;
     acting.current = true;
     try {
@@ -96,8 +96,8 @@ export function TipDetailScreen({ tip, isSaved: openerKnowsSaved = false, fromCo
       acting.current = false;
     }
   };
-  const onSave = () => act(saveTip, { saved: true, message: '💡 Tip saved to your cookbook' });
-  const onRemove = () => act(removeTip, { saved: false, message: '🗑️ Tip removed from your cookbook' });
+  const onSave = () => runAction(saveTip, { saved: true, message: '💡 Tip saved to your cookbook' });
+  const onRemove = () => runAction(removeTip, { saved: false, message: '🗑️ Tip removed from your cookbook' });
 
   const buttonSx = { py: '12px', borderRadius: '12px', color: colors.white, fontSize: 16 } as const;
   const actionButton = fromCookbook ? (
@@ -133,7 +133,7 @@ export function TipDetailScreen({ tip, isSaved: openerKnowsSaved = false, fromCo
         <Typography component="h1" sx={{ flex: 1, minWidth: 0, ml: 1, fontSize: 20, fontWeight: 700, color: colors.textGrey }}>
           {tip.title}
         </Typography>
-        {isSaved ? <CheckCircle role="img" aria-label="In your cookbook" sx={{ fontSize: 22, color: c.saved, mx: 1 }} /> : null}
+        {isSaved ? <CheckCircle titleAccess="In your cookbook" sx={{ fontSize: 22, color: c.saved, mx: 1 }} /> : null}
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', p: '20px' }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>

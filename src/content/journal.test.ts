@@ -56,7 +56,8 @@ describe('week labels', () => {
       expect(weekRangeLabel('2026-W19')).toBe('May 7 – May 13, 2026');
       expect(weekKey(new Date(2026, 4, 7, 0, 30))).toBe('2026-W19');
     } finally {
-      env.TZ = zone;
+      if (zone === undefined) delete env.TZ;
+      else env.TZ = zone;
     }
   });
 });

@@ -1,8 +1,7 @@
 // Switches that only the test build (VITE_TEST_ENTRY=true) honours, for browser tests that need a
 // fault a user cannot cause on purpose. Shipped builds never read them.
-const env = import.meta.env as unknown as Record<string, string | boolean | undefined>;
-
-export const isTestBuild = env.VITE_TEST_ENTRY === 'true';
+// Read by its full name, so that the build replaces it and shipped builds drop what it guards.
+export const isTestBuild = import.meta.env.VITE_TEST_ENTRY === 'true';
 
 /** The localStorage key a browser test sets before a reload, e.g. to "cloud-reads". */
 export const testFaultKey = 'morvela.testFault';
