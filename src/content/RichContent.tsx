@@ -1,7 +1,7 @@
 // The views of rich content blocks: markup through the sanitiser with a table of per-tag styles,
 // images as rounded network images with their own loading and error views. The tip page and the
 // post reader differ only in their profile.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -133,7 +133,7 @@ export function ContentBlockView({ block, profile }: { block: ContentBlock; prof
 }
 
 /** The blocks one below the other, left-aligned; no space between them beyond the profile's. */
-export function ContentBlocks({ blocks, profile }: { blocks: readonly ContentBlock[]; profile: ContentProfile }) {
+export const ContentBlocks = memo(function ContentBlocks({ blocks, profile }: { blocks: readonly ContentBlock[]; profile: ContentProfile }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'left' }}>
       {blocks.map((block, i) => (
@@ -141,4 +141,4 @@ export function ContentBlocks({ blocks, profile }: { blocks: readonly ContentBlo
       ))}
     </Box>
   );
-}
+});

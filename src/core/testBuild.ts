@@ -1,10 +1,11 @@
 // Switches that only the test build (VITE_TEST_ENTRY=true) honours, for browser tests that need a
 // fault a user cannot cause on purpose. Shipped builds never read them.
-// Read by its full name, so that the build replaces it and shipped builds drop what it guards.
+
+/** Read by its full name, so that the build replaces it and shipped builds drop what it guards. */
 export const isTestBuild = import.meta.env.VITE_TEST_ENTRY === 'true';
 
 /** The localStorage key a browser test sets before a reload, e.g. to "cloud-reads". */
-export const testFaultKey = 'morvela.testFault';
+const testFaultKey = 'morvela.testFault';
 
 export type TestFault = 'cloud-reads';
 
