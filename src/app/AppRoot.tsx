@@ -11,6 +11,7 @@ import { Navigator, type PageSpec } from '../navigation/pageStack';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { isRouteName, type RouteName } from '../navigation/pages';
 import { pageBuilders } from './pageTable';
+import { isTestBuild } from '../core/testBuild';
 import { colors, theme } from '../ui/theme';
 import { TitleBarActionsContext } from '../ui/TabScreenFrame';
 import { AccountMenu } from '../accounts/AccountMenu';
@@ -30,7 +31,7 @@ const titleBarActions = (
 // start at the entry gate.
 function initialRoute(): RouteName {
   const env = import.meta.env as unknown as Record<string, string | boolean | undefined>;
-  const allowed = env.DEV === true || env.VITE_TEST_ENTRY === 'true';
+  const allowed = env.DEV === true || isTestBuild;
   const hash = typeof window === 'undefined' ? '' : window.location.hash.slice(1);
   return allowed && isRouteName(hash) ? hash : '/';
 }

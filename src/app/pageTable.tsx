@@ -25,6 +25,8 @@ const ChefScreen = lazy(() => import('../content/ChefScreen').then((m) => ({ def
 const RecipeDetailScreen = lazy(() => import('../content/RecipeDetailScreen').then((m) => ({ default: m.RecipeDetailScreen })));
 const CookbookScreen = lazy(() => import('../content/CookbookScreen').then((m) => ({ default: m.CookbookScreen })));
 const SavedPostsScreen = lazy(() => import('../content/SavedPostsScreen').then((m) => ({ default: m.SavedPostsScreen })));
+const TipDetailScreen = lazy(() => import('../content/TipDetailScreen').then((m) => ({ default: m.TipDetailScreen })));
+const JournalPostScreen = lazy(() => import('../content/JournalPostScreen').then((m) => ({ default: m.JournalPostScreen })));
 const AdminRecipeEditor = lazy(() => import('../content/AdminRecipeEditor').then((m) => ({ default: m.AdminRecipeEditor })));
 
 export const pageBuilders: PageBuilders = {
@@ -49,8 +51,8 @@ export const pageBuilders: PageBuilders = {
   savedPosts: () => <SavedPostsScreen />,
   recipeDetail: ({ recipe, isUserSaved }) => <RecipeDetailScreen recipe={recipe} isUserSaved={isUserSaved ?? false} />,
   cookbook: () => <CookbookScreen />,
-  tipDetail: () => <PlaceholderScreen title="Tip" />,
-  journalPost: () => <PlaceholderScreen title="Journal" />,
+  tipDetail: (args) => <TipDetailScreen {...args} />,
+  journalPost: ({ post }) => <JournalPostScreen post={post} />,
   adminRecipeEditor: () => <AdminRecipeEditor />,
   tipManager: () => <PlaceholderScreen title="Tip Manager" />,
   publishedRecipes: () => <PlaceholderScreen title="Published Recipes" />,

@@ -1,6 +1,7 @@
 // Chooses the back end from configuration at start and hands it out.
 // The Firebase adapter is loaded on demand, so the default build does not carry the SDK.
 import { config } from '../core/config';
+import { testFault } from '../core/testBuild';
 import type { CloudBackend } from './ports';
 
 let current: CloudBackend | null = null;
@@ -15,8 +16,8 @@ export function initCloud(): Promise<CloudBackend> {
         config.backend === 'firebase'
           ? await (await import('./firebase/firebaseBackend')).createFirebaseBackend(config.firebase)
           : await (await import('./local/localBackend')).createLocalBackend();
-      current = backend;
-      return backend;
+      current = testFault('cloud-reads') ? (await import('./failingReads')).withFailingReads(backend) : backend;
+      return current;
     } finally {
       initializing = null;
     }

@@ -18,6 +18,11 @@ const ALLOWED_ATTR = ['alt', 'title', 'src', 'width', 'height', 'colspan', 'rows
 /** Only web images: no data:, blob:, javascript: or relative addresses. */
 const SAFE_IMAGE = /^https?:\/\//i;
 
+/** Whether an image address from the cloud may be loaded (the same test as for images in HTML). */
+export function isSafeImageUrl(url: string | null | undefined): url is string {
+  return typeof url === 'string' && SAFE_IMAGE.test(url.trim());
+}
+
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
 function instance(): ReturnType<typeof DOMPurify> {

@@ -42,7 +42,8 @@ export interface PageTypes {
   /** A published recipe, or with `isUserSaved` the cookbook's own record. */
   recipeDetail: Page<{ recipe: Recipe; isUserSaved?: boolean }, boolean>;
   cookbook: Page;
-  tipDetail: Page<{ tip: Tip }, boolean>;
+  /** The Chef tab opens a published tip; the cookbook its saved copy (isSaved and fromCookbook true). */
+  tipDetail: Page<{ tip: Tip; isSaved?: boolean; fromCookbook?: boolean }, boolean>;
   journalPost: Page<{ post: JournalPost }, boolean>;
   // The administrator
   adminRecipeEditor: Page;

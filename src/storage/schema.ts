@@ -2,7 +2,8 @@
 // holds, and for each key its reader, which is the one place where that key's leniency lives (a
 // stored value the reader cannot use gives the default, never a failure).
 import { DailyNutrientStats } from '../models/dailyNutrientStats';
-import type { PlainMap } from '../models/fieldReaders';
+import { RecordFormatError, isPlainMap, type PlainMap } from '../models/fieldReaders';
+import { JournalPost } from '../models/journalPost';
 import { lenientInt } from '../models/lenient';
 import { weightForProtein } from '../models/nutrients';
 import type { Recipe } from '../models/recipe';
@@ -105,6 +106,28 @@ const exactlyTrue = (v: unknown) => v === true;
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 const weightUnit = (v: unknown): WeightUnit | null => (isWeightUnit(v) ? v : null);
 
+/** The journal's cached posts as read: the list, or why the stored cache cannot be used. */
+export type CachedPosts = { ok: true; posts: JournalPost[] } | { ok: false; error: unknown };
+
+/** {"data": JSON text of the posts' map forms}; absent reads as no posts, anything unreadable as an error. */
+function readCachedPosts(stored: unknown): CachedPosts {
+  if (stored === undefined) return { ok: true, posts: [] };
+  try {
+    if (!isPlainMap(stored) || typeof stored.data !== 'string') throw new RecordFormatError('cached_posts: expected {"data": a text}');
+    const decoded: unknown = JSON.parse(stored.data);
+    if (!Array.isArray(decoded)) throw new RecordFormatError('cached_posts: expected a JSON array');
+    const posts = decoded.map((element: unknown, i) => {
+      if (!isPlainMap(element)) throw new RecordFormatError(`cached_posts[${i}]: expected a map`);
+      return JournalPost.fromMap(element);
+    });
+    return { ok: true, posts };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+const journalCache = Boxes.journalCache as BoxDecl<unknown>;
+
 export const Keys = {
   // "preferences"
   /** Whole kilograms behind the protein target; absent, unreadable, 0 or below counts as 70. */
@@ -135,6 +158,17 @@ export const Keys = {
   firstName: new KeyDecl(Boxes.userProfile, 'firstName', (v) => (typeof v === 'string' ? v : '')),
   // "daily_intake"
   meals: new KeyDecl(Boxes.dailyIntake as BoxDecl<unknown>, 'meals', list),
+  // "journal_cache"
+  cachedPosts: new KeyDecl<CachedPosts>(journalCache, 'cached_posts', readCachedPosts, (cached) => ({
+    data: JSON.stringify(cached.ok ? cached.posts.map((p) => p.toMap()) : []),
+  })),
+  /** When the cache was last written: local ISO date-time text (kept for the record; nothing reads it). */
+  lastSyncAt: new KeyDecl<string | null>(
+    journalCache,
+    'last_sync_at',
+    (v) => (isPlainMap(v) ? text(v.timestamp) : null),
+    (timestamp) => ({ timestamp }),
+  ),
 } as const;
 
 /** Keys of the platform's preferences store (texts only; flags read true only when stored true). */

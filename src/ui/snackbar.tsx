@@ -5,12 +5,15 @@ import Snackbar from '@mui/material/Snackbar';
 export interface SnackbarOptions {
   /** How long the message stays (default 4000 ms). */
   durationMs?: number;
+  /** The message's background colour (default: the toolkit's dark grey). */
+  background?: string;
 }
 
 interface Message {
   id: number;
   text: string;
   durationMs: number;
+  background?: string;
 }
 
 export const defaultSnackbarDurationMs = 4000;
@@ -26,7 +29,7 @@ function setQueue(next: Message[]): void {
 
 /** Queues a message; it shows once the ones before it are gone. */
 export function showSnackbar(message: string, options: SnackbarOptions = {}): void {
-  setQueue([...queue, { id: nextId++, text: message, durationMs: options.durationMs ?? defaultSnackbarDurationMs }]);
+  setQueue([...queue, { id: nextId++, text: message, durationMs: options.durationMs ?? defaultSnackbarDurationMs, background: options.background }]);
 }
 
 /** Removes the message on screen and every queued one. */
@@ -75,6 +78,7 @@ export function SnackbarHost() {
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={{ bottom: { xs: 8 + inset } }}
       slotProps={{
+        content: current.background ? { sx: { backgroundColor: current.background, color: '#fff' } } : undefined,
         transition: {
           onExited: () => setQueue(queue.filter((m) => m.id !== current.id)),
         },

@@ -1,0 +1,56 @@
+// The cloud side of likes. A like is the document journal_posts/{post}/likes/{uid}; the post's
+// "likeCount" moves by one in the same transaction that creates or deletes it, so the count always
+// equals the number of like documents.
+import { cloud } from '../cloud/cloud';
+import { CloudPaths } from '../cloud/paths';
+import { increment, serverTimestamp, type CloudBackend, type Unsubscribe } from '../cloud/ports';
+import { AppException } from '../core/AppException';
+
+export const notSignedInToLike = 'User must be logged in to like posts';
+
+export const JournalService = {
+  currentUserId(backend: CloudBackend = cloud()): string | null {
+    return backend.auth.currentUser?.uid ?? null;
+  },
+
+  /** Whether the signed-in user has liked the post (false signed out). */
+  async isLikedByCurrentUser(postId: string, backend: CloudBackend = cloud()): Promise<boolean> {
+    const uid = JournalService.currentUserId(backend);
+    if (!uid) return false;
+    const db = backend.db;
+    return (await db.getDoc(db.doc(...CloudPaths.postLike(postId, uid)))).exists;
+  },
+
+  /** Removes the user's like when there is one, else adds it; resolves with the new state (true: liked). */
+  async toggleLike(postId: string, backend: CloudBackend = cloud()): Promise<boolean> {
+    const user = backend.auth.currentUser;
+    if (!user) throw new AppException(notSignedInToLike);
+    const db = backend.db;
+    const likeRef = db.doc(...CloudPaths.postLike(postId, user.uid));
+    const postRef = db.doc(...CloudPaths.journalPost(postId));
+    return db.runTransaction(async (tx) => {
+      const like = await tx.get(likeRef);
+      if (like.exists) {
+        tx.delete(likeRef);
+        tx.update(postRef, { likeCount: increment(-1) });
+        return false;
+      }
+      tx.set(likeRef, { userId: user.uid, userEmail: user.email ?? '', likedAt: serverTimestamp() });
+      tx.update(postRef, { likeCount: increment(1) });
+      return true;
+    });
+  },
+
+  /** The post's live "likeCount"; a failed read ends the stream quietly. */
+  watchLikeCount(postId: string, next: (count: number) => void, backend: CloudBackend = cloud()): Unsubscribe {
+    const db = backend.db;
+    return db.onDocSnapshot(
+      db.doc(...CloudPaths.journalPost(postId)),
+      (snapshot) => {
+        const count = snapshot.get('likeCount');
+        if (typeof count === 'number' && Number.isInteger(count)) next(count);
+      },
+      () => undefined,
+    );
+  },
+};
