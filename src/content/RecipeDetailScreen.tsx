@@ -30,7 +30,6 @@ import { CORAL_HEX, NetworkImage } from './recipeCards';
 import {
   TimeType,
   addPortionToIntake,
-  cleanHtml,
   deleteFromCookbook,
   detailId,
   hasMarkup,
@@ -43,6 +42,7 @@ import {
   shownCategory,
 } from './recipeDetail';
 import { sanitizeHtml } from './sanitizeHtml';
+import { cleanContent } from './richContent';
 import recipePlaceholder from '../assets/images/recipe.svg';
 
 const MESSAGE_MS = 4000;
@@ -309,5 +309,5 @@ function Instructions({ text }: { text: string }) {
   if (!hasMarkup(trimmed)) {
     return <Typography sx={{ fontSize: 16, lineHeight: 1.5, whiteSpace: 'pre-wrap', width: '100%' }}>{trimmed}</Typography>;
   }
-  return <Box sx={{ ...instructionStyles, width: '100%' }} dangerouslySetInnerHTML={{ __html: sanitizeHtml(cleanHtml(trimmed)) }} />;
+  return <Box sx={{ ...instructionStyles, width: '100%' }} dangerouslySetInnerHTML={{ __html: sanitizeHtml(cleanContent(trimmed)) }} />;
 }

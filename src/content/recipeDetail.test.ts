@@ -5,7 +5,6 @@ import { Boxes, Keys } from '../storage/schema';
 import {
   addPortionToIntake,
   buildSavedCopy,
-  cleanHtml,
   deleteFromCookbook,
   durationText,
   hasMarkup,
@@ -76,10 +75,9 @@ describe('times, tag and instructions', () => {
     expect(recipeTagLabel(tag)).toBe(label);
   });
 
-  it('tells plain text from markup and cleans markup', () => {
+  it('tells plain text from markup', () => {
     expect(hasMarkup('Stir&nbsp;well. 2 < 3')).toBe(false);
     expect(hasMarkup('<p>Stir</p>')).toBe(true);
-    expect(cleanHtml('  <p>a&nbsp;b<br>c<br />d<BR></p> ')).toBe('<p>a b<br/>c<br/>d<BR></p>');
   });
 });
 

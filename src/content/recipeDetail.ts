@@ -101,12 +101,6 @@ export function hasMarkup(text: string): boolean {
   return /<[a-zA-Z][^>]*>/.test(text);
 }
 
-/** "&nbsp;" as spaces and every line-break tag as "<br/>", trimmed. */
-export function cleanHtml(html: string): string {
-  if (html === '') return '';
-  return html.replaceAll('&nbsp;', ' ').replace(/<br\s*\/?>/g, '<br/>').trim();
-}
-
 // ---------------------------------------------------------------------------
 // Saving a copy to the cookbook
 
