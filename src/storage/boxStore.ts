@@ -528,9 +528,9 @@ export class Box<T> {
 
   /**
    * Read-modify-write of one key: `change` gets the newest stored value (undefined when absent) and
-   * returns the next one, which is stored; returning the value it was given stores nothing, and
-   * undefined deletes the key. Runs one at a time per key across tabs; resolves with the value
-   * returned, once stored.
+   * returns the next one, which is stored; returning the value it was given stores nothing (so
+   * change a copy), and undefined deletes the key. Runs one at a time per key across tabs; resolves
+   * with the value returned, once stored.
    */
   async update<N extends T | undefined>(key: BoxKey, change: (current: T | undefined) => N): Promise<N> {
     const [next] = await Box.updateAll([[this as Box<unknown>, key]], ([current]) => [change(current as T | undefined)]);
