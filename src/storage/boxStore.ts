@@ -346,6 +346,25 @@ export function withStoreLock<R>(name: string, task: () => Promise<R>): Promise<
 const keyLock = (box: string, key: BoxKey) => JSON.stringify([box, key]);
 const numberKeysLock = (box: string) => JSON.stringify([box]);
 
+/**
+ * What in the value IndexedDB could not store (structured cloning refuses functions, symbols,
+ * promises and weak collections), or null. Walks the value instead of copying it: cheaper.
+ */
+function unstorablePart(value: unknown, seen: Set<object>): string | null {
+  if (typeof value === 'function') return 'a function';
+  if (typeof value === 'symbol') return 'a symbol';
+  if (value === null || typeof value !== 'object' || seen.has(value)) return null;
+  seen.add(value);
+  if (value instanceof Promise || value instanceof WeakMap || value instanceof WeakSet) return `a ${value.constructor.name}`;
+  if (value instanceof Date || value instanceof RegExp || value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return null;
+  const parts = value instanceof Map ? [...value].flat() : value instanceof Set ? [...value] : Object.values(value);
+  for (const part of parts) {
+    const found = unstorablePart(part, seen);
+    if (found) return found;
+  }
+  return null;
+}
+
 // ---------------------------------------------------------------------------
 // Boxes
 
@@ -693,12 +712,10 @@ export class Box<T> {
       }
       encoded = { v: value };
     }
-    // Cloned as storing it will, so that a value that cannot be stored fails here, alone.
-    try {
-      return structuredClone(encoded);
-    } catch (error) {
-      throw new BoxError(`Box "${this.name}" cannot store this value: ${errorText(error)}`);
-    }
+    // Checked here, so that a value that cannot be stored fails alone, not the batch it would join.
+    const unstorable = unstorablePart(encoded, new Set());
+    if (unstorable) throw new BoxError(`Box "${this.name}" cannot store this value: it holds ${unstorable}`);
+    return encoded;
   }
 
   #decode(stored: unknown): T {
