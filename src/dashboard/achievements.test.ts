@@ -1,34 +1,19 @@
-import { IDBFactory } from 'fake-indexeddb';
-import { openTab, shareLocksBetweenTabs } from '../test/tabs';
+import { openTab, shareProfileBetweenTabs } from '../test/tabs';
 
 // Two tabs of one signed-in user, each with its own in-memory achievement list.
 describe('achievements in two tabs', () => {
-  let stopSharingLocks: () => void;
-  let closeTabs: Array<() => void>;
   const celebrated: string[] = [];
 
-  async function loadTab() {
-    const tab = await openTab(async () => {
-      const [store, achievements] = await Promise.all([import('../storage/boxStore'), import('./achievements')]);
-      store.resetBoxStoreForTests({ backend: new store.IndexedDbBackend('achievement_tabs') });
-      const service = achievements.AchievementService;
+  const loadTab = () =>
+    openTab('achievement_tabs', async () => {
+      const { AchievementService: service } = await import('./achievements');
       service.configureForTests({ signedIn: () => true, celebrate: (a) => celebrated.push(a.id) });
-      const box = await service.openAchievementsBox();
-      return { store, service, box };
+      return { service, box: await service.openAchievementsBox() };
     });
-    closeTabs.push(() => tab.store.resetBoxStoreForTests({ backend: new tab.store.MemoryBackend() }));
-    return tab;
-  }
 
   beforeEach(() => {
-    indexedDB = new IDBFactory();
-    stopSharingLocks = shareLocksBetweenTabs();
-    closeTabs = [];
+    shareProfileBetweenTabs();
     celebrated.length = 0;
-  });
-  afterEach(() => {
-    closeTabs.forEach((close) => close());
-    stopSharingLocks();
   });
 
   it('count every qualifying run, whichever tab made it, and unlock on the tenth', async () => {

@@ -5,8 +5,7 @@ import { toLocalIso } from '../models/dates';
 import { AchievementService } from './achievements';
 import { StreakService, type ReachedFlags } from './streaks';
 import { parseResetClockLenient } from '../models/resetClock';
-import { IDBFactory } from 'fake-indexeddb';
-import { openTab, shareLocksBetweenTabs } from '../test/tabs';
+import { openTab, shareProfileBetweenTabs } from '../test/tabs';
 
 const hint = vi.hoisted(() => ({
   answer: (_key: string, _message: string, _onOk: () => void): Promise<void> => Promise.resolve(),
@@ -134,13 +133,11 @@ describe('awardDailyPoints', () => {
 
 describe('points in two tabs', () => {
   it('pays each nutrient once, whichever tab reaches it, one after the other or at once', async () => {
-    indexedDB = new IDBFactory();
-    const stopSharingLocks = shareLocksBetweenTabs();
+    shareProfileBetweenTabs();
     const load = () =>
-      openTab(async () => {
-        const [store, streaks] = await Promise.all([import('../storage/boxStore'), import('./streaks')]);
-        store.resetBoxStoreForTests({ backend: new store.IndexedDbBackend('points_tabs') });
-        return { store, service: streaks.StreakService, prefs: await streaks.StreakService.openStreakBox() };
+      openTab('points_tabs', async () => {
+        const { StreakService } = await import('./streaks');
+        return { service: StreakService, prefs: await StreakService.openStreakBox() };
       });
     const [a, b] = [await load(), await load()];
     await a.prefs.put('morvelaPoints', 2);
@@ -152,8 +149,6 @@ describe('points in two tabs', () => {
     const tracker = a.store.getOpenBox('morvelaPointsTracker');
     expect(await tracker.readStored('2026-04-08')).toEqual({ ...none, protein: true, fiber: true, calcium: true });
     await vi.waitFor(() => expect([a.service.getPoints(), b.service.getPoints()]).toEqual([5, 5]));
-    for (const tab of [a, b]) tab.store.resetBoxStoreForTests({ backend: new tab.store.MemoryBackend() });
-    stopSharingLocks();
   });
 });
 

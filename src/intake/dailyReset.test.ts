@@ -5,8 +5,7 @@ import { Boxes } from '../storage/schema';
 import type { DailyNutrientStats } from '../models/dailyNutrientStats';
 import { toLocalIso } from '../models/dates';
 import { resetDailyIntakeIfDue, startForegroundResetWatcher } from './dailyReset';
-import { IDBFactory } from 'fake-indexeddb';
-import { openTab, shareLocksBetweenTabs } from '../test/tabs';
+import { openTab, shareProfileBetweenTabs } from '../test/tabs';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) => new Date(y, m - 1, d, h, min, s, ms);
 
@@ -246,19 +245,12 @@ describe('overlapping and failing resets', () => {
 
 describe('resets in two tabs', () => {
   it('file the day once, and keep a meal the other tab logs meanwhile', async () => {
-    indexedDB = new IDBFactory();
-    const stopSharingLocks = shareLocksBetweenTabs();
+    shareProfileBetweenTabs();
     const loadTab = () =>
-      openTab(async () => {
-        const [store, reset, logging, schema] = await Promise.all([
-          import('../storage/boxStore'),
-          import('./dailyReset'),
-          import('./logging'),
-          import('../storage/schema'),
-        ]);
-        store.resetBoxStoreForTests({ backend: new store.IndexedDbBackend('reset_tabs') });
+      openTab('reset_tabs', async () => {
+        const [reset, logging, schema] = await Promise.all([import('./dailyReset'), import('./logging'), import('../storage/schema')]);
         const intake = await schema.Boxes.dailyIntake.open();
-        return { store, reset, logging, meals: () => schema.Keys.meals.get(intake) };
+        return { reset, logging, meals: () => schema.Keys.meals.get(intake) };
       });
     const [a, b] = [await loadTab(), await loadTab()];
     vi.setSystemTime(at(2026, 3, 5, 20));
@@ -272,8 +264,6 @@ describe('resets in two tabs', () => {
     const stored = await a.store.getOpenBox<DailyNutrientStats>('daily_nutrient_stats').readStored('2026-03-05T00:00:00.000');
     expect(stored?.protein).toBe(20);
     await vi.waitFor(() => expect([a.meals(), b.meals()]).toEqual([[late], [late]]));
-    for (const tab of [a, b]) tab.store.resetBoxStoreForTests({ backend: new tab.store.MemoryBackend() });
-    stopSharingLocks();
   });
 });
 

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IDBFactory } from 'fake-indexeddb';
 import { MemoryBackend, getOpenBox, resetBoxStoreForTests, type WriteOp } from '../storage/boxStore';
 import { Boxes } from '../storage/schema';
 import { Recipe } from '../models/recipe';
@@ -7,7 +6,7 @@ import { SavedMeal } from '../models/savedMeal';
 import { Supplement } from '../models/supplement';
 import type { DailyIntakeEntry } from '../models/intakeEntry';
 import { logMeal, logRecipe, logSupplement, recipeUsageKey, recordUsage, removeFromDailyIntake, type LogUi } from './logging';
-import { openTab, shareLocksBetweenTabs } from '../test/tabs';
+import { openTab, shareProfileBetweenTabs } from '../test/tabs';
 
 class FailingBackend extends MemoryBackend {
   failBox: string | null = null;
@@ -212,20 +211,14 @@ describe('removing from the day’s intake', () => {
 });
 
 describe('logging from two tabs', () => {
-  let stopSharingLocks: () => void;
   const loadTab = () =>
-    openTab(async () => {
-      const [store, logging] = await Promise.all([import('../storage/boxStore'), import('./logging')]);
-      store.resetBoxStoreForTests({ backend: new store.IndexedDbBackend('two_tabs') });
+    openTab('two_tabs', async (store) => {
+      const logging = await import('./logging');
       const intake = await store.openBox<DailyIntakeEntry[]>('daily_intake', 'list');
-      return { store, logging, names: () => (intake.get('meals') ?? []).map((e) => e.name) };
+      return { logging, names: () => (intake.get('meals') ?? []).map((e) => e.name) };
     });
 
-  beforeEach(() => {
-    indexedDB = new IDBFactory();
-    stopSharingLocks = shareLocksBetweenTabs();
-  });
-  afterEach(() => stopSharingLocks());
+  beforeEach(shareProfileBetweenTabs);
 
   it('keeps every entry and every use when two tabs add one after the other and at once', async () => {
     const a = await loadTab();
@@ -243,7 +236,6 @@ describe('logging from two tabs', () => {
     });
     const usage = await a.store.getOpenBox('usage_metrics').readStored('meal:Breakfast:Eggs');
     expect(usage).toMatchObject({ count: 3 });
-    for (const tab of [a, b]) tab.store.resetBoxStoreForTests({ backend: new tab.store.MemoryBackend() });
   });
 
   it('removes an entry from the newest list, keeping one the other tab added meanwhile', async () => {
@@ -256,6 +248,5 @@ describe('logging from two tabs', () => {
     expect(await b.logging.removeFromDailyIntake(d3)).toBe(true);
     expect(await a.logging.removeFromDailyIntake(d3)).toBe(false);
     await vi.waitFor(() => expect([a.names(), b.names()]).toEqual([['Omega'], ['Omega']]));
-    for (const tab of [a, b]) tab.store.resetBoxStoreForTests({ backend: new tab.store.MemoryBackend() });
   });
 });

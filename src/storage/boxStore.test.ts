@@ -12,7 +12,7 @@ import {
   type WriteOp,
 } from './boxStore';
 import { BoxRecord } from '../models/boxRecord';
-import { openTab, shareLocksBetweenTabs } from '../test/tabs';
+import { openTab, shareProfileBetweenTabs } from '../test/tabs';
 
 class Note extends BoxRecord {
   constructor(
@@ -330,40 +330,28 @@ describe('box updates', () => {
 });
 
 describe('box store shared by two tabs', () => {
-  type Store = typeof import('./boxStore');
-  let tabs: Store[];
-  let stopSharingLocks: () => void;
-
   /** A tab whose own commits are counted, to show that a change heard from the other tab is not written back. */
-  async function tab(hold?: { read(): void; handOver: Promise<void> }): Promise<{ store: Store; commits: WriteOp[][] }> {
-    const store = await openTab(() => import('./boxStore'));
+  async function tab(hold?: { read(): void; handOver: Promise<void> }) {
     const commits: WriteOp[][] = [];
-    class Counting extends store.IndexedDbBackend {
-      override commit(ops: WriteOp[]) {
-        commits.push(ops);
-        return super.commit(ops);
+    const { store } = await openTab((store) => {
+      class Counting extends store.IndexedDbBackend {
+        override commit(ops: WriteOp[]) {
+          commits.push(ops);
+          return super.commit(ops);
+        }
+        override async load(box: string) {
+          const entries = await super.load(box);
+          hold?.read();
+          await hold?.handOver;
+          return entries;
+        }
       }
-      override async load(box: string) {
-        const entries = await super.load(box);
-        hold?.read();
-        await hold?.handOver;
-        return entries;
-      }
-    }
-    store.resetBoxStoreForTests({ backend: new Counting('shared_boxes') });
-    tabs.push(store);
+      return new Counting('shared_boxes');
+    });
     return { store, commits };
   }
 
-  beforeEach(() => {
-    indexedDB = new IDBFactory();
-    tabs = [];
-    stopSharingLocks = shareLocksBetweenTabs();
-  });
-  afterEach(() => {
-    for (const store of tabs) store.resetBoxStoreForTests({ backend: new store.MemoryBackend() });
-    stopSharingLocks();
-  });
+  beforeEach(shareProfileBetweenTabs);
 
   it('brings a write in one tab to the other tab’s open box and its listeners, without writing it back', async () => {
     const [a, b] = [await tab(), await tab()];
