@@ -47,6 +47,11 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    // The test build also carries the box store's durability page (e2e/durability.test.ts).
+    rollupOptions:
+      process.env.VITE_TEST_ENTRY === 'true'
+        ? { input: { index: 'index.html', durability: 'e2e/pages/durability.html' } }
+        : undefined,
   },
   preview: { port: 4173, strictPort: true },
   test: {
