@@ -1,6 +1,8 @@
 // The box store in Chromium on the real IndexedDB (medians of several runs):
-// opening a box of 5,000 records (target under 100 ms), one put committed (under 15 ms),
-// and 100 puts issued together, committed in one transaction (under 50 ms in all).
+// opening a box of 5,000 records (target under 50 ms) and one of five years of daily totals (under
+// 15 ms), as every start after the first finds them (folded), and as the first start after an
+// update finds an older install; one put committed (under 15 ms), and 100 puts issued together,
+// committed in one transaction (under 50 ms in all).
 // The figures that count come from a normal (persistent) browser profile, as an installed app
 // has; a private context keeps IndexedDB in memory and is slower, so it is shown beside them.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -46,9 +48,13 @@ export default async function boxstoreBench({ browser, benchUrl, runs = 15 }) {
     title: `box store: ${r.records} records, medians of ${r.runs} runs (persistent profile; private context in brackets)`,
     figures: [
       { name: 'first box after a restart (opens the database)', value: r.firstOpenMs, unit: 'ms', aside: p.firstOpenMs },
-      { name: `open a box of ${r.records} SavedMeal records`, value: r.openTypedMs, unit: 'ms', target: 100, aside: p.openTypedMs },
+      { name: `open a box of ${r.records} SavedMeal records`, value: r.openTypedMs, unit: 'ms', target: 50, aside: p.openTypedMs },
       { name: '  of which reading from IndexedDB', value: r.loadOnlyMs, unit: 'ms', aside: p.loadOnlyMs },
-      { name: `open a box of ${r.records} plain maps`, value: r.openPlainMs, unit: 'ms', target: 100, aside: p.openPlainMs },
+      { name: `open a box of ${r.records} plain maps`, value: r.openPlainMs, unit: 'ms', target: 50, aside: p.openPlainMs },
+      { name: `open five years of daily totals (${r.days})`, value: r.openStatsMs, unit: 'ms', target: 15, aside: p.openStatsMs },
+      { name: `first start after the update: ${r.records} records`, value: r.unfoldedTypedMs, unit: 'ms', aside: p.unfoldedTypedMs },
+      { name: '  and five years of daily totals', value: r.unfoldedStatsMs, unit: 'ms', aside: p.unfoldedStatsMs },
+      { name: `  then folding the ${r.records} records (once)`, value: r.foldMs, unit: 'ms', aside: p.foldMs },
       { name: 'one put, until committed', value: r.singlePutMs, unit: 'ms', target: 15, aside: p.singlePutMs },
       { name: 'one update (lock, read, write), until committed', value: r.singleUpdateMs, unit: 'ms', aside: p.singleUpdateMs },
       { name: '100 puts issued together, until committed', value: r.burstPutMs, unit: 'ms', target: 50, aside: p.burstPutMs },

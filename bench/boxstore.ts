@@ -1,16 +1,21 @@
-// Times the box store in the browser on the real IndexedDB: opening a box of 5,000 records,
-// one put until committed, one update (read-modify-write) until committed, and 100 puts issued
-// together (one transaction) until committed.
+// Times the box store in the browser on the real IndexedDB: opening a box of 5,000 records and
+// one of five years of daily totals (as a start after the first finds them: folded into their
+// snapshots; and as the first start after an update finds an older install: one record per key),
+// the fold itself, one put until committed, one update (read-modify-write) until committed, and
+// 100 puts issued together (one transaction) until committed.
 import { IndexedDbBackend, openBox, resetBoxStoreForTests, type WriteOp } from '../src/storage/boxStore';
 import { registerAllAdapters } from '../src/storage/adapters';
 import { Boxes } from '../src/storage/schema';
 import { SavedMeal } from '../src/models/savedMeal';
+import { DailyNutrientStats } from '../src/models/dailyNutrientStats';
 import { median } from './median';
+import { openDB } from 'idb';
 
 const params = new URLSearchParams(location.search);
 const RUNS = Number(params.get('runs') ?? 15);
 const RECORDS = Number(params.get('records') ?? 5000);
 const DB = 'boxstore-bench';
+const DAYS = 1826;
 
 declare global {
   interface Window {
@@ -25,6 +30,19 @@ class CountingBackend extends IndexedDbBackend {
     this.commits++;
     return super.commit(ops);
   }
+}
+
+/** Takes a box back to the form an install from before snapshots has (its records are all in place). */
+async function dropSnapshot(box: string): Promise<void> {
+  const db = await openDB(DB, 1);
+  await db.delete('entries', ['\u0000snapshot', box]);
+  db.close();
+}
+
+/** A day's key as the app writes it: local midnight as ISO-8601 date-time text. */
+function dayKey(d: Date): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}T00:00:00.000`;
 }
 
 function meal(i: number): SavedMeal {
@@ -58,7 +76,8 @@ function deleteDatabase(name: string): Promise<void> {
 
 /** A fresh store over the same database, as after a restart. */
 function restart(): CountingBackend {
-  const backend = new CountingBackend(DB);
+  // Folds only where the bench asks for them.
+  const backend = new CountingBackend(DB, { foldDelayMs: null });
   resetBoxStoreForTests({ keepAdapters: true, backend });
   return backend;
 }
@@ -73,12 +92,42 @@ async function run() {
   await Promise.all(Array.from({ length: RECORDS }, (_, i) => seedMeals.put(i, meal(i))));
   const seedPlain = await openBox<Record<string, unknown>>('usage_metrics');
   await Promise.all(Array.from({ length: RECORDS }, (_, i) => seedPlain.put(`meal:Lunch:Meal ${i}`, { count: i, lastUsed: Date.now() })));
+  const seedStats = await Boxes.dailyStats.open();
+  const today = new Date();
+  await Promise.all(
+    Array.from({ length: DAYS }, (_, i) => {
+      const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - i - 1);
+      return seedStats.put(dayKey(date), new DailyNutrientStats({ date, protein: 60, fibre: 20, calcium: 900, magnesium: 300, omega3: 1500, vitaminD: 12 }));
+    }),
+  );
+  const boxes = ['saved_meals', 'usage_metrics', 'daily_nutrient_stats'];
+
+  // The first start after an update: every record on its own (each box opened once, then folded).
+  const unfolded: number[] = [];
+  const unfoldedStats: number[] = [];
+  const folds: number[] = [];
+  for (let r = 0; r < Math.min(RUNS, 5); r++) {
+    const b = restart();
+    await openBox('preferences');
+    for (const name of boxes) await dropSnapshot(name);
+    let t = performance.now();
+    await Boxes.savedMeals.open();
+    unfolded.push(performance.now() - t);
+    t = performance.now();
+    await Boxes.dailyStats.open();
+    unfoldedStats.push(performance.now() - t);
+    t = performance.now();
+    await b.fold('saved_meals');
+    folds.push(performance.now() - t);
+    for (const name of boxes) await b.fold(name);
+  }
 
   // As at start-up: the store restarts, a first small box ("preferences") opens the database
   // connection, then the large box opens. The first open is timed on its own as well.
   const firstOpen: number[] = [];
   const openTyped: number[] = [];
   const openPlain: number[] = [];
+  const openStats: number[] = [];
   const loadOnly: number[] = [];
   for (let r = 0; r < RUNS; r++) {
     const b = restart();
@@ -92,6 +141,10 @@ async function run() {
     t = performance.now();
     await openBox('usage_metrics');
     openPlain.push(performance.now() - t);
+    t = performance.now();
+    const stats = await Boxes.dailyStats.open();
+    openStats.push(performance.now() - t);
+    if (stats.length !== DAYS) throw new Error(`opened ${stats.length} daily totals, expected ${DAYS}`);
     // Where an open's time goes: reading from IndexedDB alone.
     t = performance.now();
     await b.load('saved_meals');
@@ -131,6 +184,11 @@ async function run() {
     firstOpenMs: median(firstOpen),
     openTypedMs: median(openTyped),
     openPlainMs: median(openPlain),
+    days: DAYS,
+    openStatsMs: median(openStats),
+    unfoldedTypedMs: median(unfolded),
+    unfoldedStatsMs: median(unfoldedStats),
+    foldMs: median(folds),
     loadOnlyMs: median(loadOnly),
     singlePutMs: median(single),
     singleUpdateMs: median(updates),

@@ -134,6 +134,8 @@ test('writes whose promise resolved survive the browser being killed mid-burst',
       const { opened } = await openPage(running, baseURL!, 'check', acked);
       expectAllStored(opened, acked);
       expect(acked.get('dur_values')!.size).toBeGreaterThan(100);
+      // The boxes went through folds on the way (the stored form with snapshots was exercised).
+      expect(Object.keys(opened.folded).sort()).toEqual(['dur_meals', 'dur_stats', 'dur_values']);
     } finally {
       await kill(running);
     }

@@ -1,7 +1,8 @@
 // The box store on the browser's own IndexedDB, for the durability test (test build only).
 // "?run=N" opens the boxes (reporting what they hold) and then writes in bursts until the browser
 // is killed, telling the test of every write whose promise resolved; "?check" only opens and reports.
-import { initBoxStore, openBox, type Box } from '../../src/storage/boxStore';
+import { openDB } from 'idb';
+import { IndexedDbBackend, initBoxStore, openBox, type Box } from '../../src/storage/boxStore';
 import { DailyNutrientStatsAdapter, registerAllAdapters, SavedMealAdapter } from '../../src/storage/adapters';
 import { DailyNutrientStats } from '../../src/models/dailyNutrientStats';
 import { SavedMeal } from '../../src/models/savedMeal';
@@ -35,12 +36,22 @@ function report(box: Box<unknown>): Record<string, number> {
 }
 
 async function main() {
-  initBoxStore('durability');
+  // Folds as soon as they are due, so that the kills also fall in the middle of some.
+  initBoxStore('durability', new IndexedDbBackend('durability', { foldDelayMs: 0 }));
   registerAllAdapters();
   const values = await openBox<{ n: number; pad: string }>('dur_values', 'map');
   const stats = await openBox<DailyNutrientStats>('dur_stats', DailyNutrientStatsAdapter);
   const meals = await openBox<SavedMeal>('dur_meals', SavedMealAdapter);
-  window.__opened = { dur_values: report(values), dur_stats: report(stats), dur_meals: report(meals), unreadable: Object.fromEntries(unreadable.map((u, i) => [i, u])) } as never;
+  const db = await openDB('durability', 1);
+  const folded = (await db.getAllKeys('entries', IDBKeyRange.bound(['\u0000snapshot'], ['\u0000snapshot', []]))).map((k) => (k as string[])[1]);
+  db.close();
+  window.__opened = {
+    dur_values: report(values),
+    dur_stats: report(stats),
+    dur_meals: report(meals),
+    unreadable: Object.fromEntries(unreadable.map((line) => [line, 1])),
+    folded: Object.fromEntries(folded.map((box) => [box, 1])),
+  };
   document.getElementById('out')!.textContent = 'opened';
   if (params.has('check')) return;
 

@@ -1,5 +1,6 @@
 // The local box store: named boxes of keys and values, held in memory for synchronous
-// reads and persisted in one IndexedDB object store keyed by [box, key].
+// reads and persisted in one IndexedDB object store keyed by [box, key], with a snapshot of each
+// large box beside it so that opening one does not grow with its history (see IndexedDbBackend).
 // Writes update memory and notify at once; their promise resolves when stored.
 // Writes issued in the same task share one strict-durability transaction. A value is checked
 // (encoded and cloned) before it joins that batch, so a value that cannot be stored fails alone.
@@ -98,10 +99,126 @@ export interface BoxBackend {
 
 const STORE = 'entries';
 
+// The stored form. Every key's value is its own record under [box, key] (what reads, updates and
+// other tabs go by). Beside them each box may have a snapshot: all its records in one value, under
+// [SNAPSHOT, box], so that opening a box is one read however long its history. Each write also marks
+// its key under [CHANGED, box, key]; an open takes the snapshot and reads only the marked keys
+// again. A fold writes a new snapshot and drops the marks, in one transaction. A box without a
+// snapshot (an install from before snapshots, or a small box) opens by reading its records, and is
+// folded once it is large enough: that is the whole migration, and it leaves every record in place.
+// The names start with a character no box name has, so no box's range holds them.
+const SNAPSHOT = '\u0000snapshot';
+const CHANGED = '\u0000changed';
+/** A box is folded once this many of its keys changed since its snapshot (or, without one, once it holds this many). */
+export const FOLD_AFTER = 50;
+/** A due fold waits this long, so that it stays off the start's way. */
+const FOLD_DELAY_MS = 2500;
+
+interface Snapshot {
+  keys: BoxKey[];
+  values: unknown[];
+}
+
+// A snapshot is stored as JSON text where that loses nothing, since reading one long text and
+// parsing it costs a fraction of rebuilding thousands of cloned objects. Dates go into the text as
+// their time value, with the paths to them beside it. Other values (maps, sets, binary data…) keep
+// the cloned form.
+type Path = Array<string | number>;
+
+interface StoredSnapshot {
+  json?: string;
+  dates?: Path[];
+  keys?: BoxKey[];
+  values?: unknown[];
+}
+
+/** The paths to the value's dates, or null when JSON would change the value otherwise. */
+function datePaths(value: unknown): Path[] | null {
+  const dates: Path[] = [];
+  const path: Path = [];
+  const walk = (v: unknown): boolean => {
+    if (v === null || typeof v === 'string' || typeof v === 'boolean') return true;
+    if (typeof v === 'number') return Number.isFinite(v) && !Object.is(v, -0);
+    if (typeof v !== 'object') return false;
+    if (v instanceof Date) {
+      dates.push(path.slice());
+      return !Number.isNaN(v.getTime());
+    }
+    const list = Array.isArray(v);
+    if (!list && Object.getPrototypeOf(v) !== Object.prototype && Object.getPrototypeOf(v) !== null) return false;
+    const keys = list ? v.keys() : Object.keys(v);
+    for (const key of keys) {
+      if (list && !(key in v)) return false; // a hole
+      path.push(key);
+      const ok = walk((v as Record<string | number, unknown>)[key]);
+      path.pop();
+      if (!ok) return false;
+    }
+    return true;
+  };
+  return walk(value) ? dates : null;
+}
+
+function storeSnapshot(snapshot: Snapshot): StoredSnapshot {
+  const dates = datePaths(snapshot);
+  if (!dates) return snapshot;
+  const json = JSON.stringify(snapshot, function (this: Record<string, unknown>, key, value: unknown) {
+    const raw = this[key];
+    return raw instanceof Date ? raw.getTime() : value;
+  });
+  return dates.length > 0 ? { json, dates } : { json };
+}
+
+function readSnapshot(stored: unknown): Snapshot | null {
+  const s = stored as StoredSnapshot | undefined;
+  if (!s || typeof s !== 'object') return null;
+  let snapshot: Snapshot = s as Snapshot;
+  if (typeof s.json === 'string') {
+    try {
+      snapshot = JSON.parse(s.json) as Snapshot;
+      for (const path of s.dates ?? []) {
+        let parent = snapshot as unknown as Record<string | number, unknown>;
+        for (let i = 0; i < path.length - 1; i++) parent = parent[path[i]] as Record<string | number, unknown>;
+        const last = path[path.length - 1];
+        parent[last] = new Date(parent[last] as number);
+      }
+    } catch {
+      return null; // the box's records are all in place: it opens from them
+    }
+  }
+  if (!snapshot || typeof snapshot !== 'object') return null;
+  return Array.isArray(snapshot.keys) && Array.isArray(snapshot.values) && snapshot.keys.length === snapshot.values.length ? snapshot : null;
+}
+
+const boxRange = (box: string) => IDBKeyRange.bound([box], [box, []]);
+const changedRange = (box: string) => IDBKeyRange.bound([CHANGED, box], [CHANGED, box, []]);
+
+/** The steps of a fold, named for tests that make one fail there. */
+export type FoldStep = 'read' | 'snapshot' | 'marks';
+
+export interface IndexedDbBackendOptions {
+  /** Milliseconds a due fold waits; null: folds run only when asked for (tests). */
+  foldDelayMs?: number | null;
+  /** Called before each step of a fold; throwing there fails the fold at that step (tests). */
+  foldStep?: (step: FoldStep) => void;
+}
+
+/** What this tab knows of a box's stored form: whether it has a snapshot, its size, the keys marked since. */
+interface StoredForm {
+  snapshot: boolean;
+  size: number;
+  changed: Set<BoxKey>;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
 export class IndexedDbBackend implements BoxBackend {
   #db: Promise<IDBPDatabase> | null = null;
+  #forms = new Map<string, StoredForm>();
 
-  constructor(readonly dbName: string) {}
+  constructor(
+    readonly dbName: string,
+    readonly options: IndexedDbBackendOptions = {},
+  ) {}
 
   get sharedName(): string {
     return this.dbName;
@@ -119,10 +236,23 @@ export class IndexedDbBackend implements BoxBackend {
   async load(box: string) {
     const db = await this.#open();
     const tx = db.transaction(STORE, 'readonly');
-    const range = IDBKeyRange.bound([box], [box, []]);
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range)]);
+    const [stored, marks] = await Promise.all([tx.store.get([SNAPSHOT, box]), tx.store.getAllKeys(changedRange(box))]);
+    const changed = marks.map((k) => (k as [string, string, BoxKey])[2]);
+    const snapshot = readSnapshot(stored);
+    let keys: BoxKey[];
+    let values: unknown[];
+    if (snapshot) {
+      const current = await Promise.all(changed.map((key) => tx.store.get([box, key])));
+      ({ keys, values } = changed.length === 0 ? snapshot : withChanges(snapshot, changed, current));
+    } else {
+      const [storedKeys, storedValues] = await Promise.all([tx.store.getAllKeys(boxRange(box)), tx.store.getAll(boxRange(box))]);
+      keys = storedKeys.map((k) => (k as [string, BoxKey])[1]);
+      values = storedValues;
+    }
     await tx.done;
-    return { keys: keys.map((k) => (k as [string, BoxKey])[1]), values };
+    this.#forms.set(box, { snapshot: snapshot !== null, size: keys.length, changed: new Set(changed) });
+    this.#foldIfDue(box);
+    return { keys, values };
   }
 
   async read(box: string, keys: BoxKey[]) {
@@ -151,6 +281,7 @@ export class IndexedDbBackend implements BoxBackend {
       for (const op of ops) {
         if (op.value === undefined) tx.store.delete([op.box, op.key]).catch(ignore);
         else tx.store.put(op.value, [op.box, op.key]).catch(ignore);
+        tx.store.put(1, [CHANGED, op.box, op.key]).catch(ignore);
       }
     } catch (error) {
       // A value that cannot be stored throws at once; without the abort the writes queued before
@@ -160,19 +291,88 @@ export class IndexedDbBackend implements BoxBackend {
       throw error;
     }
     await tx.done;
+    for (const op of ops) this.#forms.get(op.box)?.changed.add(op.key);
+    for (const box of new Set(ops.map((op) => op.box))) this.#foldIfDue(box);
+  }
+
+  /**
+   * Writes the box's snapshot from what is stored now and drops its marks, in one transaction: a
+   * fold that fails or is cut off leaves the stored form as it was.
+   */
+  async fold(box: string): Promise<void> {
+    const db = await this.#open();
+    const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
+    const step = this.options.foldStep ?? (() => undefined);
+    // An aborted transaction fails tx.done; the requests' own promises add nothing.
+    const ignore = () => undefined;
+    let size: number;
+    try {
+      step('read');
+      const [stored, marks] = await Promise.all([tx.store.get([SNAPSHOT, box]), tx.store.getAllKeys(changedRange(box))]);
+      const snapshot = readSnapshot(stored);
+      let next: Snapshot;
+      if (snapshot) {
+        const changed = marks.map((k) => (k as [string, string, BoxKey])[2]);
+        next = withChanges(snapshot, changed, await Promise.all(changed.map((key) => tx.store.get([box, key]))));
+      } else {
+        const [keys, values] = await Promise.all([tx.store.getAllKeys(boxRange(box)), tx.store.getAll(boxRange(box))]);
+        next = { keys: keys.map((k) => (k as [string, BoxKey])[1]), values };
+      }
+      size = next.keys.length;
+      step('snapshot');
+      tx.store.put(storeSnapshot(next), [SNAPSHOT, box]).catch(ignore);
+      step('marks');
+      tx.store.delete(changedRange(box)).catch(ignore);
+    } catch (error) {
+      tx.abort();
+      tx.done.catch(ignore);
+      throw error;
+    }
+    await tx.done;
+    const form = this.#forms.get(box);
+    if (form) Object.assign(form, { snapshot: true, size, changed: new Set() });
+  }
+
+  #foldIfDue(box: string): void {
+    const form = this.#forms.get(box);
+    const delay = this.options.foldDelayMs === undefined ? FOLD_DELAY_MS : this.options.foldDelayMs;
+    if (!form || form.timer || delay === null) return;
+    if (form.changed.size < FOLD_AFTER && (form.snapshot || form.size < FOLD_AFTER)) return;
+    form.timer = setTimeout(() => {
+      form.timer = undefined;
+      this.fold(box).catch((error: unknown) => consoleLog(`⚠️ Box "${box}" could not be folded: ${errorText(error)}`));
+    }, delay);
   }
 
   async clearBox(box: string) {
     const db = await this.#open();
     const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
-    await tx.store.delete(IDBKeyRange.bound([box], [box, []]));
+    const ignore = () => undefined;
+    tx.store.delete([SNAPSHOT, box]).catch(ignore);
+    tx.store.delete(changedRange(box)).catch(ignore);
+    await tx.store.delete(boxRange(box));
     await tx.done;
+    const form = this.#forms.get(box);
+    if (form) Object.assign(form, { snapshot: false, size: 0, changed: new Set() });
   }
 
   close() {
+    for (const form of this.#forms.values()) clearTimeout(form.timer);
+    this.#forms.clear();
     void this.#db?.then((db) => db.close());
     this.#db = null;
   }
+}
+
+/** The snapshot with the changed keys' stored values (undefined: deleted) in place. */
+function withChanges(snapshot: Snapshot, changed: BoxKey[], current: unknown[]): Snapshot {
+  const entries = new Map<BoxKey, unknown>();
+  for (let i = 0; i < snapshot.keys.length; i++) entries.set(snapshot.keys[i], snapshot.values[i]);
+  changed.forEach((key, i) => {
+    if (current[i] === undefined) entries.delete(key);
+    else entries.set(key, current[i]);
+  });
+  return { keys: [...entries.keys()], values: [...entries.values()] };
 }
 
 /** Memory-only backend behind the same interface (tests, or a browser without IndexedDB). */
