@@ -126,7 +126,10 @@ async function coldStarts(context) {
     await page.goto(`${base}/#/home`);
     await page.waitForFunction(() => window.__tablePaint !== undefined, null, { timeout: 30_000 });
     const t = await page.evaluate(() => window.__tablePaint);
-    if (i > 0) times.push(t); // the first load also fills the HTTP cache
+    if (i > 0) times.push(t);
+    // The first load also fills the HTTP cache, and stays open as an app would for a while: its
+    // start folds the boxes written above into their snapshots, as the first start after an update does.
+    else await page.waitForTimeout(4000);
     if (i < runs) await page.close();
   }
   return { times, page };

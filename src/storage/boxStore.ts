@@ -606,7 +606,8 @@ export type BoxEntryRef = readonly [box: Box<unknown>, key: BoxKey];
 let writeCount = 0;
 
 export class Box<T> {
-  #entries = new Map<BoxKey, T>();
+  #decoded = new Map<BoxKey, T>();
+  #undecoded: { keys: BoxKey[]; values: unknown[] } | null = null;
   #sortedKeys: BoxKey[] | null = null;
   #listeners = new Set<Listener>();
   #open = true;
@@ -812,18 +813,29 @@ export class Box<T> {
     openBoxes.delete(this.name);
   }
 
-  /** @internal fills the box from storage. */
+  /** @internal fills the box from storage; the values are decoded when the box is first used. */
   loadEntries(keys: BoxKey[], values: unknown[]): void {
-    for (let i = 0; i < keys.length; i++) {
-      try {
-        const value = this.#decode(values[i]);
-        this.#entries.set(keys[i], value);
-        if (value instanceof BoxRecord) value.attachTo(this as Box<unknown>, keys[i]);
-      } catch (error) {
-        // Leave an unreadable record in storage untouched; the box opens without it.
-        this.#unreadable(keys[i], error);
+    this.#undecoded = { keys, values };
+  }
+
+  /** The entries, decoded on first use: opening a box that nothing reads yet costs no decoding. */
+  get #entries(): Map<BoxKey, T> {
+    const undecoded = this.#undecoded;
+    if (undecoded) {
+      this.#undecoded = null;
+      const { keys, values } = undecoded;
+      for (let i = 0; i < keys.length; i++) {
+        try {
+          const value = this.#decode(values[i]);
+          this.#decoded.set(keys[i], value);
+          if (value instanceof BoxRecord) value.attachTo(this as Box<unknown>, keys[i]);
+        } catch (error) {
+          // Leave an unreadable record in storage untouched; the box opens without it.
+          this.#unreadable(keys[i], error);
+        }
       }
     }
+    return this.#decoded;
   }
 
   /** @internal another tab stored these keys: memory takes their stored values, except where this tab's own writes are pending. */
