@@ -1,10 +1,13 @@
-// The cloud side of recipes that needs the database handle and the box "savedRecipes".
-// Local operations (adding, saving, deleting saved recipes, the food catalogue) are added
-// by the screens that own them.
+// The cloud side of recipes: the recipe stream (with the box "savedRecipes") and the food
+// catalogue, which needs only the database handle. Local operations (adding, saving, deleting
+// saved recipes) are added by the screens that own them.
+import { consoleLog, errorText } from '../core/log';
+import type { PlainMap } from '../models/fieldReaders';
 import type { Recipe } from '../models/recipe';
 import type { Box } from '../storage/boxStore';
+import { cloud } from './cloud';
 import { ContentService } from './contentService';
-import { orderBy, type CloudError, type DocumentDb, type Unsubscribe } from './ports';
+import { orderBy, where, type CloudError, type DocumentDb, type Unsubscribe } from './ports';
 import { CloudPaths } from './paths';
 
 export class RecipeService {
@@ -13,6 +16,21 @@ export class RecipeService {
     readonly savedRecipes: Box<Recipe>,
   ) {
     if (!savedRecipes) throw new Error('RecipeService needs the box "savedRecipes" open first.');
+  }
+
+  /**
+   * The catalogue's foods of one category ("Food Category" exactly), as the query returns them;
+   * each is the document's data (ids are not used). Never fails: an error gives an empty list.
+   */
+  static async fetchFoodItems(category: string, database?: DocumentDb): Promise<PlainMap[]> {
+    try {
+      const db = database ?? cloud().db;
+      const snapshot = await db.getDocs(db.query(db.collection(...CloudPaths.nutrientDatabase()), where('Food Category', '==', category)));
+      return snapshot.docs.map((d) => ({ ...(d.data() ?? {}) }));
+    } catch (e) {
+      consoleLog('Error fetching ingredients: ' + errorText(e));
+      return [];
+    }
   }
 
   /**
