@@ -341,7 +341,12 @@ export function PrepareMealScreen(props: PrepareMealScreenProps) {
             helperText={range.help}
             size="small"
             sx={{ width: 120 }}
-            slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' }, formHelperText: { sx: { whiteSpace: 'nowrap', mx: 0 } } }}
+            slotProps={{
+              htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' },
+              // Above the field: inside, the 120 px field would cut it.
+              inputLabel: { shrink: true },
+              formHelperText: { sx: { whiteSpace: 'nowrap', mx: 0 } },
+            }}
           />
         </Box>
         <Box sx={{ display: 'flex', gap: 1 }}>
