@@ -84,7 +84,7 @@ describe('portions', () => {
     const reopened = initialBuilderState({ meal: saved.meal, category: saved.meal.category, imperial: false });
     expect(reopened.portionsText).toBe('4');
     expect(reopened.ingredients.map((i) => i['Protein (g)'])).toEqual([30, 10]);
-    const again = mealToSave({ ...reopened, name: reopened.name, portionsText: '2', category: 'Lunch', ingredients: reopened.ingredients, isBasic: false });
+    const again = mealToSave({ name: reopened.name, portionsText: '2', category: 'Lunch', ingredients: reopened.ingredients, isBasic: false });
     expect(again.ok && again.meal.items.map((i) => i['Protein (g)'])).toEqual([15, 5]);
   });
 
