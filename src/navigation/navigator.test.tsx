@@ -60,11 +60,11 @@ describe('Navigator', () => {
 
   it('hands the popped result to the opener, and undefined to pages removed otherwise', async () => {
     const nav = setup();
-    let opened!: Promise<boolean | undefined>;
+    let opened!: Promise<unknown>;
     act(() => void (opened = nav.open('prepareMeal', { category: 'lunch', isBasic: false })));
     expect(screen.getByText('editor')).toBeInTheDocument();
-    act(() => nav.pop(true));
-    await expect(opened).resolves.toBe(true);
+    act(() => nav.pop('deleted'));
+    await expect(opened).resolves.toBe('deleted');
 
     let replaced!: Promise<unknown>;
     act(() => void (replaced = nav.open('/terms')));

@@ -3,6 +3,7 @@
 // importing another feature's screen; the builders live in the app's page table. The named
 // routes (push messages, the web address in development) are the pages whose name is a path.
 import type { ReactNode } from 'react';
+import type { RecordKey } from '../models/boxRecord';
 import type { JournalPost } from '../models/journalPost';
 import type { Recipe } from '../models/recipe';
 import type { SavedMeal } from '../models/savedMeal';
@@ -33,7 +34,11 @@ export interface PageTypes {
   onboarding: Page;
   startGate: Page;
   // Kitchen
-  prepareMeal: Page<{ meal?: SavedMeal; category: string; isBasic: boolean }, boolean>;
+  /**
+   * A new meal of a category key, or a saved meal to edit with its key in "saved_meals". Closes with
+   * the meal saved from an edit, "deleted", or nothing (a new meal stores itself).
+   */
+  prepareMeal: Page<{ category: string; isBasic: boolean } & ({ meal?: undefined } | { meal: SavedMeal; mealKey: RecordKey }), SavedMeal | 'deleted'>;
   // Account menu
   preferences: Page<void, boolean>;
   statistics: Page;
