@@ -95,7 +95,10 @@ function PublishedList({ service }: { service: RecipeService }) {
                   checked={recipe.isAvailable}
                   disabled={id === ''}
                   onChange={(e) => void setAvailable(id, e.target.checked)}
-                  sx={{ '& .Mui-checked': { color: colors.coral }, '& .Mui-checked + .MuiSwitch-track': { backgroundColor: colors.coral } }}
+                  sx={{
+                    '& .MuiSwitch-switchBase.Mui-checked': { color: colors.coral },
+                    '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: colors.coral },
+                  }}
                 />
               }
             />
