@@ -50,6 +50,7 @@ export default async function boxstoreBench({ browser, benchUrl, runs = 15 }) {
       { name: '  of which reading from IndexedDB', value: r.loadOnlyMs, unit: 'ms', aside: p.loadOnlyMs },
       { name: `open a box of ${r.records} plain maps`, value: r.openPlainMs, unit: 'ms', target: 100, aside: p.openPlainMs },
       { name: 'one put, until committed', value: r.singlePutMs, unit: 'ms', target: 15, aside: p.singlePutMs },
+      { name: 'one update (lock, read, write), until committed', value: r.singleUpdateMs, unit: 'ms', aside: p.singleUpdateMs },
       { name: '100 puts issued together, until committed', value: r.burstPutMs, unit: 'ms', target: 50, aside: p.burstPutMs },
       { name: '  transactions for those 100 puts', value: r.burstTransactions, unit: '', target: 1, aside: p.burstTransactions },
     ],

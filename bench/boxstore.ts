@@ -1,5 +1,6 @@
 // Times the box store in the browser on the real IndexedDB: opening a box of 5,000 records,
-// one put until committed, and 100 puts issued together (one transaction) until committed.
+// one put until committed, one update (read-modify-write) until committed, and 100 puts issued
+// together (one transaction) until committed.
 import { IndexedDbBackend, openBox, resetBoxStoreForTests, type WriteOp } from '../src/storage/boxStore';
 import { registerAllAdapters } from '../src/storage/adapters';
 import { Boxes } from '../src/storage/schema';
@@ -106,6 +107,14 @@ async function run() {
     single.push(performance.now() - t);
   }
 
+  // A read-modify-write: the key's lock (Web Locks), its stored value read again, the write committed.
+  const updates: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    const t = performance.now();
+    await box.update(r % RECORDS, () => meal(2 * RECORDS + r));
+    updates.push(performance.now() - t);
+  }
+
   const burst: number[] = [];
   const burstCommits: number[] = [];
   for (let r = 0; r < RUNS; r++) {
@@ -124,6 +133,7 @@ async function run() {
     openPlainMs: median(openPlain),
     loadOnlyMs: median(loadOnly),
     singlePutMs: median(single),
+    singleUpdateMs: median(updates),
     burstPutMs: median(burst),
     burstTransactions: Math.max(...burstCommits),
   };

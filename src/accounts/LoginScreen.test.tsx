@@ -50,6 +50,19 @@ describe('LoginScreen', () => {
     expect(signIn).not.toHaveBeenCalled();
   });
 
+  it('moves on from the e-mail field with Enter; Enter in the password field signs in', async () => {
+    const signIn = vi.spyOn(session, 'signIn');
+    await renderLogin();
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Email'), 'ann@example.com{Enter}');
+    expect(screen.getByLabelText('Password')).toHaveFocus();
+    expect(screen.queryByText('Please enter your password')).toBeNull();
+    expect(signIn).not.toHaveBeenCalled();
+    await user.keyboard('wrong-one{Enter}');
+    expect(await screen.findByText('Password is incorrect.')).toBeInTheDocument();
+    expect(signIn).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a wrong password in the password field, and clears it on typing', async () => {
     await renderLogin();
     await signInWith('ann@example.com', 'wrong-one');

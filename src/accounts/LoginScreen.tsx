@@ -20,7 +20,7 @@ import { preferences } from '../platform/preferences';
 import { showDialog } from '../ui/dialogs';
 import { showSnackbar } from '../ui/snackbar';
 import { AppLogo } from '../ui/views';
-import { linkButtonSx, PasswordField, PinkSubmitButton } from './accountFormParts';
+import { linkButtonSx, moveToNextFieldOnEnter, PasswordField, PinkSubmitButton } from './accountFormParts';
 import { useNavigator, useStillShown } from '../navigation/NavigatorView';
 import { useAppSessionOnce } from './AppSession';
 import { passwordIncorrectText, signInErrorText, validateLoginForm } from './authErrors';
@@ -148,7 +148,7 @@ export function LoginScreen() {
       aria-label="Login"
       sx={{ flex: 1, overflowY: 'auto', backgroundColor: colors.pageBackground, p: '24px' }}
     >
-      <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <Box component="form" noValidate onSubmit={onSubmit} onKeyDown={moveToNextFieldOnEnter} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <Box sx={{ display: 'flex', justifyContent: 'center', mb: '32px' }}>
           <AppLogo size={120} />
         </Box>

@@ -11,7 +11,7 @@ import { cloud } from '../cloud/cloud';
 import { BackTitleBar } from '../ui/BackTitleBar';
 import { showSnackbar } from '../ui/snackbar';
 import { PrivacyPromiseCard } from '../ui/views';
-import { linkButtonSx, PasswordField, PinkSubmitButton } from './accountFormParts';
+import { linkButtonSx, moveToNextFieldOnEnter, PasswordField, PinkSubmitButton } from './accountFormParts';
 import { useNavigator, useStillShown } from '../navigation/NavigatorView';
 import { registerAccount } from './RegisterScreenFlow';
 import { registrationErrorMessage } from './authErrors';
@@ -59,6 +59,7 @@ export function RegisterScreen() {
           component="form"
           noValidate
           onSubmit={onSubmit}
+          onKeyDown={moveToNextFieldOnEnter}
           sx={{ display: 'flex', flexDirection: 'column', gap: '12px', maxWidth: 480, mx: 'auto' }}
         >
           <TextField

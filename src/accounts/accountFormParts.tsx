@@ -1,6 +1,6 @@
 // Pieces the account screens share: the password field with its show/hide toggle, the pink main
 // button, the inline link buttons.
-import { useState, type ReactNode } from 'react';
+import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -27,6 +27,19 @@ export function PinkSubmitButton({ children }: { children: ReactNode }) {
       {children}
     </Button>
   );
+}
+
+/**
+ * The form's key handler: Enter in a field whose keyboard action is "next" moves to the form's next
+ * field instead of submitting; only a "done" field submits.
+ */
+export function moveToNextFieldOnEnter(e: KeyboardEvent<HTMLFormElement>): void {
+  const field = e.target;
+  if (e.key !== 'Enter' || e.nativeEvent.isComposing || !(field instanceof HTMLInputElement)) return;
+  if (field.getAttribute('enterkeyhint') !== 'next') return;
+  e.preventDefault();
+  const fields = [...e.currentTarget.querySelectorAll<HTMLInputElement>('input[enterkeyhint]:not(:disabled)')];
+  fields[fields.indexOf(field) + 1]?.focus();
 }
 
 /** A bold text button inside a line of text ("Reset it", "Create one", "Login here"). */

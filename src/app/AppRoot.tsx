@@ -1,5 +1,5 @@
-// The root of the app: the shared session and language objects, the theme, the page stack and
-// the hosts for dialogs and short messages.
+// The root of the app: the shared session and language objects, the theme, the page stack, the
+// hosts for dialogs and short messages, and the message shown when the app cannot be drawn.
 import { useEffect, useRef, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -16,6 +16,7 @@ import { colors, theme } from '../ui/theme';
 import { TitleBarActionsContext } from '../ui/TabScreenFrame';
 import { AccountMenu } from '../accounts/AccountMenu';
 import { LiveStreakPointsBadge } from '../dashboard/StreakPointsBadge';
+import { AppErrorBoundary } from './AppErrorBoundary';
 
 export const appTitle = 'Morvela App';
 
@@ -78,13 +79,15 @@ export function AppRoot(props: AppRootProps = {}) {
       <LanguageSettingsContext.Provider value={language}>
         <ThemeProvider theme={theme} defaultMode="light">
           <CssBaseline />
-          <OverlayHost />
-          <TitleBarActionsContext.Provider value={titleBarActions}>
-            <div style={{ position: 'fixed', inset: 0, background: colors.pageBackground }}>
-              <NavigatorView navigator={navigator} root />
-            </div>
-          </TitleBarActionsContext.Provider>
-          <SnackbarHost />
+          <AppErrorBoundary>
+            <OverlayHost />
+            <TitleBarActionsContext.Provider value={titleBarActions}>
+              <div style={{ position: 'fixed', inset: 0, background: colors.pageBackground }}>
+                <NavigatorView navigator={navigator} root />
+              </div>
+            </TitleBarActionsContext.Provider>
+            <SnackbarHost />
+          </AppErrorBoundary>
         </ThemeProvider>
       </LanguageSettingsContext.Provider>
     </AppSessionContext.Provider>

@@ -1,8 +1,10 @@
-// The cloud side of recipes that needs the database handle and the box "savedRecipes": the
-// published recipes' stream, and the administrator's drafts and their publishing.
+// The cloud side of recipes: the food catalogue, which needs only the database handle; the
+// recipe stream and the administrator's drafts and their publishing (with the box "savedRecipes").
 import { consoleLog, errorText } from '../core/log';
+import type { PlainMap } from '../models/fieldReaders';
 import type { LocalizedValue, Recipe, RecipeFields } from '../models/recipe';
 import type { Box } from '../storage/boxStore';
+import { cloud } from './cloud';
 import { ContentService } from './contentService';
 import { limit, orderBy, serverTimestamp, where, type CloudError, type DocumentDb, type Unsubscribe } from './ports';
 import { CloudPaths } from './paths';
@@ -13,6 +15,21 @@ export class RecipeService {
     readonly savedRecipes: Box<Recipe>,
   ) {
     if (!savedRecipes) throw new Error('RecipeService needs the box "savedRecipes" open first.');
+  }
+
+  /**
+   * The catalogue's foods of one category ("Food Category" exactly), as the query returns them;
+   * each is the document's data (ids are not used). Never fails: an error gives an empty list.
+   */
+  static async fetchFoodItems(category: string, database?: DocumentDb): Promise<PlainMap[]> {
+    try {
+      const db = database ?? cloud().db;
+      const snapshot = await db.getDocs(db.query(db.collection(...CloudPaths.nutrientDatabase()), where('Food Category', '==', category)));
+      return snapshot.docs.map((d) => ({ ...(d.data() ?? {}) }));
+    } catch (e) {
+      consoleLog('Error fetching ingredients: ' + errorText(e));
+      return [];
+    }
   }
 
   /**

@@ -29,18 +29,18 @@ import TipsAndUpdates from '@mui/icons-material/TipsAndUpdates';
 import { useAppSessionOnce } from '../accounts/AppSession';
 import { cloud } from '../cloud/cloud';
 import { FilePaths } from '../cloud/paths';
-import { where } from '../cloud/ports';
+import type { CloudUser } from '../cloud/ports';
 import { RecipeService } from '../cloud/recipeService';
 import { consoleLog, debugLog, errorText } from '../core/log';
+import { sortFoodsByName } from '../intake/foodCatalogue';
 import type { PlainMap } from '../models/fieldReaders';
-import { localizedText } from '../ui/language';
-import type { CloudUser } from '../cloud/ports';
 import type { Recipe } from '../models/recipe';
 import { useNavigator, useStillShown } from '../navigation/NavigatorView';
 import { imagePicker as devicePicker, type ImagePicker } from '../platform/imagePicker';
 import { Boxes } from '../storage/schema';
 import { BackTitleBar } from '../ui/BackTitleBar';
 import { showDialog } from '../ui/dialogs';
+import { localizedText } from '../ui/language';
 import { showSnackbar } from '../ui/snackbar';
 import { colors } from '../ui/theme';
 import { AdminOnly, AdminPage, CentredSpinner } from './adminPages';
@@ -64,22 +64,10 @@ import { addRecipe } from './cookbook';
 
 const COVER = { quality: 85, maxWidth: 1600 };
 
-// TODO(catalogue): the shared catalogue fetch and sort replace these two.
-async function fetchFoods(category: string): Promise<PlainMap[]> {
-  const db = cloud().db;
-  const snapshot = await db.getDocs(db.query(db.collection('nutrientdatabase'), where('Food Category', '==', category)));
-  return snapshot.docs.map((d) => d.data() ?? {});
-}
-const sortFoods = (foods: PlainMap[]) => [...foods].sort((a, b) => (foodTitle(a) < foodTitle(b) ? -1 : foodTitle(a) > foodTitle(b) ? 1 : 0));
-
-/** Every category's foods, one category after the other; a failure keeps what loaded and leaves the rest empty. */
+/** Every category's foods, one category after the other, each by name. */
 async function loadCatalogue(): Promise<FoodCatalogue> {
-  const catalogue: Array<{ category: string; foods: PlainMap[] }> = RECIPE_FOOD_CATEGORIES.map((category) => ({ category, foods: [] }));
-  try {
-    for (const entry of catalogue) entry.foods = sortFoods(await fetchFoods(entry.category));
-  } catch (e) {
-    consoleLog('Error fetching ingredients: ' + errorText(e));
-  }
+  const catalogue: Array<{ category: string; foods: PlainMap[] }> = [];
+  for (const category of RECIPE_FOOD_CATEGORIES) catalogue.push({ category, foods: sortFoodsByName(await RecipeService.fetchFoodItems(category)) });
   return catalogue;
 }
 

@@ -1,6 +1,6 @@
 // The eight built-in achievements, their progress and unlocking, kept in the box "achievementsBox".
-// One in-memory list serves the whole run; it is refreshed from the box before the first change,
-// so a change never stores an entry older than the box's.
+// One in-memory list serves the whole run. Every change starts from the newest stored entry
+// (Box.update), so it never stores an entry older than the box's, also when another tab wrote it.
 import type { Box } from '../storage/boxStore';
 import { Boxes } from '../storage/schema';
 import { Achievement } from '../models/achievement';
@@ -39,13 +39,32 @@ const STREAK_IDS: Record<number, string> = { 3: '3_day_streak', 7: '7_day_streak
 
 let list: Achievement[] = defaultAchievements();
 let boxRef: Box<unknown> | null = null;
-let loadedOnce = false;
 let celebrate: (achievement: Achievement) => unknown = showAchievementDialog;
 let signedInProbe: () => boolean = () => isCloudReady() && cloud().auth.currentUser !== null;
 
 function achievementsBox(): Box<unknown> {
   if (!boxRef || !boxRef.isOpen) throw new Error('The achievements box is not open yet.');
   return boxRef;
+}
+
+/** The stored record of an achievement, or the given entry when none is stored or it cannot be read. */
+function storedAchievement(stored: unknown, entry: Achievement): Achievement {
+  if (!isMap(stored)) return entry;
+  try {
+    return Achievement.fromMap(stored);
+  } catch (error) {
+    consoleLog(`⚠️ Achievement ${entry.id} could not be read: ${errorText(error)}`);
+    return entry;
+  }
+}
+
+/** Unlocked and celebrated at once; a stored unlock date stays. */
+function unlock(entry: Achievement): void {
+  if (!entry.isUnlocked) {
+    entry.isUnlocked = true;
+    entry.dateUnlocked = new Date();
+  }
+  entry.hasCelebrated = true;
 }
 
 export class AchievementService {
@@ -70,62 +89,46 @@ export class AchievementService {
   /** The list in built-in order, each entry replaced by its stored record (which wins over the built-in values). */
   static loadAchievements(): Achievement[] {
     const box = achievementsBox();
-    const result: Achievement[] = [];
-    list = list.map((entry) => {
-      const stored = box.get(entry.id);
-      if (!isMap(stored)) {
-        result.push(entry.copy());
-        return entry;
-      }
-      try {
-        const record = Achievement.fromMap(stored);
-        result.push(record.copy());
-        return record;
-      } catch (error) {
-        consoleLog(`⚠️ Achievement ${entry.id} could not be read: ${errorText(error)}`);
-        result.push(entry.copy());
-        return entry;
-      }
+    list = list.map((entry) => storedAchievement(box.get(entry.id), entry));
+    return list.map((entry) => entry.copy());
+  }
+
+  /**
+   * Applies `change` to the newest stored entry of the id (the built-in one when none is stored)
+   * and stores it, unless `change` answers false. Resolves with the entry, or null for an unknown id.
+   */
+  static async #change(id: string, change: (entry: Achievement) => boolean): Promise<Achievement | null> {
+    const index = list.findIndex((a) => a.id === id);
+    if (index < 0) return null;
+    let entry = list[index];
+    await achievementsBox().update(id, (stored) => {
+      entry = storedAchievement(stored, list[index]).copy();
+      return change(entry) ? entry.toMap() : stored;
     });
-    loadedOnce = true;
-    return result;
-  }
-
-  static #entry(id: string): Achievement | undefined {
-    if (!loadedOnce) AchievementService.loadAchievements();
-    return list.find((a) => a.id === id);
-  }
-
-  static async #store(entry: Achievement): Promise<void> {
-    await achievementsBox().put(entry.id, entry.toMap());
+    list[index] = entry;
+    return entry;
   }
 
   static async incrementAchievementProgress(id: string): Promise<void> {
     if (AchievementService.isSignedOut()) return;
-    const entry = AchievementService.#entry(id);
-    if (!entry) return;
-    if (entry.isUnlocked && entry.hasCelebrated) return;
-    entry.progress += 1;
-    if (entry.progress < entry.target || entry.isUnlocked) {
-      await AchievementService.#store(entry);
-      return;
-    }
-    // Reached through progress: unlocked quietly, without the dialog.
-    await AchievementService.unlockAchievement(id);
+    await AchievementService.#change(id, (entry) => {
+      if (entry.isUnlocked && entry.hasCelebrated) return false;
+      entry.progress += 1;
+      // Reached through progress: unlocked quietly, without the dialog.
+      if (entry.progress >= entry.target && !entry.isUnlocked) unlock(entry);
+      return true;
+    });
   }
 
   static async unlockAchievement(id: string, context?: ScreenContext | null): Promise<void> {
     if (AchievementService.isSignedOut()) return;
-    const entry = AchievementService.#entry(id);
-    if (!entry) return;
-    if (entry.isUnlocked && entry.hasCelebrated) return;
-    if (!entry.isUnlocked) {
-      entry.isUnlocked = true;
-      entry.dateUnlocked = new Date();
-    }
-    entry.hasCelebrated = true;
-    await AchievementService.#store(entry);
-    if (context) {
+    let changed = false;
+    const entry = await AchievementService.#change(id, (candidate) => {
+      changed = !(candidate.isUnlocked && candidate.hasCelebrated);
+      if (changed) unlock(candidate);
+      return changed;
+    });
+    if (entry && changed && context) {
       const shown = entry.copy();
       setTimeout(() => {
         if (context.isShown()) void Promise.resolve(celebrate(shown)).catch(() => undefined);
@@ -153,7 +156,6 @@ export class AchievementService {
   static resetForTests(): void {
     list = defaultAchievements();
     boxRef = null;
-    loadedOnce = false;
     celebrate = showAchievementDialog;
     signedInProbe = () => isCloudReady() && cloud().auth.currentUser !== null;
   }

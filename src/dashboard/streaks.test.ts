@@ -5,6 +5,7 @@ import { toLocalIso } from '../models/dates';
 import { AchievementService } from './achievements';
 import { StreakService, type ReachedFlags } from './streaks';
 import { parseResetClockLenient } from '../models/resetClock';
+import { openTab, shareProfileBetweenTabs } from '../test/tabs';
 
 const hint = vi.hoisted(() => ({
   answer: (_key: string, _message: string, _onOk: () => void): Promise<void> => Promise.resolve(),
@@ -132,6 +133,27 @@ describe('awardDailyPoints', () => {
     await StreakService.awardDailyPoints(none);
     expect((await Boxes.pointsTracker.open()).get('2026-04-08')).toEqual(none);
     expect(prefs.get('morvelaPoints')).toBeUndefined();
+  });
+});
+
+describe('points in two tabs', () => {
+  it('pays each nutrient once, whichever tab reaches it, one after the other or at once', async () => {
+    shareProfileBetweenTabs();
+    const load = () =>
+      openTab('points_tabs', async () => {
+        const { StreakService } = await import('./streaks');
+        return { service: StreakService, prefs: await StreakService.openStreakBox() };
+      });
+    const [a, b] = [await load(), await load()];
+    await a.prefs.put('morvelaPoints', 2);
+    vi.setSystemTime(at(2026, 4, 8, 9));
+    await a.service.awardDailyPoints({ ...none, protein: true });
+    await b.service.awardDailyPoints({ ...none, fiber: true });
+    await Promise.all([a.service.awardDailyPoints({ ...none, calcium: true }), b.service.awardDailyPoints({ ...none, calcium: true, protein: true })]);
+    expect(await a.prefs.readStored('morvelaPoints')).toBe(5);
+    const tracker = a.store.getOpenBox('morvelaPointsTracker');
+    expect(await tracker.readStored('2026-04-08')).toEqual({ ...none, protein: true, fiber: true, calcium: true });
+    await vi.waitFor(() => expect([a.service.getPoints(), b.service.getPoints()]).toEqual([5, 5]));
   });
 });
 

@@ -1,10 +1,13 @@
 // Points and the logging streak, kept in the box "preferences". Days are logical days that
 // begin at the user's reset time; every "day before" is taken on the calendar, so a 23- or
-// 25-hour day (a clock change) never skips or repeats a date.
-import type { Box } from '../storage/boxStore';
+// 25-hour day (a clock change) never skips or repeats a date. Every change of the points, the
+// streak or the day's tracker is decided on their newest stored values (Box.updateAll), so a tab
+// never pays or counts a day that another tab has already paid or counted.
+import { Box } from '../storage/boxStore';
 import { Boxes, Keys } from '../storage/schema';
 import { logicalDayAt, type ResetClock } from '../models/resetClock';
 import { calendarDaysBetween, dayKey, parseIsoDate, toLocalIso } from '../models/dates';
+import { isPlainMap as isMap } from '../models/fieldReaders';
 import { showOneTimeHint } from '../ui/views';
 import { AchievementService, type ScreenContext } from './achievements';
 
@@ -26,7 +29,7 @@ export function serialQueue() {
 
 const streakQueue = serialQueue();
 let boxRef: Box<unknown> | null = null;
-let openOffer: Promise<void> | null = null;
+let openOffer: Promise<unknown> | null = null;
 
 function preferencesBox(): Box<unknown> {
   if (!boxRef || !boxRef.isOpen) throw new Error('The streak box is not open yet.');
@@ -36,6 +39,49 @@ function preferencesBox(): Box<unknown> {
 async function userProgressDisablesBuyback(): Promise<boolean> {
   const box = await Boxes.userProgress.open();
   return Keys.buybackPromptDisabled.get(box);
+}
+
+interface StreakState {
+  streak: number;
+  last: string | null;
+  points: number;
+}
+
+type StreakChange = { streak: number; last: string; points?: number; grew?: true };
+
+const restart = (now: Date): StreakChange => ({ streak: 1, last: toLocalIso(now) });
+const grow = (state: StreakState, now: Date): StreakChange => ({ streak: state.streak + 1, last: toLocalIso(now), grew: true });
+
+/**
+ * Decides on the newest stored streak, last update and points, and stores the change that `decide`
+ * returns (null: none) in one write. Resolves with the new streak when it grew, else null.
+ */
+async function changeStreak(decide: (state: StreakState) => StreakChange | null): Promise<number | null> {
+  const prefs = preferencesBox();
+  const decided = { grown: null as number | null };
+  await Box.updateAll([[prefs, Keys.streak.key], [prefs, Keys.lastStreakUpdate.key], [prefs, Keys.points.key]], (stored) => {
+    const state = { streak: Keys.streak.read(stored[0]), last: Keys.lastStreakUpdate.read(stored[1]), points: Keys.points.read(stored[2]) };
+    const change = decide(state);
+    decided.grown = change?.grew ? change.streak : null;
+    if (!change) return stored;
+    return [Keys.streak.write(change.streak), Keys.lastStreakUpdate.write(change.last), change.points === undefined ? stored[2] : Keys.points.write(change.points)];
+  });
+  return decided.grown;
+}
+
+function oneDayMissed(lastText: string | null, now: Date): boolean {
+  const last = parseIsoDate(lastText);
+  return last !== null && StreakService.daysBetween(last, now) === 2;
+}
+
+/** Marks the day missed after that last update as offered; false when it was offered already (here or in another tab). */
+async function claimOffer(lastKey: string): Promise<boolean> {
+  let claimed = false;
+  await Keys.buybackOfferedFor.update(preferencesBox(), (offered) => {
+    claimed = offered !== lastKey;
+    return lastKey;
+  });
+  return claimed;
 }
 
 export function buybackMessage(points: number): string {
@@ -89,31 +135,20 @@ export class StreakService {
   static async awardDailyPoints(reached: Partial<ReachedFlags>): Promise<number> {
     const prefs = preferencesBox();
     const tracker = await Boxes.pointsTracker.open();
-    // From here to the writes nothing awaits, so two overlapping calls cannot both pay.
     const key = StreakService.todayKey();
-    const stored = tracker.get(key);
-    const flags: ReachedFlags = {
-      protein: false,
-      fiber: false,
-      calcium: false,
-      magnesium: false,
-      omega3: false,
-      vitaminD: false,
-    };
-    if (stored && typeof stored === 'object') {
-      for (const name of TRACKER_NAMES) flags[name] = (stored as Record<string, unknown>)[name] === true;
-    }
     let newly = 0;
-    for (const name of TRACKER_NAMES) {
-      if (reached[name] === true && !flags[name]) {
-        flags[name] = true;
-        newly++;
+    // The day's flags and the points change together, so two overlapping calls cannot both pay.
+    await Box.updateAll([[tracker, key], [prefs, Keys.points.key]], ([stored, storedPoints]) => {
+      const flags = Object.fromEntries(TRACKER_NAMES.map((name) => [name, isMap(stored) && stored[name] === true])) as ReachedFlags;
+      newly = 0;
+      for (const name of TRACKER_NAMES) {
+        if (reached[name] === true && !flags[name]) {
+          flags[name] = true;
+          newly++;
+        }
       }
-    }
-    const writes: Promise<void>[] = [];
-    if (newly > 0) writes.push(Keys.points.put(prefs, StreakService.getPoints() + newly));
-    writes.push(tracker.put(key, flags));
-    await Promise.all(writes);
+      return [flags, newly > 0 ? Keys.points.write(Keys.points.read(storedPoints) + newly) : storedPoints];
+    });
     return newly;
   }
 
@@ -128,63 +163,49 @@ export class StreakService {
 
   static async #updateStreak(context: ScreenContext | null): Promise<void> {
     const prefs = preferencesBox();
-    let decision: { forLast: string; accepted: boolean } | null = null;
+    // Whether the day missed after that last update is bought back (false also when not offered).
+    let answer: { forLast: string; accepted: boolean } | null = null;
     for (;;) {
       const now = new Date();
-      const lastText = Keys.lastStreakUpdate.get(prefs);
-      const last = parseIsoDate(lastText);
-      if (!last) {
-        await StreakService.#restart(now);
+      const decided = { offer: null as string | null };
+      const grown = await changeStreak((state) => {
+        const last = parseIsoDate(state.last);
+        if (!last) return restart(now);
+        const gap = StreakService.daysBetween(last, now);
+        if (gap === 0) return null;
+        if (gap === 1) return grow(state, now);
+        if (gap === 2 && state.points >= BUYBACK_COST) {
+          const lastKey = String(state.last);
+          if (answer?.forLast !== lastKey) {
+            decided.offer = lastKey;
+            return null;
+          }
+          if (answer.accepted) return { ...grow(state, now), points: state.points - BUYBACK_COST };
+        }
+        return restart(now);
+      });
+      const lastKey = decided.offer;
+      if (lastKey === null) {
+        if (grown) await AchievementService.checkStreakAchievements(grown, context);
         return;
       }
-      const gap = StreakService.daysBetween(last, now);
-      if (gap === 0) return;
-      if (gap === 1) {
-        await StreakService.#grow(context, now);
-        return;
+      if (openOffer) {
+        // The Table's own offer is on screen: wait for the user's answer, then look again.
+        await openOffer.catch(() => undefined);
+        continue;
       }
-      if (gap === 2 && StreakService.getPoints() >= BUYBACK_COST) {
-        const lastKey = String(lastText);
-        if (decision && decision.forLast === lastKey) {
-          if (decision.accepted) {
-            const spend = Keys.points.put(prefs, StreakService.getPoints() - BUYBACK_COST);
-            await Promise.all([spend, StreakService.#grow(context, now)]);
-          } else {
-            await StreakService.#restart(now);
-          }
-          return;
+      if (Keys.buybackOfferedFor.get(prefs) !== lastKey && !(await userProgressDisablesBuyback())) {
+        // Nobody to ask: keep the offer for a run whose screen is shown.
+        if (context && !context.isShown()) return;
+        if (!openOffer) {
+          // Offered in another tab meanwhile: not asked again here.
+          const claimed = await claimOffer(lastKey);
+          answer = { forLast: lastKey, accepted: claimed && (await StreakService._askStreakBuyback(context, StreakService.getPoints())) };
         }
-        if (openOffer) {
-          // The Table's own offer is on screen: wait for the user's answer, then look again.
-          await openOffer.catch(() => undefined);
-          continue;
-        }
-        if (Keys.buybackOfferedFor.get(prefs) !== lastKey && !(await userProgressDisablesBuyback())) {
-          // Nobody to ask: keep the offer for a run whose screen is shown.
-          if (context && !context.isShown()) return;
-          if (Keys.buybackOfferedFor.get(prefs) !== lastKey && !openOffer) {
-            await Keys.buybackOfferedFor.put(prefs, lastKey);
-            const accepted = await StreakService._askStreakBuyback(context, StreakService.getPoints());
-            decision = { forLast: lastKey, accepted };
-          }
-          continue;
-        }
+        continue;
       }
-      await StreakService.#restart(now);
-      return;
+      answer = { forLast: lastKey, accepted: false };
     }
-  }
-
-  static async #restart(now: Date): Promise<void> {
-    const prefs = preferencesBox();
-    await Promise.all([Keys.streak.put(prefs, 1), Keys.lastStreakUpdate.put(prefs, toLocalIso(now))]);
-  }
-
-  static async #grow(context: ScreenContext | null, now: Date): Promise<void> {
-    const prefs = preferencesBox();
-    const streak = StreakService.getStreak() + 1;
-    await Promise.all([Keys.streak.put(prefs, streak), Keys.lastStreakUpdate.put(prefs, toLocalIso(now))]);
-    await AchievementService.checkStreakAchievements(streak, context);
   }
 
   /** Shows the buy-back prompt; true only when the user pressed OK. */
@@ -198,8 +219,7 @@ export class StreakService {
 
   /** True when exactly one logical day lies between the last streak update and now. */
   static streakNeedsRestore(now: Date = new Date()): boolean {
-    const last = parseIsoDate(Keys.lastStreakUpdate.get(preferencesBox()));
-    return last !== null && StreakService.daysBetween(last, now) === 2;
+    return oneDayMissed(Keys.lastStreakUpdate.get(preferencesBox()), now);
   }
 
   /**
@@ -207,11 +227,12 @@ export class StreakService {
    * points suffice, read at the moment of the call. Resolves with true when it restored.
    */
   static async restoreStreakWithPoints(context: ScreenContext | null = null): Promise<boolean> {
-    const prefs = preferencesBox();
     const now = new Date();
-    if (!StreakService.streakNeedsRestore(now) || StreakService.getPoints() < BUYBACK_COST) return false;
-    const spend = Keys.points.put(prefs, StreakService.getPoints() - BUYBACK_COST);
-    await Promise.all([spend, StreakService.#grow(context, now)]);
+    const grown = await changeStreak((state) =>
+      oneDayMissed(state.last, now) && state.points >= BUYBACK_COST ? { ...grow(state, now), points: state.points - BUYBACK_COST } : null,
+    );
+    if (!grown) return false;
+    await AchievementService.checkStreakAchievements(grown, context);
     return true;
   }
 
@@ -232,21 +253,19 @@ export class StreakService {
    * Resolves with false when the offer was not shown.
    */
   static async offerStreakRestore(show: () => Promise<unknown>): Promise<boolean> {
-    if (!(await StreakService.canOfferStreakRestore())) return false;
-    const prefs = preferencesBox();
-    const lastKey = String(Keys.lastStreakUpdate.get(prefs));
-    if (openOffer || Keys.buybackOfferedFor.get(prefs) === lastKey) return false;
+    if (!(await StreakService.canOfferStreakRestore()) || openOffer) return false;
+    const lastKey = String(Keys.lastStreakUpdate.get(preferencesBox()));
     const offer = (async () => {
       try {
-        await Keys.buybackOfferedFor.put(prefs, lastKey);
+        if (!(await claimOffer(lastKey))) return false;
         await show();
+        return true;
       } finally {
         openOffer = null;
       }
     })();
     openOffer = offer;
-    await offer;
-    return true;
+    return offer;
   }
 
   /** Forgets the open box and any open offer (tests). */

@@ -5,6 +5,7 @@ import { Boxes } from '../storage/schema';
 import type { DailyNutrientStats } from '../models/dailyNutrientStats';
 import { toLocalIso } from '../models/dates';
 import { resetDailyIntakeIfDue, startForegroundResetWatcher } from './dailyReset';
+import { openTab, shareProfileBetweenTabs } from '../test/tabs';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) => new Date(y, m - 1, d, h, min, s, ms);
 
@@ -242,6 +243,30 @@ describe('overlapping and failing resets', () => {
     expect(intake.get('meals')).toEqual([]);
     expect(prefs.get('last_reset')).toBe('2026-03-06T03:05:00.000');
     expect(Object.keys(archive())).toEqual(['2026-03-05T00:00:00.000']);
+  });
+});
+
+describe('resets in two tabs', () => {
+  it('file the day once, and keep a meal the other tab logs meanwhile', async () => {
+    shareProfileBetweenTabs();
+    const loadTab = () =>
+      openTab('reset_tabs', async () => {
+        const [reset, logging, schema] = await Promise.all([import('./dailyReset'), import('./logging'), import('../storage/schema')]);
+        const intake = await schema.Boxes.dailyIntake.open();
+        return { reset, logging, meals: () => schema.Keys.meals.get(intake) };
+      });
+    const [a, b] = [await loadTab(), await loadTab()];
+    vi.setSystemTime(at(2026, 3, 5, 20));
+    await a.logging.appendToDailyIntake(entry(at(2026, 3, 5, 20)));
+    await b.logging.appendToDailyIntake(entry(at(2026, 3, 5, 21)));
+    vi.setSystemTime(at(2026, 3, 6, 9));
+    const late = entry(at(2026, 3, 6, 9), { name: 'Late' });
+    await Promise.all([a.reset.resetDailyIntakeIfDue(), b.reset.resetDailyIntakeIfDue(), b.logging.appendToDailyIntake(late)]);
+    const filed = vi.mocked(console.log).mock.calls.filter(([line]) => String(line).startsWith('✅ Archived'));
+    expect(filed).toHaveLength(1);
+    const stored = await a.store.getOpenBox<DailyNutrientStats>('daily_nutrient_stats').readStored('2026-03-05T00:00:00.000');
+    expect(stored?.protein).toBe(20);
+    await vi.waitFor(() => expect([a.meals(), b.meals()]).toEqual([[late], [late]]));
   });
 });
 

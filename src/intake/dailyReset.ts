@@ -1,11 +1,13 @@
 // Closes the day's intake list once a day, at the first check after the user's reset time:
 // its totals are filed as that day's DailyNutrientStats and the list starts empty.
 // Checks run at start-up, when the Table first shows and whenever the app comes back to the
-// foreground; overlapping checks share one run, so nothing is lost or filed twice.
+// foreground; overlapping checks share one run, and tabs take turns, each reading what the one
+// before stored, so nothing is lost or filed twice.
 import { appLifecycle } from '../platform/lifecycle';
 import { consoleLog, errorText } from '../core/log';
 import { addCalendarDays, parseIsoDate, toLocalIso } from '../models/dates';
 import { DailyNutrientStats } from '../models/dailyNutrientStats';
+import { Box, withStoreLock } from '../storage/boxStore';
 import { BoxService } from '../storage/boxService';
 import { Boxes, Keys } from '../storage/schema';
 import { isPlainMap as isMap } from '../models/fieldReaders';
@@ -79,37 +81,39 @@ export function resetDailyIntakeIfDue(): Promise<void> {
 async function runReset(): Promise<void> {
   const preferences = await Boxes.preferences.open();
   const intake = await Boxes.dailyIntake.open();
+  await withStoreLock('daily reset', async () => {
+    let resetText = preferences.get(Keys.resetTime.key);
+    if (resetText === undefined || resetText === null) {
+      await preferences.put(Keys.resetTime.key, DEFAULT_RESET_TIME);
+      consoleLog('ℹ️ Default reset time saved: 03:00');
+      resetText = DEFAULT_RESET_TIME;
+    }
+    // A malformed time ("25:99", "soon") reads as 03:00, as everywhere else.
+    const clock = Keys.resetTime.read(resetText);
 
-  let resetText = preferences.get(Keys.resetTime.key);
-  if (resetText === undefined || resetText === null) {
-    await preferences.put(Keys.resetTime.key, DEFAULT_RESET_TIME);
-    consoleLog('ℹ️ Default reset time saved: 03:00');
-    resetText = DEFAULT_RESET_TIME;
-  }
-  // A malformed time ("25:99", "soon") reads as 03:00, as everywhere else.
-  const clock = Keys.resetTime.read(resetText);
+    const now = new Date();
+    const resetMoment = new Date(now.getFullYear(), now.getMonth(), now.getDate(), clock.hour, clock.minute);
+    const lastReset = parseIsoDate(Keys.lastReset.read(await preferences.readStored(Keys.lastReset.key)));
+    const due = now.getTime() > resetMoment.getTime() && (!lastReset || lastReset.getTime() < resetMoment.getTime());
+    if (!due) return;
 
-  const now = new Date();
-  const resetMoment = new Date(now.getFullYear(), now.getMonth(), now.getDate(), clock.hour, clock.minute);
-  const lastReset = parseIsoDate(Keys.lastReset.get(preferences));
-  const due = now.getTime() > resetMoment.getTime() && (!lastReset || lastReset.getTime() < resetMoment.getTime());
-  if (!due) return;
+    const plan = planArchive(Keys.meals.read(await intake.readStored(Keys.meals.key)), clock, resetMoment);
+    if (plan.closing.length > 0) {
+      const sums = sumEntries(plan.closing);
+      const stats = new DailyNutrientStats({ date: plan.date, ...sums, counter: 0 });
+      // A failed save stops here: the list stays as it is and the next check tries again.
+      await BoxService.saveDailyNutrientStats(stats);
+      consoleLog("✅ Archived today's intake to daily_nutrient_stats before reset");
+    }
 
-  const entries = Keys.meals.get(intake);
-  const plan = planArchive(entries, clock, resetMoment);
-  if (plan.closing.length > 0) {
-    const sums = sumEntries(plan.closing);
-    const stats = new DailyNutrientStats({ date: plan.date, ...sums, counter: 0 });
-    // A failed save stops here: the list stays as it is and the next check tries again.
-    await BoxService.saveDailyNutrientStats(stats);
-    consoleLog("✅ Archived today's intake to daily_nutrient_stats before reset");
-  }
-
-  const remaining = withoutFiled(Keys.meals.get(intake), plan.closing);
-  const resetAt = toLocalIso(now);
-  // Issued together, so the emptied list and the reset mark are stored in one transaction.
-  await Promise.all([intake.put(Keys.meals.key, remaining), Keys.lastReset.put(preferences, resetAt)]);
-  consoleLog('✅ Daily intake reset at ' + resetAt);
+    const resetAt = toLocalIso(now);
+    // The emptied list and the reset mark are stored together; entries added meanwhile stay.
+    await Box.updateAll([[intake, Keys.meals.key], [preferences, Keys.lastReset.key]], ([meals]) => [
+      withoutFiled(Keys.meals.read(meals), plan.closing),
+      Keys.lastReset.write(resetAt),
+    ]);
+    consoleLog('✅ Daily intake reset at ' + resetAt);
+  });
 }
 
 /**

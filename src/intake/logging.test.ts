@@ -6,6 +6,7 @@ import { SavedMeal } from '../models/savedMeal';
 import { Supplement } from '../models/supplement';
 import type { DailyIntakeEntry } from '../models/intakeEntry';
 import { logMeal, logRecipe, logSupplement, recipeUsageKey, recordUsage, removeFromDailyIntake, type LogUi } from './logging';
+import { openTab, shareProfileBetweenTabs } from '../test/tabs';
 
 class FailingBackend extends MemoryBackend {
   failBox: string | null = null;
@@ -152,12 +153,24 @@ describe('logging to the day’s intake', () => {
 
   it.each([
     ['not a map', 'text'],
-    ['count not whole', { count: 1.5 }],
+    ['count not whole', { count: 1.5, pinned: true }],
     ['count as text', { count: '3' }],
-  ])('fails on a damaged usage record (%s)', async (_what, stored) => {
+  ])('replaces a damaged usage record and reports the add once (%s)', async (_what, stored) => {
     await getOpenBox('usage_metrics').put('meal:Breakfast:Porridge', stored);
-    await expect(logMeal(porridge)).rejects.toThrow();
-    expect(meals()).toHaveLength(1); // the entry itself was added
+    const ui = fakeUi();
+    await logMeal(porridge, ui);
+    expect(meals()).toHaveLength(1);
+    expect(usage('meal:Breakfast:Porridge')).toEqual({ count: 1, lastUsed: expect.any(Number) });
+    expect(ui.messages).toEqual(['✅ Meal added to daily intake!']);
+  });
+
+  it('reports an add whose use could not be counted as added, once', async () => {
+    backend.failBox = 'usage_metrics';
+    const ui = fakeUi();
+    await logSupplement(new Supplement({ name: 'D3' }), ui);
+    expect(meals().map((e) => e.name)).toEqual(['D3']);
+    expect(usage('supp:D3')).toBeUndefined();
+    expect(ui.messages).toEqual(['✅ Supplement added to daily intake!']);
   });
 
   it('a failed list store leaves the list as it was, records no usage and shows nothing', async () => {
@@ -179,5 +192,72 @@ describe('logging to the day’s intake', () => {
     expect(meals()).toEqual([oats, tea]);
     expect(await removeFromDailyIntake({ ...oats, name: 'Rice' })).toBe(false);
     expect(meals()).toEqual([oats, tea]);
+  });
+});
+
+describe('removing from the day’s intake', () => {
+  beforeEach(async () => {
+    resetBoxStoreForTests({ backend: new MemoryBackend() });
+    await Boxes.dailyIntake.open();
+  });
+  afterEach(() => resetBoxStoreForTests());
+
+  const entry = (name: string, timestamp: string) => ({ name, category: 'Lunch', timestamp, 'Protein (g)': 5, ingredients: [{ food: { 'Food Name': name } }] });
+
+  it('removes the first entry with the same content, whatever the order of its keys', async () => {
+    const soup = entry('Soup', '2026-03-05T12:00:00.000');
+    await getOpenBox('daily_intake').put('meals', [entry('Eggs', '2026-03-05T08:00:00.000'), soup, { ...soup }]);
+    const { ingredients, name, ...rest } = soup;
+    expect(await removeFromDailyIntake({ ingredients, ...rest, name })).toBe(true);
+    expect(meals().map((e) => e.name)).toEqual(['Eggs', 'Soup']);
+  });
+
+  it('answers false and stores nothing when the entry is no longer there', async () => {
+    await getOpenBox('daily_intake').put('meals', [entry('Eggs', '2026-03-05T08:00:00.000')]);
+    const before = getOpenBox('daily_intake').get('meals');
+    expect(await removeFromDailyIntake(entry('Eggs', '2026-03-05T08:00:01.000'))).toBe(false);
+    expect(await removeFromDailyIntake({ ...entry('Eggs', '2026-03-05T08:00:00.000'), 'Protein (g)': 6 })).toBe(false);
+    expect(getOpenBox('daily_intake').get('meals')).toBe(before);
+  });
+});
+
+describe('logging from two tabs', () => {
+  const loadTab = () =>
+    openTab('two_tabs', async (store) => {
+      const logging = await import('./logging');
+      const intake = await store.openBox<DailyIntakeEntry[]>('daily_intake', 'list');
+      return { logging, names: () => (intake.get('meals') ?? []).map((e) => e.name) };
+    });
+
+  beforeEach(shareProfileBetweenTabs);
+
+  it('keeps every entry and every use when two tabs add one after the other and at once', async () => {
+    const a = await loadTab();
+    const b = await loadTab();
+    const eggs = new SavedMeal({ name: 'Eggs', category: 'Breakfast' });
+    const tuna = new SavedMeal({ name: 'Tuna bowl', category: 'Lunch' });
+    await a.logging.logMeal(eggs);
+    await b.logging.logMeal(tuna);
+    await a.logging.logMeal(eggs);
+    await Promise.all([a.logging.logMeal(tuna), b.logging.logMeal(eggs)]);
+    const expected = ['Eggs', 'Tuna bowl', 'Eggs'];
+    await vi.waitFor(() => {
+      for (const tab of [a, b]) expect(tab.names().slice(0, 3)).toEqual(expected);
+      expect([a.names(), b.names()].map((n) => n.length)).toEqual([5, 5]);
+    });
+    const usage = await a.store.getOpenBox('usage_metrics').readStored('meal:Breakfast:Eggs');
+    expect(usage).toMatchObject({ count: 3 });
+  });
+
+  it('removes an entry from the newest list, keeping one the other tab added meanwhile', async () => {
+    const a = await loadTab();
+    const b = await loadTab();
+    await a.logging.logSupplement(new Supplement({ name: 'D3' }));
+    await vi.waitFor(() => expect(b.names()).toEqual(['D3']));
+    const [d3] = b.store.getOpenBox<DailyIntakeEntry[]>('daily_intake').get('meals')!;
+    await a.logging.logSupplement(new Supplement({ name: 'Omega' }));
+    expect(await b.logging.removeFromDailyIntake(d3)).toBe(true);
+    expect(await a.logging.removeFromDailyIntake(d3)).toBe(false);
+    await vi.waitFor(() => expect([a.names(), b.names()]).toEqual([['Omega'], ['Omega']]));
   });
 });

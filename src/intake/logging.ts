@@ -1,6 +1,7 @@
 // Logging to the day's intake: meals, chef-recipe portions and supplements are appended to
-// the list "meals" in "daily_intake". Every writer reads the list, copies it, appends and
-// stores the copy in one step with no await in between, so two quick adds both land.
+// the list "meals" in "daily_intake". Every change of the list is an update of its newest stored
+// value (Box.update), so two quick adds both land, also when they come from two tabs.
+import { consoleLog, errorText } from '../core/log';
 import { toLocalIso } from '../models/dates';
 import { isPlainMap, type PlainMap } from '../models/fieldReaders';
 import type { Recipe } from '../models/recipe';
@@ -64,12 +65,37 @@ async function dailyIntakeBox(): Promise<Box<unknown[]>> {
   return isBoxOpen(Boxes.dailyIntake.name) ? getOpenBox<unknown[]>(Boxes.dailyIntake.name) : Boxes.dailyIntake.open();
 }
 
-/** Appends one entry to "meals" (read, copy, append, store in one step) and resolves once stored. */
+/** Appends one entry to the newest stored "meals" and resolves once stored. */
 export async function appendToDailyIntake(entry: DailyIntakeEntry | PlainMap): Promise<void> {
-  const box = await dailyIntakeBox();
-  const current = box.get(Keys.meals.key);
-  const next = Array.isArray(current) ? [...current, entry] : [entry];
-  await box.put(Keys.meals.key, next);
+  await Keys.meals.update(await dailyIntakeBox(), (meals) => [...meals, entry]);
+}
+
+/**
+ * Removes the first entry equal to `entry` (by content) from the newest stored "meals". Resolves
+ * with true once stored, false when no such entry is there any more (another tab removed it, say).
+ */
+export async function removeFromDailyIntake(entry: unknown): Promise<boolean> {
+  let removed = false;
+  await Keys.meals.update(await dailyIntakeBox(), (meals) => {
+    const index = meals.findIndex((candidate) => sameContent(candidate, entry));
+    removed = index >= 0;
+    return removed ? meals.toSpliced(index, 1) : meals;
+  });
+  return removed;
+}
+
+/** Equal as stored data: the same keys (in any order) with equal values, lists element by element. */
+function sameContent(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (a instanceof Date || b instanceof Date) return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  const keys = Object.keys(a);
+  const other = b as Record<string, unknown>;
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => Object.hasOwn(other, key) && sameContent((a as Record<string, unknown>)[key], other[key]))
+  );
 }
 
 /** The entry for one meal as saved: sums over its normalised items. */
@@ -119,65 +145,48 @@ function finish(ui: LogUi | undefined, message: string): void {
   if (ui.isShown()) ui.showMessage(message, MESSAGE_MS);
 }
 
-/** Appends the meal's entry and counts its use. Store failures pass on; no message then. */
+/** Appends the meal's entry and counts its use. A failed list store passes on; no message then. */
 export async function logMeal(meal: SavedMeal, ui?: LogUi): Promise<void> {
   await appendToDailyIntake(mealEntry(meal));
-  await recordUsage(mealUsageKey(meal));
+  await countUse(mealUsageKey(meal));
   finish(ui, MEAL_ADDED);
 }
 
 /** Appends one portion of a chef recipe; counts both its meal key and its recipe key. */
 export async function logRecipe(recipe: Recipe, ui?: LogUi): Promise<void> {
   await logMeal(recipePortionMeal(recipe), ui);
-  await recordUsage(recipeUsageKey(recipe));
+  await countUse(recipeUsageKey(recipe));
   finish(ui, RECIPE_ADDED);
 }
 
 /** Appends one dose of a supplement. */
 export async function logSupplement(supplement: Supplement, ui?: LogUi): Promise<void> {
   await appendToDailyIntake(supplementEntry(supplement));
-  await recordUsage(supplementUsageKey(supplement));
+  await countUse(supplementUsageKey(supplement));
   finish(ui, SUPPLEMENT_ADDED);
 }
 
-/** Raises the item's count and sets its last use to now; other keys of the record stay. */
-export async function recordUsage(key: string): Promise<void> {
-  const box = isBoxOpen(Boxes.usageMetrics.name) ? getOpenBox<unknown>(Boxes.usageMetrics.name) : await Boxes.usageMetrics.open();
-  const now = Date.now();
-  const stored = box.get(key);
-  if (stored !== undefined && stored !== null && !isPlainMap(stored)) {
-    throw new Error(`Usage record "${key}" is not a map`);
+/** The entry is stored by now: a use that could not be counted is logged, not reported as a failed add. */
+async function countUse(key: string): Promise<void> {
+  try {
+    await recordUsage(key);
+  } catch (error) {
+    consoleLog(`⚠️ Usage of "${key}" not recorded: ${errorText(error)}`);
   }
-  const record: PlainMap = { ...(stored ?? {}) };
-  const count = record.count ?? 0;
-  if (typeof count !== 'number' || !Number.isInteger(count)) throw new Error(`Usage record "${key}" has no whole count`);
-  record.count = count + 1;
-  record.lastUsed = now;
-  await box.put(key, record);
 }
-
-// ---------------------------------------------------------------------------
-// Removing one entry (the Table's delete)
 
 /**
- * Removes the first entry structurally equal to `entry` from the newest list and stores the rest;
- * resolves false, writing nothing, when no such entry is there any more.
+ * Raises the item's count and sets its last use to now; other keys of the record stay. A record
+ * that is not a map or has no whole count is logged and replaced by a fresh one.
  */
-export async function removeFromDailyIntake(entry: unknown): Promise<boolean> {
-  const box = await dailyIntakeBox();
-  const current = Keys.meals.get(box);
-  const index = current.findIndex((e) => structurallyEqual(e, entry));
-  if (index < 0) return false;
-  await box.put(Keys.meals.key, [...current.slice(0, index), ...current.slice(index + 1)]);
-  return true;
-}
-
-function structurallyEqual(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (Array.isArray(a) || Array.isArray(b)) {
-    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => structurallyEqual(v, b[i]));
-  }
-  if (!isPlainMap(a) || !isPlainMap(b)) return false;
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && structurallyEqual(a[k], b[k]));
+export async function recordUsage(key: string): Promise<void> {
+  const box = isBoxOpen(Boxes.usageMetrics.name) ? getOpenBox<unknown>(Boxes.usageMetrics.name) : await Boxes.usageMetrics.open();
+  await box.update(key, (stored) => {
+    let record: PlainMap = {};
+    if (isPlainMap(stored) && (stored.count === undefined || stored.count === null || Number.isInteger(stored.count))) record = { ...stored };
+    else if (stored !== undefined && stored !== null) consoleLog(`⚠️ Usage record "${key}" could not be read and starts again: ${JSON.stringify(stored)}`);
+    record.count = ((record.count as number | undefined) ?? 0) + 1;
+    record.lastUsed = Date.now();
+    return record;
+  });
 }

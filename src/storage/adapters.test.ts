@@ -69,6 +69,43 @@ describe('record adapters', () => {
     }
   });
 
+  it('store each record in its fixed form: type id and fields by number, written out here by hand', () => {
+    const date = new Date(2026, 2, 5, 8, 30, 0, 0);
+    const ingredient = { food: 'Lentils', amount: 200, unit: 'g', protein: 18 };
+    // Every field holds a value of its own, so that two field numbers swapped show.
+    const cases: Array<[RecordAdapter<never>, object, { t: number; f: Array<[number, unknown]> }]> = [
+      [RecipeAdapter as RecordAdapter<never>, recipe().copyWith({ chillTimeMinutes: 120, setTimeMinutes: 15, isImported: false }), {
+        t: 0,
+        f: [[0, { en: 'Lentil soup', hu: 'Lencseleves' }], [1, 'Simmer.'], [2, [{ food: 'Lentils', amount: 200, unit: 'g', protein: 18, omega3: 0.1 }]], [3, 4], [4, 'Lunch'], [5, true], [6, false], [7, 'https://x/y.jpg'], [8, '200 g lentils'], [9, 'lunch'], [10, 10], [11, 30], [12, 120], [13, 15], [14, 'vegan']],
+      }],
+      [DailyNutrientStatsAdapter as RecordAdapter<never>, new DailyNutrientStats({ date, protein: 1, fibre: 2, calcium: 3, magnesium: 4, omega3: 5, vitaminD: 6, counter: 7 }), {
+        t: 1,
+        f: [[0, date], [1, 1], [2, 2], [3, 3], [4, 4], [5, 5], [6, 6], [7, 7]],
+      }],
+      [SavedMealAdapter as RecordAdapter<never>, new SavedMeal({ name: 'Dal', category: 'Dinner', items: [ingredient], isBasic: true, categoryKey: 'dinner', portions: 2 }), {
+        t: 2,
+        f: [[0, 'Dal'], [1, 'Dinner'], [2, [ingredient]], [3, true], [4, 'dinner'], [5, 2]],
+      }],
+      [DailyNutrientSnapshotAdapter as RecordAdapter<never>, new DailyNutrientSnapshot({ date, protein: 1, fibre: 2, calcium: 3, magnesium: 4, omega3: 5, vitaminD: 6 }), {
+        t: 3,
+        f: [[0, date], [1, 1], [2, 2], [3, 3], [4, 4], [5, 5], [6, 6]],
+      }],
+      [SupplementAdapter as RecordAdapter<never>, new Supplement({ name: 'D3', calcium: 1000, magnesium: 50, vitaminD: 20, omega3: 500, protein: 0.5 }), {
+        t: 4,
+        f: [[0, 'D3'], [1, 1000], [2, 50], [3, 20], [4, 500], [5, 0.5]],
+      }],
+      [TipAdapter as RecordAdapter<never>, new Tip({ title: 'Tip', content: 'Body', thumbnailUrl: 'thumb', imageUrls: ['a', 'b'], storagePath: 'path', imageStoragePaths: ['p'] }), {
+        t: 5,
+        f: [[0, 'Tip'], [1, 'Body'], [2, 'thumb'], [3, ['a', 'b']], [4, 'path'], [5, ['p']]],
+      }],
+    ];
+    for (const [adapter, record, stored] of cases) {
+      expect(encodeRecord(adapter, record as never), adapter.name).toEqual(stored);
+      const expected = record instanceof Recipe ? { ...plain(record), id: null, isAvailable: false } : plain(record);
+      expect(plain(decodeRecord(adapter, structuredClone(stored)) as object), adapter.name).toEqual(expected);
+    }
+  });
+
   it('round-trip every record type through a box and a restart', async () => {
     const date = new Date(2026, 2, 5, 0, 0, 0, 0);
     const cases: Array<[string, RecordAdapter<never>, object]> = [

@@ -72,6 +72,17 @@ describe('BoxService', () => {
     expect(box.get(key)!.protein).toBe(10);
   });
 
+  it('adds to the stored record, one stored by another tab since included', async () => {
+    await BoxService.init();
+    const box = await Boxes.dailyNutrientStats.open();
+    await BoxService.updateDailyNutrientStats(meal([{ 'Protein (g)': 10 }]));
+    const [key] = box.keys();
+    const stored = backend.data.get('dailyNutrientStats')!.get(key) as { t: number; f: Array<[number, unknown]> };
+    backend.data.get('dailyNutrientStats')!.set(key, { ...stored, f: stored.f.map(([n, v]) => [n, n === 1 ? 25 : v]) });
+    await BoxService.updateDailyNutrientStats(meal([{ 'Protein (g)': 5 }]));
+    expect(box.get(key)!.protein).toBe(30);
+  });
+
   it('saveDailyNutrientStats keys by the date and replaces a record of the same day', async () => {
     await BoxService.init();
     const date = new Date(2026, 2, 5);

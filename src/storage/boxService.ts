@@ -92,22 +92,22 @@ export class BoxService {
     }
   }
 
-  /** Adds the meal's ingredient values to today's record in "dailyNutrientStats" (which must be open). */
+  /** Adds the meal's ingredient values to today's newest stored record in "dailyNutrientStats" (which must be open). */
   static async updateDailyNutrientStats(meal: SavedMeal): Promise<void> {
     debugLog('➡️ Starting daily nutrient update...');
     const box = getOpenBox<DailyNutrientStats>(Boxes.dailyNutrientStats.name);
     const key = midnightKey(new Date());
     debugLog("📅 Today's key: " + key);
-    const existing = box.get(key);
-    // A fresh record, so that a failed store leaves the stored one as it was.
-    const stats = existing instanceof DailyNutrientStats ? existing.copyWith() : DailyNutrientStats.empty();
-    debugLog(`📊 Existing stats before update: Protein: ${stats.protein}, Fiber: ${stats.fibre}`);
-    for (const item of meal.items) {
-      debugLog('🔍 Ingredient: ' + JSON.stringify(item));
-      addLabelAmounts(stats, item);
-    }
-    debugLog(`✅ Updated stats: Protein: ${stats.protein}, Fiber: ${stats.fibre}, Calcium: ${stats.calcium}`);
-    await box.put(key, stats);
+    await box.update(key, (existing) => {
+      const stats = existing instanceof DailyNutrientStats ? existing.copyWith() : DailyNutrientStats.empty();
+      debugLog(`📊 Existing stats before update: Protein: ${stats.protein}, Fiber: ${stats.fibre}`);
+      for (const item of meal.items) {
+        debugLog('🔍 Ingredient: ' + JSON.stringify(item));
+        addLabelAmounts(stats, item);
+      }
+      debugLog(`✅ Updated stats: Protein: ${stats.protein}, Fiber: ${stats.fibre}, Calcium: ${stats.calcium}`);
+      return stats;
+    });
     debugLog('💾 Daily nutrient stats stored under ' + key);
   }
 

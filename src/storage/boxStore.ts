@@ -1,10 +1,15 @@
 // The local box store: named boxes of keys and values, held in memory for synchronous
 // reads and persisted in one IndexedDB object store keyed by [box, key].
 // Writes update memory and notify at once; their promise resolves when stored.
-// Writes issued in the same task share one strict-durability transaction.
+// Writes issued in the same task share one strict-durability transaction. A value is checked
+// (encoded and cloned) before it joins that batch, so a value that cannot be stored fails alone.
+// A failed write gives its key back the last stored value, or the newest write still pending.
+// Several tabs share the database: after a commit the other tabs hear which keys changed and read
+// them again (their listeners hear of it; nothing is written back). A read-modify-write goes through
+// `update`, which applies its change to the newest stored value under a lock every tab honours.
 import { openDB, type IDBPDatabase } from 'idb';
 import { BoxRecord, type RecordKey } from '../models/boxRecord';
-import { consoleLog } from '../core/log';
+import { consoleLog, errorText } from '../core/log';
 
 export type BoxKey = RecordKey;
 
@@ -79,10 +84,16 @@ export interface WriteOp {
 
 export interface BoxBackend {
   load(box: string): Promise<{ keys: BoxKey[]; values: unknown[] }>;
+  /** The stored values of the keys, undefined where a key is absent. */
+  read(box: string, keys: BoxKey[]): Promise<unknown[]>;
+  /** The highest number key stored in the box, or null when it has none. */
+  lastNumberKey(box: string): Promise<number | null>;
   /** Commits the operations atomically, in order; resolves once durable. */
   commit(ops: WriteOp[]): Promise<void>;
   clearBox(box: string): Promise<void>;
   close(): void;
+  /** Set when other tabs open the same data: the name their messages and locks go by. */
+  readonly sharedName?: string;
 }
 
 const STORE = 'entries';
@@ -91,6 +102,10 @@ export class IndexedDbBackend implements BoxBackend {
   #db: Promise<IDBPDatabase> | null = null;
 
   constructor(readonly dbName: string) {}
+
+  get sharedName(): string {
+    return this.dbName;
+  }
 
   #open(): Promise<IDBPDatabase> {
     this.#db ??= openDB(this.dbName, 1, {
@@ -108,6 +123,23 @@ export class IndexedDbBackend implements BoxBackend {
     const [keys, values] = await Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range)]);
     await tx.done;
     return { keys: keys.map((k) => (k as [string, BoxKey])[1]), values };
+  }
+
+  async read(box: string, keys: BoxKey[]) {
+    const db = await this.#open();
+    const tx = db.transaction(STORE, 'readonly');
+    const values = await Promise.all(keys.map((key) => tx.store.get([box, key])));
+    await tx.done;
+    return values;
+  }
+
+  async lastNumberKey(box: string) {
+    const db = await this.#open();
+    const tx = db.transaction(STORE, 'readonly');
+    const cursor = await tx.store.openKeyCursor(IDBKeyRange.bound([box, -Infinity], [box, Infinity]), 'prev');
+    const last = cursor ? (cursor.key as [string, number])[1] : null;
+    await tx.done;
+    return last;
   }
 
   async commit(ops: WriteOp[]) {
@@ -152,6 +184,16 @@ export class MemoryBackend implements BoxBackend {
     return { keys: entries.map((e) => e[0]), values: entries.map((e) => structuredClone(e[1])) };
   }
 
+  async read(box: string, keys: BoxKey[]) {
+    const stored = this.data.get(box);
+    return keys.map((key) => structuredClone(stored?.get(key)));
+  }
+
+  async lastNumberKey(box: string) {
+    const numbers = [...(this.data.get(box)?.keys() ?? [])].filter((k): k is number => typeof k === 'number');
+    return numbers.length > 0 ? Math.max(...numbers) : null;
+  }
+
   async commit(ops: WriteOp[]) {
     for (const op of ops) {
       let box = this.data.get(op.box);
@@ -179,9 +221,10 @@ export function compareKeys(a: BoxKey, b: BoxKey): number {
 // Group commit: every write issued in the same task goes into one transaction.
 
 interface PendingWrite extends WriteOp {
+  /** Memory's bookkeeping, done for the whole batch before any caller hears of the outcome. */
+  settle(stored: boolean): void;
   resolve(): void;
   reject(error: unknown): void;
-  onFail(): void;
 }
 
 let backend: BoxBackend | null = null;
@@ -189,13 +232,19 @@ let pending: PendingWrite[] = [];
 let flushScheduled = false;
 
 function currentBackend(): BoxBackend {
-  if (!backend) backend = new IndexedDbBackend('morvela_boxes');
-  return backend;
+  if (!backend) setBackend(new IndexedDbBackend('morvela_boxes'));
+  return backend!;
 }
 
-function enqueue(op: WriteOp, onFail: () => void): Promise<void> {
+function setBackend(next: BoxBackend): void {
+  backend?.close();
+  backend = next;
+  hearOtherTabs(next);
+}
+
+function enqueue(op: WriteOp, settle: (stored: boolean) => void): Promise<void> {
   return new Promise<void>((resolve, reject) => {
-    pending.push({ ...op, resolve, reject, onFail });
+    pending.push({ ...op, settle, resolve, reject });
     if (!flushScheduled) {
       flushScheduled = true;
       queueMicrotask(flush);
@@ -215,13 +264,105 @@ function flush(): void {
     committing = Promise.reject(error);
   }
   committing.then(
-    () => batch.forEach((w) => w.resolve()),
+    () => {
+      for (const w of batch) w.settle(true);
+      tellOtherTabs(batch);
+      for (const w of batch) w.resolve();
+    },
     (error: unknown) => {
-      // Undo in reverse so each key returns to what it held before the failed batch.
-      for (let i = batch.length - 1; i >= 0; i--) batch[i].onFail();
-      batch.forEach((w) => w.reject(error));
+      for (const w of batch) w.settle(false);
+      for (const w of batch) w.reject(error);
     },
   );
+}
+
+// ---------------------------------------------------------------------------
+// Other tabs: each commit names its keys on a channel; the tabs that have those boxes open read
+// the keys again. Only names travel, so a late or reordered message cannot bring back an old value.
+
+type StoredKeys = Array<[box: string, keys: BoxKey[]]>;
+
+let channel: BroadcastChannel | null = null;
+
+function hearOtherTabs(source: BoxBackend): void {
+  channel?.close();
+  channel = null;
+  if (!source.sharedName || typeof BroadcastChannel === 'undefined') return;
+  channel = new BroadcastChannel(`box-store:${source.sharedName}`);
+  // Node's channel would keep a test process alive.
+  (channel as { unref?: () => void }).unref?.();
+  channel.onmessage = (event: MessageEvent<StoredKeys>) => {
+    if (!Array.isArray(event.data)) return;
+    for (const [name, keys] of event.data) {
+      const box = openBoxes.get(name);
+      if (box) box._storedElsewhere(keys);
+      else opening.get(name)?.missed.push(...keys);
+    }
+  };
+}
+
+function tellOtherTabs(batch: PendingWrite[]): void {
+  if (!channel) return;
+  const byBox = new Map<string, BoxKey[]>();
+  for (const w of batch) {
+    const keys = byBox.get(w.box);
+    if (keys) keys.push(w.key);
+    else byBox.set(w.box, [w.key]);
+  }
+  channel.postMessage([...byBox] satisfies StoredKeys);
+}
+
+// ---------------------------------------------------------------------------
+// Locks: a read-modify-write holds its key's lock from the read until its write is stored. Tabs
+// share them through Web Locks; where those are missing (jsdom), the tab's own tasks still queue.
+
+interface Locks {
+  request<R>(name: string, task: () => Promise<R>): Promise<R>;
+}
+
+const tabLocks = new Map<string, Promise<void>>();
+
+function exclusive<R>(name: string, task: () => Promise<R>): Promise<R> {
+  const full = `box-store:${currentBackend().sharedName ?? ''}:${name}`;
+  const locks = (globalThis.navigator as { locks?: Locks } | undefined)?.locks;
+  if (locks) return locks.request(full, task);
+  const run = (tabLocks.get(full) ?? Promise.resolve()).then(task);
+  const done = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  tabLocks.set(full, done);
+  void done.then(() => {
+    if (tabLocks.get(full) === done) tabLocks.delete(full);
+  });
+  return run;
+}
+
+/** Runs the task while holding the store's lock of that name, which every tab honours. */
+export function withStoreLock<R>(name: string, task: () => Promise<R>): Promise<R> {
+  return exclusive(JSON.stringify({ task: name }), task);
+}
+
+const keyLock = (box: string, key: BoxKey) => JSON.stringify([box, key]);
+const numberKeysLock = (box: string) => JSON.stringify([box]);
+
+/**
+ * What in the value IndexedDB could not store (structured cloning refuses functions, symbols,
+ * promises and weak collections), or null. Walks the value instead of copying it: cheaper.
+ */
+function unstorablePart(value: unknown, seen: Set<object>): string | null {
+  if (typeof value === 'function') return 'a function';
+  if (typeof value === 'symbol') return 'a symbol';
+  if (value === null || typeof value !== 'object' || seen.has(value)) return null;
+  seen.add(value);
+  if (value instanceof Promise || value instanceof WeakMap || value instanceof WeakSet) return `a ${value.constructor.name}`;
+  if (value instanceof Date || value instanceof RegExp || value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return null;
+  const parts = value instanceof Map ? [...value].flat() : value instanceof Set ? [...value] : Object.values(value);
+  for (const part of parts) {
+    const found = unstorablePart(part, seen);
+    if (found) return found;
+  }
+  return null;
 }
 
 // ---------------------------------------------------------------------------
@@ -234,12 +375,45 @@ export interface BoxChange {
 
 type Listener = (change: BoxChange) => void;
 
+const ABSENT = Symbol('absent');
+type Held<T> = T | typeof ABSENT;
+
+interface OwnWrite<T> {
+  value: Held<T>;
+  done: Promise<void>;
+}
+
+/** This tab's writes to one key that are not stored yet. */
+interface KeyWrites<T> {
+  /** The key's stored value as far as this tab knows: memory goes back to it when every pending write failed. */
+  stored: Held<T>;
+  pending: OwnWrite<T>[];
+  /** Another tab stored the key meanwhile: read it again once these writes have settled. */
+  storedElsewhere: boolean;
+}
+
+interface PendingAdd<T> {
+  value: T;
+  encoded: unknown;
+  resolve(key: number): void;
+  reject(error: unknown): void;
+}
+
+/** One key of an open box, for `Box.updateAll`. */
+export type BoxEntryRef = readonly [box: Box<unknown>, key: BoxKey];
+
+/** Counts this tab's writes, so that a read of another tab's change can tell whether it is older. */
+let writeCount = 0;
+
 export class Box<T> {
   #entries = new Map<BoxKey, T>();
   #sortedKeys: BoxKey[] | null = null;
   #listeners = new Set<Listener>();
   #open = true;
   #version = 0;
+  #writes = new Map<BoxKey, KeyWrites<T>>();
+  #lastWrite = new Map<BoxKey, number>();
+  #adds: PendingAdd<T>[] | null = null;
 
   constructor(
     readonly name: string,
@@ -305,14 +479,7 @@ export class Box<T> {
     } catch (error) {
       return Promise.reject(error);
     }
-    const had = this.#entries.has(key);
-    const previous = this.#entries.get(key);
-    this.#set(key, value);
-    return enqueue({ box: this.name, key, value: encoded }, () => {
-      if (this.#entries.get(key) !== value) return; // a later write owns the key now
-      if (had) this.#set(key, previous as T);
-      else this.#remove(key);
-    });
+    return this.#write(key, value, encoded);
   }
 
   putAll(entries: Record<string, T> | Array<[BoxKey, T]>): Promise<void> {
@@ -320,22 +487,50 @@ export class Box<T> {
     return Promise.all(list.map(([k, v]) => this.put(k, v))).then(() => undefined);
   }
 
-  /** Stores the value under the next whole-number key and resolves with that key. */
-  async add(value: T): Promise<number> {
-    let next = 0;
-    for (const k of this.#entries.keys()) if (typeof k === 'number' && k >= next) next = k + 1;
-    await this.put(next, value);
-    return next;
+  /**
+   * Stores the value under the next whole-number key, after every key in memory and in storage
+   * (an unreadable record or another tab's newest one included), and resolves with that key. Adds
+   * issued in one task take consecutive keys and are stored together; memory shows a value once
+   * its key is chosen.
+   */
+  add(value: T): Promise<number> {
+    this.#assertOpen();
+    let encoded: unknown;
+    try {
+      encoded = this.#encode(value);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return new Promise<number>((resolve, reject) => {
+      if (!this.#adds) {
+        const group: PendingAdd<T>[] = (this.#adds = []);
+        queueMicrotask(() => {
+          this.#adds = null;
+          this.#storeAdds(group);
+        });
+      }
+      this.#adds.push({ value, encoded, resolve, reject });
+    });
+  }
+
+  #storeAdds(group: PendingAdd<T>[]): void {
+    exclusive(numberKeysLock(this.name), async () => {
+      const stored = await currentBackend().lastNumberKey(this.name);
+      let next = stored === null ? 0 : Math.floor(stored) + 1;
+      for (const k of this.#entries.keys()) if (typeof k === 'number' && k >= next) next = Math.floor(k) + 1;
+      await Promise.all(
+        group.map((item) => {
+          const key = next++;
+          return this.#write(key, item.value, item.encoded).then(() => item.resolve(key), item.reject);
+        }),
+      );
+    }).catch((error: unknown) => group.forEach((item) => item.reject(error)));
   }
 
   delete(key: BoxKey): Promise<void> {
     this.#assertOpen();
     if (!this.#entries.has(key)) return Promise.resolve();
-    const previous = this.#entries.get(key) as T;
-    this.#remove(key);
-    return enqueue({ box: this.name, key, value: undefined }, () => {
-      if (!this.#entries.has(key)) this.#set(key, previous);
-    });
+    return this.#write(key, ABSENT, undefined);
   }
 
   deleteAll(keys: BoxKey[]): Promise<void> {
@@ -348,6 +543,54 @@ export class Box<T> {
     const keys = [...this.#entries.keys()];
     await this.deleteAll(keys);
     return keys.length;
+  }
+
+  /**
+   * Read-modify-write of one key: `change` gets the newest stored value (undefined when absent) and
+   * returns the next one, which is stored; returning the value it was given stores nothing (so
+   * change a copy), and undefined deletes the key. Runs one at a time per key across tabs; resolves
+   * with the value returned, once stored.
+   */
+  async update<N extends T | undefined>(key: BoxKey, change: (current: T | undefined) => N): Promise<N> {
+    const [next] = await Box.updateAll([[this as Box<unknown>, key]], ([current]) => [change(current as T | undefined)]);
+    return next as N;
+  }
+
+  /**
+   * `update` over several keys, of one box or several: `change` gets their newest stored values and
+   * returns the next ones in the same order; what changed is stored in one transaction.
+   */
+  static async updateAll(refs: readonly BoxEntryRef[], change: (current: unknown[]) => unknown[]): Promise<unknown[]> {
+    const targets = refs.map(([box, key]) => ({ box, key, lock: keyLock(box.name, key) }));
+    if (new Set(targets.map((t) => t.lock)).size !== targets.length) throw new BoxError('An update names a key twice');
+    // Taken in one order everywhere, so two updates over the same keys cannot wait for each other.
+    const locks = targets.map((t) => t.lock).sort();
+    const run = locks.reduceRight<() => Promise<unknown[]>>(
+      (inner, lock) => () => exclusive(lock, inner),
+      () => Box.#applyUpdate(targets, change),
+    );
+    return run();
+  }
+
+  static async #applyUpdate(targets: Array<{ box: Box<unknown>; key: BoxKey }>, change: (current: unknown[]) => unknown[]) {
+    const current = await Promise.all(targets.map(({ box, key }) => box.readStored(key)));
+    const next = change(current);
+    if (!Array.isArray(next) || next.length !== targets.length) throw new BoxError('An update returns one value per key');
+    // Every value is checked before any is written, so the update stores all of them or none.
+    const writes = targets.map(({ box }, i) =>
+      next[i] === current[i] ? null : next[i] === undefined ? { value: ABSENT, encoded: undefined } : { value: next[i], encoded: box.#encode(next[i]) },
+    );
+    await Promise.all(writes.map((w, i) => w && targets[i].box.#write(targets[i].key, w.value, w.encoded)));
+    return next;
+  }
+
+  /** The key's newest stored value, once this tab's pending writes to it have settled (undefined when absent). */
+  async readStored(key: BoxKey): Promise<T | undefined> {
+    this.#assertOpen();
+    const writes = this.#writes.get(key);
+    if (writes) await Promise.allSettled(writes.pending.map((w) => w.done));
+    const [stored] = await currentBackend().read(this.name, [key]);
+    return stored === undefined ? undefined : this.#decode(stored);
   }
 
   /** Listens to every change; returns the unsubscribe function. */
@@ -378,19 +621,101 @@ export class Box<T> {
         if (value instanceof BoxRecord) value.attachTo(this as Box<unknown>, keys[i]);
       } catch (error) {
         // Leave an unreadable record in storage untouched; the box opens without it.
-        consoleLog(`⚠️ Box "${this.name}": entry ${String(keys[i])} could not be read: ${String(error)}`);
+        this.#unreadable(keys[i], error);
       }
     }
   }
 
+  /** @internal another tab stored these keys: memory takes their stored values, except where this tab's own writes are pending. */
+  _storedElsewhere(keys: BoxKey[]): void {
+    const now: BoxKey[] = [];
+    for (const key of keys) {
+      const writes = this.#writes.get(key);
+      if (writes) writes.storedElsewhere = true;
+      else now.push(key);
+    }
+    if (now.length === 0 || !this.#open) return;
+    const asked = writeCount;
+    currentBackend()
+      .read(this.name, now)
+      .then((values) => {
+        if (!this.#open) return;
+        const again: BoxKey[] = [];
+        now.forEach((key, i) => {
+          // A write of this tab since the read was asked for may be the newer one: look again.
+          if (this.#writes.has(key) || (this.#lastWrite.get(key) ?? 0) > asked) again.push(key);
+          else this.#takeStored(key, values[i]);
+        });
+        if (again.length > 0) this._storedElsewhere(again);
+      })
+      .catch((error: unknown) => consoleLog(`⚠️ Box "${this.name}": a change from another tab could not be read: ${errorText(error)}`));
+  }
+
+  #takeStored(key: BoxKey, stored: unknown): void {
+    if (stored !== undefined) {
+      try {
+        this.#set(key, this.#decode(stored));
+        return;
+      } catch (error) {
+        this.#unreadable(key, error);
+      }
+    }
+    if (this.#entries.has(key)) this.#remove(key);
+  }
+
+  #unreadable(key: BoxKey, error: unknown): void {
+    consoleLog(`⚠️ Box "${this.name}": entry ${String(key)} could not be read: ${String(error)}`);
+  }
+
+  /** Shows the value at once and queues it for storing; undefined `encoded` deletes. */
+  #write(key: BoxKey, value: Held<T>, encoded: unknown): Promise<void> {
+    let writes = this.#writes.get(key);
+    if (!writes) {
+      writes = { stored: this.#entries.has(key) ? this.#entries.get(key)! : ABSENT, pending: [], storedElsewhere: false };
+      this.#writes.set(key, writes);
+    }
+    this.#lastWrite.set(key, ++writeCount);
+    if (value === ABSENT) this.#remove(key);
+    else this.#set(key, value);
+    const own = { value } as OwnWrite<T>;
+    writes.pending.push(own);
+    own.done = enqueue({ box: this.name, key, value: encoded }, (stored) => this.#settle(key, own, stored));
+    return own.done;
+  }
+
+  #settle(key: BoxKey, own: OwnWrite<T>, stored: boolean): void {
+    const writes = this.#writes.get(key)!;
+    writes.pending.splice(writes.pending.indexOf(own), 1);
+    if (stored) writes.stored = own.value;
+    else if (this.#open) {
+      // Back to the newest write still pending, else to what storage holds.
+      const shown = writes.pending.at(-1)?.value ?? writes.stored;
+      const current = this.#entries.has(key) ? this.#entries.get(key)! : ABSENT;
+      if (shown !== current) {
+        if (shown === ABSENT) this.#remove(key);
+        else this.#set(key, shown);
+      }
+    }
+    if (writes.pending.length > 0) return;
+    this.#writes.delete(key);
+    if (writes.storedElsewhere) this._storedElsewhere([key]);
+  }
+
   #encode(value: T): unknown {
     const kind = this.kind;
-    if (typeof kind === 'object') return encodeRecord(kind, value);
-    if (kind === 'list' && !Array.isArray(value)) throw new BoxError(`Box "${this.name}" holds lists`);
-    if (kind === 'map' && (value === null || typeof value !== 'object' || Array.isArray(value))) {
-      throw new BoxError(`Box "${this.name}" holds maps`);
+    let encoded: unknown;
+    if (typeof kind === 'object') encoded = encodeRecord(kind, value);
+    else {
+      if (kind === 'list' && !Array.isArray(value)) throw new BoxError(`Box "${this.name}" holds lists`);
+      if (kind === 'map' && (value === null || typeof value !== 'object' || Array.isArray(value))) {
+        throw new BoxError(`Box "${this.name}" holds maps`);
+      }
+      encoded = { v: value };
     }
-    return { v: value };
+    // Checked here, so that a value that cannot be stored fails alone, not the batch it would join.
+    const unstorable = unstorablePart(encoded, new Set());
+    if (unstorable) throw new BoxError(`Box "${this.name}" cannot store this value: it holds ${unstorable}`);
+    return encoded;
   }
 
   #decode(stored: unknown): T {
@@ -437,7 +762,8 @@ export class Box<T> {
 // Opening
 
 const openBoxes = new Map<string, Box<unknown>>();
-const opening = new Map<string, { kind: BoxKind; promise: Promise<Box<unknown>> }>();
+/** Boxes being opened, with the keys other tabs stored meanwhile (the load may have missed them). */
+const opening = new Map<string, { kind: BoxKind; promise: Promise<Box<unknown>>; missed: BoxKey[] }>();
 
 function kindName(kind: BoxKind): string {
   return typeof kind === 'object' ? kind.name : kind;
@@ -467,6 +793,7 @@ export function openBox<T = unknown>(name: string, kind: BoxKind = 'dynamic'): P
     }
     return inFlight.promise as Promise<Box<T>>;
   }
+  const missed: BoxKey[] = [];
   const promise = (async () => {
     try {
       if (typeof kind === 'object' && !adapters.has(kind.typeId)) {
@@ -476,12 +803,13 @@ export function openBox<T = unknown>(name: string, kind: BoxKind = 'dynamic'): P
       const box = new Box<unknown>(name, kind);
       box.loadEntries(keys, values);
       openBoxes.set(name, box);
+      if (missed.length > 0) box._storedElsewhere(missed);
       return box;
     } finally {
       opening.delete(name);
     }
   })();
-  opening.set(name, { kind, promise });
+  opening.set(name, { kind, promise, missed });
   return promise as Promise<Box<T>>;
 }
 
@@ -498,8 +826,7 @@ export function getOpenBox<T = unknown>(name: string): Box<T> {
 
 /** Initialises the store with its home (the database name); call before the first box opens. */
 export function initBoxStore(home = 'morvela_boxes', custom?: BoxBackend): void {
-  backend?.close();
-  backend = custom ?? new IndexedDbBackend(home);
+  setBackend(custom ?? new IndexedDbBackend(home));
 }
 
 /** Asks the browser to keep the store's data (best effort). */
@@ -518,9 +845,7 @@ export function resetBoxStoreForTests(options: { keepAdapters?: boolean; backend
   opening.clear();
   pending = [];
   flushScheduled = false;
+  tabLocks.clear();
   if (!options.keepAdapters) adapters.clear();
-  if (options.backend) {
-    backend?.close();
-    backend = options.backend;
-  }
+  if (options.backend) setBackend(options.backend);
 }

@@ -89,6 +89,20 @@ export class KeyDecl<T> {
     return box.put(this.key, this.write(value));
   }
 
+  /**
+   * Read-modify-write on the newest stored value, through the reader and the writer (`Box.update`);
+   * a change that returns its input stores nothing. Resolves with the value, once stored.
+   */
+  async update(box: Box<unknown>, change: (current: T) => T): Promise<T> {
+    let next!: T;
+    await box.update(this.key, (stored) => {
+      const current = this.read(stored);
+      next = change(current);
+      return Object.is(next, current) ? stored : this.write(next);
+    });
+    return next;
+  }
+
   /** Opens the box when needed and reads the value. */
   async load(): Promise<T> {
     return this.get(await this.box.open());
