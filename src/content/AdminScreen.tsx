@@ -28,7 +28,6 @@ import Public from '@mui/icons-material/Public';
 import TipsAndUpdates from '@mui/icons-material/TipsAndUpdates';
 import { useAppSessionOnce } from '../accounts/AppSession';
 import { cloud } from '../cloud/cloud';
-import { FilePaths } from '../cloud/paths';
 import type { CloudUser } from '../cloud/ports';
 import { RecipeService } from '../cloud/recipeService';
 import { consoleLog, debugLog, errorText } from '../core/log';
@@ -40,29 +39,26 @@ import { imagePicker as devicePicker, type ImagePicker } from '../platform/image
 import { Boxes } from '../storage/schema';
 import { BackTitleBar } from '../ui/BackTitleBar';
 import { showDialog } from '../ui/dialogs';
-import { localizedText } from '../ui/language';
 import { showSnackbar } from '../ui/snackbar';
 import { colors } from '../ui/theme';
 import { AdminOnly, AdminPage, CentredSpinner } from './adminPages';
-import { checkPicked, uniqueFileName, uploadImage } from './adminImages';
+import { COVER_PICK, pickChecked, uploadRecipeCover } from './adminImages';
 import {
   MEAL_CATEGORIES,
   RECIPE_FOOD_CATEGORIES,
   foodSubtitle,
   foodTitle,
-  gramsOfRecipe,
   gramsText,
   incompleteRecipeText,
   newDraft,
   parseQuantity,
   recipeChanges,
   withGrams,
+  recipeForm,
   type FoodCatalogue,
-  type GramsList,
+  type RecipeFormValues,
 } from './adminRecipe';
 import { addRecipe } from './cookbook';
-
-const COVER = { quality: 85, maxWidth: 1600 };
 
 /** Every category's foods, one category after the other, each by name. */
 async function loadCatalogue(): Promise<FoodCatalogue> {
@@ -125,36 +121,15 @@ export function AdminScreen({ recipe, picker = devicePicker }: AdminScreenProps)
   return <AdminOnly>{(admin) => <RecipeEditor admin={admin} recipe={recipe} picker={picker} />}</AdminOnly>;
 }
 
-interface FormState {
-  title: string;
-  instructions: string;
-  portions: string;
-  ingredientsText: string;
-  coverUrl: string | null;
-  grams: GramsList;
-}
-
-function formOf(recipe: Recipe | undefined): FormState {
-  if (!recipe) return { title: '', instructions: '', portions: '', ingredientsText: '', coverUrl: null, grams: [] };
-  return {
-    title: localizedText(recipe.title),
-    instructions: localizedText(recipe.content),
-    portions: String(recipe.portionNumber),
-    ingredientsText: recipe.ingredientsText,
-    coverUrl: recipe.imageUrl,
-    grams: gramsOfRecipe(recipe),
-  };
-}
-
 function RecipeEditor({ admin, recipe, picker }: { admin: CloudUser; recipe?: Recipe; picker: ImagePicker }) {
   const navigator = useNavigator();
   const session = useAppSessionOnce();
   const { isShown } = useStillShown();
   const [catalogue, setCatalogue] = useState<FoodCatalogue | null>(null);
-  const [form, setForm] = useState<FormState>(() => formOf(recipe));
+  const [form, setForm] = useState<RecipeFormValues>(() => recipeForm(recipe));
   const [uploading, setUploading] = useState(false);
   const [saving, setSaving] = useState(false);
-  const set = (changes: Partial<FormState>) => setForm((f) => ({ ...f, ...changes }));
+  const set = (changes: Partial<RecipeFormValues>) => setForm((f) => ({ ...f, ...changes }));
 
   useEffect(() => {
     let alive = true;
@@ -191,7 +166,7 @@ function RecipeEditor({ admin, recipe, picker }: { admin: CloudUser; recipe?: Re
         }
         consoleLog('✅ Recipe stored locally: ' + changes.title);
         showSnackbar('✅ Recipe saved locally.');
-        if (isShown()) setForm(formOf(undefined));
+        if (isShown()) setForm(recipeForm(undefined));
         return;
       }
       try {
@@ -209,28 +184,19 @@ function RecipeEditor({ admin, recipe, picker }: { admin: CloudUser; recipe?: Re
   };
 
   const uploadCover = async () => {
-    let picked;
-    try {
-      picked = await picker.pickImage(COVER);
-    } catch (e) {
-      if (isShown()) showSnackbar('Could not open the gallery: ' + errorText(e));
-      return;
-    }
-    if (!picked) {
-      showSnackbar('No image selected.');
-      return;
-    }
-    const checked = checkPicked(picked);
-    if (!checked.ok) {
-      showSnackbar(checked.message);
+    const {
+      images: [image],
+      message,
+    } = await pickChecked(picker, COVER_PICK);
+    if (!isShown()) return;
+    if (message || !image) {
+      showSnackbar(message ?? 'No image selected.');
       return;
     }
     setUploading(true);
     try {
-      const image = checked.image;
-      const path = FilePaths.recipeCover(admin.uid, uniqueFileName('cover_', image.extension));
       debugLog('Picked image bytes: ' + image.bytes.length);
-      const url = await uploadImage(cloud().storage, path, image);
+      const url = await uploadRecipeCover(cloud().storage, admin.uid, 'cover_', image);
       debugLog('Upload OK. URL: ' + url.slice(0, 120));
       if (isShown()) {
         set({ coverUrl: url });

@@ -25,14 +25,14 @@ import { CloudPaths } from '../cloud/paths';
 import { orderBy, where, type DocumentData } from '../cloud/ports';
 import { errorText } from '../core/log';
 import { useStillShown } from '../navigation/NavigatorView';
-import { imagePicker as devicePicker, type ImagePicker, type PickedImage } from '../platform/imagePicker';
+import { imagePicker as devicePicker, type ImagePicker } from '../platform/imagePicker';
 import { BackTitleBar } from '../ui/BackTitleBar';
 import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { showSnackbar } from '../ui/snackbar';
 import { colors } from '../ui/theme';
 import { useScreenWidth } from '../ui/widths';
 import { AdminOnly, AdminPage, CentredSpinner } from './adminPages';
-import { checkPicked, type CheckedImage } from './adminImages';
+import { GALLERY_PICK, pickChecked, type CheckedImage } from './adminImages';
 import {
   addImages,
   clearThumbnail,
@@ -51,22 +51,8 @@ import {
   type TipForm,
 } from './tipManager';
 
-const QUALITY = 85;
 const AMBER = '#FFC107';
 const onDark = { color: colors.white, backgroundColor: 'rgba(0, 0, 0, 0.54)', '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.7)' } };
-
-/** The picked images that pass the check; the first refusal is shown, and nothing refused is kept. */
-export function acceptPicked(images: readonly PickedImage[]): CheckedImage[] {
-  const accepted: CheckedImage[] = [];
-  let refusal: string | null = null;
-  for (const image of images) {
-    const check = checkPicked(image);
-    if (check.ok) accepted.push(check.image);
-    else refusal ??= check.message;
-  }
-  if (refusal) showSnackbar(refusal);
-  return accepted;
-}
 
 type TipList = { status: 'waiting' } | { status: 'error'; error: string } | { status: 'ready'; tips: Array<{ id: string; data: DocumentData }> };
 
@@ -116,13 +102,10 @@ function TipManager({ picker }: { picker: ImagePicker }) {
   const narrow = useScreenWidth() - 32 < 420;
 
   const pick = async (several: boolean): Promise<CheckedImage[]> => {
-    try {
-      const picked = several ? await picker.pickImages({ quality: QUALITY }) : [await picker.pickImage({ quality: QUALITY })];
-      return isShown() ? acceptPicked(picked.filter((p): p is PickedImage => p !== null)) : [];
-    } catch (e) {
-      if (isShown()) showSnackbar('Could not open the gallery: ' + errorText(e));
-      return [];
-    }
+    const { images, message } = await pickChecked(picker, GALLERY_PICK, several);
+    if (!isShown()) return [];
+    if (message) showSnackbar(message);
+    return images;
   };
 
   const addFromGallery = async () => {

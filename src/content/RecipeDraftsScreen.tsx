@@ -14,7 +14,6 @@ import Edit from '@mui/icons-material/Edit';
 import Publish from '@mui/icons-material/Publish';
 import { useAppSessionOnce } from '../accounts/AppSession';
 import { cloud } from '../cloud/cloud';
-import { FilePaths } from '../cloud/paths';
 import type { RecipeService } from '../cloud/recipeService';
 import { consoleLog, errorText } from '../core/log';
 import type { Recipe } from '../models/recipe';
@@ -26,11 +25,10 @@ import { showBottomSheet } from '../ui/dialogs';
 import { localizedText } from '../ui/language';
 import { showSnackbar } from '../ui/snackbar';
 import { colors } from '../ui/theme';
-import { checkPicked, uniqueFileName, uploadImage } from './adminImages';
+import { COVER_PICK, pickChecked, uploadRecipeCover } from './adminImages';
 import { AdminOnly, AdminPage, RecipePicture, useRecipeService } from './adminPages';
 import { syncPublishedFlags } from './recipeDrafts';
 
-const COVER = { quality: 85, maxWidth: 1600 };
 const GREEN = '#4CAF50';
 
 type SheetAction = 'change' | 'remove' | 'edit';
@@ -123,7 +121,7 @@ function DraftList({ service, picker }: { service: RecipeService; picker: ImageP
     }
     if (!isShown()) return;
     showSnackbar('Recipe deleted.');
-    void loadDrafts();
+    loadDrafts();
   };
 
   const publish = async (draft: Recipe) => {
@@ -146,37 +144,28 @@ function DraftList({ service, picker }: { service: RecipeService; picker: ImageP
     }
     if (!isShown()) return;
     showSnackbar('Recipe published successfully!');
-    void loadDrafts();
+    loadDrafts();
   };
 
   const changePhoto = async (draft: Recipe) => {
-    let picked;
-    try {
-      picked = await picker.pickImage(COVER);
-    } catch (e) {
-      if (isShown()) showSnackbar('Could not open the gallery: ' + errorText(e));
-      return;
-    }
-    if (!picked) return;
+    const {
+      images: [image],
+      message,
+    } = await pickChecked(picker, COVER_PICK);
+    if (!isShown() || (!message && !image)) return;
     const user = session.currentUser;
-    if (!user) {
-      showSnackbar('Please sign in to upload a photo.');
-      return;
-    }
-    const checked = checkPicked(picked);
-    if (!checked.ok) {
-      showSnackbar(checked.message);
+    if (message || !user) {
+      showSnackbar(message ?? 'Please sign in to upload a photo.');
       return;
     }
     setBusy(true);
     try {
       const key = draft.id ?? (draft.key !== null ? String(draft.key) : 'local');
-      const path = FilePaths.recipeCover(user.uid, uniqueFileName(`${key}_`, checked.image.extension));
-      const url = await uploadImage(cloud().storage, path, checked.image);
+      const url = await uploadRecipeCover(cloud().storage, user.uid, `${key}_`, image);
       await service.saveLocalRecipe(draft, { imageUrl: url });
       if (isShown()) {
         showSnackbar('Image attached ✔');
-        void loadDrafts();
+        loadDrafts();
       }
     } catch (e) {
       if (isShown()) showSnackbar('Upload failed: ' + errorText(e));
@@ -194,7 +183,7 @@ function DraftList({ service, picker }: { service: RecipeService; picker: ImageP
     }
     if (!isShown()) return;
     showSnackbar('Photo removed');
-    void loadDrafts();
+    loadDrafts();
   };
 
   const edit = async (draft: Recipe) => {
@@ -203,7 +192,7 @@ function DraftList({ service, picker }: { service: RecipeService; picker: ImageP
     else if (action === 'remove') await removePhoto(draft);
     else if (action === 'edit') {
       await navigator.open('adminRecipeEditor', { recipe: draft });
-      if (mounted.current) void loadDrafts();
+      if (mounted.current) loadDrafts();
     }
   };
 

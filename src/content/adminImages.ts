@@ -1,7 +1,9 @@
 // Images the administrator uploads: checked by their content before anything leaves the device
 // (a picker's file name or type can say anything), then stored through the back end's file port.
+import { FilePaths } from '../cloud/paths';
 import type { FileStoragePort } from '../cloud/ports';
-import type { PickedImage } from '../platform/imagePicker';
+import { errorText } from '../core/log';
+import type { ImagePicker, PickOptions, PickedImage } from '../platform/imagePicker';
 
 /** The largest image accepted for upload (also stated in the README). */
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
@@ -40,21 +42,44 @@ export function checkImage(bytes: Uint8Array): ImageCheck {
 }
 
 /** A picked image that passed the check, with its kind. */
-export interface CheckedImage extends ImageKind {
-  bytes: Uint8Array;
-  previewUrl: string;
-}
+export interface CheckedImage extends PickedImage, ImageKind {}
 
-export function checkPicked(image: PickedImage): { ok: true; image: CheckedImage } | { ok: false; message: string } {
-  const check = checkImage(image.bytes);
-  if (!check.ok) return check;
-  return { ok: true, image: { ...image, contentType: check.contentType, extension: check.extension } };
+/** A recipe cover: at most 1600 px wide. */
+export const COVER_PICK: PickOptions = { quality: 85, maxWidth: 1600 };
+/** Tip images: any size. */
+export const GALLERY_PICK: PickOptions = { quality: 85 };
+
+/**
+ * Picks one image (or with `several` any number) and keeps those that pass the check. `message`
+ * tells of the first refusal, or of a gallery that could not be opened; no images and no message
+ * means nothing was picked.
+ */
+export async function pickChecked(picker: ImagePicker, options: PickOptions, several = false): Promise<{ images: CheckedImage[]; message: string | null }> {
+  let picked: PickedImage[];
+  try {
+    picked = several ? await picker.pickImages(options) : [await picker.pickImage(options)].filter((p): p is PickedImage => p !== null);
+  } catch (e) {
+    return { images: [], message: 'Could not open the gallery: ' + errorText(e) };
+  }
+  const images: CheckedImage[] = [];
+  let message: string | null = null;
+  for (const image of picked) {
+    const check = checkImage(image.bytes);
+    if (check.ok) images.push({ ...image, contentType: check.contentType, extension: check.extension });
+    else message ??= check.message;
+  }
+  return { images, message };
 }
 
 /** Uploads the image to `path` and answers its download address. */
 export async function uploadImage(storage: FileStoragePort, path: string, image: CheckedImage): Promise<string> {
   await storage.upload(path, image.bytes, image.contentType);
   return storage.getDownloadURL(path);
+}
+
+/** Uploads a recipe cover of the user under a name of its own beginning with `prefix`; answers its download address. */
+export function uploadRecipeCover(storage: FileStoragePort, uid: string, prefix: string, image: CheckedImage): Promise<string> {
+  return uploadImage(storage, FilePaths.recipeCover(uid, uniqueFileName(prefix, image.extension)), image);
 }
 
 /** A file name no other upload gets: the moment, then a random part. */

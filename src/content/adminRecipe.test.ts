@@ -1,5 +1,5 @@
 import { Recipe } from '../models/recipe';
-import { gramsOfRecipe, gramsText, ingredientEntry, parseQuantity, recipeChanges, withGrams, type FoodCatalogue } from './adminRecipe';
+import { gramsText, ingredientEntry, parseQuantity, recipeChanges, recipeForm, withGrams, type FoodCatalogue } from './adminRecipe';
 
 const SALMON = { 'Food Name': 'Salmon', 'Protein (g)': 20, 'Omega-3 (g)': '0.8', 'Calcium (mg)': 'n/a' };
 const CATALOGUE: FoodCatalogue = [
@@ -60,6 +60,6 @@ describe('the form', () => {
       isPublished: false,
       ingredients: [{ food: 'Salmon', amount: 120 }, { name: 'Kale', amount: 40 }, { food: 'Salt' }, { amount: 3 }],
     });
-    expect(gramsOfRecipe(recipe)).toEqual([['Salmon', 120], ['Kale', 40]]);
+    expect(recipeForm(recipe).grams).toEqual([['Salmon', 120], ['Kale', 40]]);
   });
 });

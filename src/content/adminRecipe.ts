@@ -4,6 +4,7 @@ import { lenientNumber, parseDecimal, parseWhole } from '../models/lenient';
 import type { PlainMap } from '../models/fieldReaders';
 import { LABEL_KEYS, RECIPE_SHORT_KEYS } from '../models/nutrients';
 import { Recipe, type RecipeFields } from '../models/recipe';
+import { localizedText } from '../ui/language';
 
 /** The catalogue's categories in the editor's order ("Eggs" before "Grain"). */
 export const RECIPE_FOOD_CATEGORIES = ['Meat', 'Fish, shellfish', 'Vegetable', 'Legume', 'Fruit', 'Seed, nut', 'Dairy', 'Eggs', 'Grain', 'Product'] as const;
@@ -57,7 +58,7 @@ export function withGrams(list: GramsList, name: string, grams: number): GramsLi
 }
 
 /** The grams of an edited recipe's ingredients ("food", else "name", with a numeric "amount"). */
-export function gramsOfRecipe(recipe: Recipe): GramsList {
+function gramsOfRecipe(recipe: Recipe): GramsList {
   let list: GramsList = [];
   for (const ingredient of recipe.ingredients) {
     const name = typeof ingredient.food === 'string' ? ingredient.food : typeof ingredient.name === 'string' ? ingredient.name : null;
@@ -98,6 +99,19 @@ export interface RecipeFormValues {
   ingredientsText: string;
   coverUrl: string | null;
   grams: GramsList;
+}
+
+/** The form for a recipe to change, or an empty one. */
+export function recipeForm(recipe?: Recipe): RecipeFormValues {
+  if (!recipe) return { title: '', instructions: '', portions: '', ingredientsText: '', coverUrl: null, grams: [] };
+  return {
+    title: localizedText(recipe.title),
+    instructions: localizedText(recipe.content),
+    portions: String(recipe.portionNumber),
+    ingredientsText: recipe.ingredientsText,
+    coverUrl: recipe.imageUrl,
+    grams: gramsOfRecipe(recipe),
+  };
 }
 
 /** The fields a saved recipe takes from the form, or null while the form is incomplete. */
