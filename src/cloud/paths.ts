@@ -32,20 +32,6 @@ export const FilePaths = {
   tipImage: (tipId: string, name: string): string => `tips/${tipId}/gallery/${name}`,
 } as const;
 
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-/** A new 20-character document id, as Firestore generates them (for a document whose files are stored before it). */
-export function autoId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(40));
-  let id = '';
-  for (const b of bytes) {
-    if (b >= 248) continue; // keep the choice uniform over 62 letters
-    id += ID_ALPHABET[b % 62];
-    if (id.length === 20) return id;
-  }
-  return id + autoId().slice(0, 20 - id.length);
-}
-
 /** The document's data with "id" set to the document's own id (over any "id" field of the data). */
 export function docToMap(doc: DocumentSnapshot): DocumentData {
   return { ...(doc.data() ?? {}), id: doc.id };

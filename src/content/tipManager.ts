@@ -2,7 +2,8 @@
 // new images and writes the tip, and the delete. Files are only ever deleted after the document
 // write succeeded, and never one that the saved tip still lists.
 import { errorText } from '../core/log';
-import { autoId, CloudPaths, FilePaths } from '../cloud/paths';
+import { autoId } from '../cloud/autoId';
+import { CloudPaths, FilePaths } from '../cloud/paths';
 import { deleteField, Timestamp, type DocumentData, type DocumentDb, type FileStoragePort } from '../cloud/ports';
 import { uniqueFileName, uploadImage, type CheckedImage } from './adminImages';
 

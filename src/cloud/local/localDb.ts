@@ -15,7 +15,7 @@ import {
   type Transaction,
   type Unsubscribe,
 } from '../ports';
-import { autoId } from '../paths';
+import { autoId } from '../autoId';
 import { checkIndex, queryOrder, type CompositeIndex } from './indexes';
 import { writeDocuments, type LocalDatabase, type StoredDocument } from './persistence';
 import { allowRead, allowWrite, type AuthContext, type WriteOp } from './rules';
@@ -32,8 +32,6 @@ import {
   validateData,
   valuesEqual,
 } from './values';
-
-export { autoId };
 
 function splitPath(path: string, segments: string[]): string[] {
   const parts = [path, ...segments].join('/').split('/');
