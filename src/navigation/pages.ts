@@ -51,7 +51,8 @@ export interface PageTypes {
   tipDetail: Page<{ tip: Tip; isSaved?: boolean; fromCookbook?: boolean }, boolean>;
   journalPost: Page<{ post: JournalPost }, boolean>;
   // The administrator
-  adminRecipeEditor: Page;
+  /** A new recipe, or with `recipe` a draft to change. */
+  adminRecipeEditor: Page<{ recipe?: Recipe } | void>;
   tipManager: Page;
   publishedRecipes: Page;
   recipeDrafts: Page;
@@ -83,4 +84,12 @@ export const routeNames: readonly RouteName[] = [
 
 export function isRouteName(name: unknown): name is RouteName {
   return typeof name === 'string' && (routeNames as readonly string[]).includes(name);
+}
+
+/** The administrator's pages that open without arguments (development and test builds open them by address too). */
+export const adminPageNames = ['adminRecipeEditor', 'tipManager', 'publishedRecipes', 'recipeDrafts'] as const satisfies readonly PageName[];
+export type AdminPageName = (typeof adminPageNames)[number];
+
+export function isAdminPageName(name: unknown): name is AdminPageName {
+  return typeof name === 'string' && (adminPageNames as readonly string[]).includes(name);
 }

@@ -31,7 +31,7 @@ export function BackTitleBar({ title, actions, accent = false }: { title: string
       <Typography variant="headlineMedium" component="h1" sx={{ ml: 1, flex: 1, minWidth: 0, color: ink }}>
         {title}
       </Typography>
-      {actions}
+      {actions ? <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, ml: 'auto' }}>{actions}</Box> : null}
     </Box>
   );
 }
