@@ -33,8 +33,9 @@ describe('AppRoot', () => {
 
     const heard = vi.fn();
     language.addListener(heard);
+    const dispose = vi.spyOn(language, 'dispose');
     unmount();
-    await new Promise((r) => setTimeout(r, 5));
+    await vi.waitFor(() => expect(dispose).toHaveBeenCalled());
     language.setLanguageCode('en');
     expect(heard).not.toHaveBeenCalled();
   });

@@ -9,7 +9,7 @@ import { OverlayHost, overlayLayer } from '../ui/dialogs';
 import { SnackbarHost } from '../ui/snackbar';
 import { Navigator, type PageSpec } from '../navigation/pageStack';
 import { NavigatorView } from '../navigation/NavigatorView';
-import { isRouteName, type RouteName } from '../navigation/pages';
+import { isAdminPageName, isRouteName, type AdminPageName, type RouteName } from '../navigation/pages';
 import { pageBuilders } from './pageTable';
 import { isTestBuild } from '../core/testBuild';
 import { colors, theme } from '../ui/theme';
@@ -28,13 +28,13 @@ const titleBarActions = (
   </>
 );
 
-// Test and development builds may open a route directly with "#/home"; shipped builds always
-// start at the entry gate.
-function initialRoute(): RouteName {
+// Test and development builds may open a route directly with "#/home" (or an administrator's page
+// with "#tipManager", which guards itself); shipped builds always start at the entry gate.
+function initialRoute(): RouteName | AdminPageName {
   const env = import.meta.env as unknown as Record<string, string | boolean | undefined>;
   const allowed = env.DEV === true || isTestBuild;
   const hash = typeof window === 'undefined' ? '' : window.location.hash.slice(1);
-  return allowed && isRouteName(hash) ? hash : '/';
+  return allowed && (isRouteName(hash) || isAdminPageName(hash)) ? hash : '/';
 }
 
 /**

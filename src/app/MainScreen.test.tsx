@@ -251,9 +251,18 @@ describe('unread dots on the embedded back end', () => {
 
     await backend.db.adminCommit([{ kind: 'set', path: `users/${uid}/notifications/journal`, data: { hasUnread: true } }]);
     await backend.auth.signOut();
+    const statuses: unknown[] = [];
+    const stream = BadgeService.instance.unreadStatusStream.bind(BadgeService.instance);
+    vi.spyOn(BadgeService.instance, 'unreadStatusStream').mockImplementation((next, error) =>
+      stream((status) => {
+        statuses.push(status);
+        next(status);
+      }, error),
+    );
     render(<MainScreen />);
     await userEvent.click(tab('Inside'));
-    await new Promise((r) => setTimeout(r, 50));
+    // Signed out, the stream gives one empty status.
+    await waitFor(() => expect(statuses).toEqual([{}]));
     expect(screen.queryByTestId('unread-dot-journal')).toBeNull();
     await backend.auth.signInWithEmailAndPassword('reader@example.com', 'secret-1');
     const journal = await backend.db.getDoc(backend.db.doc('users', uid, 'notifications', 'journal'));

@@ -4,7 +4,6 @@ import { lazy } from 'react';
 import { GreetingScreen } from '../accounts/GreetingScreen';
 import { LoginScreen } from '../accounts/LoginScreen';
 import type { PageBuilders } from '../navigation/pages';
-import { PlaceholderScreen } from '../ui/BackTitleBar';
 import { AppEntryGate } from './AppEntryGate';
 import { AppStartGate } from './AppStartGate';
 import { MainScreen } from './MainScreen';
@@ -27,7 +26,11 @@ const CookbookScreen = lazy(() => import('../content/CookbookScreen').then((m) =
 const SavedPostsScreen = lazy(() => import('../content/SavedPostsScreen').then((m) => ({ default: m.SavedPostsScreen })));
 const TipDetailScreen = lazy(() => import('../content/TipDetailScreen').then((m) => ({ default: m.TipDetailScreen })));
 const JournalPostScreen = lazy(() => import('../content/JournalPostScreen').then((m) => ({ default: m.JournalPostScreen })));
-const AdminRecipeEditor = lazy(() => import('../content/AdminRecipeEditor').then((m) => ({ default: m.AdminRecipeEditor })));
+// The administrator's editors: never part of a user's first screen.
+const AdminScreen = lazy(() => import('../content/AdminScreen').then((m) => ({ default: m.AdminScreen })));
+const ManageTipsScreen = lazy(() => import('../content/ManageTipsScreen').then((m) => ({ default: m.ManageTipsScreen })));
+const PublishedRecipesScreen = lazy(() => import('../content/PublishedRecipesScreen').then((m) => ({ default: m.PublishedRecipesScreen })));
+const RecipeDraftsScreen = lazy(() => import('../content/RecipeDraftsScreen').then((m) => ({ default: m.RecipeDraftsScreen })));
 
 export const pageBuilders: PageBuilders = {
   '/': () => <AppEntryGate />,
@@ -53,8 +56,8 @@ export const pageBuilders: PageBuilders = {
   cookbook: () => <CookbookScreen />,
   tipDetail: (args) => <TipDetailScreen {...args} />,
   journalPost: ({ post }) => <JournalPostScreen post={post} />,
-  adminRecipeEditor: () => <AdminRecipeEditor />,
-  tipManager: () => <PlaceholderScreen title="Tip Manager" />,
-  publishedRecipes: () => <PlaceholderScreen title="Published Recipes" />,
-  recipeDrafts: () => <PlaceholderScreen title="Drafts" />,
+  adminRecipeEditor: (args) => <AdminScreen recipe={args?.recipe} />,
+  tipManager: () => <ManageTipsScreen />,
+  publishedRecipes: () => <PublishedRecipesScreen />,
+  recipeDrafts: () => <RecipeDraftsScreen />,
 };

@@ -26,6 +26,12 @@ export const CloudPaths = {
   nutrientDatabase: (): Path => ['nutrientdatabase'],
 } as const;
 
+/** Files in Cloud Storage: recipe covers and tip images, one segment below their folder. */
+export const FilePaths = {
+  recipeCover: (uid: string, name: string): string => `recipes_covers/${uid}/${name}`,
+  tipImage: (tipId: string, name: string): string => `tips/${tipId}/gallery/${name}`,
+} as const;
+
 /** The document's data with "id" set to the document's own id (over any "id" field of the data). */
 export function docToMap(doc: DocumentSnapshot): DocumentData {
   return { ...(doc.data() ?? {}), id: doc.id };

@@ -20,9 +20,9 @@ import { useBox, useOpenBox } from '../storage/useBox';
 import { localizedText } from '../ui/language';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { TabScreenFrame } from '../ui/TabScreenFrame';
-import { withOpacity } from '../ui/theme';
+import { withOpacity, colors } from '../ui/theme';
 import { isCompactWidth, useScreenHeight, useScreenWidth } from '../ui/widths';
-import { CategoryIcon, ContentCard, NetworkImage, smallTextStyle, tipPlaceholder, type CardLook } from './recipeCards';
+import { CategoryIcon, ContentCard, CardPicture, smallTextStyle, tipPlaceholder, type CardLook } from './recipeCards';
 import cookbookBackground from '../assets/images/cookbook_bg.svg';
 
 type ChefItem = { kind: 'recipe'; recipe: Recipe } | { kind: 'tip'; tip: Tip };
@@ -100,7 +100,7 @@ export function ChefScreen() {
           title={localizedText(recipe.title)}
           look={chefCardLook(width, true)}
           rich={richNutrients(recipe)}
-          picture={<NetworkImage url={recipe.imageUrl} radius={16} spinnerSize={20} fallback={<CategoryIcon category={recipe.category} size={40} />} />}
+          picture={<CardPicture url={recipe.imageUrl} radius={16} spinnerSize={20} fallback={<CategoryIcon category={recipe.category} size={40} />} />}
           onOpen={() => openItem(item)}
           overlay={saved ? savedMark : null}
         />
@@ -111,7 +111,7 @@ export function ChefScreen() {
       <ContentCard
         title={item.tip.title}
         look={chefCardLook(width, false)}
-        picture={<NetworkImage url={item.tip.thumbnailUrl} radius={16} spinnerSize={20} fallback={tipPlaceholder} />}
+        picture={<CardPicture url={item.tip.thumbnailUrl} radius={16} spinnerSize={20} fallback={tipPlaceholder} />}
         onOpen={() => openItem(item)}
         overlay={saved ? savedMark : null}
       />
@@ -181,7 +181,7 @@ function ChefIntro({ width, height }: { width: number; height: number }) {
         boxShadow: '0 2px 6px rgba(0, 0, 0, 0.12)',
       }}
     >
-      <Typography sx={{ color: '#555263', fontWeight: 800, fontSize: width < 360 ? 16 : width < 400 ? 17 : 18 }}>
+      <Typography sx={{ color: colors.textGrey, fontWeight: 800, fontSize: width < 360 ? 16 : width < 400 ? 17 : 18 }}>
         New recipes land here every week. Save the ones you love into your Cookbook.
       </Typography>
       <Box component="ul" aria-label="Nutrient dots" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '14px', rowGap: '8px', mt: '12px', p: 0, mb: 0, listStyle: 'none' }}>

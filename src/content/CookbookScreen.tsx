@@ -32,7 +32,7 @@ import { showSnackbar } from '../ui/snackbar';
 import { colors, withOpacity } from '../ui/theme';
 import { cardTitleFontSize, isCompactWidth, useScreenWidth } from '../ui/widths';
 import { COOKBOOK_FILTERS, selectCookbookItems, toggleRecipeFavourite, type CookbookFilter } from './cookbook';
-import { CORAL_HEX, CategoryIcon, ContentCard, NetworkImage, PINK_HEX, smallTextStyle, tipPlaceholder, type CardLook } from './recipeCards';
+import { CategoryIcon, ContentCard, CardPicture, smallTextStyle, tipPlaceholder, type CardLook } from './recipeCards';
 
 const FILTER_ICONS: Readonly<Record<CookbookFilter, SvgIconComponent>> = {
   All: Apps,
@@ -116,7 +116,7 @@ function CookbookList() {
             title={title}
             look={recipeLook(width)}
             rich={richNutrients(recipe)}
-            picture={<NetworkImage url={recipe.imageUrl} radius={16} spinnerSize={24} fallback={<CategoryIcon category={recipe.category} size={0.1 * width} />} />}
+            picture={<CardPicture url={recipe.imageUrl} radius={16} spinnerSize={24} fallback={<CategoryIcon category={recipe.category} size={0.1 * width} />} />}
             onOpen={() => openRecipe(recipe)}
             overlay={
               <Box sx={{ position: 'absolute', top: 8, right: 8, borderRadius: '50%', background: 'rgba(255, 255, 255, 0.9)', boxShadow: '0 2px 4px rgba(0, 0, 0, 0.1)' }}>
@@ -141,7 +141,7 @@ function CookbookList() {
         <ContentCard
           title={tip.title}
           look={tipLook(width)}
-          picture={<NetworkImage url={tip.thumbnailUrl} radius={16} spinnerSize={24} fallback={tipPlaceholder} />}
+          picture={<CardPicture url={tip.thumbnailUrl} radius={16} spinnerSize={24} fallback={tipPlaceholder} />}
           onOpen={() => openTip(tip)}
         />
       </Box>
@@ -167,14 +167,14 @@ function CookbookList() {
               display: 'flex',
               alignItems: 'center',
               borderRadius: '999px',
-              background: withOpacity(CORAL_HEX, 0.1),
-              border: `1px solid ${withOpacity(CORAL_HEX, 0.25)}`,
+              background: withOpacity(colors.coral, 0.1),
+              border: `1px solid ${withOpacity(colors.coral, 0.25)}`,
               px: '10px',
               py: '6px',
               flexShrink: 0,
             }}
           >
-            <FilterIcon aria-hidden sx={{ fontSize: 14, color: CORAL_HEX, mr: '6px' }} />
+            <FilterIcon aria-hidden sx={{ fontSize: 14, color: colors.coral, mr: '6px' }} />
             <Typography component="span" sx={smallTextStyle(width)}>
               {filter}
             </Typography>
@@ -190,7 +190,7 @@ function CookbookList() {
         placeholder="Search by ingredient or recipe name..."
         sx={{
           mt: '8px',
-          '& .MuiFilledInput-root': { border: '1px solid rgba(0, 0, 0, 0.23)', borderRadius: '4px', '&.Mui-focused': { borderColor: CORAL_HEX } },
+          '& .MuiFilledInput-root': { border: '1px solid rgba(0, 0, 0, 0.23)', borderRadius: '4px', '&.Mui-focused': { borderColor: colors.coral } },
           '& .MuiFilledInput-input': { px: '12px', py: '10px' },
         }}
         slotProps={{
@@ -221,11 +221,11 @@ function CookbookList() {
                   p: '2px',
                   borderRadius: '12px',
                   transition: 'background 200ms, box-shadow 200ms',
-                  background: selected ? `linear-gradient(to right, ${CORAL_HEX}, ${PINK_HEX})` : LIGHT,
+                  background: selected ? `linear-gradient(to right, ${colors.coral}, ${colors.pink})` : LIGHT,
                   boxShadow: selected ? 'none' : `0 3px 6px ${withOpacity('#9E9E9E', 0.8)}`,
                 }}
               >
-                <Icon aria-hidden sx={{ fontSize: 0.1 * width, color: selected ? LIGHT : CORAL_HEX }} />
+                <Icon aria-hidden sx={{ fontSize: 0.1 * width, color: selected ? LIGHT : colors.coral }} />
                 {selected && <CheckCircle aria-hidden sx={{ position: 'absolute', top: 4, right: 4, fontSize: 14, color: LIGHT }} />}
               </ButtonBase>
             </Tooltip>

@@ -100,7 +100,7 @@ function WeekSection({ label, posts, last }: { label: string; posts: JournalPost
     <Box component="section" aria-label={label} sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 600px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: '20px', pt: '24px', pb: '16px' }}>
         <Box aria-hidden sx={{ width: 4, height: 20, borderRadius: '2px', background: accentGradient(), flexShrink: 0 }} />
-        <Typography component="h2" sx={{ ml: '12px', mr: '8px', fontSize: 15, fontWeight: 600, color: '#555263', letterSpacing: '0.3px' }}>
+        <Typography component="h2" sx={{ ml: '12px', mr: '8px', fontSize: 15, fontWeight: 600, color: colors.textGrey, letterSpacing: '0.3px' }}>
           {label}
         </Typography>
         <Pill>{`${posts.length} notes`}</Pill>
@@ -119,7 +119,7 @@ export function JournalEmptyState() {
       <Box sx={{ width: 80, height: 80, borderRadius: '50%', bgcolor: accentAt(0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <EditNoteOutlined aria-hidden sx={{ fontSize: 40, color: accentAt(0.6) }} />
       </Box>
-      <Typography sx={{ mt: '24px', fontSize: 18, fontWeight: 600, color: '#555263' }}>Mrs. Morvela is writing...</Typography>
+      <Typography sx={{ mt: '24px', fontSize: 18, fontWeight: 600, color: colors.textGrey }}>Mrs. Morvela is writing...</Typography>
       <Typography sx={{ mt: '8px', fontSize: 14, color: c.mutedPurple }}>Check back soon for weekly musings!</Typography>
     </Box>
   );

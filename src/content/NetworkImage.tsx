@@ -9,12 +9,14 @@ export interface NetworkImageProps {
   /** How the image fills its box: "contain" keeps it whole (height follows), "cover" crops. */
   fit: 'contain' | 'cover';
   /** The image's height when it crops to fill; a contained image takes its own. */
-  height?: number;
+  height?: number | string;
+  /** Rounded corners of the image, in pixels. */
+  radius?: number;
   loading: ReactNode;
   error: ReactNode;
 }
 
-function ImageWithStates({ src, alt = '', fit, height, loading, error }: NetworkImageProps) {
+function ImageWithStates({ src, alt = '', fit, height, radius, loading, error }: NetworkImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() => (isSafeImageUrl(src) ? 'loading' : 'failed'));
   if (state === 'failed') return <>{error}</>;
   const style: CSSProperties = {
@@ -22,6 +24,7 @@ function ImageWithStates({ src, alt = '', fit, height, loading, error }: Network
     width: '100%',
     height: fit === 'cover' ? height : 'auto',
     objectFit: fit,
+    borderRadius: radius,
   };
   return (
     <>

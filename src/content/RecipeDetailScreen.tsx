@@ -26,7 +26,7 @@ import { showSnackbar } from '../ui/snackbar';
 import { localizedText } from '../ui/language';
 import { colors } from '../ui/theme';
 import { showSafeDialog } from '../ui/views';
-import { CORAL_HEX, NetworkImage } from './recipeCards';
+import { CardPicture } from './recipeCards';
 import {
   TimeType,
   addPortionToIntake,
@@ -85,12 +85,12 @@ const chipSx = {
   alignItems: 'center',
   borderRadius: '20px',
   background: '#F2F3F4',
-  border: `1.5px solid ${CORAL_HEX}`,
+  border: `1.5px solid ${colors.coral}`,
   px: '12px',
   py: '6px',
 } as const;
 
-const chipText = { fontSize: 12, fontWeight: 500, color: CORAL_HEX } as const;
+const chipText = { fontSize: 12, fontWeight: 500, color: colors.coral } as const;
 
 export function RecipeDetailScreen({ recipe, isUserSaved }: { recipe: Recipe; isUserSaved: boolean }) {
   const navigator = useNavigator();
@@ -175,7 +175,7 @@ export function RecipeDetailScreen({ recipe, isUserSaved }: { recipe: Recipe; is
       </Box>
       <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Box sx={{ position: 'relative', width: 140, height: 190, borderRadius: '16px', overflow: 'hidden', flexShrink: 0 }}>
-          <NetworkImage url={recipe.imageUrl} spinnerSize={20} fallback={<img src={recipePlaceholder} alt="" width={140} height={190} style={{ objectFit: 'cover', display: 'block' }} />} />
+          <CardPicture url={recipe.imageUrl} spinnerSize={20} fallback={<img src={recipePlaceholder} alt="" width={140} height={190} style={{ objectFit: 'cover', display: 'block' }} />} />
         </Box>
         <Typography component="h2" sx={{ mt: '16px', fontSize: 24, fontWeight: 700 }}>
           {title}
@@ -186,7 +186,7 @@ export function RecipeDetailScreen({ recipe, isUserSaved }: { recipe: Recipe; is
               const Icon = TIME_ICONS[type];
               return (
                 <Box key={type} sx={chipSx}>
-                  <Icon aria-hidden sx={{ fontSize: 14, color: CORAL_HEX, mr: '6px' }} />
+                  <Icon aria-hidden sx={{ fontSize: 14, color: colors.coral, mr: '6px' }} />
                   <Typography component="span" sx={chipText}>
                     {text}
                   </Typography>
@@ -231,8 +231,8 @@ export function RecipeDetailScreen({ recipe, isUserSaved }: { recipe: Recipe; is
                 py: '14px',
                 borderRadius: '12px',
                 color: '#fff',
-                background: CORAL_HEX,
-                '&:hover': { background: CORAL_HEX },
+                background: colors.coral,
+                '&:hover': { background: colors.coral },
                 '&.Mui-disabled': { background: '#9E9E9E', color: '#fff' },
               }}
             >
@@ -289,7 +289,7 @@ const instructionStyles = {
   p: 0,
   m: 0,
   '& p': { mt: 0, mb: '12px' },
-  '& strong, & b': { color: CORAL_HEX, fontWeight: 700 },
+  '& strong, & b': { color: colors.coral, fontWeight: 700 },
   '& em, & i': { fontStyle: 'italic' },
   '& ul, & ol': { pl: '20px', mt: 0, mb: '12px' },
   '& li': { mb: '6px', fontSize: 16 },
@@ -298,7 +298,7 @@ const instructionStyles = {
   '& h3': { fontSize: 18, fontWeight: 700, mt: 0, mb: '12px' },
   '& span': { fontSize: 16 },
   // Links keep their look but lead nowhere.
-  '& a': { color: CORAL_HEX, textDecoration: 'underline', cursor: 'default' },
+  '& a': { color: colors.coral, textDecoration: 'underline', cursor: 'default' },
   '& img': { maxWidth: '100%' },
 } as const;
 

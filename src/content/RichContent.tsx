@@ -12,6 +12,7 @@ import { accentAt, contentColors as c } from './contentColors';
 import { NetworkImage } from './NetworkImage';
 import { shortenUrl, type ContentBlock } from './richContent';
 import { sanitizeHtml } from './sanitizeHtml';
+import { colors } from '../ui/theme';
 
 export interface ContentProfile {
   /** Styles of the markup, by tag (the container stands for the body). */
@@ -72,20 +73,20 @@ export const journalContentProfile: ContentProfile = {
     fontFamily: 'Inter, system-ui, sans-serif',
     fontSize: 17,
     lineHeight: 1.65,
-    color: '#555263',
+    color: colors.textGrey,
     m: 0,
     p: 0,
     '& p': { fontSize: 17, m: 0, mb: '20px' },
     '& h1': heading(32, 700, c.ink, 32, 16),
     '& h2': heading(26, 600, c.ink, 28, 14),
-    '& h3': heading(22, 600, '#555263', 24, 12),
+    '& h3': heading(22, 600, colors.textGrey, 24, 12),
     '& strong, & b': accentBold,
     '& em, & i': italic,
     '& ul, & ol': list,
     '& li': { fontSize: 16.5, lineHeight: 1.5, m: 0, mb: '8px' },
     '& a': { color: c.accent, textDecoration: 'underline' },
     '& small': { fontSize: 13, color: c.mutedPurple },
-    '& blockquote': { ...italic, color: '#555263', bgcolor: accentAt(0.05), px: '16px', py: '12px', mx: 0, my: '16px' },
+    '& blockquote': { ...italic, color: colors.textGrey, bgcolor: accentAt(0.05), px: '16px', py: '12px', mx: 0, my: '16px' },
     '& hr': { height: '1px', border: 'none', bgcolor: accentAt(0.1), mx: 0, my: '24px' },
   },
   imageRadius: 20,

@@ -17,8 +17,9 @@ import { showSnackbar } from '../ui/snackbar';
 import { format } from 'date-fns';
 import { contentColors as c } from './contentColors';
 import { SavedPostsStore } from './savedPosts';
+import { colors } from '../ui/theme';
 
-const ink = '#555263';
+const ink = colors.textGrey;
 
 export function SavedPostCard({ post, onOpen, onRemove }: { post: JournalPost; onOpen: () => void; onRemove: () => void }) {
   return (

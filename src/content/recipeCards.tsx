@@ -1,6 +1,6 @@
 // The square cards of the Chef tab and the cookbook: a picture, a dark gradient, the title and, on
 // recipe cards, the nutrient badges (coloured dots, or the "ALL-IN" sash when all six are rich).
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -15,15 +15,14 @@ import Restaurant from '@mui/icons-material/Restaurant';
 import TipsAndUpdates from '@mui/icons-material/TipsAndUpdates';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { BADGE_LABELS, BADGE_NUTRIENTS, nutrientDotColour, type BadgeNutrient } from '../models/recipeRules';
-import { withOpacity } from '../ui/theme';
+import { withOpacity, colors } from '../ui/theme';
+import { NetworkImage } from './NetworkImage';
 
-export const CORAL_HEX = '#F2695C';
-export const PINK_HEX = '#FF4081';
 const RIBBON_TEXT = '#F2F3F4';
 
 /** The small text of the Chef tab and the cookbook. */
 export function smallTextStyle(width: number) {
-  return { color: '#555263', fontWeight: 400, fontSize: width < 400 ? 12 : 14, lineHeight: 1.25 } as const;
+  return { color: colors.textGrey, fontWeight: 400, fontSize: width < 400 ? 12 : 14, lineHeight: 1.25 } as const;
 }
 
 const CATEGORY_ICONS: Readonly<Record<string, SvgIconComponent>> = {
@@ -40,29 +39,27 @@ const CATEGORY_ICONS: Readonly<Record<string, SvgIconComponent>> = {
 export function CategoryIcon({ category, size }: { category: string; size: number }) {
   const key = category.toLowerCase();
   const Icon = Object.hasOwn(CATEGORY_ICONS, key) ? CATEGORY_ICONS[key] : Restaurant;
-  return <Icon aria-hidden sx={{ fontSize: size, color: CORAL_HEX }} />;
+  return <Icon aria-hidden sx={{ fontSize: size, color: colors.coral }} />;
 }
 
-/** A web picture cropped to fill, with a spinner while it loads and `fallback` without one or when it fails. */
-export function NetworkImage({ url, fallback, spinnerSize, radius = 0 }: { url: string | null; fallback: ReactNode; spinnerSize: number; radius?: number }) {
+/** A picture cropped to fill its card, with a spinner while it loads and `fallback` without one or when it fails. */
+export function CardPicture({ url, fallback, spinnerSize, radius = 0 }: { url: string | null; fallback: ReactNode; spinnerSize: number; radius?: number }) {
   const address = url?.trim() ?? '';
-  const [state, setState] = useState<{ address: string; status: 'loading' | 'loaded' | 'failed' }>({ address, status: 'loading' });
-  const status = state.address === address ? state.status : 'loading';
-  if (address === '' || status === 'failed') return <>{fallback}</>;
+  if (address === '') return <>{fallback}</>;
   return (
-    <Box sx={{ position: 'absolute', inset: 0 }}>
-      <img
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <NetworkImage
         src={address}
-        alt=""
-        onLoad={() => setState({ address, status: 'loaded' })}
-        onError={() => setState({ address, status: 'failed' })}
-        style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: radius, display: 'block' }}
+        fit="cover"
+        height="100%"
+        radius={radius}
+        error={fallback}
+        loading={
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress size={spinnerSize} thickness={3.6} aria-label="Loading picture" />
+          </Box>
+        }
       />
-      {status === 'loading' && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress size={spinnerSize} thickness={3.6} aria-label="Loading picture" />
-        </Box>
-      )}
     </Box>
   );
 }
@@ -93,7 +90,7 @@ function NutrientBadges({ rich, look }: { rich: readonly BadgeNutrient[]; look: 
           top: 8,
           left: -r.left,
           transform: `rotate(${r.angle}rad)`,
-          background: PINK_HEX,
+          background: colors.pink,
           border: `${r.border}px solid ${RIBBON_TEXT}`,
           px: `${r.paddingX}px`,
           py: `${r.paddingY}px`,

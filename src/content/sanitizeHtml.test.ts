@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from './sanitizeHtml';
+import { isSafeImageUrl, sanitizeHtml } from './sanitizeHtml';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -30,5 +30,20 @@ describe('sanitizeHtml', () => {
 
   it.each([[null], [undefined], [42], [{}], ['']])('gives "" for %j', (value) => {
     expect(sanitizeHtml(value)).toBe('');
+  });
+});
+
+describe('isSafeImageUrl', () => {
+  it.each([
+    ['https://x.example/a.jpg', true],
+    [' http://x.example/a.png ', true],
+    ['data:image/png;base64,iVBORw0KGgo=', true],
+    ['data:image/svg+xml;base64,PHN2Zz4=', false],
+    ['data:text/html;base64,PHNjcmlwdD4=', false],
+    ['javascript:alert(1)', false],
+    ['/relative.jpg', false],
+    [null, false],
+  ])('%j → %s', (url, safe) => {
+    expect(isSafeImageUrl(url)).toBe(safe);
   });
 });

@@ -18,9 +18,17 @@ const ALLOWED_ATTR = ['alt', 'title', 'src', 'width', 'height', 'colspan', 'rows
 /** Only web images: no data:, blob:, javascript: or relative addresses. */
 const SAFE_IMAGE = /^https?:\/\//i;
 
-/** Whether an image address from the cloud may be loaded (the same test as for images in HTML). */
+/** An uploaded picture held as data (the embedded back end's files): raster types only, no SVG. */
+const UPLOADED_IMAGE = /^data:image\/(?:png|jpeg|gif|webp);base64,[A-Za-z0-9+/]+={0,2}$/;
+
+/**
+ * Whether an image view may load the address: a web address, or an uploaded raster picture held as
+ * data. Images inside HTML from the cloud are held to web addresses alone (the sanitiser).
+ */
 export function isSafeImageUrl(url: string | null | undefined): url is string {
-  return typeof url === 'string' && SAFE_IMAGE.test(url.trim());
+  if (typeof url !== 'string') return false;
+  const trimmed = url.trim();
+  return SAFE_IMAGE.test(trimmed) || UPLOADED_IMAGE.test(trimmed);
 }
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;

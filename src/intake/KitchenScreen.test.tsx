@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The account menu has its own tests; here it only takes space in the title bar.
 vi.mock('../accounts/AccountMenu', () => ({ AccountMenu: () => null }));
-import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
+import { MemoryBackend, openBox, resetBoxStoreForTests } from '../storage/boxStore';
 import { registerAllAdapters } from '../storage/adapters';
 import { Boxes, Keys } from '../storage/schema';
 import { Navigator } from '../navigation/pageStack';
@@ -56,6 +56,7 @@ beforeEach(async () => {
   resetBoxStoreForTests({ backend });
   registerAllAdapters();
   clearSnackbars();
+  localStorage.clear();
 });
 
 describe('KitchenScreen on a new install', () => {
@@ -226,6 +227,43 @@ describe('logging from a tile', () => {
     expect(within(screen.getByRole('group', { name: 'Porridge' })).getByRole('button', { name: 'Remove from favourites' })).toBeInTheDocument();
   });
 
+  it('ends two quick taps on one heart in the state of the last tap, both reported', async () => {
+    await (await Boxes.savedMeals.open()).add(new SavedMeal({ name: 'Porridge', category: 'Breakfast', categoryKey: 'breakfast' }));
+    renderKitchen();
+    await openCard('Breakfast');
+    const heart = within(screen.getByRole('group', { name: 'Porridge' })).getByRole('button', { name: 'Add to favourites' });
+    fireEvent.click(heart);
+    fireEvent.click(heart);
+    expect(await screen.findByText('❤️ Added to favourites')).toBeInTheDocument();
+    await waitFor(() => expect((Boxes.favourites.opened).keys()).toEqual([]));
+    expect(await within(screen.getByRole('group', { name: 'Porridge' })).findByRole('button', { name: 'Add to favourites' })).toBeInTheDocument();
+    expect(await screen.findByText('Removed from favourites', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(screen.queryByText('Could not update favourites')).toBeNull();
+  });
+
+  it('lists a chef recipe under Favourites by the cookbook’s key for exactly that recipe', async () => {
+    const recipes = await Boxes.savedRecipes.open();
+    for (const title of ['Soup', 'Spicy_Soup', 'Stew']) {
+      await recipes.add(new Recipe({ title, content: '', ingredients: [], portionNumber: 1, category: 'Dinner', isPublished: true, isImported: true }));
+    }
+    await (await Boxes.favourites.open()).putAll({ recipe__Spicy_Soup: true, recipe__Stew: true });
+    renderKitchen();
+    await openCard('Dinner');
+    fireEvent.click(screen.getByRole('button', { name: 'Favourites' }));
+    const chef = await screen.findByRole('region', { name: 'CHEF RECIPES' });
+    expect(within(chef).getAllByRole('button', { name: /^Details of / }).map((b) => b.textContent)).toEqual(['Spicy_Soup', 'Stew']);
+  });
+
+  it('shows a failed favourites read in the open card under the Favourites chip', async () => {
+    await openBox('favourites', 'list'); // another kind: the Kitchen cannot open it
+    await (await Boxes.savedMeals.open()).add(new SavedMeal({ name: 'Stew', category: 'Dinner', categoryKey: 'dinner' }));
+    renderKitchen();
+    await openCard('Dinner');
+    expect(screen.getByRole('region', { name: 'MY MEALS' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Favourites' }));
+    expect(await screen.findByText(/^Error loading items: .*favourites/)).toBeInTheDocument();
+  });
+
   it('deletes a chef recipe only after it was confirmed', async () => {
     const recipes = await Boxes.savedRecipes.open();
     await recipes.add(
@@ -247,15 +285,23 @@ describe('logging from a tile', () => {
   });
 
   it('opens the meal builder and the supplement editor, and closes the card on return', async () => {
-    await (await Boxes.savedMeals.open()).add(new SavedMeal({ name: 'Porridge', category: 'Breakfast', categoryKey: 'breakfast' }));
+    localStorage.setItem('CapacitorStorage.recipe_flow_tour_opt_out_v1', 'true');
+    const meals = await Boxes.savedMeals.open();
+    await meals.add(new SavedMeal({ name: 'Gone', category: 'Breakfast', categoryKey: 'breakfast' }));
+    await meals.add(new SavedMeal({ name: 'Porridge', category: 'Breakfast', categoryKey: 'breakfast' }));
+    await meals.add(new SavedMeal({ name: 'Toast', category: 'Breakfast', categoryKey: 'breakfast' }));
+    await meals.delete(0);
     const nav = renderKitchen();
     await openCard('Breakfast');
     fireEvent.click(screen.getByRole('button', { name: 'Add New' }));
-    expect(await screen.findByRole('heading', { name: 'Prepare Meal' })).toBeInTheDocument();
+    expect(await screen.findByText('Meal Category: breakfast')).toBeInTheDocument();
     act(() => nav.pop());
-    fireEvent.click(await screen.findByRole('button', { name: 'Edit meal' }));
-    expect(await screen.findByRole('heading', { name: 'Edit Meal' })).toBeInTheDocument();
-    act(() => nav.pop());
+    fireEvent.click(within(await screen.findByRole('group', { name: 'Porridge' })).getByRole('button', { name: 'Edit meal' }));
+    // The builder changes the meal it was opened with, under its key.
+    expect(await screen.findByLabelText('Meal/Drink Name')).toHaveValue('Porridge');
+    fireEvent.click(screen.getByRole('button', { name: 'Delete meal' }));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Delete meal?' })).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(meals.values().map((m) => m.name)).toEqual(['Toast']));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Breakfast' })).toHaveAttribute('aria-expanded', 'false'));
     await openCard('Supplements');
     fireEvent.click(screen.getByRole('button', { name: 'Add New' }));

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Radio from '@mui/material/Radio';
@@ -34,10 +35,11 @@ import type { SavedMeal } from '../models/savedMeal';
 import type { SortMode } from '../models/sortMode';
 import type { Supplement } from '../models/supplement';
 import type { Box as StoreBox } from '../storage/boxStore';
-import { useBox, useOpenBox } from '../storage/useBox';
+import { useBox } from '../storage/useBox';
 import { Boxes, Keys } from '../storage/schema';
 import { openFavouritesBox } from '../storage/boxService';
-import { cleanUpFavourites, favouriteNamesIn, toggleMealFavourite } from './kitchenFavourites';
+import { cleanUpFavourites, favouriteMealNamesIn, isMealFavouriteIn, toggleMealFavourite } from './kitchenFavourites';
+import { isRecipeFavouriteIn } from '../models/recipeFavourites';
 import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { showSafeDialog } from '../ui/views';
 import { showBottomSheet } from '../ui/dialogs';
@@ -143,7 +145,9 @@ export function KitchenScreen() {
     return bound;
   });
   const boxes = opened.phase === 'ready' ? opened.value : null;
-  const favourites = useOpenBox(Boxes.favourites);
+  // The hearts and the "Favourites" chip read this box; the chip waits for it and shows its failure.
+  const favouritesOpened = useOpened(openFavouritesBox);
+  const favourites = favouritesOpened.phase === 'ready' ? favouritesOpened.value : null;
 
   useBox(boxes?.meals);
   useBox(boxes?.recipes);
@@ -168,34 +172,40 @@ export function KitchenScreen() {
     [clearSelection, shown],
   );
 
-  const logMealWithMessage = useCallback((meal: SavedMeal) => logMeal(meal, ui), [ui]);
+  // A failed add is reported (while shown); the Kitchen stays usable.
+  const run = useCallback(
+    async (work: () => Promise<void>) => {
+      try {
+        await work();
+      } catch (e) {
+        debugLog('❌ Could not add to the daily intake: ' + errorText(e));
+        if (shown()) showSnackbar('Could not add to daily intake: ' + errorText(e));
+      }
+    },
+    [shown],
+  );
 
-  const run = async (work: () => Promise<void>) => {
-    try {
-      await work();
-    } catch (e) {
-      debugLog('❌ Could not add to the daily intake: ' + errorText(e));
-      if (shown()) showSnackbar('Could not add to daily intake: ' + errorText(e));
-    }
-  };
-
+  const addMeal = useCallback((meal: SavedMeal) => run(() => logMeal(meal, ui)), [run, ui]);
   const addRecipe = (recipe: Recipe) => run(() => logRecipe(recipe, ui));
   const addSupplement = (supplement: Supplement) => run(() => logSupplement(supplement, ui));
 
   // The main screen and the meal builder reach this page's state through kitchenKey.
   useEffect(() => {
     if (!withKitchenKey) return;
-    const handle = { clearSelection, logMeal: logMealWithMessage };
+    const handle = { clearSelection, logMeal: addMeal };
     kitchenKey.current = handle;
     return () => {
       if (kitchenKey.current === handle) kitchenKey.current = null;
     };
-  }, [withKitchenKey, clearSelection, logMealWithMessage]);
+  }, [withKitchenKey, clearSelection, addMeal]);
 
   const toggleCategory = (key: string) => dispatch({ type: 'toggleCategory', key });
 
   const openPrepareMeal = async (meal: SavedMeal, isBasic: boolean) => {
-    await navigator.open('prepareMeal', { meal, category: meal.category, isBasic });
+    // The builder changes the meal under its key, wherever other changes move it in the list.
+    const mealKey = boxes?.meals.entries().find(([, m]) => m === meal)?.[0];
+    if (mealKey === undefined) return;
+    await navigator.open('prepareMeal', { meal, mealKey, category: meal.category, isBasic });
     clearSelection();
   };
 
@@ -212,13 +222,11 @@ export function KitchenScreen() {
     await navigator.open('prepareMeal', { category: key, isBasic: false });
   };
 
-  const isFavourite = (name: string) => favourites?.get('meal_' + name) === true;
-
   const toggleFavourite = async (name: string) => {
     const result = await toggleMealFavourite(name);
     if (!mounted.current) return;
     if (!result.ok) {
-      showSnackbar('Could not update favourites');
+      showSnackbar('Could not update favourites', { durationMs: 1000 });
       return;
     }
     showSnackbar(result.now ? '❤️ Added to favourites' : 'Removed from favourites', { durationMs: 1000 });
@@ -292,7 +300,7 @@ export function KitchenScreen() {
     );
 
   // The open card's list, built anew whenever a box, the search, the chips or the sort change.
-  const list = openCardList(
+  const list = openCardList<SavedMeal, Recipe, Supplement>(
     state,
     boxes && {
       meals: () => boxes.meals.values(),
@@ -300,14 +308,26 @@ export function KitchenScreen() {
       supplements: () => boxes.supplements.values(),
       usage: (key) => boxes.usage.get(key),
       recipeTitle: (title) => localizedText(title, language),
-      favourites: () => ({ mealNames: favouriteNamesIn(favourites, 'meal_'), recipeNames: favouriteNamesIn(favourites, 'recipe_') }),
+      favourites: () => {
+        if (favouritesOpened.phase === 'loading') return 'loading';
+        if (favouritesOpened.phase === 'error') throw favouritesOpened.error;
+        const box = favouritesOpened.value;
+        return { mealNames: favouriteMealNamesIn(box), isRecipeFavourite: (recipe) => isRecipeFavouriteIn(box, recipe) };
+      },
     },
     opened.phase === 'error' ? errorText(opened.error) : 'The Kitchen is still opening its boxes.',
   );
 
   const renderList = (key: string) => {
     if (!list) return null;
-    if (!list.ok) {
+    if (list.phase === 'loading') {
+      return (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: '20px' }}>
+          <CircularProgress aria-label="Loading items" />
+        </Box>
+      );
+    }
+    if (list.phase === 'error') {
       return <Typography sx={{ textAlign: 'center', p: '20px' }}>{'Error loading items: ' + list.error}</Typography>;
     }
     const { basics, ownMeals, recipes, supplements, hasItems } = list.list;
@@ -316,8 +336,8 @@ export function KitchenScreen() {
         key={`${kind}-${i}-${meal.name}`}
         meal={meal}
         kind={kind}
-        isFavourite={isFavourite(meal.name)}
-        onAdd={() => void run(() => logMealWithMessage(meal))}
+        isFavourite={isMealFavouriteIn(favourites, meal.name)}
+        onAdd={() => void addMeal(meal)}
         onEdit={() => void openPrepareMeal(meal, kind === MealType.basic)}
         onToggleFavourite={() => void toggleFavourite(meal.name)}
         onOpenDetails={() => showMealDetails(meal, kind)}

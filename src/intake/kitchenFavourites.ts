@@ -1,21 +1,27 @@
 // Meal favourites in the box "favourites" ("meal_" + name → true), which the cookbook shares for
-// its recipe favourites ("recipe_" + id + "_" + title → true). Failures never reach the user:
-// they are logged and give a neutral answer.
+// its recipe favourites ("recipe_" + id + "_" + title → true, read through models/recipeFavourites).
+// Failures of the toggle and the clean-up are logged and answered, never thrown.
 import { debugLog, errorText } from '../core/log';
 import type { Box } from '../storage/boxStore';
 import { openFavouritesBox } from '../storage/boxService';
+import { Boxes } from '../storage/schema';
 
 const MEAL_PREFIX = 'meal_';
-const RECIPE_PREFIX = 'recipe_';
 
-export async function isMealFavourite(name: string): Promise<boolean> {
-  try {
-    const box = await openFavouritesBox();
-    return box.get(MEAL_PREFIX + name) === true;
-  } catch (e) {
-    debugLog('Error checking meal favourite: ' + errorText(e));
-    return false;
+type FavouritesReader = Pick<Box<unknown>, 'keys' | 'get'>;
+
+/** Whether the open favourites box marks the meal (the value exactly true). */
+export function isMealFavouriteIn(box: Pick<Box<unknown>, 'get'> | null, name: string): boolean {
+  return box?.get(MEAL_PREFIX + name) === true;
+}
+
+/** The meal names marked favourite in an open favourites box. */
+export function favouriteMealNamesIn(box: FavouritesReader): Set<string> {
+  const names = new Set<string>();
+  for (const key of box.keys()) {
+    if (typeof key === 'string' && key.startsWith(MEAL_PREFIX) && box.get(key) === true) names.add(key.slice(MEAL_PREFIX.length));
   }
+  return names;
 }
 
 /** What a toggle did: the mark's new state, or nothing changed because it failed (logged). */
@@ -40,44 +46,22 @@ export async function toggleMealFavourite(name: string): Promise<ToggleResult> {
   }
 }
 
-/** The names behind the keys with the prefix whose value is exactly true (none without a box). */
-export function favouriteNamesIn(box: Pick<Box<unknown>, 'keys' | 'get'> | null, prefix: string): Set<string> {
-  const names = new Set<string>();
-  if (!box) return names;
-  for (const key of box.keys()) {
-    if (typeof key === 'string' && key.startsWith(prefix) && box.get(key) === true) names.add(key.slice(prefix.length));
-  }
-  return names;
-}
-
-export async function getFavouriteMealNames(): Promise<Set<string>> {
-  try {
-    const box = await openFavouritesBox();
-    return favouriteNamesIn(box, MEAL_PREFIX);
-  } catch (e) {
-    debugLog('Error getting favourite meal names: ' + errorText(e));
-    return new Set();
-  }
-}
-
-/** The cookbook's names after "recipe_" (id + "_" + title); failures are passed on. */
-export async function getFavouriteRecipeNames(): Promise<Set<string>> {
-  const box = await openFavouritesBox();
-  return favouriteNamesIn(box, RECIPE_PREFIX);
-}
-
-/** Old meal keys (a name starting with a digit or holding "_") that earlier versions wrote. */
-export function isStaleMealKey(key: string): boolean {
+/**
+ * Old meal keys that earlier versions wrote (a name starting with a digit or holding "_"), unless
+ * a saved meal bears that name: "2 Eggs on toast" and "Egg_white omelette" keep their marks.
+ */
+export function isStaleMealKey(key: string, savedMealNames: ReadonlySet<string>): boolean {
   if (!key.startsWith(MEAL_PREFIX) || key.length <= MEAL_PREFIX.length) return false;
   const rest = key.slice(MEAL_PREFIX.length);
-  return /^[0-9]/.test(rest) || rest.includes('_');
+  return (/^[0-9]/.test(rest) || rest.includes('_')) && !savedMealNames.has(rest);
 }
 
 /** Removes the stale meal keys one by one; resolves with how many went (0 after a failure). */
 export async function cleanUpFavourites(): Promise<number> {
   try {
     const box = await openFavouritesBox();
-    const marked = box.keys().filter((k): k is string => typeof k === 'string' && isStaleMealKey(k));
+    const mealNames = new Set((await Boxes.savedMeals.open()).values().map((m) => m.name));
+    const marked = box.keys().filter((k): k is string => typeof k === 'string' && isStaleMealKey(k, mealNames));
     for (const key of marked) debugLog('🧹 Marked for cleanup: ' + key);
     for (const key of marked) {
       await box.delete(key);

@@ -5,7 +5,7 @@ import type { SavedMeal } from '../models/savedMeal';
 export interface KitchenHandle {
   /** Collapses the open category. */
   clearSelection(): void;
-  /** Appends the meal's entry to the day's intake (with the Kitchen's messages). */
+  /** Appends the meal's entry to the day's intake, with the Kitchen's messages (a failure too); never rejects. */
   logMeal(meal: SavedMeal): Promise<void>;
 }
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { SortMode } from '../models/sortMode';
 import {
   buildCategoryList,
-  isFavouriteRecipe,
   mealsForCategory,
   recipesForCategory,
   sortItems,
@@ -11,6 +10,7 @@ import {
   type RecipeLike,
   type SupplementLike,
 } from './kitchenLists';
+import { recipeUsageKey } from './logging';
 
 const meal = (name: string, category: string, extra: Partial<MealLike> = {}): MealLike => ({
   name, category, isBasic: false, categoryKey: null, ...extra,
@@ -98,17 +98,24 @@ describe('buildCategoryList', () => {
     expect(buildCategoryList(input({ key: 'breakfast', supplements })).supplements).toEqual([]);
   });
 
-  it('narrows to favourites: meals by name, recipes by the cookbook key ending in the title', () => {
+  it('narrows to favourites: meals by name, recipes by the filter’s own rule', () => {
     const list = buildCategoryList(
       input({
         meals,
         recipes,
-        favourites: { mealNames: new Set(['Oats', 'green eggs']), recipeNames: new Set(['_Egg Bake', 'abc_Other']) },
+        favourites: { mealNames: new Set(['Oats', 'green eggs']), isRecipeFavourite: (r) => r.title === 'Egg Bake' },
       }),
     );
     expect(list.basics.map((m) => m.name)).toEqual(['Oats']);
     expect(list.ownMeals.map((m) => m.name)).toEqual(['green eggs']);
     expect(list.recipes.map((r) => r.title)).toEqual(['Egg Bake']);
+  });
+
+  it('sorts a recipe by the usage key the logging writes, also for a title with outer blanks', () => {
+    const soup = recipe('  Soup ', 'Breakfast');
+    const used = { [recipeUsageKey(soup)]: { count: 2, lastUsed: 1 } };
+    const popular = buildCategoryList(input({ recipes: [recipe('Bake', 'Breakfast'), soup], usage: (k) => used[k], sortMode: SortMode.mostUsed }));
+    expect(popular.recipes.map((r) => r.title)).toEqual(['  Soup ', 'Bake']);
   });
 
   it('sorts each list by the mode using the usage keys', () => {
@@ -138,13 +145,5 @@ describe('sortItems', () => {
 
   it('fails on a usage count that is not a whole number', () => {
     expect(() => sorted(SortMode.mostUsed, () => ({ count: '3' }))).toThrow(/whole number/);
-  });
-});
-
-describe('isFavouriteRecipe', () => {
-  it('matches a saved copy and a keyed favourite but not a bare title', () => {
-    expect(isFavouriteRecipe('Soup', new Set(['_Soup']))).toBe(true);
-    expect(isFavouriteRecipe('Soup', new Set(['x7_Soup']))).toBe(true);
-    expect(isFavouriteRecipe('Soup', new Set(['Soup', '_Soups']))).toBe(false);
   });
 });

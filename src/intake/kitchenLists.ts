@@ -3,7 +3,7 @@
 // Plain functions over the records' fields, so the lists are tested without rendering.
 
 import { SortMode } from '../models/sortMode';
-import { mealUsageKey, recipeCategoryLabel, supplementUsageKey } from './logging';
+import { mealUsageKey, recipeCategoryLabel, recipeUsageKey, supplementUsageKey } from './logging';
 
 export const KITCHEN_CATEGORIES = ['breakfast', 'lunch', 'dinner', 'snack', 'supplements'] as const;
 export type KitchenCategoryKey = (typeof KITCHEN_CATEGORIES)[number];
@@ -62,13 +62,6 @@ export function recipesForCategory<R extends RecipeLike>(recipes: readonly R[], 
   return recipes.filter((r) => r.isImported && belongsTo(r, key));
 }
 
-/** Usage keys, the same ones the logging writes. */
-export const usageKeys = {
-  meal: mealUsageKey,
-  recipe: (category: string, title: string) => `recipe:${recipeCategoryLabel(category)}:${title}`,
-  supplement: supplementUsageKey,
-};
-
 /** Reads a usage record's whole-number field; 0 without a record or field. */
 export function usageValue(usage: (key: string) => unknown, key: string, field: 'count' | 'lastUsed'): number {
   const record = usage(key);
@@ -113,14 +106,10 @@ export function sortItems<T>(
   }
 }
 
-/**
- * Whether a recipe is among the cookbook's favourites. The cookbook marks "recipe_" + id + "_" + title
- * (the id empty for a saved copy), so a favourite name ends in "_" + title.
- */
-export function isFavouriteRecipe(title: string, favouriteRecipeNames: ReadonlySet<string>): boolean {
-  const suffix = `_${title}`;
-  for (const name of favouriteRecipeNames) if (name.endsWith(suffix)) return true;
-  return false;
+/** Which meals and recipes the "Favourites" chip keeps. */
+export interface FavouritesFilter<R> {
+  mealNames: ReadonlySet<string>;
+  isRecipeFavourite(recipe: R): boolean;
 }
 
 export interface CategoryListInput<M extends MealLike, R extends RecipeLike, S extends SupplementLike> {
@@ -134,7 +123,7 @@ export interface CategoryListInput<M extends MealLike, R extends RecipeLike, S e
   /** The text a recipe title shows in the current language. */
   recipeTitle: (title: unknown) => string;
   /** Present only while the "Favourites" chip is set. */
-  favourites?: { mealNames: ReadonlySet<string>; recipeNames: ReadonlySet<string> };
+  favourites?: FavouritesFilter<R>;
 }
 
 export interface CategoryList<M, R, S> {
@@ -167,22 +156,17 @@ export function buildCategoryList<M extends MealLike, R extends RecipeLike, S ex
   }
 
   const mealName = (m: M) => m.name;
-  basics = sortItems(basics, sortMode, mealName, usageKeys.meal, usage);
-  ownMeals = sortItems(ownMeals, sortMode, mealName, usageKeys.meal, usage);
-  recipes = sortItems(
-    recipes,
-    sortMode,
-    (r) => recipeTitle(r.title),
-    (r) => usageKeys.recipe(r.category, recipeTitle(r.title)),
-    usage,
-  );
-  supplements = sortItems(supplements, sortMode, (s) => s.name, usageKeys.supplement, usage);
+  // The same usage keys the logging writes.
+  basics = sortItems(basics, sortMode, mealName, mealUsageKey, usage);
+  ownMeals = sortItems(ownMeals, sortMode, mealName, mealUsageKey, usage);
+  recipes = sortItems(recipes, sortMode, (r) => recipeTitle(r.title), recipeUsageKey, usage);
+  supplements = sortItems(supplements, sortMode, (s) => s.name, supplementUsageKey, usage);
 
   if (input.favourites) {
-    const { mealNames, recipeNames } = input.favourites;
+    const { mealNames, isRecipeFavourite } = input.favourites;
     basics = basics.filter((m) => mealNames.has(m.name));
     ownMeals = ownMeals.filter((m) => mealNames.has(m.name));
-    recipes = recipes.filter((r) => isFavouriteRecipe(recipeTitle(r.title), recipeNames));
+    recipes = recipes.filter((r) => isRecipeFavourite(r));
   }
 
   const hasItems = basics.length > 0 || ownMeals.length > 0 || recipes.length > 0 || supplements.length > 0;

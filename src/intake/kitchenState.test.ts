@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SortMode } from '../models/sortMode';
-import { initialKitchenState, kitchenReducer, openCardKey, openCardList, type KitchenAction, type KitchenState } from './kitchenState';
+import { initialKitchenState, kitchenReducer, openCardKey, openCardList, type KitchenAction, type KitchenSources, type KitchenState } from './kitchenState';
 
 const run = (...actions: KitchenAction[]): KitchenState => actions.reduce(kitchenReducer, initialKitchenState);
 const toggle = (key: string): KitchenAction => ({ type: 'toggleCategory', key });
@@ -32,32 +32,44 @@ describe('kitchenReducer', () => {
 
 describe('openCardList', () => {
   const meal = (name: string) => ({ name, category: 'Lunch', isBasic: false, categoryKey: 'lunch' });
-  const sources = (usage: (key: string) => unknown = () => undefined) => ({
+  type Favourites = ReturnType<KitchenSources<ReturnType<typeof meal>, never, never>['favourites']>;
+  const sources = (usage: (key: string) => unknown = () => undefined, favourites: () => Favourites = () => ({ mealNames: new Set(['Salad']), isRecipeFavourite: () => false })) => ({
     meals: () => [meal('Soup'), meal('Salad')],
-    recipes: () => [],
-    supplements: () => [],
+    recipes: () => [] as never[],
+    supplements: () => [] as never[],
     usage,
     recipeTitle: (title: unknown) => String(title),
-    favourites: () => ({ mealNames: new Set(['Salad']), recipeNames: new Set<string>() }),
+    favourites,
   });
   const lunch = run(toggle('lunch'));
 
   it('is nothing while every card is closed, and the opening error while the boxes are not bound', () => {
     expect(openCardList(initialKitchenState, sources(), 'still opening')).toBeNull();
-    expect(openCardList(lunch, null, 'still opening')).toEqual({ ok: false, error: 'still opening' });
+    expect(openCardList(lunch, null, 'still opening')).toEqual({ phase: 'error', error: 'still opening' });
   });
 
   it('lists the open card, narrowed to favourites only under that chip', () => {
     const all = openCardList(lunch, sources(), '');
-    expect(all?.ok && all.list.ownMeals.map((m) => m.name)).toEqual(['Soup', 'Salad']);
+    expect(all?.phase === 'ready' && all.list.ownMeals.map((m) => m.name)).toEqual(['Soup', 'Salad']);
     const favourites = openCardList(kitchenReducer(lunch, { type: 'toggleChip', chip: 'favouritesOnly' }), sources(), '');
-    expect(favourites?.ok && favourites.list.ownMeals.map((m) => m.name)).toEqual(['Salad']);
+    expect(favourites?.phase === 'ready' && favourites.list.ownMeals.map((m) => m.name)).toEqual(['Salad']);
+  });
+
+  it('waits for the favourites under that chip, and shows a failed read as the card’s error', () => {
+    const chip = kitchenReducer(lunch, { type: 'toggleChip', chip: 'favouritesOnly' });
+    expect(openCardList(chip, sources(undefined, () => 'loading'), '')).toEqual({ phase: 'loading' });
+    const failing = () => {
+      throw new Error('favourites unreadable');
+    };
+    expect(openCardList(chip, sources(undefined, failing), '')).toEqual({ phase: 'error', error: 'favourites unreadable' });
+    // Without the chip the favourites are not read at all.
+    expect(openCardList(lunch, sources(undefined, failing), '')?.phase).toBe('ready');
   });
 
   it('turns a failure while building into the card’s error text', () => {
     const popular = kitchenReducer(lunch, { type: 'sortMode', mode: SortMode.mostUsed });
     expect(openCardList(popular, sources(() => 'not a record'), '')).toEqual({
-      ok: false,
+      phase: 'error',
       error: 'Usage record "meal:Lunch:Soup" is not a map',
     });
   });

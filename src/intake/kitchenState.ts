@@ -4,7 +4,7 @@ import { exceptionText } from '../core/AppException';
 import { debugLog, errorText } from '../core/log';
 import { SortMode } from '../models/sortMode';
 import { Keys } from '../storage/schema';
-import { buildCategoryList, type CategoryList, type MealLike, type RecipeLike, type SupplementLike } from './kitchenLists';
+import { buildCategoryList, type CategoryList, type FavouritesFilter, type MealLike, type RecipeLike, type SupplementLike } from './kitchenLists';
 
 export interface Chips {
   basics: boolean;
@@ -71,14 +71,18 @@ export interface KitchenSources<M, R, S> {
   supplements(): readonly S[];
   usage(key: string): unknown;
   recipeTitle(title: unknown): string;
-  favourites(): { mealNames: ReadonlySet<string>; recipeNames: ReadonlySet<string> };
+  /** Read only under the "Favourites" chip: 'loading' until the favourites are read; a failed read throws. */
+  favourites(): FavouritesFilter<R> | 'loading';
 }
 
-export type CardList<M, R, S> = { ok: true; list: CategoryList<M, R, S> } | { ok: false; error: string };
+export type CardList<M, R, S> =
+  | { phase: 'loading' }
+  | { phase: 'ready'; list: CategoryList<M, R, S> }
+  | { phase: 'error'; error: string };
 
 /**
  * The open card's list, or null when no card is open. Without its sources (the boxes not bound)
- * the card shows `notOpen` as its error.
+ * the card shows `notOpen` as its error; under the "Favourites" chip it waits for the favourites.
  */
 export function openCardList<M extends MealLike, R extends RecipeLike, S extends SupplementLike>(
   state: KitchenState,
@@ -87,8 +91,10 @@ export function openCardList<M extends MealLike, R extends RecipeLike, S extends
 ): CardList<M, R, S> | null {
   const key = openCardKey(state);
   if (!key) return null;
-  if (!sources) return { ok: false, error: notOpen };
+  if (!sources) return { phase: 'error', error: notOpen };
   try {
+    const favourites = state.chips.favouritesOnly ? sources.favourites() : undefined;
+    if (favourites === 'loading') return { phase: 'loading' };
     const list = buildCategoryList({
       key,
       meals: sources.meals(),
@@ -98,11 +104,11 @@ export function openCardList<M extends MealLike, R extends RecipeLike, S extends
       sortMode: state.sortMode,
       usage: sources.usage,
       recipeTitle: sources.recipeTitle,
-      favourites: state.chips.favouritesOnly ? sources.favourites() : undefined,
+      favourites,
     });
-    return { ok: true, list };
+    return { phase: 'ready', list };
   } catch (e) {
-    return { ok: false, error: exceptionText(e) };
+    return { phase: 'error', error: exceptionText(e) };
   }
 }
 

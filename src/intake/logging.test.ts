@@ -110,6 +110,8 @@ describe('logging to the day’s intake', () => {
     expect(usage('meal: Drinks :Salmon bowl')!.count).toBe(1);
     expect(usage('recipe:Snack:Salmon bowl')!.count).toBe(1);
     expect(recipeUsageKey(recipe.copyWith({ category: 'Dinner' }))).toBe('recipe:Dinner:Salmon bowl');
+    // The key holds the title the Kitchen shows and sorts by.
+    expect(recipeUsageKey({ category: 'Dinner', title: ' Salmon bowl  ' })).toBe('recipe:Dinner:Salmon bowl');
   });
 
   it('treats a portion number of 0 or below as one portion', async () => {

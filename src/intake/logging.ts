@@ -49,8 +49,9 @@ export function recipeCategoryLabel(category: string): string {
   return category.trim().toLowerCase() === 'drinks' ? 'Snack' : category;
 }
 
-export function recipeUsageKey(recipe: Recipe): string {
-  return `recipe:${recipeCategoryLabel(recipe.category)}:${recipeTitleText(recipe)}`;
+/** Built from the title the Kitchen shows and sorts by (trimmed; a language map in the current language). */
+export function recipeUsageKey(recipe: { category: string; title: unknown }): string {
+  return `recipe:${recipeCategoryLabel(recipe.category)}:${localizedText(recipe.title)}`;
 }
 
 export function supplementUsageKey(supplement: { name: string }): string {

@@ -1,4 +1,4 @@
-import { act, render, screen, fireEvent } from '@testing-library/react';
+import { act, render, screen, fireEvent, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { OverlayHost, overlayLayer, showDialog } from '../ui/dialogs';
 import { Navigator, navigatorKey } from './pageStack';
@@ -60,11 +60,11 @@ describe('Navigator', () => {
 
   it('hands the popped result to the opener, and undefined to pages removed otherwise', async () => {
     const nav = setup();
-    let opened!: Promise<boolean | undefined>;
+    let opened!: Promise<unknown>;
     act(() => void (opened = nav.open('prepareMeal', { category: 'lunch', isBasic: false })));
     expect(screen.getByText('editor')).toBeInTheDocument();
-    act(() => nav.pop(true));
-    await expect(opened).resolves.toBe(true);
+    act(() => nav.pop('deleted'));
+    await expect(opened).resolves.toBe('deleted');
 
     let replaced!: Promise<unknown>;
     act(() => void (replaced = nav.open('/terms')));
@@ -149,7 +149,8 @@ describe('Navigator', () => {
   it("the browser's back pops the top page", async () => {
     const nav = setup();
     act(() => void nav.open('/chef'));
-    await act(() => new Promise((r) => setTimeout(r, 5)));
+    // With a page to close, a guard entry stands in the history.
+    await waitFor(() => expect(window.history.state).toEqual({ morvelaBackGuard: true }));
     await act(async () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });

@@ -3,6 +3,7 @@
 // importing another feature's screen; the builders live in the app's page table. The named
 // routes (push messages, the web address in development) are the pages whose name is a path.
 import type { ReactNode } from 'react';
+import type { RecordKey } from '../models/boxRecord';
 import type { JournalPost } from '../models/journalPost';
 import type { Recipe } from '../models/recipe';
 import type { SavedMeal } from '../models/savedMeal';
@@ -33,7 +34,11 @@ export interface PageTypes {
   onboarding: Page;
   startGate: Page;
   // Kitchen
-  prepareMeal: Page<{ meal?: SavedMeal; category: string; isBasic: boolean }, boolean>;
+  /**
+   * A new meal of a category key, or a saved meal to edit with its key in "saved_meals". Closes with
+   * the meal saved from an edit, "deleted", or nothing (a new meal stores itself).
+   */
+  prepareMeal: Page<{ category: string; isBasic: boolean } & ({ meal?: undefined } | { meal: SavedMeal; mealKey: RecordKey }), SavedMeal | 'deleted'>;
   // Account menu
   preferences: Page<void, boolean>;
   statistics: Page;
@@ -46,7 +51,8 @@ export interface PageTypes {
   tipDetail: Page<{ tip: Tip; isSaved?: boolean; fromCookbook?: boolean }, boolean>;
   journalPost: Page<{ post: JournalPost }, boolean>;
   // The administrator
-  adminRecipeEditor: Page;
+  /** A new recipe, or with `recipe` a draft to change. */
+  adminRecipeEditor: Page<{ recipe?: Recipe } | void>;
   tipManager: Page;
   publishedRecipes: Page;
   recipeDrafts: Page;
@@ -78,4 +84,12 @@ export const routeNames: readonly RouteName[] = [
 
 export function isRouteName(name: unknown): name is RouteName {
   return typeof name === 'string' && (routeNames as readonly string[]).includes(name);
+}
+
+/** The administrator's pages that open without arguments (development and test builds open them by address too). */
+export const adminPageNames = ['adminRecipeEditor', 'tipManager', 'publishedRecipes', 'recipeDrafts'] as const satisfies readonly PageName[];
+export type AdminPageName = (typeof adminPageNames)[number];
+
+export function isAdminPageName(name: unknown): name is AdminPageName {
+  return typeof name === 'string' && (adminPageNames as readonly string[]).includes(name);
 }

@@ -56,9 +56,14 @@ describe('BoxService', () => {
     expect(stats.omega3).toBeCloseTo(1200, 9);
   });
 
-  it('addMeal passes on a failure of the totals update with the meal already stored', async () => {
+  it('addMeal answers a failure of the totals update apart, with the meal already stored', async () => {
     await BoxService.init(); // "dailyNutrientStats" is not open
-    await expect(BoxService.addMeal(meal([]))).rejects.toThrow(/dailyNutrientStats/);
+    const result = await BoxService.addMeal(meal([]));
+    expect(result.totals.ok).toBe(false);
+    expect(String(!result.totals.ok && result.totals.error)).toMatch(/dailyNutrientStats/);
+    expect(BoxService.savedMealsBox.get(result.key)).toBeDefined();
+    backend.failBox = 'saved_meals';
+    await expect(BoxService.addMeal(meal([]))).rejects.toThrow('write failed');
     expect(BoxService.savedMealsBox.length).toBe(1);
   });
 
@@ -95,14 +100,17 @@ describe('BoxService', () => {
     expect(BoxService.dailyStatsBox.get('2026-03-05T00:00:00.000')!.protein).toBe(2);
   });
 
-  it('updateMealAt and deleteMealAt act on the position in box order', async () => {
+  it('updateMeal and deleteMeal act on the meal under its key, whatever its position', async () => {
     await BoxService.init();
     const box = BoxService.savedMealsBox;
-    await box.put(5, new SavedMeal({ name: 'five', category: 'c' }));
-    await box.put(9, new SavedMeal({ name: 'nine', category: 'c' }));
-    await BoxService.updateMealAt(1, new SavedMeal({ name: 'nine*', category: 'c' }));
-    await BoxService.deleteMealAt(0);
-    expect(box.values().map((m) => m.name)).toEqual(['nine*']);
-    await expect(BoxService.deleteMealAt(3)).rejects.toThrow(RangeError);
+    for (const [key, name] of [[1, 'one'], [2, 'two'], [3, 'three'], [4, 'four'], [5, 'five']] as const) {
+      await box.put(key, new SavedMeal({ name, category: 'c' }));
+    }
+    await box.delete(1); // the meal the builder opened is now second in box order, not third
+    await BoxService.updateMeal(3, new SavedMeal({ name: 'three*', category: 'c' }));
+    await BoxService.deleteMeal(4);
+    expect(box.values().map((m) => m.name)).toEqual(['two', 'three*', 'five']);
+    await expect(BoxService.updateMeal(1, new SavedMeal({ name: 'gone', category: 'c' }))).rejects.toThrow('This meal is no longer saved.');
+    expect(box.length).toBe(3);
   });
 });

@@ -4,8 +4,14 @@ import { midnightKey, toLocalIso } from '../models/dates';
 import { DailyNutrientStats } from '../models/dailyNutrientStats';
 import { addLabelAmounts } from '../models/nutrients';
 import type { SavedMeal } from '../models/savedMeal';
-import { getOpenBox, isBoxOpen, type Box } from './boxStore';
+import { getOpenBox, isBoxOpen, type Box, type BoxKey } from './boxStore';
 import { Boxes } from './schema';
+
+/** What saving a new meal did: it is stored under `key`; the day's totals were updated, or not (why). */
+export interface AddMealResult {
+  key: BoxKey;
+  totals: { ok: true } | { ok: false; error: unknown };
+}
 
 export class BoxService {
   static userProgressBox: Box<unknown>;
@@ -33,44 +39,51 @@ export class BoxService {
     }
   }
 
-  /** Stores a newly saved meal after the existing ones, then adds it to today's saved-meal totals. */
-  static async addMeal(meal: SavedMeal): Promise<void> {
+  /**
+   * Stores a newly saved meal after the existing ones, then adds it to today's saved-meal totals.
+   * A failed store is passed on; a failed totals update is answered, since the meal is stored by then.
+   */
+  static async addMeal(meal: SavedMeal): Promise<AddMealResult> {
+    let key: BoxKey;
     try {
       const box = await BoxService.#mealsBox();
-      await box.add(meal);
+      key = await box.add(meal);
       debugLog(`📦 Meal "${meal.name}" saved to the local store`);
-      await BoxService.updateDailyNutrientStats(meal);
-      debugLog('📈 Nutrient stats updated for today.');
     } catch (error) {
       debugLog('Error adding meal: ' + errorText(error));
       throw error;
     }
+    try {
+      await BoxService.updateDailyNutrientStats(meal);
+      debugLog('📈 Nutrient stats updated for today.');
+      return { key, totals: { ok: true } };
+    } catch (error) {
+      debugLog('Error adding meal: ' + errorText(error));
+      return { key, totals: { ok: false, error } };
+    }
   }
 
-  /** Replaces the meal at a position of "saved_meals" (box order). */
-  static async updateMealAt(index: number, meal: SavedMeal): Promise<void> {
+  /** Replaces the meal stored under its key; fails when no meal is stored there any more. */
+  static async updateMeal(key: BoxKey, meal: SavedMeal): Promise<void> {
     try {
       const box = await BoxService.#mealsBox();
-      const key = box.keyAt(index);
-      if (key === undefined) throw new RangeError(`No saved meal at index ${index}`);
+      if (!box.containsKey(key)) throw new Error('This meal is no longer saved.');
       await box.put(key, meal);
-      debugLog('📦 Meal updated at index ' + index);
+      debugLog('📦 Meal updated under key ' + key);
     } catch (error) {
-      debugLog('Error updating meal at index: ' + errorText(error));
+      debugLog('Error updating meal: ' + errorText(error));
       throw error;
     }
   }
 
-  /** Deletes the meal at a position of "saved_meals" (box order). */
-  static async deleteMealAt(index: number): Promise<void> {
+  /** Deletes the meal stored under its key (nothing to do when it is gone already). */
+  static async deleteMeal(key: BoxKey): Promise<void> {
     try {
       const box = await BoxService.#mealsBox();
-      const key = box.keyAt(index);
-      if (key === undefined) throw new RangeError(`No saved meal at index ${index}`);
       await box.delete(key);
-      debugLog('📦 Meal deleted at index ' + index);
+      debugLog('📦 Meal deleted under key ' + key);
     } catch (error) {
-      debugLog('Error deleting meal at index: ' + errorText(error));
+      debugLog('Error deleting meal: ' + errorText(error));
       throw error;
     }
   }

@@ -166,6 +166,8 @@ export const Keys = {
   basicMealsSeeded: new KeyDecl(Boxes.userProgress, 'basic_meals_seeded', exactlyTrue),
   /** Stored false by the buy-back hint's "Don't show this again". */
   buybackPromptDisabled: new KeyDecl(Boxes.userProgress, 'buyback_prompt_disabled', (v) => v === false),
+  /** Whether the user measures in imperial units ("Imperial"); anything else, or nothing, is metric. */
+  imperialUnits: new KeyDecl(Boxes.userProgress, 'preferredUnit', (v) => v === 'Imperial'),
   /** Whether the meal builder shows its helper tips; only a stored false turns them off. */
   showHelperTips: new KeyDecl(Boxes.userProgress, 'showHelperTips', (v) => v !== false),
   // "user_profile"

@@ -20,6 +20,8 @@ export interface DialogOptions {
   /** Maximum width of the dialog card (MUI breakpoint; default 'sm'). */
   maxWidth?: 'xs' | 'sm' | 'md' | false;
   fullWidth?: boolean;
+  /** Space kept free around a dialog, in px (default the toolkit's 32 on every side). */
+  inset?: { x: number; y: number };
 }
 
 type Close<T> = (value?: T) => void;
@@ -167,7 +169,13 @@ function OverlayView({ overlay }: { overlay: Overlay }) {
       fullWidth={options.fullWidth}
       slotProps={{
         backdrop,
-        paper: { ...name, sx: options.bare ? { background: 'transparent', boxShadow: 'none' } : { borderRadius: '16px' } },
+        paper: {
+          ...name,
+          sx: {
+            ...(options.bare ? { background: 'transparent', boxShadow: 'none' } : { borderRadius: '16px' }),
+            ...(options.inset && { m: `${options.inset.y}px ${options.inset.x}px`, maxWidth: `calc(100% - ${2 * options.inset.x}px)` }),
+          },
+        },
         transition: { onExited: () => removeOverlay(id) },
       }}
     >

@@ -1,8 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import { clearSnackbars, showSnackbar, SnackbarHost } from './snackbar';
 
+/** Lets time pass in steps, so that each step's re-render schedules the next timers. */
+async function pass(ms: number) {
+  for (let t = 0; t < ms; t += 50) await act(() => vi.advanceTimersByTimeAsync(50));
+}
+
 describe('showSnackbar', () => {
-  afterEach(() => act(() => clearSnackbars()));
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    act(() => clearSnackbars());
+    vi.useRealTimers();
+  });
 
   it('shows messages one after the other, each for its own duration', async () => {
     render(<SnackbarHost />);
@@ -12,10 +21,14 @@ describe('showSnackbar', () => {
     });
     expect(screen.getByText('Saved!')).toBeInTheDocument();
     expect(screen.queryByText('Second message')).toBeNull();
-    expect(await screen.findByText('Second message', {}, { timeout: 2000 })).toBeInTheDocument();
-    expect(screen.queryByText('Saved!')).toBeNull();
-    // The second one stays well past the first one's duration.
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    // The first one's time and its exit animation.
+    await pass(1000);
     expect(screen.getByText('Second message')).toBeInTheDocument();
+    expect(screen.queryByText('Saved!')).toBeNull();
+    // The second one stays well past the first one's duration, and goes after its own.
+    await pass(3500);
+    expect(screen.getByText('Second message')).toBeInTheDocument();
+    await pass(2000);
+    expect(screen.queryByText('Second message')).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { CloudError, type AuthPort, type CloudUser, type Unsubscribe } from '../
 import type { LocalDatabase, StoredAccount } from './persistence';
 import type { AuthContext } from './rules';
 import { constantTimeEqual, hashPassword, randomBytes, signToken, toBase64, fromBase64, verifyToken, type TokenClaims } from './tokens';
-import { autoId } from './localDb';
+import { autoId } from '../autoId';
 
 // The addresses Firebase Authentication takes, as near as its refusals show (it publishes no
 // pattern): dot-separated atoms of letters, digits and !#$%&'*+/=?^_`{|}~- (64 at most), one "@",

@@ -1,5 +1,5 @@
 import { describeConformance } from '../conformance';
-import { createLocalBackend, type LocalBackend } from './localBackend';
+import { createLocalBackend, publishedTypes, type LocalBackend } from './localBackend';
 
 let n = 0;
 let latest: { name: string; backend: LocalBackend };
@@ -253,12 +253,24 @@ describe('unread marks', () => {
     await backend.auth.createUserWithEmailAndPassword('boss@example.com', 'secret-1');
     const { db } = backend;
     await db.setDoc(db.doc('recipes/r1'), { title: 'Draft', isAvailable: false });
-    await new Promise((r) => setTimeout(r, 20));
-    expect(mark('recipes')).toBe(false);
     await db.updateDoc(db.doc('recipes/r1'), { isAvailable: true });
     await expect.poll(() => mark('recipes')).toBe(true);
     expect(mark('journal')).toBe(false);
     await db.adminCommit([{ kind: 'set', path: 'journal_posts/p9', data: { isPublished: true, likeCount: 0 } }]);
     await expect.poll(() => mark('journal')).toBe(true);
+  });
+});
+
+describe('which writes mark content unread', () => {
+  const change = (path: string, before: Record<string, unknown> | null, after: Record<string, unknown> | null) => ({ path, before, after });
+  it.each([
+    ['a hidden recipe', [change('recipes/r1', null, { isAvailable: false })], []],
+    ['a recipe made available', [change('recipes/r1', { isAvailable: false }, { isAvailable: true })], ['recipes']],
+    ['an available recipe edited', [change('recipes/r1', { isAvailable: true }, { isAvailable: true, title: 'x' })], []],
+    ['a post published', [change('journal_posts/p1', null, { isPublished: true })], ['journal']],
+    ['a like on a post', [change('journal_posts/p1/likes/u1', null, { userId: 'u1' })], []],
+    ['a deleted recipe', [change('recipes/r1', { isAvailable: true }, null)], []],
+  ] as const)('%s', (_case, changes, types) => {
+    expect(publishedTypes([...changes])).toEqual(types);
   });
 });

@@ -15,6 +15,7 @@ import {
   type Transaction,
   type Unsubscribe,
 } from '../ports';
+import { autoId } from '../autoId';
 import { checkIndex, queryOrder, type CompositeIndex } from './indexes';
 import { writeDocuments, type LocalDatabase, type StoredDocument } from './persistence';
 import { allowRead, allowWrite, type AuthContext, type WriteOp } from './rules';
@@ -31,20 +32,6 @@ import {
   validateData,
   valuesEqual,
 } from './values';
-
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-/** A 20-character id, as Firestore generates them. */
-export function autoId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(40));
-  let id = '';
-  for (const b of bytes) {
-    if (b >= 248) continue; // keep the choice uniform over 62 letters
-    id += ID_ALPHABET[b % 62];
-    if (id.length === 20) return id;
-  }
-  return id + autoId().slice(0, 20 - id.length);
-}
 
 function splitPath(path: string, segments: string[]): string[] {
   const parts = [path, ...segments].join('/').split('/');

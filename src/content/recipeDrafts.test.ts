@@ -1,0 +1,84 @@
+// Drafts and publishing against the embedded back end and a box store in memory.
+import { ContentService } from '../cloud/contentService';
+import { createLocalBackend, type LocalBackend } from '../cloud/local/localBackend';
+import { RecipeService } from '../cloud/recipeService';
+import { Recipe } from '../models/recipe';
+import { Boxes } from '../storage/schema';
+import { syncPublishedFlags } from './recipeDrafts';
+import { freshBoxStore, type FailingBackend } from './recipeTestSupport';
+
+let backend: LocalBackend;
+let boxes: FailingBackend;
+let service: RecipeService;
+let n = 0;
+
+const draft = (title: string, changes: Partial<ConstructorParameters<typeof Recipe>[0]> = {}) =>
+  new Recipe({ title, content: 'Cook it.', ingredients: [{ food: 'Kale', amount: 50, unit: 'g', protein: 1.5 }], portionNumber: 2, category: 'Lunch', isPublished: false, ...changes });
+
+beforeEach(async () => {
+  boxes = freshBoxStore();
+  backend = await createLocalBackend({ dbName: `drafts-${n++}`, seed: false, passwordIterations: 1000, adminEmail: 'boss@example.com' });
+  await backend.auth.authStateReady();
+  await backend.auth.createUserWithEmailAndPassword('boss@example.com', 'secret-1');
+  service = new RecipeService(backend.db, await Boxes.savedRecipes.open());
+});
+
+async function stored(...recipes: Recipe[]): Promise<Recipe[]> {
+  for (const r of recipes) await service.savedRecipes.add(r);
+  return service.savedRecipes.values();
+}
+
+describe('publishing a draft', () => {
+  it('adds it hidden from users and marks the draft published', async () => {
+    const [soup] = await stored(draft('Green Soup', { imageUrl: 'https://example.com/soup.jpg' }));
+    await service.publishRecipe(soup);
+    const [doc] = (await backend.db.getDocs(backend.db.collection('recipes'))).docs;
+    expect(doc.data()).toMatchObject({
+      title: 'Green Soup',
+      content: 'Cook it.',
+      ingredients: soup.ingredients,
+      portion_number: 2,
+      category: 'Lunch',
+      image_url: 'https://example.com/soup.jpg',
+      ingredients_text: null,
+      isAvailable: false,
+    });
+    expect(service.savedRecipes.values()[0].isPublished).toBe(true);
+    expect(await ContentService.fetchRecipes(backend.db)).toEqual([]);
+    await service.setRecipeAvailability(doc.id, true);
+    expect((await ContentService.fetchRecipes(backend.db)).map((r) => r.title)).toEqual(['Green Soup']);
+  });
+
+  it('the published marks follow the exact title of a cloud recipe', async () => {
+    await backend.db.addDoc(backend.db.collection('recipes'), { title: 'Green Soup', isAvailable: false });
+    const drafts = await stored(draft('Green Soup'), draft('green soup'), draft('Gone', { isPublished: true }));
+    expect(await syncPublishedFlags(service, drafts)).toBe(true);
+    expect(service.savedRecipes.values().map((r) => r.isPublished)).toEqual([true, false, false]);
+    expect(await syncPublishedFlags(service, service.savedRecipes.values())).toBe(false);
+  });
+
+  it('a sync skips a draft deleted meanwhile and stops when a newer run takes over', async () => {
+    await backend.db.addDoc(backend.db.collection('recipes'), { title: 'A', isAvailable: false });
+    await backend.db.addDoc(backend.db.collection('recipes'), { title: 'B', isAvailable: false });
+    const drafts = await stored(draft('A'), draft('B'));
+    await service.deleteLocalRecipe(drafts[0]);
+    let asked = 0;
+    expect(await syncPublishedFlags(service, drafts, () => asked++ < 1)).toBe(false);
+    expect(service.savedRecipes.values().map((r) => [r.title, r.isPublished])).toEqual([['B', false]]);
+  });
+});
+
+describe('local drafts', () => {
+  it('deleting the last of three removes that one only', async () => {
+    const drafts = await stored(draft('One'), draft('Two'), draft('Three'));
+    await service.deleteLocalRecipe(drafts[2]);
+    expect(service.savedRecipes.values().map((r) => r.title)).toEqual(['One', 'Two']);
+  });
+
+  it('a failed write leaves the stored draft as it was', async () => {
+    const [one] = await stored(draft('One', { imageUrl: 'https://example.com/a.jpg' }));
+    boxes.fail = true;
+    await expect(service.saveLocalRecipe(one, { imageUrl: null })).rejects.toThrow('disk full');
+    expect(service.savedRecipes.values()[0].imageUrl).toBe('https://example.com/a.jpg');
+  });
+});
