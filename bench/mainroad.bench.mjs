@@ -191,7 +191,7 @@ try {
     await page.getByRole('tab', { name: 'Table' }).click();
     await page.getByRole('main', { name: 'My Table' }).getByRole('button', { name: 'Protein details' }).waitFor({ state: 'visible' });
     await page.waitForFunction(() => {
-      const tile = document.querySelector('[aria-label="Protein details"]');
+      const tile = document.querySelector('[aria-label$=" Protein details"]');
       const box = tile?.getBoundingClientRect();
       return box && box.left >= 0 && box.left < window.innerWidth / 2;
     });

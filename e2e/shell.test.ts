@@ -131,3 +131,19 @@ test('a finger swipe moves between the tabs', async ({ page }) => {
   await touch('touchEnd', 80, 402);
   await expect(selectedTab(page)).toHaveText('Kitchen');
 });
+
+test('every named control of the Table says what it shows: its name holds its visible text', async ({ page }) => {
+  await openMainScreen(page);
+  const table = page.getByRole('main', { name: 'My Table' });
+  await expect(table.getByRole('button', { name: '0% Protein details', exact: true })).toBeVisible();
+  // A voice command names what it sees; a control named otherwise by aria-label cannot be found by it.
+  const mismatched = await page.evaluate(() => {
+    const words = (s: string) => s.replace(/\s+/g, ' ').trim().toLowerCase();
+    return [...document.querySelectorAll('button[aria-label], [role="tab"][aria-label], a[aria-label], [role="button"][aria-label]')]
+      .filter((el) => (el as HTMLElement).offsetParent !== null)
+      .map((el) => ({ name: words(el.getAttribute('aria-label')!), text: words((el as HTMLElement).innerText) }))
+      .filter(({ name, text }) => text !== '' && !name.includes(text.replace(/\n/g, ' ')))
+      .map(({ name, text }) => `"${name}" shows "${text}"`);
+  });
+  expect(mismatched).toEqual([]);
+});

@@ -4,7 +4,8 @@
 // Opened on top of another screen ("/terms", "/privacy"), accepting records the acceptance and goes
 // back to that screen, which keeps its state (the onboarding keeps its page and its tick).
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { AppBar, Box, Button, IconButton, Tab, Tabs, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, Button, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { LateTooltip } from '../ui/LateTooltip';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlined';
 import PublicIcon from '@mui/icons-material/Public';
@@ -81,11 +82,11 @@ export function TermsPrivacyScreen({ initialTab = 0, fromEntryGate = false }: Te
       >
         <Toolbar sx={{ minHeight: 56 }}>
           {canGoBack && (
-            <Tooltip title="Back">
+            <LateTooltip title="Back">
               <IconButton aria-label="Back" edge="start" color="inherit" onClick={() => navigator.maybePop()}>
                 <ArrowBackIcon />
               </IconButton>
-            </Tooltip>
+            </LateTooltip>
           )}
           <Typography component="h1" sx={{ fontFamily: headlineFont, fontSize: 20, fontWeight: 600, color: colors.white, ml: canGoBack ? 1 : 0 }}>
             Terms &amp; Privacy

@@ -10,7 +10,8 @@ import type { Navigator } from '../navigation/pageStack';
 import { openExternalUrl, openStoreAddress } from '../platform/browser';
 import { appVersion } from '../platform/device';
 import { fetchWithTimeout } from '../platform/http';
-import { showCriticalUpdateDialog, showNoUpdatesDialog, showOptionalUpdateDialog, showUpdateErrorDialog } from './UpdateDialogs';
+// The dialogs load when one is shown: the first screen does not carry them.
+const dialogs = () => import('./UpdateDialogs');
 
 /** The screen that runs the check. */
 export interface VersionCheckContext {
@@ -113,26 +114,27 @@ export function isAllowedDownloadUrl(address: string): boolean {
 
 export async function openDownloadLink(address: string | null): Promise<void> {
   if (!address) {
-    await showUpdateErrorDialog('Download URL is missing.');
+    await (await dialogs()).showUpdateErrorDialog('Download URL is missing.');
     return;
   }
   if (!isAllowedDownloadUrl(address)) {
     consoleLog('⚠️ Download link not opened (only https or the store): ' + address);
-    await showUpdateErrorDialog('Could not open the download link.');
+    await (await dialogs()).showUpdateErrorDialog('Could not open the download link.');
     return;
   }
   let opened: boolean;
   try {
     opened = address.startsWith('market:') ? await openStoreAddress(address) : await openExternalUrl(address);
   } catch (error) {
-    await showUpdateErrorDialog('Could not open the download link: ' + exceptionText(error));
+    await (await dialogs()).showUpdateErrorDialog('Could not open the download link: ' + exceptionText(error));
     return;
   }
-  if (!opened) await showUpdateErrorDialog('Could not open the download link.');
+  if (!opened) await (await dialogs()).showUpdateErrorDialog('Could not open the download link.');
 }
 
 async function promptForUpdate(offer: UpdateOffer): Promise<void> {
   const content = { ...offer, onUpdate: () => void openDownloadLink(offer.downloadUrl) };
+  const { showCriticalUpdateDialog, showOptionalUpdateDialog } = await dialogs();
   await (offer.critical ? showCriticalUpdateDialog(content) : showOptionalUpdateDialog(content));
 }
 
@@ -168,9 +170,9 @@ export async function checkForUpdatesManually(_context: VersionCheckContext): Pr
     const latest = versionField(section, 'latest_version');
     const offer = isNewerVersion(latest ?? current, current) ? updateOffer(section, current) : null;
     if (offer) await promptForUpdate(offer);
-    else await showNoUpdatesDialog();
+    else await (await dialogs()).showNoUpdatesDialog();
   } catch (error) {
-    await showUpdateErrorDialog('Failed to check for updates: ' + exceptionText(error));
+    await (await dialogs()).showUpdateErrorDialog('Failed to check for updates: ' + exceptionText(error));
   }
 }
 

@@ -6,6 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { AppSessionContext, createAppSession, type AppSession } from '../accounts/AppSession';
 import { LanguageSettings, LanguageSettingsContext } from '../ui/language';
 import { OverlayHost, overlayLayer } from '../ui/dialogs';
+import { loadDeferredAfterFirstPaint } from '../ui/deferred';
 import { SnackbarHost } from '../ui/snackbar';
 import { Navigator, type PageSpec } from '../navigation/pageStack';
 import { NavigatorView } from '../navigation/NavigatorView';
@@ -30,7 +31,7 @@ const titleBarActions = (
 
 // Test and development builds may open a route directly with "#/home" (or an administrator's page
 // with "#tipManager", which guards itself); shipped builds always start at the entry gate.
-function initialRoute(): RouteName | AdminPageName {
+export function initialRoute(): RouteName | AdminPageName {
   const env = import.meta.env as unknown as Record<string, string | boolean | undefined>;
   const allowed = env.DEV === true || isTestBuild;
   const hash = typeof window === 'undefined' ? '' : window.location.hash.slice(1);
@@ -73,6 +74,7 @@ export function AppRoot(props: AppRootProps = {}) {
   useEffect(() => {
     document.title = appTitle;
     document.documentElement.lang = 'en-US';
+    loadDeferredAfterFirstPaint();
   }, []);
   return (
     <AppSessionContext.Provider value={session}>

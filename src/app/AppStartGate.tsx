@@ -1,18 +1,18 @@
 // After the way in: the main screen for a user who chose to stay logged in and is still signed
 // in, the login screen for everyone else. While mounted it clears the app-icon badge whenever the
 // app comes back to the foreground.
-import { useEffect } from 'react';
+import { lazy, useEffect } from 'react';
 import { appLifecycle } from '../platform/lifecycle';
-import { LoginScreen } from '../accounts/LoginScreen';
 import { clearAppIconBadge } from '../notifications/push';
 import { resolveStartScreen, useGateDecision } from './entryDecision';
 import { debugLog, errorText } from '../core/log';
-import { MainScreen } from './MainScreen';
+import { MainScreen } from './lazyMainScreen';
 import { useNavigator } from '../navigation/NavigatorView';
 import { SplashScreen } from './SplashScreen';
-import { checkForUpdateOnce } from '../accounts/versionCheck';
 
 export const versionCheckDelayMs = 2000;
+
+const LoginScreen = lazy(() => import('../accounts/LoginScreen').then((m) => ({ default: m.LoginScreen })));
 
 export function AppStartGate() {
   const navigator = useNavigator();
@@ -36,7 +36,9 @@ export function AppStartGate() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        checkForUpdateOnce({ navigator }).catch((e: unknown) => debugLog('AppStartGate: version check failed: ' + errorText(e)));
+        import('../accounts/versionCheck')
+          .then((m) => m.checkForUpdateOnce({ navigator }))
+          .catch((e: unknown) => debugLog('AppStartGate: version check failed: ' + errorText(e)));
       }, versionCheckDelayMs);
     });
     return () => {

@@ -1,13 +1,13 @@
 // How every page is built. The pages of the first screen are part of the entry code; every other
 // page loads on demand, so the first screen's code stays small.
 import { lazy } from 'react';
-import { GreetingScreen } from '../accounts/GreetingScreen';
-import { LoginScreen } from '../accounts/LoginScreen';
 import type { PageBuilders } from '../navigation/pages';
 import { AppEntryGate } from './AppEntryGate';
 import { AppStartGate } from './AppStartGate';
-import { MainScreen } from './MainScreen';
+import { MainScreen } from './lazyMainScreen';
 
+const LoginScreen = lazy(() => import('../accounts/LoginScreen').then((m) => ({ default: m.LoginScreen })));
+const GreetingScreen = lazy(() => import('../accounts/GreetingScreen').then((m) => ({ default: m.GreetingScreen })));
 const RegisterScreen = lazy(() => import('../accounts/RegisterScreen').then((m) => ({ default: m.RegisterScreen })));
 const TermsPrivacyScreen = lazy(() => import('../accounts/TermsPrivacyScreen').then((m) => ({ default: m.TermsPrivacyScreen })));
 const PrivacyPolicyScreen = lazy(() => import('../accounts/PrivacyPolicyScreen').then((m) => ({ default: m.PrivacyPolicyScreen })));

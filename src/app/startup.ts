@@ -6,10 +6,6 @@ import { debugLog, errorText, setDebugLogEnabled } from '../core/log';
 import { config } from '../core/config';
 import { isLegalAccepted } from '../accounts/legal';
 import { initCloud, cloud } from '../cloud/cloud';
-import { AchievementService } from '../dashboard/achievements';
-import { StreakService } from '../dashboard/streaks';
-import { seedBasicMealsOnce } from '../intake/basicMeals';
-import { resetDailyIntakeIfDue, startForegroundResetWatcher } from '../intake/dailyReset';
 import {
   backgroundMessageHandler,
   createNotificationChannel,
@@ -24,7 +20,6 @@ import { initBoxStore, requestPersistentStorage } from '../storage/boxStore';
 import { registerBackgroundAdapters, registerEssentialAdapters } from '../storage/adapters';
 import { Boxes, PrefKeys } from '../storage/schema';
 import { BoxService } from '../storage/boxService';
-import { migrateSavedMealCategoryKeys } from '../storage/migrations';
 
 export const ERROR_FLAG_FILE = '.error_flag';
 export const BACKGROUND_DELAY_MS = 1500;
@@ -158,12 +153,14 @@ export function defaultBackgroundDeps(): BackgroundDeps {
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     registerAdapters: registerBackgroundAdapters,
     openBackgroundBoxes,
-    migrate: migrateSavedMealCategoryKeys,
-    openAchievementsBox: () => AchievementService.openAchievementsBox(),
-    openStreakBox: () => StreakService.openStreakBox(),
-    resetDailyIntakeIfDue,
-    seedBasicMeals: seedBasicMealsOnce,
-    startResetWatcher: () => void startForegroundResetWatcher(),
+    // The background step's code loads with it, 1.5 s after start: the first screen does not carry it.
+    migrate: async () => (await import('../storage/migrations')).migrateSavedMealCategoryKeys(),
+    openAchievementsBox: async () => (await import('../dashboard/achievements')).AchievementService.openAchievementsBox(),
+    openStreakBox: async () => (await import('../dashboard/streaks')).StreakService.openStreakBox(),
+    resetDailyIntakeIfDue: async () => (await import('../intake/dailyReset')).resetDailyIntakeIfDue(),
+    // Loaded here, 1.5 s after start: the first screen does not carry the basic meals.
+    seedBasicMeals: async () => (await import('../intake/basicMeals')).seedBasicMealsOnce(),
+    startResetWatcher: () => void import('../intake/dailyReset').then((m) => m.startForegroundResetWatcher()),
   };
 }
 

@@ -59,7 +59,7 @@ function renderTable() {
   );
 }
 
-const tile = (name: string) => screen.getByRole('button', { name: `${name} details` });
+const tile = (name: string) => screen.getByRole('button', { name: new RegExp(` ${name} details$`) });
 
 beforeEach(() => {
   resetBoxStoreForTests({ backend: new MemoryBackend() });
@@ -79,8 +79,9 @@ describe('DailyTableScreen', () => {
       entry('Oats', { 'Protein (g)': 10 }),
     ]);
     renderTable();
-    await screen.findByRole('button', { name: 'Protein details' });
-    // 52 g of 84 g protein is 61.9 %, rounded up; 168 of 1200 mg calcium is exactly 14 %.
+    // Each tile's name holds what it shows: 52 g of 84 g protein is 61.9 %, rounded up.
+    await screen.findByRole('button', { name: '62% Protein details' });
+    // 168 of 1200 mg calcium is exactly 14 %.
     expect(await within(tile('Protein')).findByText('62%')).toBeInTheDocument();
     expect(within(tile('Calcium')).getByText('14%')).toBeInTheDocument();
     expect(within(tile('Fibre')).getByText('50%')).toBeInTheDocument();
@@ -95,9 +96,10 @@ describe('DailyTableScreen', () => {
   it('follows a weight change with the protein target', async () => {
     await seed([entry('Oats', { 'Protein (g)': 42 })]);
     renderTable();
-    expect(await within(await screen.findByRole('button', { name: 'Protein details' })).findByText('50%')).toBeInTheDocument();
+    expect(await within(await screen.findByRole('button', { name: '50% Protein details' })).findByText('50%')).toBeInTheDocument();
     await act(async () => (await Boxes.preferences.open()).put('weight', 35)); // target 42 g
     expect(await within(tile('Protein')).findByRole('img', { name: 'Goal reached' })).toBeInTheDocument();
+    expect(tile('Protein')).toHaveAccessibleName('Goal reached Protein details');
   });
 
   it('shows an empty day', async () => {

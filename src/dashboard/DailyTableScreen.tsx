@@ -16,13 +16,12 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
-import { format } from 'date-fns';
 import { colors } from '../ui/theme';
 import { debugLog, errorText } from '../core/log';
 import { AppException, exceptionText } from '../core/AppException';
 import { AppSessionContext } from '../accounts/AppSession';
 import { useStillShown } from '../navigation/NavigatorView';
-import { parseIsoDate } from '../models/dates';
+import { formatClock12, formatDayMonthYearTime, parseIsoDate } from '../models/dates';
 import { toFixedDisplay } from '../models/numbers';
 import type { Box as StoreBox } from '../storage/boxStore';
 import { useBoxValue } from '../storage/useBox';
@@ -45,7 +44,7 @@ import {
   vitaminDSeasonNote,
 } from '../models/nutrients';
 import { DailyProgressGauge } from './DailyProgressGauge';
-import { NutrientRingTile } from './NutrientRingTile';
+import { NutrientRingTile, nutrientTileLabel } from './NutrientRingTile';
 import { computeTotals, entryName, gaugeProgress, summaryEntries, summaryLine, type IntakeEntry } from './tableTotals';
 
 export const BOX_OPEN_TIMEOUT_MS = 12_000;
@@ -179,7 +178,7 @@ function TableContent({
           key={t.name}
           component="button"
           type="button"
-          aria-label={`${t.name} details`}
+          aria-label={nutrientTileLabel({ name: t.name, value: t.value, target: t.target, progress: progressFraction(t.value, t.target) })}
           onClick={() => openDetails(t.name, t.value, t.target)}
           sx={{ background: 'none', border: 0, p: 0, cursor: 'pointer', font: 'inherit' }}
         >
@@ -238,7 +237,7 @@ function TableContent({
           <Box sx={{ width: width * 0.1, flexShrink: 0 }} />
           {tileColumn(tiles.right)}
         </Box>
-        <Typography sx={{ fontStyle: 'italic', fontSize: 12, color: 'grey.600', pl: '16px', pt: '4px', pb: '8px' }}>
+        <Typography sx={{ fontStyle: 'italic', fontSize: 12, color: 'grey.700', pl: '16px', pt: '4px', pb: '8px' }}>
           {vitaminDSeasonNote()}
         </Typography>
         <Box sx={{ height: 10 }} />
@@ -273,7 +272,7 @@ function TableContent({
           </Typography>
           <Box sx={{ height: 4 }} />
           {resetLabel && (
-            <Typography sx={{ fontStyle: 'italic', fontSize: 12, color: 'grey.600' }}>Last intake reset: {resetLabel}</Typography>
+            <Typography sx={{ fontStyle: 'italic', fontSize: 12, color: 'grey.700' }}>Last intake reset: {resetLabel}</Typography>
           )}
           <Box sx={{ height: 8 }} />
           {entries.length > 0 ? (
@@ -343,11 +342,11 @@ function NutrientDetailsPlaceholder(props: { name: string; value: number; target
 }
 
 function loggedAt(timestamp: unknown): string {
-  return format(parseIsoDate(timestamp) ?? new Date(), 'hh:mm a');
+  return formatClock12(parseIsoDate(timestamp) ?? new Date());
 }
 
 /** "5 March 2025, 03:00", or null without a stored reset. */
 export function lastResetLabel(value: unknown): string | null {
   if (typeof value !== 'string') return null;
-  return format(parseIsoDate(value) ?? new Date(), 'd MMMM yyyy, HH:mm');
+  return formatDayMonthYearTime(parseIsoDate(value) ?? new Date());
 }

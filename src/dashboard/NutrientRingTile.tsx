@@ -99,6 +99,14 @@ export interface NutrientRingTileProps {
   target: number;
 }
 
+/**
+ * The name of a tile's button: what the tile shows, in its order ("47% Protein", or the goal mark's
+ * text and the name), then "details", so that a voice command naming the visible text finds it.
+ */
+export function nutrientTileLabel({ name, progress, value, target }: Omit<NutrientRingTileProps, 'size'>): string {
+  return `${progress >= 1 ? 'Goal reached' : `${ringPercent(value, target)}%`} ${name} details`;
+}
+
 export function NutrientRingTile({ name, progress, size, value, target }: NutrientRingTileProps) {
   const drawn = useAnimatedValue(clamp01(progress));
   const percent = ringPercent(value, target);

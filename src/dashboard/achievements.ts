@@ -7,7 +7,6 @@ import { Achievement } from '../models/achievement';
 import { isPlainMap as isMap } from '../models/fieldReaders';
 import { cloud, isCloudReady } from '../cloud/cloud';
 import { consoleLog, errorText } from '../core/log';
-import { showAchievementDialog } from './AchievementDialog';
 
 export const ACHIEVEMENTS_BOX = 'achievementsBox';
 
@@ -39,6 +38,8 @@ const STREAK_IDS: Record<number, string> = { 3: '3_day_streak', 7: '7_day_streak
 
 let list: Achievement[] = defaultAchievements();
 let boxRef: Box<unknown> | null = null;
+/** The dialog (with its confetti) loads when an achievement is first celebrated. */
+const showAchievementDialog = async (achievement: Achievement) => (await import('./AchievementDialog')).showAchievementDialog(achievement);
 let celebrate: (achievement: Achievement) => unknown = showAchievementDialog;
 let signedInProbe: () => boolean = () => isCloudReady() && cloud().auth.currentUser !== null;
 

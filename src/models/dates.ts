@@ -67,3 +67,17 @@ export function parseIsoDate(text: unknown): Date | null {
   }
   return Number.isNaN(date.getTime()) ? null : date;
 }
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "09:05 AM": the clock on twelve hours (date-fns "hh:mm a", written out so the first screen does not carry date-fns). */
+export function formatClock12(date: Date): string {
+  const h = date.getHours();
+  return `${two(h % 12 === 0 ? 12 : h % 12)}:${two(date.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+/** "5 March 2025, 03:00" (date-fns "d MMMM yyyy, HH:mm"). */
+export function formatDayMonthYearTime(date: Date): string {
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${String(date.getFullYear()).padStart(4, '0')}, ${two(date.getHours())}:${two(date.getMinutes())}`;
+}

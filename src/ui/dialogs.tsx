@@ -3,26 +3,13 @@
 // One host (OverlayHost, mounted by the root) draws them in opening order; back closes the top one.
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { OverlayLayer } from '../navigation/pageStack';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
+import { deferred } from './deferred';
+import type { DialogOptions } from './overlayView';
 
-export interface DialogOptions {
-  /** Whether a tap outside, back and Escape close it (default true). */
-  dismissible?: boolean;
-  /** With false, a tap outside leaves a dismissible dialog open; back and Escape still close it. */
-  barrierDismissible?: boolean;
-  /** Opacity of the black barrier (default 0.54). */
-  barrierOpacity?: number;
-  /** Accessible name of the dialog when its content has no title. */
-  label?: string;
-  /** Draw the content without the dialog's card (the content brings its own). */
-  bare?: boolean;
-  /** Maximum width of the dialog card (MUI breakpoint; default 'sm'). */
-  maxWidth?: 'xs' | 'sm' | 'md' | false;
-  fullWidth?: boolean;
-  /** Space kept free around a dialog, in px (default the toolkit's 32 on every side). */
-  inset?: { x: number; y: number };
-}
+export type { DialogOptions } from './overlayView';
+
+// The toolkit's dialog and drawer load after the first paint.
+const overlayView = deferred(() => import('./overlayView'));
 
 type Close<T> = (value?: T) => void;
 
@@ -127,66 +114,10 @@ export const overlayLayer: OverlayLayer = {
   subscribe,
 };
 
-function OverlayView({ overlay }: { overlay: Overlay }) {
-  const { id, options } = overlay;
-  const dismissible = options.dismissible !== false;
-  const close: Close<unknown> = (value) => closeOverlay(id, value);
-  const onClose = (_event: unknown, reason?: string) => {
-    if (reason === 'backdropClick' && options.barrierDismissible === false) return;
-    if (dismissible) closeOverlay(id);
-  };
-  const backdrop = { sx: { backgroundColor: `rgba(0, 0, 0, ${options.barrierOpacity ?? 0.54})` } };
-  // The name goes on the element with role="dialog". Without a label option, a DialogTitle in
-  // the content names the dialog (MUI links it through aria-labelledby).
-  const name = options.label === undefined ? {} : { 'aria-label': options.label, 'aria-labelledby': undefined };
-  if (overlay.kind === 'sheet') {
-    return (
-      <Drawer
-        anchor="bottom"
-        open={overlay.open}
-        onClose={onClose}
-        slotProps={{
-          backdrop,
-          paper: {
-            ...name,
-            role: 'dialog',
-            sx: options.bare
-              ? { background: 'transparent', boxShadow: 'none' }
-              : { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90%' },
-          },
-          transition: { onExited: () => removeOverlay(id) },
-        }}
-      >
-        {overlay.build(close)}
-      </Drawer>
-    );
-  }
-  return (
-    <Dialog
-      open={overlay.open}
-      onClose={onClose}
-      maxWidth={options.maxWidth ?? 'sm'}
-      fullWidth={options.fullWidth}
-      slotProps={{
-        backdrop,
-        paper: {
-          ...name,
-          sx: {
-            ...(options.bare ? { background: 'transparent', boxShadow: 'none' } : { borderRadius: '16px' }),
-            ...(options.inset && { m: `${options.inset.y}px ${options.inset.x}px`, maxWidth: `calc(100% - ${2 * options.inset.x}px)` }),
-          },
-        },
-        transition: { onExited: () => removeOverlay(id) },
-      }}
-    >
-      {overlay.build(close)}
-    </Dialog>
-  );
-}
-
 /** Draws the open dialogs and bottom sheets; mounted once by the root. */
 export function OverlayHost() {
   const list = useSyncExternalStore(subscribe, () => overlays);
+  const view = overlayView.use(list.length > 0);
   useEffect(() => {
     hostCount++;
     return () => {
@@ -199,9 +130,18 @@ export function OverlayHost() {
   }, []);
   return (
     <>
-      {list.map((o) => (
-        <OverlayView key={o.id} overlay={o} />
-      ))}
+      {view &&
+        list.map((o) => (
+          <view.OverlayView
+            key={o.id}
+            overlay={o}
+            onClose={(value) => closeOverlay(o.id, value)}
+            onDismiss={() => {
+              if (o.options.dismissible !== false) closeOverlay(o.id);
+            }}
+            onExited={() => removeOverlay(o.id)}
+          />
+        ))}
     </>
   );
 }

@@ -1,6 +1,9 @@
 // Short messages at the bottom of the screen, one after the other, each for its own duration.
 import { useState, useSyncExternalStore } from 'react';
-import Snackbar from '@mui/material/Snackbar';
+import { deferred } from './deferred';
+
+// The toolkit's snackbar loads after the first paint.
+const snackbarView = deferred(() => import('./snackbarView'));
 
 export interface SnackbarOptions {
   /** How long the message stays (default 4000 ms). */
@@ -9,7 +12,7 @@ export interface SnackbarOptions {
   background?: string;
 }
 
-interface Message {
+export interface Message {
   id: number;
   text: string;
   durationMs: number;
@@ -62,27 +65,18 @@ export function SnackbarHost() {
   const list = useSyncExternalStore(subscribe, () => queue);
   const inset = useSyncExternalStore(subscribeInset, () => bottomInset);
   const current = list[0];
+  const view = snackbarView.use(current !== undefined);
   // The id of the message whose exit has begun; the next message starts open.
   const [closingId, setClosingId] = useState<number | null>(null);
-  if (!current) return null;
-  const open = closingId !== current.id;
+  if (!current || !view) return null;
   return (
-    <Snackbar
+    <view.SnackbarView
       key={current.id}
-      open={open}
-      message={current.text}
-      autoHideDuration={current.durationMs}
-      onClose={(_e, reason) => {
-        if (reason !== 'clickaway') setClosingId(current.id);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 8 + inset } }}
-      slotProps={{
-        content: current.background ? { sx: { backgroundColor: current.background, color: '#fff' } } : undefined,
-        transition: {
-          onExited: () => setQueue(queue.filter((m) => m.id !== current.id)),
-        },
-      }}
+      message={current}
+      open={closingId !== current.id}
+      bottom={8 + inset}
+      onClose={() => setClosingId(current.id)}
+      onExited={() => setQueue(queue.filter((m) => m.id !== current.id))}
     />
   );
 }

@@ -1,10 +1,7 @@
 // Small views and dialog helpers that several screens share.
-import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import DialogTitle from '@mui/material/DialogTitle';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import { colors, textStyles } from './theme';
@@ -82,35 +79,14 @@ export async function showSafeDialog<T>(
 // ---------------------------------------------------------------------------
 // showOneTimeHint
 
-function OneTimeHintDialog({ message, onOk }: { message: string; onOk: (dontShowAgain: boolean) => void }) {
-  const [dontShow, setDontShow] = useState(false);
-  return (
-    <Box sx={{ pt: '20px', px: '20px', pb: '12px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <AppLogo size={100} />
-      <Typography
-        variant="bodyMedium"
-        sx={{ mt: '12px', fontStyle: 'italic', color: colors.textGrey, textAlign: 'center' }}
-      >
-        {message}
-      </Typography>
-      <Box sx={{ mt: '16px', display: 'flex', alignItems: 'center', width: '100%' }}>
-        <FormControlLabel
-          control={<Checkbox checked={dontShow} onChange={(e) => setDontShow(e.target.checked)} />}
-          label={<Typography variant="bodyMedium">Don't show this again</Typography>}
-        />
-        <Box sx={{ flex: 1 }} />
-        <Button onClick={() => onOk(dontShow)}>OK</Button>
-      </Box>
-    </Box>
-  );
-}
-
 /**
  * Shows a hint with "Don't show this again". The caller decides whether the hint is due.
  * "OK" with the box ticked stores false under `key` in the box "user_progress", closes the dialog
  * and then calls `onOk`; a tap outside stores nothing and does not call it.
  */
 export async function showOneTimeHint(key: string, message: string, onOk?: () => void): Promise<void> {
+  // The hint's code loads when a hint is first shown: the first screen does not carry it.
+  const { OneTimeHintDialog } = await import('./oneTimeHint');
   const dontShowAgain = await showSafeDialog<boolean>(
     (close) => <OneTimeHintDialog message={message} onOk={(ticked) => close(ticked)} />,
     { label: 'Hint' },

@@ -40,6 +40,8 @@ export interface LocalBackend extends CloudBackend {
 
 const SIGNING_KEY = 'signingKey';
 const SEED_KEY = 'seedVersion';
+/** As the app's own background step: past the first screen. */
+const SEED_DELAY_MS = 1500;
 export const DEFAULT_PASSWORD_ITERATIONS = 600_000;
 
 async function signingKey(database: LocalDatabase): Promise<CryptoKey> {
@@ -95,13 +97,19 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
   const database = await openLocalDatabase(dbName);
   const adminEmail = (options.adminEmail ?? config.adminEmail).trim().toLowerCase();
   let auth: LocalAuth | null = null;
-  let seeded: Promise<void> = Promise.resolve();
+  // The seed (the food catalogue and the content: large chunks) starts after the first screen, or
+  // at the first read that needs it.
+  let seeding: Promise<void> | null = null;
+  const seeded = (): Promise<void> =>
+    (seeding ??= runSeed(db, database, options.seed ?? true).catch((e) => {
+      consoleLog(`Local back end: seed content not loaded: ${errorText(e)}`);
+    }));
   const seededCollections = new Set<string>(SEEDED_COLLECTIONS);
   const db = await LocalDocumentDb.open({
     database,
     indexes: options.indexes ?? declaredIndexes,
     auth: () => auth?.context() ?? null,
-    ready: (top) => (seededCollections.has(top) ? seeded : Promise.resolve()),
+    ready: (top) => (seededCollections.has(top) ? seeded() : Promise.resolve()),
   });
   auth = new LocalAuth({
     database,
@@ -118,10 +126,7 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     const types = publishedTypes(changes);
     if (types.length) void accounts.accountIds().then((uids) => markUnread(db, uids, types)).catch((e) => consoleLog(`Local back end: unread marks not set: ${errorText(e)}`));
   };
-  // The seed loads in the background so that the first screen is not held up by it.
-  seeded = runSeed(db, database, options.seed ?? true).catch((e) => {
-    consoleLog(`Local back end: seed content not loaded: ${errorText(e)}`);
-  });
+  const seedTimer = setTimeout(() => void seeded(), SEED_DELAY_MS);
   const localAuth = auth;
   const stopSharing = shareWritesBetweenTabs(dbName, db);
   return {
@@ -132,9 +137,12 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     functions: new LocalFunctions(localAuth, db),
     storage: new LocalFiles(database, () => localAuth.context()),
     messaging: new LocalMessaging(),
-    seeded,
+    get seeded() {
+      return seeded();
+    },
     passwordResetRequests: () => database.getAll('passwordResets'),
     close: () => {
+      clearTimeout(seedTimer);
       stopSharing?.();
       database.close();
     },

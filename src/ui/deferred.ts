@@ -1,0 +1,75 @@
+// Code that the first paint does not need (dialogs, sheets, menus, messages): it loads once the
+// first screen is drawn and the browser is idle, or at once when it is wanted sooner. A host draws
+// nothing of it until it is there; once it is, it draws as if it had been there from the start.
+import { useEffect, useSyncExternalStore } from 'react';
+import { consoleLog, errorText } from '../core/log';
+
+export interface Deferred<M> {
+  /** The module once loaded, else null; `wanted` starts loading it now. */
+  use(wanted: boolean): M | null;
+  load(): Promise<M>;
+}
+
+const all: Array<Deferred<unknown>> = [];
+
+export function deferred<M>(importer: () => Promise<M>): Deferred<M> {
+  let module: M | null = null;
+  let loading: Promise<M> | null = null;
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  };
+  const load = (): Promise<M> =>
+    (loading ??= importer().then(
+      (loaded) => {
+        module = loaded;
+        for (const l of [...listeners]) l();
+        return loaded;
+      },
+      (error: unknown) => {
+        loading = null; // a later want tries again
+        throw error;
+      },
+    ));
+  const entry: Deferred<M> = {
+    load,
+    use(wanted) {
+      const loaded = useSyncExternalStore(subscribe, () => module);
+      useEffect(() => {
+        if (wanted && !loaded) load().catch((e: unknown) => consoleLog('⚠️ Could not load a part of the app: ' + errorText(e)));
+      }, [wanted, loaded]);
+      return loaded;
+    },
+  };
+  all.push(entry as Deferred<unknown>);
+  return entry;
+}
+
+/** A second after the first contentful paint, when the browser is idle: past the first screen's own work. */
+const DEFERRED_DELAY_MS = 1000;
+
+/** Loads every deferred part once the first screen has been painted. */
+export function loadDeferredAfterFirstPaint(): void {
+  const load = () => {
+    const idle = (task: () => void) =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: 2000 }) : setTimeout(task, 0);
+    setTimeout(() => idle(() => void loadAllDeferred().catch(() => undefined)), DEFERRED_DELAY_MS);
+  };
+  const paints = typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint');
+  if (!paints) {
+    requestAnimationFrame(load);
+    return;
+  }
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntries().some((e) => e.name === 'first-contentful-paint')) return;
+    observer.disconnect();
+    load();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+}
+
+/** Loads every deferred part now (unit tests, so that dialogs draw in the turn they are opened). */
+export function loadAllDeferred(): Promise<unknown> {
+  return Promise.all(all.map((d) => d.load()));
+}
