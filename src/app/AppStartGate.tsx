@@ -1,7 +1,8 @@
 // After the way in: the main screen for a user who chose to stay logged in and is still signed
 // in, the login screen for everyone else. While mounted it clears the app-icon badge whenever the
 // app comes back to the foreground.
-import { lazy, useEffect } from 'react';
+import { useEffect } from 'react';
+import { lazyScreen } from '../ui/deferred';
 import { appLifecycle } from '../platform/lifecycle';
 import { clearAppIconBadge } from '../notifications/push';
 import { resolveStartScreen, useGateDecision } from './entryDecision';
@@ -12,7 +13,8 @@ import { SplashScreen } from './SplashScreen';
 
 export const versionCheckDelayMs = 2000;
 
-const LoginScreen = lazy(() => import('../accounts/LoginScreen').then((m) => ({ default: m.LoginScreen })));
+// Loaded once the gate has decided; the splash stays until it is there.
+const LoginScreen = lazyScreen(() => import('../accounts/LoginScreen').then((m) => m.LoginScreen), () => <SplashScreen />);
 
 export function AppStartGate() {
   const navigator = useNavigator();

@@ -1,7 +1,7 @@
 // Code that the first paint does not need (dialogs, sheets, menus, messages): it loads once the
 // first screen is drawn and the browser is idle, or at once when it is wanted sooner. A host draws
 // nothing of it until it is there; once it is, it draws as if it had been there from the start.
-import { useEffect, useSyncExternalStore } from 'react';
+import { createElement, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { consoleLog, errorText } from '../core/log';
 
 export interface Deferred<M> {
@@ -12,7 +12,8 @@ export interface Deferred<M> {
 
 const all: Array<Deferred<unknown>> = [];
 
-export function deferred<M>(importer: () => Promise<M>): Deferred<M> {
+/** `afterFirstPaint: false`: loaded only when wanted (a page most starts never show). */
+export function deferred<M>(importer: () => Promise<M>, { afterFirstPaint = true } = {}): Deferred<M> {
   let module: M | null = null;
   let loading: Promise<M> | null = null;
   const listeners = new Set<() => void>();
@@ -42,8 +43,25 @@ export function deferred<M>(importer: () => Promise<M>): Deferred<M> {
       return loaded;
     },
   };
-  all.push(entry as Deferred<unknown>);
+  if (afterFirstPaint) all.push(entry as Deferred<unknown>);
   return entry;
+}
+
+/**
+ * A screen whose code loads when it is first drawn (showing `fallback` meanwhile). Unlike a lazy
+ * component under Suspense it draws as soon as its code is there: React holds a Suspense boundary's
+ * reveal back for a while after its fallback showed, which a first screen cannot afford.
+ */
+export function lazyScreen<P extends object>(
+  importer: () => Promise<ComponentType<P>>,
+  fallback: () => ReactNode = () => null,
+): ComponentType<P> & { load(): Promise<unknown> } {
+  const code = deferred(importer, { afterFirstPaint: false });
+  const Screen = (props: P) => {
+    const Loaded = code.use(true);
+    return Loaded ? createElement(Loaded, props) : fallback();
+  };
+  return Object.assign(Screen, { load: code.load });
 }
 
 /** A second after the first contentful paint, when the browser is idle: past the first screen's own work. */
