@@ -1,5 +1,5 @@
 // The box store in Chromium on the real IndexedDB (medians of several runs):
-// opening a box of 5,000 records (target under 50 ms) and one of five years of daily totals (under
+// opening a box of 5,000 records and reading it once (target under 50 ms) and one of five years of daily totals (under
 // 15 ms), as every start after the first finds them (folded), and as the first start after an
 // update finds an older install; one put committed (under 15 ms), and 100 puts issued together,
 // committed in one transaction (under 50 ms in all).

@@ -111,10 +111,10 @@ async function run() {
     await openBox('preferences');
     for (const name of boxes) await dropSnapshot(name);
     let t = performance.now();
-    await Boxes.savedMeals.open();
+    void (await Boxes.savedMeals.open()).length;
     unfolded.push(performance.now() - t);
     t = performance.now();
-    await Boxes.dailyStats.open();
+    void (await Boxes.dailyStats.open()).length;
     unfoldedStats.push(performance.now() - t);
     t = performance.now();
     await b.fold('saved_meals');
@@ -134,17 +134,19 @@ async function run() {
     let t = performance.now();
     await openBox('preferences');
     firstOpen.push(performance.now() - t);
+    // Until the box has been read once: its values are decoded on first use.
     t = performance.now();
     const box = await Boxes.savedMeals.open();
+    const opened = box.length;
     openTyped.push(performance.now() - t);
-    if (box.length !== RECORDS) throw new Error(`opened ${box.length} records, expected ${RECORDS}`);
+    if (opened !== RECORDS) throw new Error(`opened ${opened} records, expected ${RECORDS}`);
     t = performance.now();
-    await openBox('usage_metrics');
+    void (await openBox('usage_metrics')).length;
     openPlain.push(performance.now() - t);
     t = performance.now();
-    const stats = await Boxes.dailyStats.open();
+    const days = (await Boxes.dailyStats.open()).length;
     openStats.push(performance.now() - t);
-    if (stats.length !== DAYS) throw new Error(`opened ${stats.length} daily totals, expected ${DAYS}`);
+    if (days !== DAYS) throw new Error(`opened ${days} daily totals, expected ${DAYS}`);
     // Where an open's time goes: reading from IndexedDB alone.
     t = performance.now();
     await b.load('saved_meals');
