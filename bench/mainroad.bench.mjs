@@ -103,6 +103,8 @@ const tablePaintProbe = () => {
 
 const FIVE_YEARS = { days: 1826, meals: 200, entries: 30 };
 const EMPTY = { days: 0, meals: 0, entries: 0 };
+/** Today as on the five-year profile, without its history: what the history alone costs. */
+const TODAY_ONLY = { days: 0, meals: 0, entries: FIVE_YEARS.entries };
 
 /** A context of its own holding the profile, written once from a blank page of the app's origin. */
 async function profileContext(browser, profile) {
@@ -139,15 +141,20 @@ const server = await startPreview(port, dist);
 try {
   const browser = await launchChromium();
   const emptyContext = await profileContext(browser, EMPTY);
+  const todayContext = await profileContext(browser, TODAY_ONLY);
   const context = await profileContext(browser, FIVE_YEARS);
   // Alternated, so that a busy moment of the machine does not fall on one profile only.
   const cold = [];
   const coldEmpty = [];
+  const coldToday = [];
   let last;
   for (let round = 0; round < 2; round++) {
     const e = await coldStarts(emptyContext);
     coldEmpty.push(...e.times);
     await e.page.close();
+    const d = await coldStarts(todayContext);
+    coldToday.push(...d.times);
+    await d.page.close();
     const f = await coldStarts(context);
     cold.push(...f.times);
     if (round === 0) await f.page.close();
@@ -207,8 +214,10 @@ try {
   console.log(`mainroad: Table tab tap -> Table shown (after the add): median ${fmt(switches)}`);
   console.log(`mainroad: cold start -> Table first paint: median ${fmt(cold)}  [target < 1500 ms]`);
   console.log(`mainroad: cold start on an empty profile: median ${fmt(coldEmpty)}`);
+  console.log(`mainroad: cold start on today's ${TODAY_ONLY.entries} entries without history: median ${fmt(coldToday)}`);
   const ratio = median(cold) / median(coldEmpty);
   console.log(`mainroad: five-year / empty cold start: ${ratio.toFixed(2)}  [target <= 1.10${ratio > 1.1 ? ', MISSED' : ''}]`);
+  console.log(`mainroad: five-year / same day without history: ${(median(cold) / median(coldToday)).toFixed(2)}`);
 } finally {
   server.kill();
 }
