@@ -3,12 +3,11 @@
 // A module that exports a default function gets { browser, appUrl, benchUrl } and returns its
 // figures; a module without one is a script of its own and runs as a separate process.
 import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
-import { launchChromium } from '../bench/support.mjs';
+import { launchChromium, serveGzip } from '../bench/support.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const benchDir = path.join(root, 'bench');
@@ -16,39 +15,6 @@ const outDir = path.join(root, 'dist-bench');
 const appDir = path.join(outDir, 'app');
 const pagesDir = path.join(outDir, 'pages');
 const only = process.argv.slice(2).filter((a) => !a.startsWith('-'));
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
-
-/** A static server for one folder; unknown paths get index.html (the app is a single page). */
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    let file = path.normalize(path.join(dir, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(dir)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    if (!existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 const urlOf = (server) => `http://127.0.0.1:${server.address().port}`;
 
@@ -102,8 +68,8 @@ if (inProcess.length > 0) {
       },
     });
   }
-  const appServer = await serve(appDir);
-  const pageServer = await serve(pagesDir);
+  const appServer = await serveGzip(appDir, 0);
+  const pageServer = await serveGzip(pagesDir, 0);
   const browser = await launchChromium();
   try {
     for (const file of inProcess) {
