@@ -5,6 +5,7 @@ import { GreetingScreen } from '../accounts/GreetingScreen';
 import { LoginScreen } from '../accounts/LoginScreen';
 import type { PageBuilders } from '../navigation/pages';
 import { PlaceholderScreen } from '../ui/BackTitleBar';
+import { deferred } from '../ui/deferred';
 import { AppEntryGate } from './AppEntryGate';
 import { AppStartGate } from './AppStartGate';
 import { MainScreen } from './MainScreen';
@@ -20,7 +21,8 @@ const PrepareMealScreen = lazy(() => import('../intake/MealBuilderScreen').then(
 const SupplementEditorScreen = lazy(() =>
   import('../intake/SupplementEditorScreen').then((m) => ({ default: m.SupplementEditorScreen })),
 );
-const StatsScreen = lazy(() => import('../dashboard/StatsScreen').then((m) => ({ default: m.StatsScreen })));
+// Without suspending: it must draw within 200 ms of the tap.
+const StatsScreen = deferred(() => import('../dashboard/StatsScreen').then((m) => m.StatsScreen));
 const ChefScreen = lazy(() => import('../content/ChefScreen').then((m) => ({ default: m.ChefScreen })));
 const RecipeDetailScreen = lazy(() => import('../content/RecipeDetailScreen').then((m) => ({ default: m.RecipeDetailScreen })));
 const CookbookScreen = lazy(() => import('../content/CookbookScreen').then((m) => ({ default: m.CookbookScreen })));
