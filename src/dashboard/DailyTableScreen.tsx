@@ -34,8 +34,6 @@ import { useOpened } from '../ui/useOpened';
 import { afterFrame, onIntakeChanged } from './dailyBookkeeping';
 import { triggerDailyMessage } from './dailyMessage';
 import { coachMarkPending, offerStreakRestore, runCoachMarkStep, showMenuCoachMark, type AnchorBox } from './dashboardPrompts';
-import { MenuCoachOverlay, showStreakRestoreDialog } from './DashboardPrompts';
-import { showGuestNutrientPrompt, showNutrientDetails } from './NutrientDetailsSheet';
 import {
   FIXED_TARGETS,
   progressFraction,
@@ -46,6 +44,11 @@ import {
 import { DailyProgressGauge } from './DailyProgressGauge';
 import { NutrientRingTile } from './NutrientRingTile';
 import { computeTotals, entryName, gaugeProgress, summaryEntries, summaryLine, type IntakeEntry } from './tableTotals';
+
+// The prompts' and the details' views load when first shown: they stay out of the first screen's code.
+const promptViews = () => import('./DashboardPrompts');
+type MenuCoachOverlay = Awaited<ReturnType<typeof promptViews>>['MenuCoachOverlay'];
+const detailViews = () => import('./NutrientDetailsSheet');
 
 export const BOX_OPEN_TIMEOUT_MS = 12_000;
 export const initializationTimedOut = 'Initialization timed out';
@@ -97,7 +100,7 @@ function useStartPrompts(): void {
   const { mounted, isShown } = useStillShown();
   useEffect(() => {
     const isMounted = () => mounted.current;
-    offerStreakRestore({ isMounted, show: () => showStreakRestoreDialog({ isShown }) }).catch((e: unknown) =>
+    offerStreakRestore({ isMounted, show: async () => (await promptViews()).showStreakRestoreDialog({ isShown }) }).catch((e: unknown) =>
       debugLog('❌ Streak restore offer failed: ' + errorText(e)),
     );
     return afterFrame(() => {
@@ -187,8 +190,14 @@ function TableContent({
 
   // The session as it is at the tap.
   const openDetails = (name: string, value: number, target: number) => {
-    if (session?.isLoggedIn) void showNutrientDetails({ entries, name, value, target });
-    else void showGuestNutrientPrompt(() => mounted.current && void navigator.open('/register'));
+    const signedIn = session?.isLoggedIn ?? false;
+    detailViews()
+      .then((views) =>
+        signedIn
+          ? views.showNutrientDetails({ entries, name, value, target })
+          : views.showGuestNutrientPrompt(() => mounted.current && void navigator.open('/register')),
+      )
+      .catch((e: unknown) => debugLog('❌ Nutrient details failed: ' + errorText(e)));
   };
 
   const tileColumn = (list: typeof tiles.left) => (
@@ -350,7 +359,7 @@ function TableContent({
 function useMenuCoachMark(boxes: DashboardBoxes) {
   const contentRef = useRef<HTMLDivElement>(null);
   const pending = useRef(boxes.coachMark);
-  const [anchor, setAnchor] = useState<AnchorBox | null>(null);
+  const [coach, setCoach] = useState<{ anchor: AnchorBox; Overlay: MenuCoachOverlay } | null>(null);
   const { mounted } = useStillShown();
   const width = useScreenWidth();
   useEffect(() => {
@@ -367,7 +376,11 @@ function useMenuCoachMark(boxes: DashboardBoxes) {
               const r = button.getBoundingClientRect();
               return { x: r.left, y: r.top, width: r.width, height: r.height };
             },
-            insert: (a) => mounted.current && setAnchor(a),
+            insert: (anchor) =>
+              void promptViews().then(
+                ({ MenuCoachOverlay: Overlay }) => mounted.current && setCoach({ anchor, Overlay }),
+                (e: unknown) => debugLog('❌ Menu coach mark failed: ' + errorText(e)),
+              ),
           }).catch((e: unknown) => debugLog('❌ Menu coach mark failed: ' + errorText(e)));
         runCoachMarkStep({ isMounted: () => mounted.current, pending, userProgress: boxes.userProgress, show }).catch((e: unknown) =>
           debugLog('❌ Menu coach mark flags not stored: ' + errorText(e)),
@@ -379,8 +392,8 @@ function useMenuCoachMark(boxes: DashboardBoxes) {
       cancelInner();
     };
   }, [boxes.userProgress, mounted]);
-  const overlay = anchor ? (
-    <MenuCoachOverlay anchor={anchor} screenWidth={width} prefs={platformPreferences} onDone={() => setAnchor(null)} />
+  const overlay = coach ? (
+    <coach.Overlay anchor={coach.anchor} screenWidth={width} prefs={platformPreferences} onDone={() => setCoach(null)} />
   ) : null;
   return { contentRef, overlay };
 }

@@ -37,8 +37,8 @@ export function StatsScreen() {
   });
   const { mounted } = useStillShown();
   const width = useScreenWidth();
-  // Only the newest picker change is applied.
-  const change = useRef(0);
+  // Only the newest change of each picker is applied.
+  const changes = useRef({ week: 0, month: 0 });
 
   // The monthly chart starts below the screen's edge: it is drawn a frame after the first.
   const [monthChart, setMonthChart] = useState(false);
@@ -56,12 +56,12 @@ export function StatsScreen() {
   }, [mounted]);
 
   const choose = (kind: StatsKind, period: Period) => {
-    const id = ++change.current;
+    const id = ++changes.current[kind];
     // The picker shows the choice at once; its totals follow the records as they are now.
     setScreen((s) => (s.phase === 'ready' ? { ...s, stats: { ...s.stats, [kind]: { ...s.stats[kind], selected: period } } } : s));
     readStatsInputs().then(
       (inputs) => {
-        if (!mounted.current || id !== change.current) return;
+        if (!mounted.current || id !== changes.current[kind]) return;
         setScreen((s) => (s.phase === 'ready' ? { ...s, stats: withSelection(s.stats, kind, period, inputs) } : s));
       },
       (e: unknown) => mounted.current && setScreen(failure(e)),
@@ -84,31 +84,30 @@ export function StatsScreen() {
         </Box>
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto', p: '16px' }}>
-          <SectionHeading title="📅 Weekly Progress" icon={<ShowChart sx={{ color: SECOND, '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />} titleSx={{ typography: 'titleLarge' }} />
-          <PeriodPicker
-            label="📅 Select Week:"
-            section={screen.stats.week}
+          <PeriodSection
+            heading="📅 Weekly Progress"
+            headingSx={{ typography: 'titleLarge' }}
+            icon={<ShowChart sx={{ color: SECOND, '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />}
+            pickerLabel="📅 Select Week:"
             describe={weekLabel}
-            onChoose={(p) => choose('week', p)}
-          />
-          <PeriodResults
             title="Weekly Nutrient Totals"
             section={screen.stats.week}
             days={periodDays(screen.stats.week.selected, 7)}
+            onChoose={(p) => choose('week', p)}
             chartWidth={chartWidth}
+            chart
           />
           <Box sx={{ height: 20 }} />
-          <SectionHeading title="📆 Monthly Overview" icon={<CalendarMonth sx={{ color: SECOND }} />} titleSx={{ fontWeight: 700, fontSize: 20, color: TEXT }} />
-          <PeriodPicker
-            label="📆 Select Month:"
-            section={screen.stats.month}
+          <PeriodSection
+            heading="📆 Monthly Overview"
+            headingSx={{ fontWeight: 700, fontSize: 20, color: TEXT }}
+            icon={<CalendarMonth sx={{ color: SECOND }} />}
+            pickerLabel="📆 Select Month:"
             describe={monthLabel}
-            onChoose={(p) => choose('month', p)}
-          />
-          <PeriodResults
             title="Monthly Nutrient Totals"
             section={screen.stats.month}
             days={periodDays(screen.stats.month.selected, screen.stats.monthDays)}
+            onChoose={(p) => choose('month', p)}
             chartWidth={chartWidth}
             chart={monthChart}
           />
@@ -118,18 +117,37 @@ export function StatsScreen() {
   );
 }
 
-function SectionHeading({ title, icon, titleSx }: { title: string; icon: ReactNode; titleSx: object }) {
+/** One period kind: its heading, its picker, the totals card and the chart of the chosen period. */
+function PeriodSection(props: {
+  heading: string;
+  headingSx: object;
+  icon: ReactNode;
+  pickerLabel: string;
+  describe: (p: Period) => string;
+  title: string;
+  section: StatsSection;
+  days: number;
+  onChoose: (p: Period) => void;
+  chartWidth: number;
+  chart: boolean;
+}) {
+  const { section, days, title } = props;
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography component="h2" sx={titleSx}>
-          {title}
+        <Typography component="h2" sx={props.headingSx}>
+          {props.heading}
         </Typography>
         <Box aria-hidden sx={{ display: 'flex' }}>
-          {icon}
+          {props.icon}
         </Box>
       </Box>
       <Divider sx={{ borderBottomWidth: 1.2 }} />
+      <PeriodPicker label={props.pickerLabel} section={section} describe={props.describe} onChoose={props.onChoose} />
+      <Box sx={{ mt: '8px' }}>
+        <NutrientTotalsCard title={title} totals={section.totals} targets={section.targets} days={days} />
+        {props.chart ? <NutrientBarChart label={title} totals={section.totals} targets={section.targets} days={days} width={props.chartWidth} /> : null}
+      </Box>
     </>
   );
 }
@@ -173,27 +191,6 @@ function PeriodPicker({
           ))}
         </Select>
       </Box>
-    </Box>
-  );
-}
-
-function PeriodResults({
-  title,
-  section,
-  days,
-  chartWidth,
-  chart = true,
-}: {
-  title: string;
-  section: StatsSection;
-  days: number;
-  chartWidth: number;
-  chart?: boolean;
-}) {
-  return (
-    <Box sx={{ mt: '8px' }}>
-      <NutrientTotalsCard title={title} totals={section.totals} targets={section.targets} days={days} />
-      {chart ? <NutrientBarChart label={title} totals={section.totals} targets={section.targets} days={days} width={chartWidth} /> : null}
     </Box>
   );
 }
