@@ -1,7 +1,9 @@
 // The statistics screen in Chromium on five years of daily totals: medians of the time from the tap
 // on "My Mirror" in the account menu to the frame that draws the weekly bar chart (the one on
 // screen; the monthly one, below it, follows a frame later), and to the frame that draws both,
-//   - at the first opening after a start (its code loads then: the screen and the chart library),
+//   - at the first opening after a start (its code, the screen and the chart library, is fetched
+//     when the account menu opens; the tap comes once the menu has finished opening, as a
+//     person's would),
 //   - at a later opening in the same run.
 // Target: tap to the weekly chart at the first opening under 200 ms.
 //
@@ -106,8 +108,9 @@ try {
     const page = await context.newPage();
     await page.goto(`${base}/#/home`);
     await page.getByRole('tablist', { name: 'Main sections' }).waitFor();
-    // Let the start settle (the background initialisation runs 1.5 s after the start).
-    await page.waitForTimeout(2500);
+    // Let the start settle: the background initialisation runs 1.5 s after the start, then the
+    // Table's rewards and the fonts.
+    await page.waitForTimeout(4000);
     const t = await openMirror(page);
     // The first load also fills the HTTP cache.
     if (i > 0) add(first, t);

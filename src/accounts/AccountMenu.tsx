@@ -35,6 +35,7 @@ import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { showSnackbar } from '../ui/snackbar';
 import { accountMenuEntries, deleteAccount, siteUrl, sitePaths, type AccountMenuKey } from './AccountMenuActions';
 import { useNavigator, useStillShown } from '../navigation/NavigatorView';
+import { pagePrefetch } from '../navigation/pages';
 import { useAppSessionOnce } from './AppSession';
 
 
@@ -208,7 +209,10 @@ export function AccountMenu() {
           aria-haspopup="menu"
           aria-busy={busy || undefined}
           onClick={(e) => {
-            if (!busyRef.current) setAnchor(e.currentTarget);
+            if (busyRef.current) return;
+            setAnchor(e.currentTarget);
+            // The statistics' code is large: it comes while the user looks at the menu.
+            pagePrefetch.statistics?.();
           }}
           sx={{ p: '8px' }}
         >

@@ -3,7 +3,7 @@
 import { lazy } from 'react';
 import { GreetingScreen } from '../accounts/GreetingScreen';
 import { LoginScreen } from '../accounts/LoginScreen';
-import type { PageBuilders } from '../navigation/pages';
+import { pagePrefetch, type PageBuilders } from '../navigation/pages';
 import { PlaceholderScreen } from '../ui/BackTitleBar';
 import { deferred } from '../ui/deferred';
 import { AppEntryGate } from './AppEntryGate';
@@ -21,8 +21,9 @@ const PrepareMealScreen = lazy(() => import('../intake/MealBuilderScreen').then(
 const SupplementEditorScreen = lazy(() =>
   import('../intake/SupplementEditorScreen').then((m) => ({ default: m.SupplementEditorScreen })),
 );
-// Without suspending: it must draw within 200 ms of the tap.
+// Without suspending, and fetched while the account menu is open: it must draw within 200 ms of the tap.
 const StatsScreen = deferred(() => import('../dashboard/StatsScreen').then((m) => m.StatsScreen));
+pagePrefetch.statistics = () => void StatsScreen.preload();
 const ChefScreen = lazy(() => import('../content/ChefScreen').then((m) => ({ default: m.ChefScreen })));
 const RecipeDetailScreen = lazy(() => import('../content/RecipeDetailScreen').then((m) => ({ default: m.RecipeDetailScreen })));
 const CookbookScreen = lazy(() => import('../content/CookbookScreen').then((m) => ({ default: m.CookbookScreen })));

@@ -30,6 +30,13 @@ describe('deferred', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws at once when its code was fetched ahead', async () => {
+    const Lazy = deferred(() => Promise.resolve(Greeting));
+    await Lazy.preload();
+    render(<Lazy name="Cleo" />);
+    expect(screen.getByText('Hello Cleo')).toBeInTheDocument();
+  });
+
   it('fails the render when its code cannot be loaded, and tries again at the next use', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);

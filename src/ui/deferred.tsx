@@ -3,7 +3,8 @@
 // than 300 ms after its fallback (React's throttle), which a screen that must open fast cannot afford.
 import { useEffect, useState, type ComponentType } from 'react';
 
-export function deferred<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+/** `preload` fetches the code ahead of the first showing; it resolves when done, whatever the outcome. */
+export function deferred<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload(): Promise<void> } {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const start = () =>
@@ -14,7 +15,7 @@ export function deferred<P extends object>(load: () => Promise<ComponentType<P>>
         throw error;
       },
     ));
-  return function Deferred(props: P) {
+  function Deferred(props: P) {
     const [state, setState] = useState<{ component: ComponentType<P> | null; error?: unknown }>(() => ({ component: loaded }));
     // Loading starts with the first render, in the same task as the tap that opened it.
     const pending = state.component || state.error !== undefined ? null : start();
@@ -33,5 +34,6 @@ export function deferred<P extends object>(load: () => Promise<ComponentType<P>>
     if (state.error !== undefined) throw state.error;
     const Component = state.component;
     return Component ? <Component {...props} /> : null;
-  };
+  }
+  return Object.assign(Deferred, { preload: () => start().then(() => undefined, () => undefined) });
 }
