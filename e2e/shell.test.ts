@@ -9,10 +9,11 @@ async function openMainScreen(page: Page) {
 
 const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
 
-async function swipeLeft(page: Page, dx = -260) {
+/** A mouse swipe across the page view; `low` swipes below the page's content (the Bookshelf's books swipe on their own). */
+async function swipeLeft(page: Page, dx = -260, low = false) {
   const view = page.getByTestId('main-page-view');
   const box = (await view.boundingBox())!;
-  const y = box.y + box.height / 2;
+  const y = low ? box.y + box.height - 12 : box.y + box.height / 2;
   const x = box.x + box.width / 2 + (dx < 0 ? 120 : -120);
   await page.mouse.move(x, y);
   await page.mouse.down();
@@ -41,23 +42,24 @@ test('switches through all six tabs by tap', async ({ page }) => {
 test('switches through all six tabs by swipe and back', async ({ page }) => {
   await openMainScreen(page);
   for (const name of tabs.slice(1)) {
-    await swipeLeft(page);
+    await swipeLeft(page, -260, name === 'Inside');
     await expect(selectedTab(page)).toHaveText(name);
   }
   // The last page does not move further.
   await swipeLeft(page);
   await expect(selectedTab(page)).toHaveText('Achievement');
   for (const name of [...tabs].reverse().slice(1)) {
-    await swipeLeft(page, 260);
+    await swipeLeft(page, 260, name === 'Chef');
     await expect(selectedTab(page)).toHaveText(name);
   }
 });
 
 test('the back button closes a dialog and leaves the page where it is', async ({ page }) => {
   await openMainScreen(page);
+  // Nobody is signed in: the tile asks for an account.
   await page.getByRole('button', { name: 'Protein details' }).click();
   // The dialog itself carries its name.
-  const dialog = page.getByRole('dialog', { name: 'Protein' });
+  const dialog = page.getByRole('dialog', { name: 'Nutrient details' });
   await expect(dialog).toBeVisible();
   await expect(page.locator('.MuiBackdrop-root')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.54)');
   await page.goBack();

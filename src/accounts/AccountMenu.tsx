@@ -9,6 +9,7 @@ import { colors } from '../ui/theme';
 import { deferred } from '../ui/deferred';
 import { LateTooltip } from '../ui/LateTooltip';
 import { useStillShown } from '../navigation/NavigatorView';
+import { pagePrefetch } from '../navigation/pages';
 
 const popup = deferred(() => import('./AccountMenuPopup'));
 
@@ -32,7 +33,10 @@ export function AccountMenu() {
           aria-haspopup="menu"
           aria-busy={busy || undefined}
           onClick={(e) => {
-            if (!busyRef.current) setAnchor(e.currentTarget);
+            if (busyRef.current) return;
+            setAnchor(e.currentTarget);
+            // The statistics' code is large: it comes while the user looks at the menu.
+            pagePrefetch.statistics?.();
           }}
           sx={{ p: '8px' }}
         >

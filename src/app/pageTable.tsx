@@ -1,7 +1,8 @@
 // How every page is built. The pages of the first screen are part of the entry code; every other
 // page loads on demand, so the first screen's code stays small.
 import { lazy } from 'react';
-import type { PageBuilders } from '../navigation/pages';
+import { pagePrefetch, type PageBuilders } from '../navigation/pages';
+import { lazyScreen } from '../ui/deferred';
 import { AppEntryGate } from './AppEntryGate';
 import { AppStartGate } from './AppStartGate';
 import { MainScreen } from './lazyMainScreen';
@@ -19,7 +20,9 @@ const PrepareMealScreen = lazy(() => import('../intake/MealBuilderScreen').then(
 const SupplementEditorScreen = lazy(() =>
   import('../intake/SupplementEditorScreen').then((m) => ({ default: m.SupplementEditorScreen })),
 );
-const StatsScreen = lazy(() => import('../dashboard/StatsScreen').then((m) => ({ default: m.StatsScreen })));
+// Without suspending, and fetched while the account menu is open: it must draw within 200 ms of the tap.
+const StatsScreen = lazyScreen(() => import('../dashboard/StatsScreen').then((m) => m.StatsScreen));
+pagePrefetch.statistics = () => void StatsScreen.load().catch(() => undefined);
 const ChefScreen = lazy(() => import('../content/ChefScreen').then((m) => ({ default: m.ChefScreen })));
 const RecipeDetailScreen = lazy(() => import('../content/RecipeDetailScreen').then((m) => ({ default: m.RecipeDetailScreen })));
 const CookbookScreen = lazy(() => import('../content/CookbookScreen').then((m) => ({ default: m.CookbookScreen })));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The account menu has its own tests; here it only takes space in the title bar.
@@ -6,7 +6,11 @@ vi.mock('../accounts/AccountMenu', () => ({ AccountMenu: () => null }));
 import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
 import { registerAllAdapters } from '../storage/adapters';
 import { Boxes } from '../storage/schema';
-import { OverlayHost } from '../ui/dialogs';
+import { toLocalIso } from '../models/dates';
+import { TitleBarActionsContext } from '../ui/TabScreenFrame';
+import { StreakService } from './streaks';
+import type { AppSession } from '../accounts/AppSession';
+import { renderPage } from '../app/testHarness';
 import { DailyTableScreen } from './DailyTableScreen';
 
 // The start's check waits for release(); later checks (before each save) run `later`.
@@ -50,12 +54,17 @@ async function seed(meals: unknown[] | null, prefs: Record<string, unknown> = {}
   return intake;
 }
 
-function renderTable() {
-  return render(
-    <>
-      <OverlayHost />
-      <DailyTableScreen onGoToKitchen={() => {}} />
-    </>,
+const signedIn = { isLoggedIn: true } as AppSession;
+
+/** The Table as a page; `menu` stands in for the account menu of its title bar. */
+function renderTable(session: AppSession | null = null, menu: React.ReactNode = null) {
+  return renderPage(
+    () => (
+      <TitleBarActionsContext.Provider value={menu}>
+        <DailyTableScreen onGoToKitchen={() => {}} />
+      </TitleBarActionsContext.Provider>
+    ),
+    { session },
   );
 }
 
@@ -63,6 +72,8 @@ const tile = (name: string) => screen.getByRole('button', { name: new RegExp(` $
 
 beforeEach(() => {
   resetBoxStoreForTests({ backend: new MemoryBackend() });
+  StreakService.resetForTests();
+  localStorage.clear();
   registerAllAdapters();
   rewards.runs = [];
   rewards.onRun = () => {};
@@ -229,5 +240,63 @@ describe('DailyTableScreen', () => {
     await waitFor(() => expect(rewards.runs.length).toBeGreaterThan(runsBefore));
     expect(rewards.runs.slice(runsBefore).map((r) => r.totals.protein)).toEqual([0]);
     expect(stats.get('2026-03-05T00:00:00.000')?.protein).toBe(5);
+  });
+
+  describe('the start prompts', () => {
+    it('offers to keep the streak after one missed day; "Use 6 Points" spends them and continues it', async () => {
+      const prefs = await StreakService.openStreakBox();
+      const now = new Date();
+      const twoDaysAgo = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 2, now.getHours(), now.getMinutes());
+      await prefs.putAll({ morvelaPoints: 6, currentStreak: 4, lastStreakUpdateDate: toLocalIso(twoDaysAgo) });
+      await seed([]);
+      renderTable(signedIn);
+      const dialog = await screen.findByRole('dialog', { name: 'Oops, you missed a day.' });
+      expect(dialog).toHaveTextContent('Would you like to use 6 points to continue where you left off?');
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Use 6 Points' }));
+      expect(await screen.findByText('🔥 Streak continued!')).toBeInTheDocument();
+      expect([prefs.get('morvelaPoints'), prefs.get('currentStreak')]).toEqual([0, 5]);
+      expect(StreakService.daysBetween(new Date(String(prefs.get('lastStreakUpdateDate'))), now)).toBe(0);
+    });
+
+    it('points the coach mark at the account menu once per device', async () => {
+      await seed([]);
+      renderTable(signedIn, <button aria-label="More options" />);
+      const coach = await screen.findByRole('dialog', { name: 'LOOK HERE!' });
+      expect(coach).toHaveTextContent('• Preferences — set weight,units, and daily reset time.');
+      const progress = Boxes.userProgress.opened;
+      expect([progress.get('menu_tip_ever_shown'), progress.get('seen_home_menu_coachmark')]).toEqual([true, true]);
+      fireEvent.click(within(coach).getByRole('button', { name: 'Got it' }));
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'LOOK HERE!' })).toBeNull());
+      expect(localStorage.getItem('CapacitorStorage.menuCoachSeenCount')).toBe('1');
+    });
+  });
+
+  describe('a tile’s details', () => {
+    it('lists today’s sources of the nutrient when signed in', async () => {
+      await seed([
+        entry('Breakfast', { ingredients: [{ food: { 'Food Name': 'Oats' }, 'Fibre (g)': 8 }, { food: { 'Food Name': 'Berries' }, 'Fibre (g)': 4 }] }),
+      ]);
+      renderTable(signedIn);
+      fireEvent.click(await screen.findByRole('button', { name: /Fibre details$/ }));
+      const sheet = await screen.findByRole('dialog', { name: 'Fibre' });
+      expect(within(sheet).getByText('12.0 / 28.0 g')).toBeInTheDocument();
+      const rows = within(within(sheet).getByRole('list', { name: "Today's Contributions" })).getAllByRole('listitem');
+      expect(rows.map((r) => r.textContent)).toEqual(['Oats8.0g', 'Berries4.0g']);
+      expect(within(sheet).getByText('• Chia seeds')).toBeInTheDocument();
+      expect(within(sheet).getByRole('heading', { name: 'About Fibre' })).toBeInTheDocument();
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Fibre' })).toBeNull());
+    });
+
+    it('asks a guest to create an account instead', async () => {
+      await seed([entry('Oats', { 'Fibre (g)': 8 })]);
+      renderTable(null);
+      fireEvent.click(await screen.findByRole('button', { name: /Fibre details$/ }));
+      const prompt = await screen.findByRole('dialog', { name: 'Nutrient details' });
+      expect(prompt).toHaveTextContent('Create a free account to see per-nutrient progress and tips.');
+      fireEvent.click(within(prompt).getByRole('button', { name: 'Create account' }));
+      expect(await screen.findByRole('main', { name: 'route /register' })).toBeInTheDocument();
+      expect(screen.queryByRole('dialog', { name: 'Fibre' })).toBeNull();
+    });
   });
 });

@@ -1,13 +1,10 @@
 // "My Table": today's six totals around the overall gauge, the day's intake list with its
 // deletion and a one-portion summary per meal. Every change of the list recomputes the totals and
 // hands the change to the day's bookkeeping (today's totals record, then the daily rewards).
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -20,24 +17,24 @@ import { colors } from '../ui/theme';
 import { debugLog, errorText } from '../core/log';
 import { AppException, exceptionText } from '../core/AppException';
 import { AppSessionContext } from '../accounts/AppSession';
-import { useStillShown } from '../navigation/NavigatorView';
+import { useNavigator, useStillShown } from '../navigation/NavigatorView';
+import { preferences as platformPreferences } from '../platform/preferences';
 import { formatClock12, formatDayMonthYearTime, parseIsoDate } from '../models/dates';
-import { toFixedDisplay } from '../models/numbers';
 import type { Box as StoreBox } from '../storage/boxStore';
 import { useBoxValue } from '../storage/useBox';
 import { Boxes, Keys } from '../storage/schema';
 import { resetDailyIntakeIfDue } from '../intake/dailyReset';
 import { removeFromDailyIntake } from '../intake/logging';
 import { showConfirmDialog } from '../ui/ConfirmDialog';
-import { showSafeDialog } from '../ui/views';
 import { useScreenHeight, useScreenWidth } from '../ui/widths';
 import { showSnackbar } from '../ui/snackbar';
 import { TabScreenFrame } from '../ui/TabScreenFrame';
 import { useOpened } from '../ui/useOpened';
 import { afterFrame, onIntakeChanged } from './dailyBookkeeping';
+import { triggerDailyMessage } from './dailyMessage';
+import { coachMarkPending, offerStreakRestore, runCoachMarkStep, showMenuCoachMark, type AnchorBox } from './dashboardPrompts';
 import {
   FIXED_TARGETS,
-  nutrientUnit,
   progressFraction,
   proteinTargetFor,
   seasonalVitaminDTarget,
@@ -47,6 +44,11 @@ import { DailyProgressGauge } from './DailyProgressGauge';
 import { NutrientRingTile, nutrientTileLabel } from './NutrientRingTile';
 import { computeTotals, entryName, gaugeProgress, summaryEntries, summaryLine, type IntakeEntry } from './tableTotals';
 
+// The prompts' and the details' views load when first shown: they stay out of the first screen's code.
+const promptViews = () => import('./DashboardPrompts');
+type MenuCoachOverlay = Awaited<ReturnType<typeof promptViews>>['MenuCoachOverlay'];
+const detailViews = () => import('./NutrientDetailsSheet');
+
 export const BOX_OPEN_TIMEOUT_MS = 12_000;
 export const initializationTimedOut = 'Initialization timed out';
 
@@ -54,6 +56,8 @@ interface DashboardBoxes {
   preferences: StoreBox<unknown>;
   dailyIntake: StoreBox<unknown[]>;
   userProgress: StoreBox<unknown>;
+  /** The menu coach mark has not been tried on this device yet. */
+  coachMark: boolean;
 }
 
 /** Opens the three boxes; a failure is logged and passed on, so the page shows it. */
@@ -62,7 +66,7 @@ async function openDashboardBoxes(): Promise<DashboardBoxes> {
     const preferences = await Boxes.preferences.open();
     const dailyIntake = await Boxes.dailyIntake.open();
     const userProgress = await Boxes.userProgress.open();
-    return { preferences, dailyIntake, userProgress };
+    return { preferences, dailyIntake, userProgress, coachMark: coachMarkPending(userProgress) };
   } catch (e) {
     debugLog('❌ Failed to open the dashboard boxes: ' + errorText(e));
     throw e;
@@ -90,9 +94,24 @@ function useStartResetCheck(): boolean {
   return settled;
 }
 
+/** The start's prompts: the streak-restore offer at once, the daily message after the first frame. */
+function useStartPrompts(): void {
+  const { mounted, isShown } = useStillShown();
+  useEffect(() => {
+    const isMounted = () => mounted.current;
+    offerStreakRestore({ isMounted, show: async () => (await promptViews()).showStreakRestoreDialog({ isShown }) }).catch((e: unknown) =>
+      debugLog('❌ Streak restore offer failed: ' + errorText(e)),
+    );
+    return afterFrame(() => {
+      triggerDailyMessage(isMounted).catch((e: unknown) => debugLog('❌ Daily message step failed: ' + errorText(e)));
+    });
+  }, [mounted, isShown]);
+}
+
 export function DailyTableScreen({ onGoToKitchen }: { onGoToKitchen: () => void }) {
   const start = useOpened(openDashboardBoxes, openLimit);
   const resetSettled = useStartResetCheck();
+  useStartPrompts();
 
   if (start.phase === 'loading') {
     return (
@@ -139,9 +158,12 @@ function TableContent({
   const entries = Array.isArray(stored) ? stored : EMPTY;
   const proteinTarget = proteinTargetFor(weight);
   const totals = useMemo(() => computeTotals(entries, proteinTarget), [entries, proteinTarget]);
-  const isSignedIn = useContext(AppSessionContext)?.isLoggedIn ?? false;
-  const { isShown } = useStillShown();
+  const session = useContext(AppSessionContext);
+  const isSignedIn = session?.isLoggedIn ?? false;
+  const navigator = useNavigator();
+  const { mounted, isShown } = useStillShown();
   const ui = useMemo(() => ({ isShown }), [isShown]);
+  const coachAnchor = useMenuCoachMark(boxes);
 
   // Every state of the list (and of the weight) goes to the day's bookkeeping once the start's
   // reset check settled; the next state cancels what is still pending of the last one.
@@ -165,10 +187,16 @@ function TableContent({
   };
   const tileSize = width * 0.2;
 
+  // The session as it is at the tap.
   const openDetails = (name: string, value: number, target: number) => {
-    void showSafeDialog<void>((close) => (
-      <NutrientDetailsPlaceholder name={name} value={value} target={target} entries={entries} onClose={() => close()} />
-    ), { label: name });
+    const signedIn = session?.isLoggedIn ?? false;
+    detailViews()
+      .then((views) =>
+        signedIn
+          ? views.showNutrientDetails({ entries, name, value, target })
+          : views.showGuestNutrientPrompt(() => mounted.current && void navigator.open('/register')),
+      )
+      .catch((e: unknown) => debugLog('❌ Nutrient details failed: ' + errorText(e)));
   };
 
   const tileColumn = (list: typeof tiles.left) => (
@@ -217,7 +245,8 @@ function TableContent({
 
   return (
     <TabScreenFrame label="My Table" title="My Table">
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: '24px' }}>
+      {coachAnchor.overlay}
+      <Box ref={coachAnchor.contentRef} sx={{ flex: 1, overflowY: 'auto', pb: '24px' }}>
         <Box sx={{ pt: '8px', pb: '12px', px: '16px' }} />
         <Box
           sx={{
@@ -322,23 +351,50 @@ function TableContent({
   );
 }
 
-/** Stands in for the nutrient details sheet until it is built. */
-function NutrientDetailsPlaceholder(props: { name: string; value: number; target: number; entries: readonly unknown[]; onClose: () => void }) {
-  const { name, value, target, onClose } = props;
-  const unit = nutrientUnit(name);
-  return (
-    <>
-      <DialogTitle>{name}</DialogTitle>
-      <DialogContent>
-        <Typography>
-          {toFixedDisplay(value, 1)} / {toFixedDisplay(target, 0)} {unit}
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>Close</Button>
-      </DialogActions>
-    </>
-  );
+/**
+ * The menu coach mark: two frames after the content is first laid out, tried once per device; it
+ * points at the account menu of the Table's own title bar.
+ */
+function useMenuCoachMark(boxes: DashboardBoxes) {
+  const contentRef = useRef<HTMLDivElement>(null);
+  const pending = useRef(boxes.coachMark);
+  const [coach, setCoach] = useState<{ anchor: AnchorBox; Overlay: MenuCoachOverlay } | null>(null);
+  const { mounted } = useStillShown();
+  const width = useScreenWidth();
+  useEffect(() => {
+    let cancelInner = () => {};
+    const cancelOuter = afterFrame(() => {
+      if (!pending.current) return;
+      cancelInner = afterFrame(() => {
+        const show = () =>
+          showMenuCoachMark({
+            prefs: platformPreferences,
+            findAnchor: () => {
+              const button = contentRef.current?.closest('[role="main"]')?.querySelector('header button[aria-label="More options"]');
+              if (!button) return null;
+              const r = button.getBoundingClientRect();
+              return { x: r.left, y: r.top, width: r.width, height: r.height };
+            },
+            insert: (anchor) =>
+              void promptViews().then(
+                ({ MenuCoachOverlay: Overlay }) => mounted.current && setCoach({ anchor, Overlay }),
+                (e: unknown) => debugLog('❌ Menu coach mark failed: ' + errorText(e)),
+              ),
+          }).catch((e: unknown) => debugLog('❌ Menu coach mark failed: ' + errorText(e)));
+        runCoachMarkStep({ isMounted: () => mounted.current, pending, userProgress: boxes.userProgress, show }).catch((e: unknown) =>
+          debugLog('❌ Menu coach mark flags not stored: ' + errorText(e)),
+        );
+      });
+    });
+    return () => {
+      cancelOuter();
+      cancelInner();
+    };
+  }, [boxes.userProgress, mounted]);
+  const overlay = coach ? (
+    <coach.Overlay anchor={coach.anchor} screenWidth={width} prefs={platformPreferences} onDone={() => setCoach(null)} />
+  ) : null;
+  return { contentRef, overlay };
 }
 
 function loggedAt(timestamp: unknown): string {

@@ -67,6 +67,12 @@ export type PageArgsParam<N extends PageName> = PageArgs<N> extends void ? [args
 /** How each page is built from its arguments. */
 export type PageBuilders = { [N in PageName]: (args: PageArgs<N>) => ReactNode };
 
+/**
+ * Fetches a page's code before it is opened, for the pages the page table offers it for; a menu
+ * that leads to such a page calls it when it opens.
+ */
+export const pagePrefetch: { [N in PageName]?: () => void } = {};
+
 export type RouteName = Extract<PageName, `/${string}`>;
 
 export const routeNames: readonly RouteName[] = [

@@ -4,7 +4,8 @@
 import { DailyNutrientStats } from '../models/dailyNutrientStats';
 import { RecordFormatError, isPlainMap, type PlainMap } from '../models/fieldReaders';
 import { JournalPost } from '../models/journalPost';
-import { lenientInt } from '../models/lenient';
+import { lenientInt, lenientNumber } from '../models/lenient';
+import { parseIsoDate } from '../models/dates';
 import { weightForProtein } from '../models/nutrients';
 import type { Recipe } from '../models/recipe';
 import { parseResetClockLenient, type ResetClock } from '../models/resetClock';
@@ -119,6 +120,8 @@ const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const exactlyTrue = (v: unknown) => v === true;
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 const weightUnit = (v: unknown): WeightUnit | null => (isWeightUnit(v) ? v : null);
+/** A stored date-time (the store keeps dates as they are) or an ISO text; anything else is none. */
+const dateTime = (v: unknown): Date | null => (v instanceof Date ? (Number.isNaN(v.getTime()) ? null : v) : parseIsoDate(v));
 
 /** The journal's cached posts as read: the list, or why the stored cache cannot be used. */
 export type CachedPosts = { ok: true; posts: JournalPost[] } | { ok: false; error: unknown };
@@ -162,6 +165,8 @@ export const Keys = {
   lastStreakUpdate: new KeyDecl(Boxes.preferences, 'lastStreakUpdateDate', text),
   /** The last-update text whose missed day has already been offered for buy-back. */
   buybackOfferedFor: new KeyDecl(Boxes.preferences, 'buybackOfferedFor', text),
+  /** The first opening of the statistics; written once. */
+  appStartDate: new KeyDecl(Boxes.preferences, 'appStartDate', dateTime),
   // "user_progress"
   basicMealsSeeded: new KeyDecl(Boxes.userProgress, 'basic_meals_seeded', exactlyTrue),
   /** Stored false by the buy-back hint's "Don't show this again". */
@@ -170,6 +175,9 @@ export const Keys = {
   imperialUnits: new KeyDecl(Boxes.userProgress, 'preferredUnit', (v) => v === 'Imperial'),
   /** Whether the meal builder shows its helper tips; only a stored false turns them off. */
   showHelperTips: new KeyDecl(Boxes.userProgress, 'showHelperTips', (v) => v !== false),
+  /** Either flag stored true: the Table's menu coach mark was handled on this device. */
+  menuTipEverShown: new KeyDecl(Boxes.userProgress, 'menu_tip_ever_shown', exactlyTrue),
+  seenHomeMenuCoachmark: new KeyDecl(Boxes.userProgress, 'seen_home_menu_coachmark', exactlyTrue),
   // "user_profile"
   firstName: new KeyDecl(Boxes.userProfile, 'firstName', (v) => (typeof v === 'string' ? v : '')),
   // "daily_intake"
@@ -185,6 +193,20 @@ export const Keys = {
     (v) => (isPlainMap(v) ? text(v.timestamp) : null),
     (timestamp) => ({ timestamp }),
   ),
+  // The daily message step
+  /** The name the daily message greets; "Friend" when none is stored. */
+  messageName: new KeyDecl(Boxes.user, 'fullName', (v) => (typeof v === 'string' ? v : 'Friend')),
+  /** The weight behind the daily message's protein target (60 when absent). */
+  messageWeight: new KeyDecl(Boxes.userPreferences, 'weight', (v) => lenientNumber(v, 60)),
+  lastMessageId: new KeyDecl(Boxes.appFlags, 'last_message_id', text),
+} as const;
+
+/** Keys named after a local day ("YYYY-MM-DD"). */
+export const DayKeys = {
+  /** The daily message step ran on that day. */
+  messageShown: (day: string) => new KeyDecl(Boxes.dailyFlags, 'messageShown_' + day, exactlyTrue),
+  /** The daily message was decided on that day. */
+  messageDecided: (day: string) => new KeyDecl(Boxes.messages, day, exactlyTrue),
 } as const;
 
 /** Keys of the platform's preferences store (texts only; flags read true only when stored true). */

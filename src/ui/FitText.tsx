@@ -2,7 +2,19 @@
 import { useLayoutEffect, useRef } from 'react';
 import { bodyFont } from './theme';
 
-export function FitText({ text, fontSize, gap = 0, color }: { text: string; fontSize: number; gap?: number; color: string }) {
+export function FitText({
+  text,
+  fontSize,
+  gap = 0,
+  color,
+  fontWeight = 500,
+}: {
+  text: string;
+  fontSize: number;
+  gap?: number;
+  color: string;
+  fontWeight?: number;
+}) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
@@ -52,7 +64,7 @@ export function FitText({ text, fontSize, gap = 0, color }: { text: string; font
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           fontFamily: bodyFont,
-          fontWeight: 500,
+          fontWeight,
           fontSize,
           lineHeight: 1.2,
           color,

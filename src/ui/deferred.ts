@@ -1,7 +1,7 @@
 // Code that the first paint does not need (dialogs, sheets, menus, messages): it loads once the
 // first screen is drawn and the browser is idle, or at once when it is wanted sooner. A host draws
 // nothing of it until it is there; once it is, it draws as if it had been there from the start.
-import { createElement, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { createElement, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { consoleLog, errorText } from '../core/log';
 
 export interface Deferred<M> {
@@ -50,18 +50,42 @@ export function deferred<M>(importer: () => Promise<M>, { afterFirstPaint = true
 /**
  * A screen whose code loads when it is first drawn (showing `fallback` meanwhile). Unlike a lazy
  * component under Suspense it draws as soon as its code is there: React holds a Suspense boundary's
- * reveal back for a while after its fallback showed, which a first screen cannot afford.
+ * reveal back for a while after its fallback showed, which a first screen cannot afford. A failed
+ * load fails the render (the app's error boundary offers "Try again"); the next showing tries again.
  */
 export function lazyScreen<P extends object>(
   importer: () => Promise<ComponentType<P>>,
   fallback: () => ReactNode = () => null,
 ): ComponentType<P> & { load(): Promise<unknown> } {
-  const code = deferred(importer, { afterFirstPaint: false });
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const load = () =>
+    (loading ??= importer().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
   const Screen = (props: P) => {
-    const Loaded = code.use(true);
-    return Loaded ? createElement(Loaded, props) : fallback();
+    const [state, setState] = useState<{ component: ComponentType<P> | null; error?: unknown }>(() => ({ component: loaded }));
+    // Loading starts with the first render, in the same task as the tap that opened it.
+    const pending = state.component || state.error !== undefined ? null : load();
+    useEffect(() => {
+      if (!pending) return;
+      let alive = true;
+      pending.then(
+        (component) => alive && setState({ component }),
+        (error: unknown) => alive && setState({ component: null, error }),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [pending]);
+    if (state.error !== undefined) throw state.error;
+    return state.component ? createElement(state.component, props) : fallback();
   };
-  return Object.assign(Screen, { load: code.load });
+  return Object.assign(Screen, { load });
 }
 
 /** A second after the first contentful paint, when the browser is idle: past the first screen's own work. */

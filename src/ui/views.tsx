@@ -197,3 +197,24 @@ export function GlowCircle({ diameter, color }: { diameter: number; color: strin
     </Box>
   );
 }
+
+/**
+ * A white circle that swells by 8 % and back, 900 ms each way, for as long as it is shown. Its
+ * white edge sits inside the circle.
+ */
+export function PulsingCircle({ diameter }: { diameter: number }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        ...circle(diameter),
+        boxSizing: 'border-box',
+        backgroundColor: 'rgba(255, 255, 255, 0.18)',
+        border: '2px solid rgba(255, 255, 255, 0.9)',
+        pointerEvents: 'none',
+        animation: 'pulsingCircle 900ms linear infinite alternate',
+        '@keyframes pulsingCircle': { from: { transform: 'scale(1)' }, to: { transform: 'scale(1.08)' } },
+      }}
+    />
+  );
+}
