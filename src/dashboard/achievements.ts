@@ -8,8 +8,6 @@ import { isPlainMap as isMap } from '../models/fieldReaders';
 import { cloud, isCloudReady } from '../cloud/cloud';
 import { consoleLog, errorText } from '../core/log';
 
-export const ACHIEVEMENTS_BOX = 'achievementsBox';
-
 /** The screen a reward step runs for; dialogs are shown only while it is still shown. */
 export interface ScreenContext {
   isShown(): boolean;

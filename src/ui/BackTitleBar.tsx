@@ -1,5 +1,4 @@
-// A plain title bar with the back control, for pages opened on top of another, and the page that
-// stands in for a screen that is not built yet.
+// A plain title bar with the back control, for pages opened on top of another.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -32,15 +31,6 @@ export function BackTitleBar({ title, actions, accent = false }: { title: string
         {title}
       </Typography>
       {actions ? <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, ml: 'auto' }}>{actions}</Box> : null}
-    </Box>
-  );
-}
-
-/** A page that shows only its title bar, until the screen itself is built. */
-export function PlaceholderScreen({ title }: { title: string }) {
-  return (
-    <Box component="main" aria-label={title} sx={{ flex: 1, display: 'flex', flexDirection: 'column', backgroundColor: colors.pageBackground }}>
-      <BackTitleBar title={title} />
     </Box>
   );
 }

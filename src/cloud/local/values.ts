@@ -1,8 +1,6 @@
 // Document values of the embedded back end: field paths, sentinels, ordering and the stored form.
 import { CloudError, Timestamp, isSentinel, type DocumentData } from '../ports';
 
-export type Value = unknown;
-
 const isPlainMap = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Timestamp) && !(v instanceof Uint8Array) && !isSentinel(v);
 
