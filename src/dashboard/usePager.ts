@@ -2,7 +2,8 @@
 // a whole page when let go, and animated to a page on request. A horizontal drag here belongs to
 // this view alone (the main screen's tabs do not move with it); a vertical one is left to the
 // page's scrolling.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useDragEvents } from '../ui/swipePager';
 import { easeOut, settlePage } from './bookshelfLayout';
 
 export interface PagerOptions {
@@ -35,7 +36,6 @@ export function usePager(options: PagerOptions) {
   const nearest = useRef(Math.round(options.initialPage));
   const frame = useRef<number | null>(null);
   const drag = useRef<Drag | null>(null);
-  const suppressClick = useRef(false);
   const latest = useRef(options);
   useLayoutEffect(() => {
     latest.current = options;
@@ -115,79 +115,21 @@ export function usePager(options: PagerOptions) {
     return true;
   };
 
-  const end = (id: Drag['id'], t: number) => {
+  /** A cancelled drag settles like an ended one: the view never stays between pages. */
+  const end = (id: Drag['id'], t: number): boolean => {
     const d = drag.current;
-    if (!d || d.id !== id) return;
+    if (!d || d.id !== id) return false;
     drag.current = null;
-    if (d.mode !== 'horizontal') return;
-    suppressClick.current = true;
-    setTimeout(() => (suppressClick.current = false), 0);
+    if (d.mode !== 'horizontal') return false;
     // A finger that rested before letting go does not fling.
     const velocity = t - d.lastT > 100 ? 0 : -d.velocity / latest.current.extent;
     animateTo(settlePage(pos.current, velocity, latest.current.bounds), SETTLE_MS, easeOut);
+    return true;
   };
 
-  // Fingers: touch events on the element itself, so that they stop here before the main
-  // screen's own swipe sees them.
+  // A horizontal drag stops here, before the main screen's own swipe sees it.
   const viewRef = useRef<HTMLDivElement>(null);
-  const handlers = useRef({ start, move, end });
-  useLayoutEffect(() => {
-    handlers.current = { start, move, end };
-  });
-  useEffect(() => {
-    const view = viewRef.current;
-    if (!view) return;
-    const onStart = (e: TouchEvent) => {
-      const touch = e.touches[0];
-      if (e.touches.length === 1 && touch) handlers.current.start(`t${touch.identifier}`, touch.clientX, touch.clientY, e.timeStamp);
-    };
-    const onMove = (e: TouchEvent) => {
-      const touch = e.touches[0];
-      if (!touch || !handlers.current.move(`t${touch.identifier}`, touch.clientX, touch.clientY, e.timeStamp)) return;
-      e.stopPropagation();
-      if (e.cancelable) e.preventDefault();
-    };
-    const onEnd = (e: TouchEvent) => {
-      const touch = e.changedTouches[0];
-      if (touch) handlers.current.end(`t${touch.identifier}`, e.timeStamp);
-    };
-    view.addEventListener('touchstart', onStart, { passive: true });
-    view.addEventListener('touchmove', onMove, { passive: false });
-    view.addEventListener('touchend', onEnd);
-    view.addEventListener('touchcancel', onEnd);
-    return () => {
-      view.removeEventListener('touchstart', onStart);
-      view.removeEventListener('touchmove', onMove);
-      view.removeEventListener('touchend', onEnd);
-      view.removeEventListener('touchcancel', onEnd);
-    };
-  }, []);
+  const handlers = useDragEvents(viewRef, { start, move, end }, { claim: true });
 
-  const pointerHandlers = {
-    onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => {
-      if (e.pointerType === 'touch' || (e.pointerType === 'mouse' && e.button !== 0)) return;
-      start(e.pointerId, e.clientX, e.clientY, e.timeStamp);
-    },
-    onPointerMove: (e: ReactPointerEvent<HTMLDivElement>) => {
-      if (e.pointerType === 'touch') return;
-      const wasMine = drag.current?.mode === 'horizontal';
-      if (!move(e.pointerId, e.clientX, e.clientY, e.timeStamp)) return;
-      e.stopPropagation();
-      if (!wasMine) e.currentTarget.setPointerCapture?.(e.pointerId);
-    },
-    onPointerUp: (e: ReactPointerEvent<HTMLDivElement>) => {
-      if (e.pointerType !== 'touch') end(e.pointerId, e.timeStamp);
-    },
-    onPointerCancel: (e: ReactPointerEvent<HTMLDivElement>) => {
-      if (e.pointerType !== 'touch') end(e.pointerId, e.timeStamp);
-    },
-    onDragStart: (e: { preventDefault(): void }) => e.preventDefault(),
-    onClickCapture: (e: { stopPropagation(): void; preventDefault(): void }) => {
-      if (!suppressClick.current) return;
-      e.stopPropagation();
-      e.preventDefault();
-    },
-  };
-
-  return { position, animateTo, viewRef, handlers: pointerHandlers };
+  return { position, animateTo, viewRef, handlers };
 }
