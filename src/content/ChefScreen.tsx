@@ -20,7 +20,7 @@ import { useBox, useOpenBox } from '../storage/useBox';
 import { localizedText } from '../ui/language';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { TabScreenFrame } from '../ui/TabScreenFrame';
-import { withOpacity, colors } from '../ui/theme';
+import { withOpacity, colors, warmPageGradient } from '../ui/theme';
 import { isCompactWidth, useScreenHeight, useScreenWidth } from '../ui/widths';
 import { CategoryIcon, ContentCard, CardPicture, smallTextStyle, tipPlaceholder, type CardLook } from './recipeCards';
 import cookbookBackground from '../assets/images/cookbook_bg.svg';
@@ -126,7 +126,7 @@ export function ChefScreen() {
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
-          background: 'linear-gradient(to bottom, #F2F3F4 0%, #F1AAA4 30%, #F2F3F4 80%)',
+          background: warmPageGradient,
         }}
       >
         {content === null ? (

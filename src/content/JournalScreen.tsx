@@ -13,13 +13,12 @@ import type { JournalPost } from '../models/journalPost';
 import { useNavigator } from '../navigation/NavigatorView';
 import { BadgeService } from '../notifications/badgeService';
 import { TabScreenFrame, TitleBarActionsContext } from '../ui/TabScreenFrame';
-import { colors, withOpacity } from '../ui/theme';
+import { colors, withOpacity, warmPageGradient } from '../ui/theme';
 import { accentAt, accentGradient, contentColors as c } from './contentColors';
 import { HeroImage } from './HeroImage';
 import { groupByWeek, loadJournal, shortDate, subscribeToJournalTopic, weekRangeLabel, weekdayName, weeksNewestFirst } from './journal';
 
 const mutedText = { fontSize: 12, color: c.mutedPurple } as const;
-const pageGradient = `linear-gradient(to bottom, ${c.journalBackground} 0%, #F1AAA4 30%, ${c.journalBackground} 80%)`;
 
 function AccentDot({ size = 6 }: { size?: number }) {
   return <Box aria-hidden sx={{ width: size, height: size, borderRadius: '50%', background: accentGradient(), flexShrink: 0 }} />;
@@ -146,7 +145,7 @@ function LoadingPage() {
     // While the cache is read the title bar carries only the account menu.
     <TitleBarActionsContext.Provider value={<AccountMenu />}>
       <TabScreenFrame label="Inside" title="Mrs. Morvela's Journal" busy>
-        <Box sx={{ flex: 1, background: pageGradient, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+        <Box sx={{ flex: 1, background: warmPageGradient, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
           <Box sx={{ width: 60, height: 60, borderRadius: '50%', bgcolor: accentAt(0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress size={28} thickness={2} sx={{ color: c.accent }} aria-label="Loading" />
           </Box>
@@ -192,7 +191,7 @@ export function JournalScreen() {
   const keys = weeksNewestFirst(weeks);
   return (
     <TabScreenFrame label="Inside" title="Inside" busy={state.isRefreshing}>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', background: pageGradient, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', background: warmPageGradient, display: 'flex', flexDirection: 'column' }}>
         {state.isRefreshing ? <RefreshBar /> : null}
         <Box sx={{ px: '20px', pt: '8px', pb: '24px' }}>
           <Typography component="h2" sx={{ fontSize: 28, fontWeight: 700, color: c.headline, letterSpacing: '-0.5px' }}>

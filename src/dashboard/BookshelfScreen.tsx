@@ -9,7 +9,7 @@ import Launch from '@mui/icons-material/Launch';
 import { openExternalUrl } from '../platform/browser';
 import { FitText } from '../ui/FitText';
 import { TabScreenFrame } from '../ui/TabScreenFrame';
-import { colors } from '../ui/theme';
+import { colors, warmPageGradient } from '../ui/theme';
 import { useScreenWidth } from '../ui/widths';
 import {
   BOOK_COUNT,
@@ -74,7 +74,7 @@ export function BookshelfScreen() {
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
-          background: 'linear-gradient(to bottom, #F2F3F4 0%, #F1AAA4 30%, #F2F3F4 80%)',
+          background: warmPageGradient,
         }}
       >
         <Box

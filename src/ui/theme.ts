@@ -31,6 +31,9 @@ export function withOpacity(color: string, opacity: number): string {
   return color;
 }
 
+/** The warm background of the Chef, Bookshelf and Inside tabs: light grey to a soft coral and back. */
+export const warmPageGradient = 'linear-gradient(to bottom, #F2F3F4 0%, #F1AAA4 30%, #F2F3F4 80%)';
+
 export const headlineFont = '"Plus Jakarta Sans", system-ui, sans-serif';
 export const bodyFont = 'Inter, system-ui, sans-serif';
 
