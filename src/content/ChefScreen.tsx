@@ -20,7 +20,7 @@ import { useBox, useOpenBox } from '../storage/useBox';
 import { localizedText } from '../ui/language';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { TabScreenFrame } from '../ui/TabScreenFrame';
-import { withOpacity, colors, warmPageGradient } from '../ui/theme';
+import { withOpacity, colors } from '../ui/theme';
 import { isCompactWidth, useScreenHeight, useScreenWidth } from '../ui/widths';
 import { CategoryIcon, ContentCard, CardPicture, smallTextStyle, tipPlaceholder, type CardLook } from './recipeCards';
 import cookbookBackground from '../assets/images/cookbook_bg.svg';
@@ -119,45 +119,35 @@ export function ChefScreen() {
   };
 
   return (
-    <TabScreenFrame label="My Chef" title="My Chef" busy={content === null}>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: warmPageGradient,
-        }}
-      >
-        {content === null ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Loading recipes" />
+    <TabScreenFrame label="My Chef" title="My Chef" busy={content === null} warm>
+      {content === null ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading recipes" />
+        </Box>
+      ) : (
+        <PullToRefresh onRefresh={refresh}>
+          <Typography variant="headlineMedium" component="h2" sx={{ p: '16px', py: '8px' }}>
+            Chef&apos;s Recipes and Tips
+          </Typography>
+          <Box
+            role="list"
+            aria-label="Chef's recipes and tips"
+            sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: `${gap}px`, px: '16px' }}
+          >
+            {content.map((item, i) => (
+              <Box role="listitem" key={item.kind + i}>
+                {renderItem(item)}
+              </Box>
+            ))}
           </Box>
-        ) : (
-          <PullToRefresh onRefresh={refresh}>
-            <Typography variant="headlineMedium" component="h2" sx={{ p: '16px', py: '8px' }}>
-              Chef&apos;s Recipes and Tips
-            </Typography>
-            <Box
-              role="list"
-              aria-label="Chef's recipes and tips"
-              sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: `${gap}px`, px: '16px' }}
-            >
-              {content.map((item, i) => (
-                <Box role="listitem" key={item.kind + i}>
-                  {renderItem(item)}
-                </Box>
-              ))}
-            </Box>
-            <Box sx={{ height: 8 }} />
-          </PullToRefresh>
-        )}
-        <Box sx={{ height: 0.2 * height, px: '16px', pb: '8px', flexShrink: 0, boxSizing: 'border-box' }}>
-          <ChefIntro width={width} height={height} />
-        </Box>
-        <Box sx={{ height: 0.15 * height, px: '16px', pb: '12px', flexShrink: 0, boxSizing: 'border-box' }}>
-          <CookbookBanner width={width} onOpen={() => void navigator.open('cookbook')} />
-        </Box>
+          <Box sx={{ height: 8 }} />
+        </PullToRefresh>
+      )}
+      <Box sx={{ height: 0.2 * height, px: '16px', pb: '8px', flexShrink: 0, boxSizing: 'border-box' }}>
+        <ChefIntro width={width} height={height} />
+      </Box>
+      <Box sx={{ height: 0.15 * height, px: '16px', pb: '12px', flexShrink: 0, boxSizing: 'border-box' }}>
+        <CookbookBanner width={width} onOpen={() => void navigator.open('cookbook')} />
       </Box>
     </TabScreenFrame>
   );

@@ -9,7 +9,7 @@ import Launch from '@mui/icons-material/Launch';
 import { openExternalUrl } from '../platform/browser';
 import { FitText } from '../ui/FitText';
 import { TabScreenFrame } from '../ui/TabScreenFrame';
-import { colors, warmPageGradient } from '../ui/theme';
+import { colors } from '../ui/theme';
 import { useScreenWidth } from '../ui/widths';
 import {
   BOOK_COUNT,
@@ -67,80 +67,70 @@ export function BookshelfScreen() {
   const stripPages = Array.from({ length: 7 }, (_, i) => first + i);
 
   return (
-    <TabScreenFrame label="My Bookshelf" title="My Bookshelf">
+    <TabScreenFrame label="My Bookshelf" title="My Bookshelf" warm>
       <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: warmPageGradient,
-        }}
+        // clip, not hidden: a label being focused must not scroll the strip out of place.
+        ref={strip.viewRef}
+        {...strip.handlers}
+        role="group"
+        aria-label="Books"
+        sx={{ mt: '20px', height: style.stripHeight, position: 'relative', overflow: 'clip', flexShrink: 0, touchAction: 'pan-y' }}
       >
-        <Box
-          // clip, not hidden: a label being focused must not scroll the strip out of place.
-          ref={strip.viewRef}
-          {...strip.handlers}
-          role="group"
-          aria-label="Books"
-          sx={{ mt: '20px', height: style.stripHeight, position: 'relative', overflow: 'clip', flexShrink: 0, touchAction: 'pan-y' }}
-        >
-          {stripPages.map((k) => {
-            const book = stripBook(k);
-            return (
-              <Box
-                key={k}
-                sx={{
-                  position: 'absolute',
-                  top: 0,
-                  bottom: 0,
-                  width: stripExtent,
-                  left: pageLeft(k, strip.position, width, stripExtent),
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <LabelPill
-                  label={bookShortLabel(nutrientBooks[book].name)}
-                  selected={book === selected}
-                  style={style}
-                  onClick={() => pages.animateTo(book, 500, easeInOut)}
-                />
-              </Box>
-            );
-          })}
-        </Box>
-        <Box
-          ref={pages.viewRef}
-          {...pages.handlers}
-          sx={{ mt: '16px', flex: 1, minHeight: 0, position: 'relative', overflow: 'clip', touchAction: 'pan-y' }}
-        >
-          {nutrientBooks.map((book, i) => {
-            const current = i === Math.round(pages.position);
-            return (
-              <Box
-                key={book.name}
-                aria-hidden={current ? undefined : true}
-                inert={!current}
-                sx={{
-                  position: 'absolute',
-                  top: 0,
-                  bottom: 0,
-                  width: bookExtent,
-                  left: pageLeft(i, pages.position, width, bookExtent),
-                  p: '8px',
-                  boxSizing: 'border-box',
-                  transform: `scale(${pageScale(i, pages.position)})`,
-                }}
-              >
-                <NutrientBookCard book={book} />
-              </Box>
-            );
-          })}
-        </Box>
-        <PageDots selected={selected} />
+        {stripPages.map((k) => {
+          const book = stripBook(k);
+          return (
+            <Box
+              key={k}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                bottom: 0,
+                width: stripExtent,
+                left: pageLeft(k, strip.position, width, stripExtent),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <LabelPill
+                label={bookShortLabel(nutrientBooks[book].name)}
+                selected={book === selected}
+                style={style}
+                onClick={() => pages.animateTo(book, 500, easeInOut)}
+              />
+            </Box>
+          );
+        })}
       </Box>
+      <Box
+        ref={pages.viewRef}
+        {...pages.handlers}
+        sx={{ mt: '16px', flex: 1, minHeight: 0, position: 'relative', overflow: 'clip', touchAction: 'pan-y' }}
+      >
+        {nutrientBooks.map((book, i) => {
+          const current = i === Math.round(pages.position);
+          return (
+            <Box
+              key={book.name}
+              aria-hidden={current ? undefined : true}
+              inert={!current}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                bottom: 0,
+                width: bookExtent,
+                left: pageLeft(i, pages.position, width, bookExtent),
+                p: '8px',
+                boxSizing: 'border-box',
+                transform: `scale(${pageScale(i, pages.position)})`,
+              }}
+            >
+              <NutrientBookCard book={book} />
+            </Box>
+          );
+        })}
+      </Box>
+      <PageDots selected={selected} />
     </TabScreenFrame>
   );
 }

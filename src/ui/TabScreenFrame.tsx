@@ -3,7 +3,7 @@
 // menu), and the page's body below it. Tab pages import nothing of the shell for that.
 import { createContext, useContext, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { colors } from './theme';
+import { colors, warmPageGradient } from './theme';
 import { GradientAppBar } from './views';
 
 /** What the shell puts at the end of every tab page's title bar. */
@@ -20,10 +20,12 @@ export interface TabScreenFrameProps {
   title: string;
   children?: ReactNode;
   busy?: boolean;
+  /** The body on the warm page gradient, filling the rest as a column. */
+  warm?: boolean;
 }
 
 /** A tab page: the named main region, the title bar, and the body, which fills the rest and lays out its own scrolling. */
-export function TabScreenFrame({ label, title, busy, children }: TabScreenFrameProps) {
+export function TabScreenFrame({ label, title, busy, warm, children }: TabScreenFrameProps) {
   return (
     <Box
       role="main"
@@ -32,7 +34,11 @@ export function TabScreenFrame({ label, title, busy, children }: TabScreenFrameP
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: colors.pageBackground }}
     >
       <TabTitleBar title={title} />
-      {children}
+      {warm ? (
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: warmPageGradient }}>{children}</Box>
+      ) : (
+        children
+      )}
     </Box>
   );
 }
