@@ -278,7 +278,9 @@ class FirebaseFunctionsPort implements FunctionsPort {
     try {
       const response = await fetch(`${this.host}/${encodeURIComponent(name)}`, {
         method: 'POST',
-        headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json' },
+        // JSON sent as text: the function parses it itself and answers a malformed body with its
+        // own 400, where a JSON content type would have the hosting framework parse it first.
+        headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'text/plain;charset=utf-8' },
         body: JSON.stringify(body),
         signal: controller.signal,
       });
