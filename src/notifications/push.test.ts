@@ -113,6 +113,7 @@ describe('push set-up', () => {
     expect(push.tokenRequests).toBe(0);
     expect(call).not.toHaveBeenCalled();
     expect(push.subscriptions).toEqual(['recipes', 'journal']);
+    expect(lines).toContain('🔕 No FCM token: notifications are not allowed');
   });
 
   it('returns before the permission is answered, and reports the token once it is', async () => {

@@ -153,8 +153,12 @@ async function tokenStep(messaging: MessagingPort): Promise<void> {
   try {
     // Waits for the permission answer (Android 13 and later); a refusal gives no token.
     const token = await messaging.getToken();
+    if (typeof token !== 'string' || token === '') {
+      debugLog('🔕 No FCM token: notifications are not allowed');
+      return;
+    }
     debugLog('🔑 FCM token obtained: ' + redact(token));
-    if (typeof token === 'string' && token !== '') void storeDeviceToken(token);
+    void storeDeviceToken(token);
   } catch (error) {
     debugLog('⚠️ Could not get FCM token: ' + errorText(error));
   }
