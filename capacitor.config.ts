@@ -10,7 +10,7 @@ const config: CapacitorConfig = {
     // Android draws a notification's small icon as a silhouette: the white-on-transparent logo, tinted coral.
     LocalNotifications: { smallIcon: 'ic_stat_morvela', iconColor: '#F2695C' },
     // A push that arrives in the foreground is shown by the app itself, as a local notification.
-    PushNotifications: { presentationOptions: [] },
+    FirebaseMessaging: { presentationOptions: [] },
     // The app is light whatever the system's setting: dark icons on the system bars.
     SystemBars: { style: 'LIGHT', initialViewportFitValueHint: 'cover' },
   },

@@ -10,7 +10,7 @@ import { HttpsError, onCall, onRequest } from 'firebase-functions/https';
 import * as logger from 'firebase-functions/logger';
 import { setGlobalOptions } from 'firebase-functions/options';
 import { FirestoreUserDataStore } from './firestoreStore.js';
-import { answerDeleteAccount, checkDeviceReport, deletionAnswers, type DeletionDeps } from './rules.js';
+import { answerDeleteAccount, checkDeviceReport, deletionAnswers, parseBody, type DeletionDeps } from './rules.js';
 import { selectStore } from './selectStore.js';
 import type { UserDataStore } from './store.js';
 
@@ -53,7 +53,7 @@ const deletionDeps = (): DeletionDeps => ({
 export const deleteAccount = onRequest({ cors: true }, async (request, response) => {
   let answer;
   try {
-    answer = await answerDeleteAccount(request.method, request.get('authorization'), request.body, deletionDeps());
+    answer = await answerDeleteAccount(request.method, request.get('authorization'), parseBody(request.rawBody, request.body), deletionDeps());
     if (answer === deletionAnswers.deleted) logger.info('deleteAccount: account deleted');
   } catch (e) {
     logger.error('deleteAccount failed', { code: codeOf(e), message: e instanceof Error ? e.message : String(e) });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { MemoryUserDataStore } from './memoryStore.js';
-import { answerDeleteAccount, deleteUserData, type DeletionDeps } from './rules.js';
+import { answerDeleteAccount, deleteUserData, parseBody, type DeletionDeps } from './rules.js';
 import type { UserDataStore } from './store.js';
 
 const uid = 'me';
@@ -87,5 +87,17 @@ describe('answerDeleteAccount', () => {
     const w = world();
     expect(await answerDeleteAccount(method, authorization, { deleteUserData: true }, failingDeps(w))).toEqual({ status, body });
     expect(w.accounts.has('me')).toBe(status !== 200);
+  });
+});
+
+describe('parseBody', () => {
+  it.each<[string, Buffer | undefined, unknown, unknown]>([
+    ['JSON text', Buffer.from('{"deleteUserData":true}'), '{"deleteUserData":true}', { deleteUserData: true }],
+    ['malformed JSON', Buffer.from('{"deleteUserData": tru'), '{"deleteUserData": tru', undefined],
+    ['an empty body', Buffer.from(''), {}, undefined],
+    ['the raw bytes over what the framework parsed', Buffer.from('[1]'), { deleteUserData: true }, [1]],
+    ['no raw bytes: the parsed body', undefined, { deleteUserData: true }, { deleteUserData: true }],
+  ])('%s', (_label, raw, parsed, expected) => {
+    expect(parseBody(raw, parsed)).toEqual(expected);
   });
 });

@@ -3,6 +3,16 @@
 import type { DeviceReport, UserDataStore } from './store.js';
 
 const REPORT_KEYS = ['deviceId', 'platform', 'fcmToken', 'osVersion', 'model', 'appVersion'] as const;
+
+/** The longest text each field may be, so that nobody stores megabytes in her device record. */
+export const REPORT_FIELD_MAX: Record<(typeof REPORT_KEYS)[number], number> = {
+  deviceId: 128,
+  platform: 32,
+  fcmToken: 4096,
+  osVersion: 64,
+  model: 256,
+  appVersion: 64,
+};
 const DEVICE_ID = /^[A-Za-z0-9._:-]{1,128}$/;
 
 /** A device id that is one document id: no "/", not "." or "..", not "__…__". */
@@ -20,6 +30,7 @@ export function checkDeviceReport(data: unknown): ReportCheck {
     if (!Object.hasOwn(data, key)) continue;
     const value = data[key];
     if (typeof value !== 'string') return { ok: false, message: `"${key}" must be a text` };
+    if (value.length > REPORT_FIELD_MAX[key]) return { ok: false, message: `"${key}" is longer than ${REPORT_FIELD_MAX[key]} characters` };
     report[key] = value;
   }
   const deviceId = report.deviceId;
@@ -45,6 +56,20 @@ export interface DeletionDeps {
   /** The uid the ID token names, or null when it is malformed, forged, expired or revoked. */
   verifyIdToken(token: string): Promise<string | null>;
   deleteAuthUser(uid: string): Promise<void>;
+}
+
+/**
+ * The request body as the function reads it: its own parse of the raw bytes, whatever the
+ * framework made of them, so that a malformed body gets this function's 400 like any other bad
+ * body. Undefined when it is not JSON.
+ */
+export function parseBody(rawBody: Buffer | undefined, parsed: unknown): unknown {
+  if (rawBody === undefined) return parsed;
+  try {
+    return JSON.parse(rawBody.toString('utf8'));
+  } catch {
+    return undefined;
+  }
 }
 
 /** The user is the one the verified token names; nothing in the body can choose another. */

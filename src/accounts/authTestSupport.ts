@@ -88,6 +88,7 @@ export const authError = (code: string) => new CloudError(`auth/${code}`, `Fireb
 export function fakeMessaging(token: string | null | (() => Promise<string | null>) = null) {
   const refreshListeners = new Set<(token: string) => void>();
   const port: MessagingPort & { refresh(token: string): void } = {
+    available: true,
     getToken: async () => (typeof token === 'function' ? token() : token),
     onTokenRefresh: (l) => {
       refreshListeners.add(l);

@@ -13,6 +13,11 @@ import {
   type StartupDeps,
 } from './startup';
 import { preferences } from '../platform/preferences';
+import { fakeDevicePush } from '../platform/push/fake';
+import { setCloudBackend } from '../cloud/cloud';
+import type { CloudBackend } from '../cloud/ports';
+import { FirebaseMessaging } from '../cloud/firebase/firebaseMessaging';
+import { resetPushForTests, setupPushNotifications } from '../notifications/push';
 
 let calls: string[];
 let lines: string[];
@@ -97,6 +102,48 @@ describe('main', () => {
     await main(startupDeps({ [name]: fail('boom') }));
     expect(lines).toContain(line);
     expect(calls.at(-1)).toBe('render');
+  });
+});
+
+describe('main with push on the device', () => {
+  // The real push set-up over the Firebase back end's messaging and the device's push in memory.
+  function deviceBackend(options: Parameters<typeof fakeDevicePush>[0]) {
+    const push = fakeDevicePush(options);
+    const call = vi.fn(async () => ({ ok: true }));
+    setCloudBackend({
+      kind: 'firebase',
+      projectId: 'demo',
+      messaging: new FirebaseMessaging(push),
+      auth: { currentUser: { uid: 'u1' } },
+      functions: { region: 'europe-west3', call },
+    } as unknown as CloudBackend);
+    return { push, call };
+  }
+  beforeEach(() => resetPushForTests());
+  afterEach(() => setCloudBackend(null));
+
+  it('subscribes "recipes" and "journal" and retries once after a failure', async () => {
+    const { push } = deviceBackend({});
+    push.subscribeFailures.push(new Error('offline'));
+    await main(startupDeps({ setupPushNotifications }));
+    expect(calls.at(-1)).toBe('render');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(push.subscriptions).toEqual([]);
+    expect(lines).toContain('⚠️ Topic subscription error (will retry): offline');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(push.subscriptions).toEqual(['recipes', 'journal']);
+    expect(lines).toContain('✅ Retry: Subscribed to topics');
+  });
+
+  it('draws the first screen while the permission dialog is still unanswered', async () => {
+    const { push, call } = deviceBackend({ permission: new Promise<boolean>(() => {}) });
+    await main(startupDeps({ setupPushNotifications }));
+    expect(calls.at(-1)).toBe('render');
+    await vi.runAllTimersAsync();
+    expect(push.permissionRequests).toBe(1);
+    expect(push.tokenRequests).toBe(0);
+    expect(call).not.toHaveBeenCalled();
+    expect(push.subscriptions).toEqual(['recipes', 'journal']);
   });
 });
 

@@ -74,7 +74,23 @@ const refusedReports: [string, unknown][] = [
   ['no report', null],
   ['a list', [report]],
   ['a text', 'abc123'],
+  ['a device id of 129 characters', { ...report, deviceId: 'd'.repeat(129) }],
+  ['a "platform" of 33 characters', { ...report, platform: 'p'.repeat(33) }],
+  ['an "fcmToken" of 4097 characters', { ...report, fcmToken: 't'.repeat(4097) }],
+  ['an "osVersion" of 65 characters', { ...report, osVersion: '1'.repeat(65) }],
+  ['a "model" of a megabyte', { ...report, model: 'm'.repeat(1 << 20) }],
+  ['an "appVersion" of 65 characters', { ...report, appVersion: '1'.repeat(65) }],
 ];
+
+/** Every field at its longest: still accepted. */
+const longestReport = {
+  deviceId: 'd'.repeat(128),
+  platform: 'p'.repeat(32),
+  fcmToken: 't'.repeat(4096),
+  osVersion: '1'.repeat(64),
+  model: 'm'.repeat(256),
+  appVersion: '1'.repeat(64),
+};
 
 type Deleted = 'me' | 'other' | 'nobody';
 
@@ -136,6 +152,12 @@ export function describeFunctionsConformance(target: FunctionsTarget): void {
       await w.functions.call('reportClientEnv', { ...report, uid: w.me.uid, userId: w.me.uid, admin: true });
       expect(await w.read(`users/${w.other.uid}/devices/abc123`)).toEqual({ ...report, updatedAt: expect.anything() });
       expect(await w.pathsUnder(`users/${w.me.uid}/devices`)).toEqual([]);
+    });
+
+    it('accepts every field at its longest', async () => {
+      const w = await target.world();
+      expect(await w.functions.call('reportClientEnv', longestReport, { timeoutMs: 5000 })).toEqual({ ok: true });
+      expect(await w.read(`users/${w.me.uid}/devices/${longestReport.deviceId}`)).toEqual({ ...longestReport, updatedAt: expect.anything() });
     });
 
     it('refuses a caller who is not signed in', async () => {

@@ -190,6 +190,8 @@ export interface PushMessage {
 }
 
 export interface MessagingPort {
+  /** Whether push reaches this device at all (the Android app on the Firebase back end). */
+  readonly available: boolean;
   /** The device's push token, or null where there is none (web, local back end). */
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;

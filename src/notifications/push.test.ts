@@ -4,6 +4,8 @@ import { setCloudBackend } from '../cloud/cloud';
 import type { CloudBackend, MessagingPort, PushMessage } from '../cloud/ports';
 import { navigatorKey, type Navigator } from '../navigation/pageStack';
 import { fakeLocalNotifications } from '../platform/localNotifications/fake';
+import { fakeDevicePush } from '../platform/push/fake';
+import { FirebaseMessaging } from '../cloud/firebase/firebaseMessaging';
 import {
   notificationIdFor,
   onForegroundMessage,
@@ -29,7 +31,8 @@ const device = vi.hoisted(() => ({
 vi.mock('../platform/device', () => device);
 
 function fakeBackend(messaging: Partial<MessagingPort>, signedIn = false, call = vi.fn(async () => ({}))) {
-  const full: MessagingPort = {
+  const full: MessagingPort = messaging instanceof FirebaseMessaging ? messaging : {
+    available: true,
     getToken: async () => null,
     onTokenRefresh: () => () => undefined,
     subscribeToTopic: async () => undefined,
@@ -61,35 +64,88 @@ describe('push set-up', () => {
     setCloudBackend(null);
   });
 
-  it('runs once per process, subscribes both topics and listens, with no token on the web', async () => {
-    const topics: string[] = [];
-    const listen = vi.fn(() => () => undefined);
-    fakeBackend({ subscribeToTopic: async (t) => void topics.push(t), onForegroundMessage: listen, onNotificationOpened: listen });
+  /** The Firebase back end's messaging over the device's push, in memory. */
+  function devicePushBackend(options: Parameters<typeof fakeDevicePush>[0] = {}, signedIn = false) {
+    const push = fakeDevicePush(options);
+    const call = fakeBackend(new FirebaseMessaging(push), signedIn);
+    return { push, call };
+  }
+
+  it('runs once per process, subscribes both topics on the device and listens', async () => {
+    const { push } = devicePushBackend();
     await setupPushNotifications();
     await setupPushNotifications();
-    expect(topics).toEqual(['recipes', 'journal']);
-    expect(listen).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(push.subscriptions).toEqual(['recipes', 'journal']);
+    expect(lines).toEqual(expect.arrayContaining(['✅ Subscribed to topic: recipes', '✅ Subscribed to topic: journal']));
+    push.deliver({ id: 'm1', title: 'New recipe', body: 'Salmon bowl', data: { route: '/kitchen' } });
+    expect(lines).toContain('🔔 FG message: New recipe | Salmon bowl');
   });
 
   it('retries a failed topic subscription exactly once, 5 seconds later', async () => {
-    const subscribe = vi.fn(async () => {
-      throw new Error('offline');
-    });
-    fakeBackend({ subscribeToTopic: subscribe });
+    const { push } = devicePushBackend();
+    push.subscribeFailures.push(new Error('offline'), new Error('still offline'));
     await setupPushNotifications();
+    await vi.advanceTimersByTimeAsync(0);
     expect(lines).toContain('⚠️ Topic subscription error (will retry): offline');
     await vi.advanceTimersByTimeAsync(4999);
-    expect(subscribe).toHaveBeenCalledTimes(1);
+    expect(push.subscribeFailures).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(subscribe).toHaveBeenCalledTimes(2);
     await vi.runAllTimersAsync();
-    expect(subscribe).toHaveBeenCalledTimes(2);
-    expect(lines).toContain('❌ Retry failed: offline');
+    expect(push.subscribeFailures).toHaveLength(0);
+    expect(push.subscriptions).toEqual([]);
+    expect(lines).toContain('❌ Retry failed: still offline');
+  });
+
+  it('a retry that succeeds subscribes both topics', async () => {
+    const { push } = devicePushBackend();
+    push.subscribeFailures.push(new Error('offline'));
+    await setupPushNotifications();
+    await vi.runAllTimersAsync();
+    expect(push.subscriptions).toEqual(['recipes', 'journal']);
+    expect(lines).toContain('✅ Retry: Subscribed to topics');
+  });
+
+  it('a refused permission means no token and no report; the topics are still subscribed', async () => {
+    const { push, call } = devicePushBackend({ permission: false }, true);
+    await setupPushNotifications();
+    await vi.runAllTimersAsync();
+    expect(push.tokenRequests).toBe(0);
+    expect(call).not.toHaveBeenCalled();
+    expect(push.subscriptions).toEqual(['recipes', 'journal']);
+    expect(lines).toContain('🔕 No FCM token: notifications are not allowed');
+  });
+
+  it('returns before the permission is answered, and reports the token once it is', async () => {
+    let answer: (granted: boolean) => void = () => {};
+    const permission = new Promise<boolean>((resolve) => (answer = resolve));
+    const { push, call } = devicePushBackend({ permission, token: 'token-abcdefghijkl' }, true);
+    await setupPushNotifications();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(push.subscriptions).toEqual(['recipes', 'journal']);
+    expect(call).not.toHaveBeenCalled();
+    answer(true);
+    await vi.runAllTimersAsync();
+    expect(call).toHaveBeenCalledWith('reportClientEnv', expect.objectContaining({ fcmToken: 'token-abcdefghijkl' }));
+    expect(lines.join('\n')).not.toContain('token-abcdefghijkl');
+  });
+
+  it('without push (web build, embedded back end) subscribes nothing and says so', async () => {
+    const push = fakeDevicePush();
+    push.available = false;
+    fakeBackend(new FirebaseMessaging(push));
+    await setupPushNotifications();
+    await vi.runAllTimersAsync();
+    expect(push.subscriptions).toEqual([]);
+    expect(push.permissionRequests).toBe(0);
+    expect(lines.some((l) => l.startsWith('✅ Subscribed'))).toBe(false);
+    expect(lines).toContain('🔕 No push messaging here (web build or embedded back end): no token, no topics');
   });
 
   it('a token failure is logged and the set-up goes on; with nobody signed in no report is sent', async () => {
     fakeBackend({ getToken: async () => Promise.reject(new Error('no network')) });
     await setupPushNotifications();
+    await vi.advanceTimersByTimeAsync(0);
     expect(lines).toContain('⚠️ Could not get FCM token: no network');
     resetPushForTests();
     const call = fakeBackend({ getToken: async () => 'token-abcdefghijkl' });

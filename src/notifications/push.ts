@@ -6,7 +6,7 @@ import { debugLog, errorText, redact } from '../core/log';
 import { isRouteName } from '../navigation/pages';
 import { navigatorKey } from '../navigation/pageStack';
 import { cloud, initCloud } from '../cloud/cloud';
-import type { PushMessage } from '../cloud/ports';
+import type { MessagingPort, PushMessage } from '../cloud/ports';
 import { appVersion, deviceId, deviceModel, osVersion } from '../platform/device';
 import { localNotifications } from '../platform/localNotifications';
 
@@ -149,18 +149,22 @@ export function listenToPushMessages(): void {
   messaging.onNotificationOpened(onNotificationOpened);
 }
 
-/** Once per run: token and device report, topics (one retry after 5 s), message listeners. */
-export async function setupPushNotifications(): Promise<void> {
-  if (pushSetupDone) return;
-  pushSetupDone = true;
-  const messaging = cloud().messaging;
+async function tokenStep(messaging: MessagingPort): Promise<void> {
   try {
+    // Waits for the permission answer (Android 13 and later); a refusal gives no token.
     const token = await messaging.getToken();
+    if (typeof token !== 'string' || token === '') {
+      debugLog('🔕 No FCM token: notifications are not allowed');
+      return;
+    }
     debugLog('🔑 FCM token obtained: ' + redact(token));
-    if (typeof token === 'string' && token !== '') void storeDeviceToken(token);
+    void storeDeviceToken(token);
   } catch (error) {
     debugLog('⚠️ Could not get FCM token: ' + errorText(error));
   }
+}
+
+async function topicStep(): Promise<void> {
   try {
     await subscribeTopics();
   } catch (error) {
@@ -168,7 +172,25 @@ export async function setupPushNotifications(): Promise<void> {
     debugLog(error instanceof Error ? (error.stack ?? '') : '');
     setTimeout(() => void retryTopicSubscription(), RETRY_MS);
   }
+}
+
+/**
+ * Once per run: message listeners, then the token with the device report and the topics (one
+ * retry after 5 s). Returns once the listeners are in place: the token waits for the user's
+ * answer to the permission dialog and a subscription for the network, and the first screen
+ * waits for neither.
+ */
+export async function setupPushNotifications(): Promise<void> {
+  if (pushSetupDone) return;
+  pushSetupDone = true;
+  const messaging = cloud().messaging;
+  if (!messaging.available) {
+    debugLog('🔕 No push messaging here (web build or embedded back end): no token, no topics');
+    return;
+  }
   listenToPushMessages();
+  void tokenStep(messaging);
+  void topicStep();
 }
 
 /** Cancels the app's notifications, which clears the icon's badge; never fails. */

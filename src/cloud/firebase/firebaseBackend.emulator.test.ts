@@ -33,6 +33,19 @@ if (emulators) {
       expect(await response.json()).toMatchObject({ error: { status: 'UNAUTHENTICATED' } });
     });
 
+    // The app sends its JSON as text, so that the function parses it itself: a body sent as
+    // application/json is parsed by the hosting framework before the function runs.
+    it('"deleteAccount" answers a malformed body with its own plain-text 400', async () => {
+      const w = await emulatorWorld();
+      const response = await fetch(url('deleteAccount'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain;charset=utf-8', Authorization: `Bearer ${w.me.token}` },
+        body: '{"deleteUserData": tru',
+      });
+      expect([response.status, response.headers.get('content-type'), await response.text()]).toEqual([400, expect.stringMatching(/^text\/plain/), 'deleteUserData must be true']);
+      expect(await w.accountExists(w.me.uid)).toBe(true);
+    });
+
     it('"deleteAccount" answers only POST, and the cross-origin preflight', async () => {
       expect(await fetch(url('deleteAccount')).then(async (r) => [r.status, await r.text()])).toEqual([405, 'method not allowed']);
       const preflight = await fetch(url('deleteAccount'), {

@@ -5,8 +5,8 @@ import * as fa from 'firebase/auth';
 import * as fs from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
 import { connectStorageEmulator, getStorage, ref as storageRef, uploadBytes, getDownloadURL, deleteObject } from 'firebase/storage';
-import { Capacitor } from '@capacitor/core';
 import { config } from '../../core/config';
+import { FirebaseMessaging } from './firebaseMessaging';
 import {
   CloudError,
   Timestamp,
@@ -22,8 +22,6 @@ import {
   type FileStoragePort,
   type FunctionsPort,
   type HttpResponse,
-  type MessagingPort,
-  type PushMessage,
   type Query,
   type QueryConstraint,
   type QuerySnapshot,
@@ -280,7 +278,9 @@ class FirebaseFunctionsPort implements FunctionsPort {
     try {
       const response = await fetch(`${this.host}/${encodeURIComponent(name)}`, {
         method: 'POST',
-        headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json' },
+        // JSON sent as text: the function parses it itself and answers a malformed body with its
+        // own 400, where a JSON content type would have the hosting framework parse it first.
+        headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'text/plain;charset=utf-8' },
         body: JSON.stringify(body),
         signal: controller.signal,
       });
@@ -309,83 +309,6 @@ class FirebaseFiles implements FileStoragePort {
   }
   deleteFile(path: string): Promise<void> {
     return guard(() => deleteObject(storageRef(this.storage, path)));
-  }
-}
-
-// ---------------------------------------------------------------------------
-// Messaging: the web SDK's messaging does not work inside the Android WebView, so push comes
-// from the native side. Topics are subscribed by the back end for the token the device
-// reports ("reportClientEnv"); the client accepts the call.
-
-class NativePushMessaging implements MessagingPort {
-  private readonly tokenListeners = new Set<(token: string) => void>();
-  private token: string | null = null;
-  private registration: Promise<string | null> | null = null;
-
-  private async plugin() {
-    return (await import('@capacitor/push-notifications')).PushNotifications;
-  }
-
-  getToken(): Promise<string | null> {
-    if (!Capacitor.isNativePlatform()) return Promise.resolve(null);
-    this.registration ??= (async () => {
-      const push = await this.plugin();
-      const permission = await push.requestPermissions();
-      if (permission.receive !== 'granted') return null;
-      const token = new Promise<string | null>((resolve, reject) => {
-        void push.addListener('registration', (t) => {
-          const changed = this.token !== null && this.token !== t.value;
-          this.token = t.value;
-          resolve(t.value);
-          if (changed) for (const l of this.tokenListeners) l(t.value);
-        });
-        void push.addListener('registrationError', (e) => reject(new CloudError('messaging/token-subscribe-failed', e.error)));
-      });
-      await push.register();
-      return token;
-    })();
-    const pending = this.registration;
-    pending.catch(() => {
-      if (this.registration === pending) this.registration = null;
-    });
-    return pending;
-  }
-  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    this.tokenListeners.add(listener);
-    return () => this.tokenListeners.delete(listener);
-  }
-  async subscribeToTopic(_topic: string): Promise<void> {}
-  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
-    return this.listen('pushNotificationReceived', listener);
-  }
-  onNotificationOpened(listener: (message: PushMessage) => void): Unsubscribe {
-    return this.listen('pushNotificationActionPerformed', listener);
-  }
-  setBackgroundMessageHandler(_handler: (message: PushMessage) => Promise<void>): void {
-    // Background messages are shown by the system tray on Android; nothing runs in the page.
-  }
-
-  private listen(event: 'pushNotificationReceived' | 'pushNotificationActionPerformed', listener: (m: PushMessage) => void): Unsubscribe {
-    if (!Capacitor.isNativePlatform()) return () => {};
-    let handle: { remove: () => Promise<void> } | null = null;
-    let cancelled = false;
-    void this.plugin().then(async (push) => {
-      const toMessage = (n: { id?: string; title?: string; body?: string; data?: Record<string, string> }): PushMessage => ({
-        messageId: n.id,
-        notification: n.title || n.body ? { title: n.title, body: n.body } : undefined,
-        data: n.data ?? {},
-      });
-      const h =
-        event === 'pushNotificationReceived'
-          ? await push.addListener(event, (n) => listener(toMessage(n)))
-          : await push.addListener(event, (a) => listener(toMessage(a.notification)));
-      if (cancelled) void h.remove();
-      else handle = h;
-    });
-    return () => {
-      cancelled = true;
-      void handle?.remove();
-    };
   }
 }
 
@@ -430,6 +353,6 @@ export async function createFirebaseBackend(options: Record<string, string>, emu
     db: new FirebaseDocumentDb(firestore),
     functions: new FirebaseFunctionsPort(app, region, host),
     storage: new FirebaseFiles(storage),
-    messaging: new NativePushMessaging(),
+    messaging: new FirebaseMessaging(),
   };
 }

@@ -7,6 +7,8 @@ import type { LocalDocumentDb } from './localDb';
 
 const REPORT_KEYS = ['deviceId', 'platform', 'fcmToken', 'osVersion', 'model', 'appVersion'] as const;
 const DEVICE_ID = /^[A-Za-z0-9._:-]{1,128}$/;
+/** The longest text of each field, as functions/src/rules.ts has them. */
+const FIELD_MAX: Record<(typeof REPORT_KEYS)[number], number> = { deviceId: 128, platform: 32, fcmToken: 4096, osVersion: 64, model: 256, appVersion: 64 };
 
 /** A device id that is one document id: no "/", not "." or "..", not "__…__". */
 function isValidDeviceId(id: unknown): id is string {
@@ -59,6 +61,7 @@ export class LocalFunctions implements FunctionsPort {
       if (!Object.hasOwn(data, key)) continue;
       const value = data[key];
       if (typeof value !== 'string') throw refuse(`"${key}" must be a text`);
+      if (value.length > FIELD_MAX[key]) throw refuse(`"${key}" is longer than ${FIELD_MAX[key]} characters`);
       report[key] = value;
     }
     const deviceId = report.deviceId;

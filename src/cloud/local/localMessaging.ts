@@ -1,8 +1,9 @@
-// Push messaging of the embedded back end: there is no push service, so no token;
-// topic subscriptions are accepted and have no effect.
+// Push messaging of the embedded back end: there is no push service, so it is not available:
+// no token, and topic subscriptions are accepted and have no effect.
 import type { MessagingPort, PushMessage, Unsubscribe } from '../ports';
 
 export class LocalMessaging implements MessagingPort {
+  readonly available = false;
   async getToken(): Promise<string | null> {
     return null;
   }
