@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Timestamp, type DocumentData } from '../cloud/ports';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { setCloudBackend } from '../cloud/cloud';
+import * as log from '../core/log';
+import { Timestamp, type CloudBackend, type DocumentData } from '../cloud/ports';
 import { createLocalBackend, type LocalBackend } from '../cloud/local/localBackend';
 import { JournalPost } from '../models/journalPost';
 import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
 import { Boxes, Keys } from '../storage/schema';
-import { groupByWeek, loadJournal, weekKey, weekRangeLabel, weeksNewestFirst } from './journal';
+import { groupByWeek, loadJournal, subscribeToJournalTopic, weekKey, weekRangeLabel, weeksNewestFirst } from './journal';
 
 // These tests run with TZ=Europe/Berlin: summer time starts on 29 March 2026 and 31 March 2024.
 describe('week keys count calendar days from 1 January', () => {
@@ -161,5 +163,29 @@ describe('the journal loads from the cache first, then from the cloud', () => {
     ]);
     expect(log.mock.calls.some(([line]) => String(line).startsWith('❌ Error fetching: '))).toBe(true);
     expect(await cachedTitles()).toEqual(['Kept']);
+  });
+});
+
+describe('the journal topic', () => {
+  const withMessaging = (available: boolean, subscribe = vi.fn(async () => {})) => {
+    setCloudBackend({ messaging: { available, subscribeToTopic: subscribe } } as unknown as CloudBackend);
+    onTestFinished(() => setCloudBackend(null));
+    const lines: string[] = [];
+    vi.spyOn(log, 'debugLog').mockImplementation((l) => void lines.push(l));
+    return { subscribe, lines };
+  };
+
+  it('subscribes where push exists and logs it', async () => {
+    const { subscribe, lines } = withMessaging(true);
+    await subscribeToJournalTopic();
+    expect(subscribe).toHaveBeenCalledWith('journal');
+    expect(lines).toContain('✅ Subscribed to journal topic');
+  });
+
+  it('claims no subscription where there is no push', async () => {
+    const { subscribe, lines } = withMessaging(false);
+    await subscribeToJournalTopic();
+    expect(subscribe).not.toHaveBeenCalled();
+    expect(lines).not.toContain('✅ Subscribed to journal topic');
   });
 });

@@ -144,8 +144,13 @@ export async function loadJournal(steps: JournalLoadSteps, db?: DocumentDb): Pro
 
 /** Subscribes this device to the journal's push topic; the outcome only reaches the debug log. */
 export async function subscribeToJournalTopic(): Promise<void> {
+  const messaging = cloud().messaging;
+  if (!messaging.available) {
+    debugLog('🔕 No push messaging here (web build or embedded back end): no journal topic');
+    return;
+  }
   try {
-    await cloud().messaging.subscribeToTopic('journal');
+    await messaging.subscribeToTopic('journal');
     debugLog('✅ Subscribed to journal topic');
   } catch (e) {
     debugLog(`❌ Failed to subscribe: ${errorText(e)}`);
