@@ -289,7 +289,7 @@ export const SELECTION = {
  */
 export const USDA_MATCH = [
   ["Beef liver", "13325", "BEEF, VAR MEATS AND BY-PRODUCTS, LIVER, RAW", "same organ, raw"],
-  ["Beef, round", "23409", "BEEF, NZ, IMP, EYE RND, LN, RAW", "round (eye of round), lean, raw; the SR28 round cut with vitamin D measured"],
+  ["Beef, round", "23409", "BEEF, NZ, IMP, EYE RND, LN, RAW", "eye of round (New Zealand beef), lean, raw"],
   ["Beef, shoulder", "13649", "BEEF, SHLDR POT RST OR STEAK, BNLESS, LN, 0\" FAT, SEL, RAW", "shoulder pot roast, lean, raw"],
   ["Chicken breast, skinless", "05062", "CHICKEN, BROILER OR FRYERS, BRST, SKINLESS, BNLESS, MEAT ONLY, RAW", "skinless breast meat, raw"],
   ["Chicken leg, skinless", "05080", "CHICKEN, BROILERS OR FRYERS, LEG, MEAT ONLY, RAW", "leg meat only, raw"],
