@@ -41,7 +41,7 @@ test('a published recipe saved to the cookbook shows there and in the Kitchen; a
   const card = chef.getByRole('listitem').filter({ has: page.getByRole('button', { name: SALMON.title }) });
   // Rich in all six over the whole recipe: the sash instead of dots.
   await expect(card.getByRole('img', { name: 'ALL-IN: rich in all six nutrients' })).toBeVisible();
-  await expect(chef.getByRole('img', { name: 'Rich in Fibre, Magnesium, Omega-3, Vitamin D' })).toBeVisible();
+  await expect(chef.getByRole('img', { name: 'Rich in Fibre, Magnesium, Omega-3' })).toBeVisible();
   await expect(card.getByRole('img', { name: 'Saved' })).toHaveCount(0);
   // The tips follow the recipes.
   await expect(chef.getByRole('button', { name: 'Spread your protein through the day' })).toBeVisible();

@@ -189,14 +189,51 @@ describe('seed content', () => {
     second.close();
   });
 
+  it('a newer seed corrects the catalogue and the seeded recipes, keeping the administrator’s and users’ changes', async () => {
+    const name = `seed-${n++}`;
+    const tomato = (vitaminD: number, amount = 100) => ({ food: 'Tomato', amount, unit: 'g', protein: 0.9 * (amount / 100), vitaminD: vitaminD * (amount / 100) });
+    const older = (d: number) => [
+      { path: 'nutrientdatabase/food_0001', data: { 'Food Name': 'Tomato', 'Food Category': 'Vegetable', 'Vitamin D (mcg)': d } },
+      { path: 'recipes/r1', data: { title: 'Soup', isAvailable: true, ingredients: [tomato(d)] } },
+      { path: 'recipes/r2', data: { title: 'Salad', isAvailable: true, ingredients: [tomato(d)] } },
+      { path: 'recipes/r3', data: { title: 'Sauce', isAvailable: true, ingredients: [tomato(d)] } },
+    ];
+    const first = await createLocalBackend({ dbName: name, ...ITER, seed: older(12.24) });
+    await first.seeded;
+    const logged = { food: { 'Food Name': 'Tomato', 'Vitamin D (mcg)': 12.24 }, 'Vitamin D (mcg)': 12.24 };
+    await first.db.adminCommit([
+      { kind: 'merge', path: 'recipes/r1', data: { isAvailable: false } },
+      { kind: 'merge', path: 'recipes/r2', data: { ingredients: [tomato(12.24, 50)] } },
+      { kind: 'delete', path: 'recipes/r3' },
+      { kind: 'set', path: 'users/u1/cookbook/r1', data: { title: 'Soup', ingredients: [tomato(12.24)] } },
+      { kind: 'set', path: 'users/u1/logged/e1', data: logged },
+    ]);
+    first.close();
+    const database = await openLocalDatabase(name); // as if the stored seed were an older one
+    await database.delete('meta', 'seedVersion');
+    database.close();
+
+    const second = await createLocalBackend({ dbName: name, ...ITER, seed: older(0) });
+    await second.seeded;
+    const read = second.db.adminRead.bind(second.db);
+    expect(read('nutrientdatabase/food_0001')).toMatchObject({ 'Vitamin D (mcg)': 0 });
+    expect(read('recipes/r1')).toMatchObject({ title: 'Soup', isAvailable: false, ingredients: [tomato(0)] });
+    expect(read('recipes/r2')).toMatchObject({ ingredients: [tomato(12.24, 50)] }); // her own ingredients stay
+    expect(read('recipes/r3')).toMatchObject({ ingredients: [tomato(0)] }); // missing, so seeded again
+    expect(read('users/u1/cookbook/r1')).toEqual({ title: 'Soup', ingredients: [tomato(12.24)] });
+    expect(read('users/u1/logged/e1')).toEqual(logged);
+    second.close();
+  });
+
   it('has ingredients whose values are those of the catalogue', async () => {
     const foods = (await import('./seed/nutrientdatabase.json')).default as Record<string, unknown>[];
     for (const doc of seedContent().filter((d) => d.path.startsWith('recipes/'))) {
-      for (const ing of doc.data.ingredients as { food: string; amount: number; protein: number; calcium: number }[]) {
+      for (const ing of doc.data.ingredients as { food: string; amount: number; protein: number; calcium: number; vitaminD: number }[]) {
         const food = foods.find((f) => f['Food Name'] === ing.food)!;
         expect(food, ing.food).toBeDefined();
         expect(ing.protein).toBeCloseTo(((food['Protein (g)'] as number) * ing.amount) / 100, 2);
         expect(ing.calcium).toBeCloseTo(((food['Calcium (mg)'] as number) * ing.amount) / 100, 2);
+        expect(ing.vitaminD).toBeCloseTo(((food['Vitamin D (mcg)'] as number) * ing.amount) / 100, 2);
       }
     }
   });

@@ -11,7 +11,7 @@ import { LocalFunctions } from './localFunctions';
 import { LocalMessaging } from './localMessaging';
 import { DEFAULT_DB_NAME, openLocalDatabase, type LocalDatabase, type PasswordResetRequest } from './persistence';
 import { importSigningKey, randomBytes } from './tokens';
-import { SEEDED_COLLECTIONS, SEED_VERSION, loadSeedDocuments, type SeedDocument } from './seed';
+import { SEEDED_COLLECTIONS, SEED_VERSION, loadSeedDocuments, seedCorrection, type SeedDocument } from './seed';
 
 export interface LocalBackendOptions {
   /** IndexedDB database name (tests use their own). */
@@ -57,10 +57,16 @@ async function runSeed(db: LocalDocumentDb, database: LocalDatabase, seed: boole
   if (seed === false) return;
   if ((await database.get('meta', SEED_KEY)) === SEED_VERSION) return;
   const docs = seed === true ? await loadSeedDocuments() : seed;
-  // A newer seed brings the newer catalogue (which nobody writes), but never overwrites content
-  // that is already there: the administrator's changes and the like counts stay.
-  const due = docs.filter((d) => d.path.startsWith('nutrientdatabase/') || db.adminRead(d.path) === null);
-  await db.adminCommit(due.map((d) => ({ kind: 'set' as const, path: d.path, data: d.data })));
+  // A newer seed brings the newer catalogue (which nobody writes) and corrects the seeded recipes'
+  // values, but never overwrites other content that is already there: the administrator's changes
+  // and the like counts stay. Users' own documents are not seeded, so they keep their values.
+  const due = docs.flatMap((d): Parameters<LocalDocumentDb['adminCommit']>[0] => {
+    const stored = d.path.startsWith('nutrientdatabase/') ? null : db.adminRead(d.path);
+    if (stored === null) return [{ kind: 'set' as const, path: d.path, data: d.data }];
+    const correction = seedCorrection(d.path, stored, d.data);
+    return correction ? [{ kind: 'merge' as const, path: d.path, data: correction }] : [];
+  });
+  await db.adminCommit(due);
   await database.put('meta', SEED_VERSION, SEED_KEY);
 }
 
