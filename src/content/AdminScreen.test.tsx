@@ -136,7 +136,7 @@ describe('AdminScreen', () => {
 
     act(() => clearSnackbars());
     await user.click(editor.getByRole('button', { name: 'Add photo' }));
-    await waitFor(() => expect(editor.getByRole('img', { name: 'Cover' })).toHaveAttribute('src', expect.stringMatching(/^data:image\/jpeg;base64,/)));
+    await waitFor(() => expect(editor.getByRole('img', { name: 'Cover' })).toHaveAttribute('src', expect.stringMatching(/^blob:/)));
     expect(upload).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^recipes_covers/${backend.auth.currentUser!.uid}/cover_\\d+_[0-9a-f]{8}\\.jpg$`)), expect.any(Uint8Array), 'image/jpeg');
     expect(picker.calls.map((c) => c.options)).toEqual([{ quality: 85, maxWidth: 1600 }, { quality: 85, maxWidth: 1600 }]);
 

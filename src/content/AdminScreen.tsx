@@ -43,6 +43,7 @@ import { showSnackbar } from '../ui/snackbar';
 import { colors } from '../ui/theme';
 import { AdminOnly, AdminPage, CentredSpinner } from './adminPages';
 import { COVER_PICK, pickChecked, uploadRecipeCover } from './adminImages';
+import { PlainImage } from './NetworkImage';
 import {
   MEAL_CATEGORIES,
   RECIPE_FOOD_CATEGORIES,
@@ -255,7 +256,7 @@ function RecipeEditor({ admin, recipe, picker }: { admin: CloudUser; recipe?: Re
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
             <Box sx={{ width: 96, height: 96, borderRadius: '12px', overflow: 'hidden', bgcolor: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
               {form.coverUrl ? (
-                <img src={form.coverUrl} alt="Cover" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+                <PlainImage src={form.coverUrl} alt="Cover" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
               ) : (
                 <Photo aria-hidden sx={{ color: colors.coral, fontSize: 40 }} />
               )}

@@ -214,10 +214,22 @@ describe('local files and messaging', () => {
     await backend.auth.createUserWithEmailAndPassword('Boss@example.com', 'secret-1');
     await backend.storage.upload(path, new Blob([new Uint8Array([1, 2, 3])]), 'image/jpeg');
     expect(await code(backend.storage.upload('elsewhere/x.jpg', new Uint8Array([1]), 'image/jpeg'))).toBe('storage/unauthorized');
+    await backend.storage.upload('recipes_covers/u1/gone.jpg', new Uint8Array([4]), 'image/jpeg');
+    const gone = await backend.storage.getDownloadURL('recipes_covers/u1/gone.jpg');
+    await backend.storage.deleteFile('recipes_covers/u1/gone.jpg');
+    expect(await backend.storage.openFile!(gone)).toBeNull();
     backend.close();
 
     const again = await createLocalBackend({ dbName: name, seed: false, ...ITER });
-    expect(await again.storage.getDownloadURL(path)).toBe('data:image/jpeg;base64,AQID');
+    await again.auth.authStateReady();
+    await again.auth.signOut();
+    // The address names the file; its bytes are read back from the files store, signed in or not.
+    const address = await again.storage.getDownloadURL(path);
+    expect(address).toBe(`local-file:${path}`);
+    const stored = await again.storage.openFile!(address);
+    expect(stored?.type).toBe('image/jpeg');
+    expect([...new Uint8Array(await stored!.arrayBuffer())]).toEqual([1, 2, 3]);
+    expect(await again.storage.openFile!('local-file:tips/t1/gallery/0.jpg')).toBeNull();
     expect(await code(again.storage.deleteFile(path))).toBe('storage/unauthorized');
     expect(await code(again.storage.getDownloadURL('tips/t1/gallery/0.jpg'))).toBe('storage/object-not-found');
     expect(await again.messaging.getToken()).toBeNull();
