@@ -21,3 +21,20 @@ export function localFilePath(address: string): string | null {
     return null;
   }
 }
+
+/**
+ * The storage path a download address names: the embedded back end's, or a Firebase Storage
+ * address ("…/o/<encoded path>?…"); null for any other address (a file elsewhere is not ours).
+ */
+export function storagePathOf(address: string | null | undefined): string | null {
+  if (!address) return null;
+  const local = localFilePath(address);
+  if (local !== null) return local;
+  const match = /^https:\/\/firebasestorage\.googleapis\.com\/v0\/b\/[^/]+\/o\/([^?#]+)/.exec(address.trim());
+  if (!match) return null;
+  try {
+    return decodeURIComponent(match[1]);
+  } catch {
+    return null;
+  }
+}
