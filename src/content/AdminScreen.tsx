@@ -2,7 +2,7 @@
 // cover photo, portions, a free ingredients text and instructions, and keeps it as a local draft
 // (or, opened with a draft, changes that draft). Its title bar leads to the drafts, the published
 // recipes, the tip manager and sign-out.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -60,6 +60,7 @@ import {
   type RecipeFormValues,
 } from './adminRecipe';
 import { addRecipe } from './cookbook';
+import { deleteUpload, releaseImage } from './recipeDrafts';
 
 /** Every category's foods, one category after the other, each by name. */
 async function loadCatalogue(): Promise<FoodCatalogue> {
@@ -131,6 +132,15 @@ function RecipeEditor({ admin, recipe, picker }: { admin: CloudUser; recipe?: Re
   const [uploading, setUploading] = useState(false);
   const [saving, setSaving] = useState(false);
   const set = (changes: Partial<RecipeFormValues>) => setForm((f) => ({ ...f, ...changes }));
+  // A cover uploaded here that no saved recipe names yet: replaced by another or left unsaved, it goes.
+  const unsavedCover = useRef<string | null>(null);
+  useEffect(() => {
+    const { storage } = cloud();
+    return () => {
+      if (unsavedCover.current) void deleteUpload(storage, unsavedCover.current);
+      unsavedCover.current = null;
+    };
+  }, []);
 
   useEffect(() => {
     let alive = true;
@@ -165,6 +175,7 @@ function RecipeEditor({ admin, recipe, picker }: { admin: CloudUser; recipe?: Re
           showSnackbar('❌ Failed to save recipe.');
           return; // the form keeps what was typed
         }
+        unsavedCover.current = null;
         consoleLog('✅ Recipe stored locally: ' + changes.title);
         showSnackbar('✅ Recipe saved locally.');
         if (isShown()) setForm(recipeForm(undefined));
@@ -173,6 +184,8 @@ function RecipeEditor({ admin, recipe, picker }: { admin: CloudUser; recipe?: Re
       try {
         const service = new RecipeService(cloud().db, await Boxes.savedRecipes.open());
         await service.saveLocalRecipe(recipe, { ...changes, category });
+        unsavedCover.current = null;
+        if (recipe.imageUrl !== changes.imageUrl) await releaseImage(service, cloud().storage, recipe.imageUrl);
       } catch (e) {
         showSnackbar('❌ Failed to update recipe: ' + errorText(e));
         return; // the screen stays open with the changes
@@ -199,10 +212,13 @@ function RecipeEditor({ admin, recipe, picker }: { admin: CloudUser; recipe?: Re
       debugLog('Picked image bytes: ' + image.bytes.length);
       const url = await uploadRecipeCover(cloud().storage, admin.uid, 'cover_', image);
       debugLog('Upload OK. URL: ' + url.slice(0, 120));
+      const replaced = unsavedCover.current;
       if (isShown()) {
+        unsavedCover.current = url;
         set({ coverUrl: url });
         showSnackbar('Image uploaded ✔');
-      }
+      } else await deleteUpload(cloud().storage, url);
+      if (replaced) await deleteUpload(cloud().storage, replaced);
     } catch (e) {
       debugLog('Upload failed: ' + errorText(e));
       if (isShown()) showSnackbar('Upload failed: ' + errorText(e));
