@@ -101,7 +101,102 @@ test('a tip with two images is written and published, and a user sees it on the 
   const chef = await userOpensChef(page, newAccount(), true);
   const card = chef.getByRole('button', { name: 'Calcium at breakfast' });
   await expect(card).toBeVisible();
-  await expect(card.locator('img')).toHaveAttribute('src', `data:image/png;base64,${BLUE}`);
+  // The card shows the stored file (read from the files store), the starred blue one.
+  const picture = card.locator('img');
+  await expect(picture).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
+  const [r, , b] = await picture.evaluate((img: HTMLImageElement) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 1;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    return [...context.getImageData(0, 0, 1, 1).data];
+  });
+  expect([r < 80, b > 180]).toEqual([true, true]);
+});
+
+/** What the embedded back end stored: each file's path, size and picture size; each tip document's size. */
+async function storedContent(page: Page) {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('morvela_local_backend');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const all = <T,>(store: string) =>
+      new Promise<T[]>((resolve, reject) => {
+        const request = db.transaction(store).objectStore(store).getAll();
+        request.onsuccess = () => resolve(request.result as T[]);
+        request.onerror = () => reject(request.error);
+      });
+    const files = [];
+    for (const file of await all<{ path: string; contentType: string; bytes: Uint8Array }>('files')) {
+      const bitmap = await createImageBitmap(new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.contentType }));
+      files.push({ path: file.path, contentType: file.contentType, size: file.bytes.length, width: bitmap.width, height: bitmap.height });
+    }
+    const tips = (await all<{ path: string; data: unknown }>('documents')).filter((d) => d.path.startsWith('tips/')).map((d) => ({ path: d.path, size: JSON.stringify(d.data).length, text: JSON.stringify(d.data) }));
+    db.close();
+    return { files, tips };
+  });
+}
+
+test('a large picture is made small before upload, the tip names the file, and junk behind a PNG signature is refused', async ({ page }) => {
+  test.setTimeout(120_000);
+  await gotoLogin(page);
+  // A 4000 × 3000 photograph-sized picture of noise (it does not compress), several MB as PNG.
+  const large = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(4000, 3000);
+    const context = canvas.getContext('2d')!;
+    const image = context.createImageData(4000, 3000);
+    let seed = 7;
+    for (let i = 0; i < image.data.length; i += 4) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      image.data[i] = seed & 0xff;
+      image.data[i + 1] = (seed >> 8) & 0xff;
+      image.data[i + 2] = ((i >> 2) % 4000) / 16;
+      image.data[i + 3] = 255;
+    }
+    context.putImageData(image, 0, 0);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  });
+  const largeFile = { name: 'market.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(large, 'base64') };
+  expect(largeFile.buffer.length).toBeGreaterThan(5_000_000);
+  expect(largeFile.buffer.length).toBeLessThan(10 * 1024 * 1024);
+
+  const editor = await adminSignsIn(page, true);
+  await editor.getByRole('button', { name: 'Manage Tips' }).click();
+  const manager = page.getByRole('main', { name: 'Manage Tips' });
+  const gallery = manager.getByRole('list', { name: 'Gallery' });
+
+  // A PNG signature followed by anything is not a picture: it does not decode.
+  const junk = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('not really a picture at all')]);
+  await pickFiles(page, () => manager.getByRole('button', { name: 'Add Images' }).click(), [{ name: 'junk.png', mimeType: 'image/png', buffer: junk }]);
+  await expect(page.getByText('This file is not a JPEG, PNG, GIF or WebP image; it was not uploaded.')).toBeVisible();
+  await expect(gallery.getByRole('listitem')).toHaveCount(0);
+
+  await manager.getByLabel('Title').fill('Market greens');
+  await manager.getByLabel('Content').fill('<p>Dark leaves bring calcium and magnesium.</p>');
+  await pickFiles(page, () => manager.getByRole('button', { name: 'Add Images' }).click(), [largeFile]);
+  await expect(gallery.getByRole('listitem')).toHaveCount(1);
+  await manager.getByRole('button', { name: 'Add Tip' }).click();
+  await expect(page.getByText('Tip added successfully!')).toBeVisible({ timeout: 20_000 });
+
+  const { files, tips } = await storedContent(page);
+  const tip = tips.find((t) => t.text.includes('Market greens'))!;
+  const [file] = files.filter((f) => tip.text.includes(f.path));
+  expect(file).toMatchObject({ contentType: 'image/jpeg', width: 1600, height: 1200 });
+  expect(file.size).toBeLessThan(1_500_000);
+  // The document names the file by a short address; no bytes travel in it.
+  expect(tip.text).toContain(`"local-file:${file.path}"`);
+  expect(tip.text).not.toContain('data:');
+  expect(tip.size).toBeLessThan(2_000);
+  // The tile shows the stored picture.
+  const tile = manager.getByRole('listitem', { name: 'Market greens' });
+  await expect.poll(() => tile.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1600);
 });
 
 test('a recipe from catalogue foods is published, shown to a user, hidden again and gone', async ({ page }) => {

@@ -266,6 +266,25 @@ export function describeDocumentDbConformance(target: ConformanceTarget): void {
       expect((await db.getDoc(other)).get('created')).toBe(true);
     });
 
+    it('keeps the hosted limits: documents up to 1 MiB, no reserved ids', async () => {
+      const { backend, user } = await signedIn(target);
+      const { db } = backend;
+      // Firestore's size of users/<uid>/items/big with one text field "s" of n bytes.
+      const name = ['users', user.uid, 'items', 'big'].reduce((sum, s) => sum + new TextEncoder().encode(s).length + 1, 16);
+      const textOf = (size: number) => 'x'.repeat(1_048_576 - name - 32 - 2 - 1 + size);
+      const big = db.doc('users', user.uid, 'items', 'big');
+      expect(await codeOf(db.setDoc(big, { s: textOf(-64) }))).toBe('resolved');
+      expect(await codeOf(db.setDoc(big, { s: textOf(64) }))).toBe('invalid-argument');
+      expect(await codeOf(db.updateDoc(big, { more: textOf(0) }))).toBe('invalid-argument');
+      expect((await db.getDoc(big)).get('s')).toHaveLength(textOf(-64).length);
+
+      for (const id of ['.', '..', '__x__', '__']) {
+        const code = await codeOf(db.setDoc(db.doc('users', user.uid, 'items', id), { a: 1 }));
+        expect([id, code]).toEqual([id, id === '__' ? 'resolved' : 'invalid-argument']);
+      }
+      expect(await codeOf(db.addDoc(db.collection('users', user.uid, '__items__'), { a: 1 }))).toBe('invalid-argument');
+    });
+
     it('refuses reads and writes outside the user’s own records', async () => {
       const { backend } = await signedIn(target);
       const { db } = backend;

@@ -181,6 +181,11 @@ export interface FileStoragePort {
   upload(path: string, data: Blob | Uint8Array, contentType: string): Promise<void>;
   getDownloadURL(path: string): Promise<string>;
   deleteFile(path: string): Promise<void>;
+  /**
+   * The stored file that one of this back end's own download addresses names, or null when it is
+   * gone. Only where the browser cannot load those addresses itself (the embedded back end).
+   */
+  openFile?(address: string): Promise<Blob | null>;
 }
 
 export interface PushMessage {

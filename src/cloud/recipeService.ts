@@ -66,6 +66,20 @@ export class RecipeService {
     return !snapshot.empty;
   }
 
+  /**
+   * Whether a saved recipe (a draft or a cookbook copy) or a cloud recipe still shows this image
+   * address. A failing query counts as yes, so nothing is deleted on a guess.
+   */
+  async isImageInUse(address: string): Promise<boolean> {
+    if (this.savedRecipes.values().some((r) => r.imageUrl === address)) return true;
+    try {
+      const recipes = this.db.collection(...CloudPaths.recipes());
+      return !(await this.db.getDocs(this.db.query(recipes, where('image_url', '==', address), limit(1)))).empty;
+    } catch {
+      return true;
+    }
+  }
+
   /** Adds the draft to "recipes", hidden from users until it is made available, then marks the draft published. */
   async publishRecipe(draft: Recipe): Promise<Recipe> {
     await this.db.addDoc(this.db.collection(...CloudPaths.recipes()), {

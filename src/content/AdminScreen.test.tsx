@@ -136,12 +136,52 @@ describe('AdminScreen', () => {
 
     act(() => clearSnackbars());
     await user.click(editor.getByRole('button', { name: 'Add photo' }));
-    await waitFor(() => expect(editor.getByRole('img', { name: 'Cover' })).toHaveAttribute('src', expect.stringMatching(/^data:image\/jpeg;base64,/)));
+    await waitFor(() => expect(editor.getByRole('img', { name: 'Cover' })).toHaveAttribute('src', expect.stringMatching(/^blob:/)));
     expect(upload).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^recipes_covers/${backend.auth.currentUser!.uid}/cover_\\d+_[0-9a-f]{8}\\.jpg$`)), expect.any(Uint8Array), 'image/jpeg');
     expect(picker.calls.map((c) => c.options)).toEqual([{ quality: 85, maxWidth: 1600 }, { quality: 85, maxWidth: 1600 }]);
 
     act(() => clearSnackbars());
     await user.click(editor.getByRole('button', { name: 'Add photo' }));
     expect(await screen.findByText('No image selected.')).toBeInTheDocument();
+  });
+  describe('cover files', () => {
+    const exists = async (address: string) => (await backend.storage.openFile!(address)) !== null;
+    const uploadsOf = (upload: { mock: { calls: unknown[][] } }) => Promise.all(upload.mock.calls.map(([path]) => backend.storage.getDownloadURL(path as string).catch(() => `gone:${String(path)}`)));
+
+    it('a cover replaced before the save goes; the saved one stays and the draft’s old cover goes', async () => {
+      await signedIn('admin@morvela.example');
+      const oldPath = `recipes_covers/${backend.auth.currentUser!.uid}/old.jpg`;
+      await backend.storage.upload(oldPath, new Uint8Array(JPEG), 'image/jpeg');
+      const old = await backend.storage.getDownloadURL(oldPath);
+      const box = await Boxes.savedRecipes.open();
+      await box.add(new Recipe({ ...draft(), imageUrl: old }));
+      const upload = vi.spyOn(backend.storage, 'upload');
+      const { navigator, editor } = await openEditor({ recipe: box.values()[0], picker: fakeImagePicker([[pickedImage(JPEG)], [pickedImage(JPEG)]]) });
+      const user = userEvent.setup();
+      for (let i = 1; i <= 2; i++) {
+        await user.click(editor.getByRole('button', { name: 'Add photo' }));
+        await waitFor(() => expect(upload).toHaveBeenCalledTimes(i));
+        await screen.findByText('Image uploaded ✔');
+        act(() => clearSnackbars());
+      }
+      const [first, second] = upload.mock.calls.map(([path]) => `local-file:${path}`);
+      await waitFor(async () => expect(await exists(first)).toBe(false));
+      await saveAs(user, editor, 'Lunch');
+      await waitFor(() => expect(navigator.top.name).not.toBe('adminRecipeEditor'));
+      expect(box.values()[0].imageUrl).toBe(second);
+      expect([await exists(second), await exists(old)]).toEqual([true, false]);
+    });
+
+    it('a cover uploaded and left unsaved goes when the editor closes', async () => {
+      await signedIn('admin@morvela.example');
+      const upload = vi.spyOn(backend.storage, 'upload');
+      const { navigator, editor } = await openEditor({ picker: fakeImagePicker([[pickedImage(JPEG)]]) });
+      await userEvent.setup().click(editor.getByRole('button', { name: 'Add photo' }));
+      await screen.findByText('Image uploaded ✔');
+      const [address] = await uploadsOf(upload);
+      expect(await exists(address)).toBe(true);
+      act(() => navigator.pop());
+      await waitFor(async () => expect(await exists(address)).toBe(false));
+    });
   });
 });

@@ -2,7 +2,7 @@
 // cover photo, portions, a free ingredients text and instructions, and keeps it as a local draft
 // (or, opened with a draft, changes that draft). Its title bar leads to the drafts, the published
 // recipes, the tip manager and sign-out.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -43,6 +43,7 @@ import { showSnackbar } from '../ui/snackbar';
 import { colors } from '../ui/theme';
 import { AdminOnly, AdminPage, CentredSpinner } from './adminPages';
 import { COVER_PICK, pickChecked, uploadRecipeCover } from './adminImages';
+import { PlainImage } from './NetworkImage';
 import {
   MEAL_CATEGORIES,
   RECIPE_FOOD_CATEGORIES,
@@ -59,6 +60,7 @@ import {
   type RecipeFormValues,
 } from './adminRecipe';
 import { addRecipe } from './cookbook';
+import { deleteUpload, releaseImage } from './recipeDrafts';
 
 /** Every category's foods, one category after the other, each by name. */
 async function loadCatalogue(): Promise<FoodCatalogue> {
@@ -130,6 +132,15 @@ function RecipeEditor({ admin, recipe, picker }: { admin: CloudUser; recipe?: Re
   const [uploading, setUploading] = useState(false);
   const [saving, setSaving] = useState(false);
   const set = (changes: Partial<RecipeFormValues>) => setForm((f) => ({ ...f, ...changes }));
+  // A cover uploaded here that no saved recipe names yet: replaced by another or left unsaved, it goes.
+  const unsavedCover = useRef<string | null>(null);
+  useEffect(() => {
+    const { storage } = cloud();
+    return () => {
+      if (unsavedCover.current) void deleteUpload(storage, unsavedCover.current);
+      unsavedCover.current = null;
+    };
+  }, []);
 
   useEffect(() => {
     let alive = true;
@@ -164,6 +175,7 @@ function RecipeEditor({ admin, recipe, picker }: { admin: CloudUser; recipe?: Re
           showSnackbar('❌ Failed to save recipe.');
           return; // the form keeps what was typed
         }
+        unsavedCover.current = null;
         consoleLog('✅ Recipe stored locally: ' + changes.title);
         showSnackbar('✅ Recipe saved locally.');
         if (isShown()) setForm(recipeForm(undefined));
@@ -172,6 +184,8 @@ function RecipeEditor({ admin, recipe, picker }: { admin: CloudUser; recipe?: Re
       try {
         const service = new RecipeService(cloud().db, await Boxes.savedRecipes.open());
         await service.saveLocalRecipe(recipe, { ...changes, category });
+        unsavedCover.current = null;
+        if (recipe.imageUrl !== changes.imageUrl) await releaseImage(service, cloud().storage, recipe.imageUrl);
       } catch (e) {
         showSnackbar('❌ Failed to update recipe: ' + errorText(e));
         return; // the screen stays open with the changes
@@ -198,10 +212,13 @@ function RecipeEditor({ admin, recipe, picker }: { admin: CloudUser; recipe?: Re
       debugLog('Picked image bytes: ' + image.bytes.length);
       const url = await uploadRecipeCover(cloud().storage, admin.uid, 'cover_', image);
       debugLog('Upload OK. URL: ' + url.slice(0, 120));
+      const replaced = unsavedCover.current;
       if (isShown()) {
+        unsavedCover.current = url;
         set({ coverUrl: url });
         showSnackbar('Image uploaded ✔');
-      }
+      } else await deleteUpload(cloud().storage, url);
+      if (replaced) await deleteUpload(cloud().storage, replaced);
     } catch (e) {
       debugLog('Upload failed: ' + errorText(e));
       if (isShown()) showSnackbar('Upload failed: ' + errorText(e));
@@ -255,7 +272,7 @@ function RecipeEditor({ admin, recipe, picker }: { admin: CloudUser; recipe?: Re
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
             <Box sx={{ width: 96, height: 96, borderRadius: '12px', overflow: 'hidden', bgcolor: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
               {form.coverUrl ? (
-                <img src={form.coverUrl} alt="Cover" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+                <PlainImage src={form.coverUrl} alt="Cover" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
               ) : (
                 <Photo aria-hidden sx={{ color: colors.coral, fontSize: 40 }} />
               )}

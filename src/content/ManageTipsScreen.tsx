@@ -33,6 +33,7 @@ import { colors } from '../ui/theme';
 import { useScreenWidth } from '../ui/widths';
 import { AdminOnly, AdminPage, CentredSpinner } from './adminPages';
 import { GALLERY_PICK, pickChecked, type CheckedImage } from './adminImages';
+import { PlainImage } from './NetworkImage';
 import {
   addImages,
   clearThumbnail,
@@ -73,7 +74,7 @@ function useTipList(): TipList {
 function Square({ src, size, radius }: { src: string | null; size: number; radius: number }) {
   return (
     <Box sx={{ width: size, height: size, borderRadius: `${radius}px`, overflow: 'hidden', flexShrink: 0, bgcolor: '#E0E0E0' }}>
-      {src ? <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null}
+      {src ? <PlainImage src={src} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null}
     </Box>
   );
 }

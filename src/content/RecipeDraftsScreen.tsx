@@ -27,7 +27,7 @@ import { showSnackbar } from '../ui/snackbar';
 import { colors } from '../ui/theme';
 import { COVER_PICK, pickChecked, uploadRecipeCover } from './adminImages';
 import { AdminOnly, AdminPage, RecipePicture, useRecipeService } from './adminPages';
-import { syncPublishedFlags } from './recipeDrafts';
+import { setDraftPhoto, syncPublishedFlags } from './recipeDrafts';
 
 const GREEN = '#4CAF50';
 
@@ -162,7 +162,7 @@ function DraftList({ service, picker }: { service: RecipeService; picker: ImageP
     try {
       const key = draft.id ?? (draft.key !== null ? String(draft.key) : 'local');
       const url = await uploadRecipeCover(cloud().storage, user.uid, `${key}_`, image);
-      await service.saveLocalRecipe(draft, { imageUrl: url });
+      await setDraftPhoto(service, cloud().storage, draft, url);
       if (isShown()) {
         showSnackbar('Image attached ✔');
         loadDrafts();
@@ -176,7 +176,7 @@ function DraftList({ service, picker }: { service: RecipeService; picker: ImageP
 
   const removePhoto = async (draft: Recipe) => {
     try {
-      await service.saveLocalRecipe(draft, { imageUrl: null });
+      await setDraftPhoto(service, cloud().storage, draft, null);
     } catch (e) {
       if (isShown()) showSnackbar('Photo not removed: ' + errorText(e));
       return;

@@ -3,7 +3,7 @@
 import { FilePaths } from '../cloud/paths';
 import type { FileStoragePort } from '../cloud/ports';
 import { errorText } from '../core/log';
-import type { ImagePicker, PickOptions, PickedImage } from '../platform/imagePicker';
+import { NotAnImageError, type ImagePicker, type PickOptions, type PickedImage } from '../platform/imagePicker';
 
 /** The largest image accepted for upload (also stated in the README). */
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
@@ -44,9 +44,11 @@ export function checkImage(bytes: Uint8Array): ImageCheck {
 /** A picked image that passed the check, with its kind. */
 export interface CheckedImage extends PickedImage, ImageKind {}
 
+/** Every uploaded picture's longest side, at most. */
+export const MAX_IMAGE_SIDE = 1600;
 /** A recipe cover: at most 1600 px wide. */
-export const COVER_PICK: PickOptions = { quality: 85, maxWidth: 1600 };
-/** Tip images: any size. */
+export const COVER_PICK: PickOptions = { quality: 85, maxWidth: MAX_IMAGE_SIDE };
+/** Tip images: the picker's own size (they are made small before upload, as every picture). */
 export const GALLERY_PICK: PickOptions = { quality: 85 };
 
 /**
@@ -65,8 +67,17 @@ export async function pickChecked(picker: ImagePicker, options: PickOptions, sev
   let message: string | null = null;
   for (const image of picked) {
     const check = checkImage(image.bytes);
-    if (check.ok) images.push({ ...image, contentType: check.contentType, extension: check.extension });
-    else message ??= check.message;
+    if (!check.ok) {
+      message ??= check.message;
+      continue;
+    }
+    // Decoding to scale it proves the bytes are a picture; every upload is a small JPEG.
+    try {
+      const small = await picker.shrink(image.bytes, { maxSide: MAX_IMAGE_SIDE, quality: options.quality });
+      images.push({ bytes: small.bytes, previewUrl: image.previewUrl, contentType: 'image/jpeg', extension: 'jpg' });
+    } catch (e) {
+      message ??= e instanceof NotAnImageError ? notAnImageText : 'This image could not be prepared: ' + errorText(e);
+    }
   }
   return { images, message };
 }

@@ -16,6 +16,7 @@ import { Boxes } from '../storage/schema';
 import { useOpenBox } from '../storage/useBox';
 import { BackTitleBar } from '../ui/BackTitleBar';
 import { colors } from '../ui/theme';
+import { useImageSource } from './NetworkImage';
 
 /** A page of the administrator: its main region, named by its title. */
 export function AdminPage({ title, children }: { title: string; children: ReactNode }) {
@@ -79,10 +80,11 @@ export function useRecipeService(): RecipeService | null {
 export function RecipePicture({ url }: { url: string | null }) {
   const address = url?.trim() ?? '';
   const [failed, setFailed] = useState<string | null>(null);
-  if (address === '' || failed === address) return <ImageIcon aria-hidden sx={{ color: colors.coral, fontSize: 40, width: 56, flexShrink: 0 }} />;
+  const source = useImageSource(address);
+  if (address === '' || failed === address || source.status === 'failed') return <ImageIcon aria-hidden sx={{ color: colors.coral, fontSize: 40, width: 56, flexShrink: 0 }} />;
   return (
     <Box sx={{ width: 56, height: 56, borderRadius: '8px', overflow: 'hidden', flexShrink: 0 }}>
-      <img src={address} alt="" onError={() => setFailed(address)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      <img src={source.status === 'ready' ? source.url : undefined} alt="" onError={() => setFailed(address)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
     </Box>
   );
 }

@@ -4,7 +4,7 @@ import { createLocalBackend, type LocalBackend } from '../cloud/local/localBacke
 import { RecipeService } from '../cloud/recipeService';
 import { Recipe } from '../models/recipe';
 import { Boxes } from '../storage/schema';
-import { syncPublishedFlags } from './recipeDrafts';
+import { setDraftPhoto, syncPublishedFlags } from './recipeDrafts';
 import { freshBoxStore, type FailingBackend } from './recipeTestSupport';
 
 let backend: LocalBackend;
@@ -80,5 +80,55 @@ describe('local drafts', () => {
     boxes.fail = true;
     await expect(service.saveLocalRecipe(one, { imageUrl: null })).rejects.toThrow('disk full');
     expect(service.savedRecipes.values()[0].imageUrl).toBe('https://example.com/a.jpg');
+  });
+});
+
+describe('a draft photo’s file', () => {
+  const upload = async (name: string) => {
+    const path = `recipes_covers/${backend.auth.currentUser!.uid}/${name}`;
+    await backend.storage.upload(path, new Uint8Array([0xff, 0xd8, 0xff]), 'image/jpeg');
+    return backend.storage.getDownloadURL(path);
+  };
+  const exists = async (address: string) => (await backend.storage.openFile!(address)) !== null;
+
+  it.each([
+    ['nothing else shows it', null, true],
+    ['another draft shows it', 'draft', false],
+    ['a cookbook copy shows it', 'copy', false],
+    ['a published recipe shows it', 'published', false],
+  ])('replaced or removed: the old file goes when %s', async (_, alsoIn, gone) => {
+    const old = await upload('old.jpg');
+    if (alsoIn === 'draft') await stored(draft('Second', { imageUrl: old }));
+    if (alsoIn === 'copy') await stored(draft('Copy', { imageUrl: old, isImported: true }));
+    if (alsoIn === 'published') await service.publishRecipe((await stored(draft('Published', { imageUrl: old })))[0]).then((p) => service.deleteLocalRecipe(p));
+    await stored(draft('Soup', { imageUrl: old }));
+    const soup = () => service.savedRecipes.values().find((r) => r.title === 'Soup')!;
+
+    const fresh = await upload('new.jpg');
+    await setDraftPhoto(service, backend.storage, soup(), fresh);
+    expect(soup().imageUrl).toBe(fresh);
+    expect(await exists(old)).toBe(!gone);
+
+    await setDraftPhoto(service, backend.storage, soup(), null);
+    expect(soup().imageUrl).toBeNull();
+    expect(await exists(fresh)).toBe(false);
+  });
+
+  it('a draft that cannot be stored keeps its photo and the new upload is deleted', async () => {
+    const old = await upload('old.jpg');
+    const [soup] = await stored(draft('Soup', { imageUrl: old }));
+    const fresh = await upload('new.jpg');
+    boxes.fail = true;
+    await expect(setDraftPhoto(service, backend.storage, soup, fresh)).rejects.toThrow('disk full');
+    boxes.fail = false;
+    expect(service.savedRecipes.values()[0].imageUrl).toBe(old);
+    expect([await exists(old), await exists(fresh)]).toEqual([true, false]);
+  });
+
+  it('an address that is not one of our files is never deleted', async () => {
+    const remove = vi.spyOn(backend.storage, 'deleteFile');
+    const [soup] = await stored(draft('Soup', { imageUrl: 'https://images.example/soup.jpg' }));
+    await setDraftPhoto(service, backend.storage, soup, null);
+    expect(remove).not.toHaveBeenCalled();
   });
 });

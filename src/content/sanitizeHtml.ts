@@ -3,6 +3,7 @@
 // attributes and script or data addresses do not. Links keep their look but lose their address,
 // so a tap follows nothing.
 import DOMPurify from 'dompurify';
+import { localFilePath } from '../cloud/fileAddress';
 
 const ALLOWED_TAGS = [
   'p', 'br', 'hr', 'div', 'span',
@@ -18,17 +19,18 @@ const ALLOWED_ATTR = ['alt', 'title', 'src', 'width', 'height', 'colspan', 'rows
 /** Only web images: no data:, blob:, javascript: or relative addresses. */
 const SAFE_IMAGE = /^https?:\/\//i;
 
-/** An uploaded picture held as data (the embedded back end's files): raster types only, no SVG. */
+/** An uploaded picture held as data (older installs of the embedded back end): raster types only, no SVG. */
 const UPLOADED_IMAGE = /^data:image\/(?:png|jpeg|gif|webp);base64,[A-Za-z0-9+/]+={0,2}$/;
 
 /**
- * Whether an image view may load the address: a web address, or an uploaded raster picture held as
- * data. Images inside HTML from the cloud are held to web addresses alone (the sanitiser).
+ * Whether an image view may load the address: a web address, a file of the embedded back end's
+ * store, or (older installs) an uploaded raster picture held as data. Images inside HTML from the
+ * cloud are held to web addresses alone (the sanitiser).
  */
 export function isSafeImageUrl(url: string | null | undefined): url is string {
   if (typeof url !== 'string') return false;
   const trimmed = url.trim();
-  return SAFE_IMAGE.test(trimmed) || UPLOADED_IMAGE.test(trimmed);
+  return SAFE_IMAGE.test(trimmed) || UPLOADED_IMAGE.test(trimmed) || localFilePath(trimmed) !== null;
 }
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;

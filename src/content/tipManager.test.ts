@@ -164,6 +164,19 @@ describe('saving a new tip', () => {
     expect(await exists(g('a.jpg'))).toBe(true);
     expect((await savedTip()).image_storage_paths).toEqual([g('a.jpg')]);
   });
+
+  it('a write refused after the uploads deletes those uploads and keeps the tip’s files', async () => {
+    const data = await storedTip([g('a.jpg')], g('a.jpg'));
+    const upload = vi.spyOn(backend.storage, 'upload');
+    // Over the document size limit: the uploads succeed, the write is refused.
+    const edited = { ...addImages(removeImage(tipFormFromDoc('t1', data), 0), [picked(1), picked(2)]), content: 'x'.repeat(1_100_000) };
+    expect(await saveTip(edited, store())).toMatchObject({ ok: false, message: expect.stringMatching(/^Save failed: .*exceeds the maximum allowed size/) });
+    const uploads = upload.mock.calls.map(([path]) => path);
+    expect(uploads).toHaveLength(2);
+    for (const path of uploads) expect(await exists(path)).toBe(false);
+    expect(await exists(g('a.jpg'))).toBe(true);
+    expect((await savedTip()).image_storage_paths).toEqual([g('a.jpg')]);
+  });
 });
 
 describe('deleting a tip', () => {

@@ -1,6 +1,7 @@
 // The tip manager's form without the page: the gallery and thumbnail edits, the save that uploads
-// new images and writes the tip, and the delete. Files are only ever deleted after the document
-// write succeeded, and never one that the saved tip still lists.
+// new images and writes the tip, and the delete. Stored files are only ever deleted after the
+// document write succeeded, and never one that the saved tip still lists; a failed save deletes
+// the uploads it made.
 import { errorText } from '../core/log';
 import { autoId } from '../cloud/autoId';
 import { CloudPaths, FilePaths } from '../cloud/paths';
@@ -148,19 +149,23 @@ export type TipSave = { ok: true; message: string; deleted: string[] } | { ok: f
  * Uploads the picked images (each under a name of its own), writes the tip (new: whole, with
  * "isAvailable" true and "created_at" now; existing: these fields, dropping a cleared thumbnail),
  * then deletes the removed files the saved tip no longer lists. A failure leaves the document as
- * it was and deletes nothing; a new tip's id is used only by the attempt that made it.
+ * it was, deletes none of its files and takes back this attempt's uploads; a new tip's id is used
+ * only by the attempt that made it.
  */
 export async function saveTip(form: TipForm, { db, storage }: TipStore, now: Date = new Date()): Promise<TipSave> {
   const title = form.title.trim();
   if (title === '' || form.content.trim() === '') return { ok: false, message: 'Please provide both title and content.' };
   const created = form.editingId === null;
   const id = form.editingId ?? autoId();
+  // This attempt's uploads: no stored tip names them until its write succeeds.
+  const uploaded: string[] = [];
   try {
     const urls: string[] = [];
     const paths: string[] = [];
     for (const [i, item] of form.gallery.entries()) {
       if (item.file) {
         const path = FilePaths.tipImage(id, uniqueFileName(`${i}_`, item.file.extension, now.getTime()));
+        uploaded.push(path);
         urls.push(await uploadImage(storage, path, item.file));
         paths.push(path);
       } else {
@@ -205,6 +210,7 @@ export async function saveTip(form: TipForm, { db, storage }: TipStore, now: Dat
     for (const path of deleted) await storage.deleteFile(path).catch(() => undefined);
     return { ok: true, message: created ? 'Tip added successfully!' : 'Tip updated successfully!', deleted };
   } catch (e) {
+    for (const path of uploaded) await storage.deleteFile(path).catch(() => undefined);
     return { ok: false, message: 'Save failed: ' + errorText(e) };
   }
 }

@@ -16,6 +16,7 @@ import { Timestamp, isCloudError, limit, orderBy, where } from '../ports';
 import { requiredIndex } from './indexes';
 import { seedContent } from './seed/content';
 import { openLocalDatabase } from './persistence';
+import { toBase64 } from './tokens';
 
 const ITER = { passwordIterations: 1000 };
 const fresh = (extra: Parameters<typeof createLocalBackend>[0] = {}) =>
@@ -251,14 +252,58 @@ describe('local files and messaging', () => {
     await backend.auth.createUserWithEmailAndPassword('Boss@example.com', 'secret-1');
     await backend.storage.upload(path, new Blob([new Uint8Array([1, 2, 3])]), 'image/jpeg');
     expect(await code(backend.storage.upload('elsewhere/x.jpg', new Uint8Array([1]), 'image/jpeg'))).toBe('storage/unauthorized');
+    await backend.storage.upload('recipes_covers/u1/gone.jpg', new Uint8Array([4]), 'image/jpeg');
+    const gone = await backend.storage.getDownloadURL('recipes_covers/u1/gone.jpg');
+    await backend.storage.deleteFile('recipes_covers/u1/gone.jpg');
+    expect(await backend.storage.openFile!(gone)).toBeNull();
     backend.close();
 
     const again = await createLocalBackend({ dbName: name, seed: false, ...ITER });
-    expect(await again.storage.getDownloadURL(path)).toBe('data:image/jpeg;base64,AQID');
+    await again.auth.authStateReady();
+    await again.auth.signOut();
+    // The address names the file; its bytes are read back from the files store, signed in or not.
+    const address = await again.storage.getDownloadURL(path);
+    expect(address).toBe(`local-file:${path}`);
+    const stored = await again.storage.openFile!(address);
+    expect(stored?.type).toBe('image/jpeg');
+    expect([...new Uint8Array(await stored!.arrayBuffer())]).toEqual([1, 2, 3]);
+    expect(await again.storage.openFile!('local-file:tips/t1/gallery/0.jpg')).toBeNull();
     expect(await code(again.storage.deleteFile(path))).toBe('storage/unauthorized');
     expect(await code(again.storage.getDownloadURL('tips/t1/gallery/0.jpg'))).toBe('storage/object-not-found');
     expect(await again.messaging.getToken()).toBeNull();
     await again.messaging.subscribeToTopic('recipes');
+  });
+});
+
+describe('an older install’s inlined files', () => {
+  it('move into the files store once, and the documents name them (an oversized tip fits again)', async () => {
+    const name = `inlined-${n++}`;
+    const big = new Uint8Array(1_200_000).fill(7);
+    big.set([0xff, 0xd8, 0xff]);
+    const bigUrl = `data:image/jpeg;base64,${toBase64(big)}`;
+    const smallUrl = 'data:image/png;base64,iVBORw0KGgo=';
+    const raw = await openLocalDatabase(name);
+    const put = (path: string, data: Record<string, unknown>) => raw.put('documents', { path, data });
+    await raw.put('files', { path: 'tips/t1/gallery/0.jpg', contentType: 'image/jpeg', bytes: big, updatedAt: 1 });
+    await put('tips/t1', { title: 'Old', category: 'tips', isAvailable: true, image_urls: [bigUrl, smallUrl], image_storage_paths: ['tips/t1/gallery/0.jpg', ''], thumbnail_url: bigUrl, thumbnail_storage_path: 'tips/t1/gallery/0.jpg' });
+    await put('recipes/r1', { title: 'Soup', image_url: smallUrl });
+    await put('recipes/r2', { title: 'Web', image_url: 'https://images.example/a.jpg' });
+    raw.close();
+
+    const backend = await createLocalBackend({ dbName: name, seed: false, adminEmail: 'boss@example.com', ...ITER });
+    const tip = backend.db.adminRead('tips/t1')!;
+    expect(tip.image_urls).toEqual(['local-file:tips/t1/gallery/0.jpg', 'local-file:tips/t1/gallery/migrated_1.png']);
+    expect(tip.thumbnail_url).toBe('local-file:tips/t1/gallery/0.jpg');
+    expect(backend.db.adminRead('recipes/r1')!.image_url).toBe('local-file:recipes_covers/migrated/r1_migrated_image.png');
+    expect(backend.db.adminRead('recipes/r2')!.image_url).toBe('https://images.example/a.jpg');
+    const moved = await backend.storage.openFile!('local-file:tips/t1/gallery/migrated_1.png');
+    expect([...new Uint8Array(await moved!.arrayBuffer())].slice(0, 4)).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect((await backend.storage.openFile!(tip.thumbnail_url as string))!.size).toBe(big.length);
+
+    await backend.auth.authStateReady();
+    await backend.auth.createUserWithEmailAndPassword('boss@example.com', 'secret-1');
+    await backend.db.updateDoc(backend.db.doc('tips', 't1'), { isAvailable: false });
+    backend.close();
   });
 });
 

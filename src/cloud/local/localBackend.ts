@@ -6,6 +6,7 @@ import type { CloudBackend } from '../ports';
 import { declaredIndexes, type CompositeIndex } from './indexes';
 import { LocalAuth } from './localAuth';
 import { LocalDocumentDb } from './localDb';
+import { moveInlinedFiles } from './inlinedFiles';
 import { LocalFiles } from './localFiles';
 import { LocalFunctions } from './localFunctions';
 import { LocalMessaging } from './localMessaging';
@@ -117,6 +118,7 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     auth: () => auth?.context() ?? null,
     ready: (top) => (seededCollections.has(top) ? seeded() : Promise.resolve()),
   });
+  await moveInlinedFiles(database, db).catch((e) => consoleLog(`Local back end: inlined files not moved: ${errorText(e)}`));
   auth = new LocalAuth({
     database,
     signingKey: await signingKey(database),

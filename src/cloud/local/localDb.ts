@@ -27,6 +27,7 @@ import {
   compareValues,
   decodeValue,
   encodeValue,
+  checkLimits,
   getField,
   sameKind,
   validateData,
@@ -345,6 +346,8 @@ export class LocalDocumentDb implements DocumentDb {
       }
       working.set(w.path, next);
     }
+    // The hosted limits hold for every writer, before any rule is asked.
+    for (const [path, next] of working) checkLimits(path, next);
     if (!options.bypassRules) {
       const auth = this.options.auth();
       for (const [path, next] of working) {

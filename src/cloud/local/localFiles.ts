@@ -1,9 +1,10 @@
-// Uploaded files of the embedded back end, kept in IndexedDB. A download address is a data:
-// URL of the stored bytes, so an <img> shows it after a reload and in a stored document.
+// Uploaded files of the embedded back end, kept in IndexedDB. A download address names the stored
+// file ("local-file:<path>"), so documents that list it stay small; the network-image view reads
+// the bytes through openFile.
+import { localFileAddress, localFilePath } from '../fileAddress';
 import { CloudError, type FileStoragePort } from '../ports';
 import type { LocalDatabase } from './persistence';
 import { allowFile, type AuthContext } from './rules';
-import { toBase64 } from './tokens';
 
 export class LocalFiles implements FileStoragePort {
   constructor(
@@ -27,7 +28,14 @@ export class LocalFiles implements FileStoragePort {
     this.check('read', path);
     const file = await this.database.get('files', path);
     if (!file) throw new CloudError('storage/object-not-found', `Object '${path}' does not exist.`);
-    return `data:${file.contentType};base64,${toBase64(file.bytes)}`;
+    return localFileAddress(path);
+  }
+
+  /** Like a hosted download address, the address itself grants reading: no sign-in needed. */
+  async openFile(address: string): Promise<Blob | null> {
+    const path = localFilePath(address);
+    const file = path === null ? undefined : await this.database.get('files', path);
+    return file ? new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.contentType }) : null;
   }
 
   async deleteFile(path: string): Promise<void> {

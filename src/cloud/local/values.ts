@@ -219,3 +219,39 @@ export function decodeValue(v: unknown): unknown {
   }
   return v;
 }
+
+// ---------------------------------------------------------------------------
+// The hosted back end's limits: its size rules and its reserved ids.
+
+/** Firestore's largest document, by its own size rules. */
+export const MAX_DOCUMENT_BYTES = 1_048_576;
+
+const utf8 = new TextEncoder();
+const textSize = (s: string): number => utf8.encode(s).length + 1;
+
+function valueSize(v: unknown): number {
+  if (v === null || typeof v === 'boolean') return 1;
+  if (typeof v === 'number' || v instanceof Timestamp) return 8;
+  if (typeof v === 'string') return textSize(v);
+  if (v instanceof Uint8Array) return v.length;
+  if (Array.isArray(v)) return v.reduce((sum: number, x) => sum + valueSize(x), 0);
+  if (isPlainMap(v)) return Object.entries(v).reduce((sum, [k, x]) => sum + textSize(k) + valueSize(x), 0);
+  return 0;
+}
+
+/** A document's size as Firestore counts it: its name (each segment, plus 16), its fields, plus 32. */
+export function documentSize(path: string, data: DocumentData): number {
+  const name = path.split('/').reduce((sum, segment) => sum + textSize(segment), 16);
+  return name + valueSize(data) + 32;
+}
+
+/** Refuses a path with a reserved id ("." , "..", "__…__") and a document over the size limit. */
+export function checkLimits(path: string, data: DocumentData | null): void {
+  const reserved = path.split('/').find((s) => s === '.' || s === '..' || /^__.*__$/.test(s));
+  if (reserved !== undefined) throw new CloudError('invalid-argument', `Resource id "${reserved}" is invalid because it is reserved.`);
+  if (data === null) return;
+  const size = documentSize(path, data);
+  if (size > MAX_DOCUMENT_BYTES) {
+    throw new CloudError('invalid-argument', `Document "${path}" cannot be written because its size (${size.toLocaleString('en-US')} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES.toLocaleString('en-US')} bytes.`);
+  }
+}

@@ -1,6 +1,9 @@
 // Pictures from the device's gallery through the camera plugin (on the web its file input). A
 // picked image is read at once, so the caller can check it before anything is uploaded.
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { shrinkInBrowser, type ShrinkImage } from './shrink';
+
+export { NotAnImageError, scaledSize, type ShrinkImage, type ShrinkOptions, type ShrunkImage } from './shrink';
 
 export interface PickedImage {
   bytes: Uint8Array;
@@ -20,6 +23,8 @@ export interface ImagePicker {
   pickImages(options: PickOptions): Promise<PickedImage[]>;
   /** One image, or null when the user picked none. */
   pickImage(options: PickOptions): Promise<PickedImage | null>;
+  /** Decodes a picked image and makes it small (JPEG); fails with NotAnImageError when it does not decode. */
+  shrink: ShrinkImage;
 }
 
 /** The plugin rejects a dismissed picker; that is "nothing picked", not a failure. */
@@ -58,4 +63,7 @@ export const imagePicker: ImagePicker = {
     }
     return webPath ? read(webPath) : null;
   },
+
+  // The plugin scales only on Android, and only when asked; on the web it hands over the file as it is.
+  shrink: shrinkInBrowser,
 };
