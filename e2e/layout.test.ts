@@ -198,7 +198,7 @@ test("the cookbook's search field shows its icon on the text line and its whole 
   expect(hintWidth).toBeLessThanOrEqual(room);
 });
 
-test('the nutrient rings leave their names free at 768 × 1024, and the Achievement title fits at 360 × 640', async ({ page }) => {
+test('the nutrient rings leave their names free at 768 × 1024', async ({ page }) => {
   await page.setViewportSize({ width: 768, height: 1024 });
   await openMainScreen(page);
   const table = page.getByRole('main', { name: 'My Table' });
@@ -211,8 +211,11 @@ test('the nutrient rings leave their names free at 768 × 1024, and the Achievem
       expect(name!.y + name!.height, `${column[i]} under ${column[i + 1]}`).toBeLessThanOrEqual(nextRing!.y - 6);
     }
   }
+});
 
+test('the Achievement title fits its bar at 360 × 640', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 640 });
+  await openMainScreen(page);
   await page.getByRole('tab', { name: 'Achievement' }).click();
   const title = page.getByRole('main', { name: 'Achievement' }).getByRole('heading', { name: 'My Achievements' });
   await expect(title).toBeVisible();
