@@ -47,7 +47,7 @@ async function seedLongContent(page: Page) {
   await openMainScreen(page);
   await openChef(page);
   const recipe = await getCloudDocument(page, 'recipes/seed_recipe_salmon_greens');
-  await putCloudDocument(page, 'recipes/e2e_long', { ...recipe, title: RECIPE_TITLE, created_at: storedTime(0) });
+  await putCloudDocument(page, 'recipes/e2e_long', { ...recipe, title: RECIPE_TITLE, content: `<p>Serve with ${LONG_URL}.</p>${WIDE}`, created_at: storedTime(0) });
   const tip = { category: 'tips', isAvailable: true, image_urls: [], image_storage_paths: [] };
   await putCloudDocument(page, 'tips/e2e_long', { ...tip, title: TIP_TITLE, content: `<p>Read ${LONG_URL} or ${LINK}.</p>${WIDE}<p><img src="https://example.com/wide.png" width="2000"></p>`, created_at: storedTime(0) });
   await putCloudDocument(page, 'tips/e2e_gallery', { ...tip, title: GALLERY_TIP, content: '[img:1]<p>Hello from the gallery.</p>[img:3]', image_urls: [RED, BLUE], image_storage_paths: ['', ''], created_at: storedTime(0) });
@@ -92,6 +92,7 @@ test('at 360 px no page scrolls sideways: long titles and addresses wrap, tables
   await chef.getByRole('button', { name: RECIPE_TITLE }).click();
   const recipe = page.getByRole('main', { name: RECIPE_TITLE });
   await expect(recipe.getByRole('heading', { name: RECIPE_TITLE }).first()).toBeVisible();
+  await expect(recipe.getByText('Column number 11')).toBeAttached();
   expect(await sidewaysOverflow(page)).toEqual([]);
   await recipe.getByRole('button', { name: 'Back' }).click();
 

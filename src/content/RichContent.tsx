@@ -28,16 +28,16 @@ const italic = { fontStyle: 'italic' } as const;
 const link = { color: c.accent, textDecoration: 'underline' } as const;
 
 /**
- * What both profiles share: wide tables and pre-formatted text scroll inside their own box (their
- * cells keep whole words), and pictures fit the column.
+ * What every view of cloud markup shares: wide tables and pre-formatted text scroll inside their
+ * own box (their cells keep whole words), and pictures fit the column.
  */
-const contained: SxProps<Theme> = {
+export const containedMarkup = {
   maxWidth: '100%',
   '& table, & pre': { display: 'block', maxWidth: '100%', overflowX: 'auto', boxSizing: 'border-box' },
   '& table': { borderCollapse: 'collapse', overflowWrap: 'normal' },
   '& pre': { whiteSpace: 'pre', overflowWrap: 'normal' },
   '& img': { maxWidth: '100%', height: 'auto' },
-};
+} as const;
 const accentBold = { fontWeight: 700, color: c.accent } as const;
 
 export const tipContentProfile: ContentProfile = {
@@ -138,7 +138,7 @@ export function ContentBlockView({ block, profile }: { block: ContentBlock; prof
   if (block.type === 'html') {
     const html = block.value.trim();
     if (html === '') return null;
-    return <Box sx={[contained, profile.tagStyles] as SxProps<Theme>} dangerouslySetInnerHTML={{ __html: sanitizeHtml(html) }} />;
+    return <Box sx={[containedMarkup, profile.tagStyles] as SxProps<Theme>} dangerouslySetInnerHTML={{ __html: sanitizeHtml(html) }} />;
   }
   return (
     <Box sx={{ width: '100%', my: `${profile.imageSpace}px`, borderRadius: `${profile.imageRadius}px`, overflow: 'hidden' }}>
