@@ -1,6 +1,7 @@
 // The main screen's six tabs in their order: each with its label, icon, unread mark and page.
-// The pages after the first load on demand, so the first screen's code stays small.
-import { lazy, type ComponentType, type ReactNode } from 'react';
+// The pages after the first load on demand, so the first screen's code stays small, and are
+// fetched once the first screen is idle.
+import type { ComponentType, ReactNode } from 'react';
 import TableRestaurant from '@mui/icons-material/TableRestaurant';
 import Kitchen from '@mui/icons-material/Kitchen';
 import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
@@ -10,12 +11,13 @@ import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { DailyTableScreen } from '../dashboard/DailyTableScreen';
 import type { UnreadType } from '../notifications/badgeService';
+import { lazyPage } from '../ui/lazyPage';
 
-const KitchenScreen = lazy(() => import('../intake/KitchenScreen').then((m) => ({ default: m.KitchenScreen })));
-const ChefScreen = lazy(() => import('../content/ChefScreen').then((m) => ({ default: m.ChefScreen })));
-const BookshelfScreen = lazy(() => import('../dashboard/BookshelfScreen').then((m) => ({ default: m.BookshelfScreen })));
-const JournalScreen = lazy(() => import('../content/JournalScreen').then((m) => ({ default: m.JournalScreen })));
-const TrophyCaseScreen = lazy(() => import('../dashboard/TrophyCaseScreen').then((m) => ({ default: m.TrophyCaseScreen })));
+const KitchenScreen = lazyPage(() => import('../intake/KitchenScreen').then((m) => m.KitchenScreen));
+const ChefScreen = lazyPage(() => import('../content/ChefScreen').then((m) => m.ChefScreen));
+const BookshelfScreen = lazyPage(() => import('../dashboard/BookshelfScreen').then((m) => m.BookshelfScreen));
+const JournalScreen = lazyPage(() => import('../content/JournalScreen').then((m) => m.JournalScreen));
+const TrophyCaseScreen = lazyPage(() => import('../dashboard/TrophyCaseScreen').then((m) => m.TrophyCaseScreen));
 
 /** What the main screen offers its tab pages. */
 export interface TabShell {

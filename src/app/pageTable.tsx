@@ -1,8 +1,9 @@
 // How every page is built. The pages of the first screen are part of the entry code; every other
-// page loads on demand, so the first screen's code stays small.
+// page loads on demand, so the first screen's code stays small. The pages that the main tabs open
+// are fetched once the first screen is idle, and show a retry in place when their code cannot be had.
 import { lazy } from 'react';
 import { pagePrefetch, type PageBuilders } from '../navigation/pages';
-import { lazyScreen } from '../ui/deferred';
+import { lazyPage } from '../ui/lazyPage';
 import { AppEntryGate } from './AppEntryGate';
 import { AppStartGate } from './AppStartGate';
 import { MainScreen } from './lazyMainScreen';
@@ -14,21 +15,19 @@ const TermsPrivacyScreen = lazy(() => import('../accounts/TermsPrivacyScreen').t
 const PrivacyPolicyScreen = lazy(() => import('../accounts/PrivacyPolicyScreen').then((m) => ({ default: m.PrivacyPolicyScreen })));
 const EntryIntro = lazy(() => import('./entrySequence').then((m) => ({ default: m.EntryIntro })));
 const EntryOnboardingAfterCheckIn = lazy(() => import('./entrySequence').then((m) => ({ default: m.EntryOnboardingAfterCheckIn })));
-const PreferencesScreen = lazy(() => import('../accounts/PreferencesScreen').then((m) => ({ default: m.PreferencesScreen })));
-const KitchenScreen = lazy(() => import('../intake/KitchenScreen').then((m) => ({ default: m.KitchenScreen })));
-const PrepareMealScreen = lazy(() => import('../intake/MealBuilderScreen').then((m) => ({ default: m.PrepareMealScreen })));
-const SupplementEditorScreen = lazy(() =>
-  import('../intake/SupplementEditorScreen').then((m) => ({ default: m.SupplementEditorScreen })),
-);
+const PreferencesScreen = lazyPage(() => import('../accounts/PreferencesScreen').then((m) => m.PreferencesScreen));
+const KitchenScreen = lazyPage(() => import('../intake/KitchenScreen').then((m) => m.KitchenScreen));
+const PrepareMealScreen = lazyPage(() => import('../intake/MealBuilderScreen').then((m) => m.PrepareMealScreen));
+const SupplementEditorScreen = lazyPage(() => import('../intake/SupplementEditorScreen').then((m) => m.SupplementEditorScreen));
 // Without suspending, and fetched while the account menu is open: it must draw within 200 ms of the tap.
-const StatsScreen = lazyScreen(() => import('../dashboard/StatsScreen').then((m) => m.StatsScreen));
+const StatsScreen = lazyPage(() => import('../dashboard/StatsScreen').then((m) => m.StatsScreen));
 pagePrefetch.statistics = () => void StatsScreen.load().catch(() => undefined);
-const ChefScreen = lazy(() => import('../content/ChefScreen').then((m) => ({ default: m.ChefScreen })));
-const RecipeDetailScreen = lazy(() => import('../content/RecipeDetailScreen').then((m) => ({ default: m.RecipeDetailScreen })));
-const CookbookScreen = lazy(() => import('../content/CookbookScreen').then((m) => ({ default: m.CookbookScreen })));
-const SavedPostsScreen = lazy(() => import('../content/SavedPostsScreen').then((m) => ({ default: m.SavedPostsScreen })));
-const TipDetailScreen = lazy(() => import('../content/TipDetailScreen').then((m) => ({ default: m.TipDetailScreen })));
-const JournalPostScreen = lazy(() => import('../content/JournalPostScreen').then((m) => ({ default: m.JournalPostScreen })));
+const ChefScreen = lazyPage(() => import('../content/ChefScreen').then((m) => m.ChefScreen));
+const RecipeDetailScreen = lazyPage(() => import('../content/RecipeDetailScreen').then((m) => m.RecipeDetailScreen));
+const CookbookScreen = lazyPage(() => import('../content/CookbookScreen').then((m) => m.CookbookScreen));
+const SavedPostsScreen = lazyPage(() => import('../content/SavedPostsScreen').then((m) => m.SavedPostsScreen));
+const TipDetailScreen = lazyPage(() => import('../content/TipDetailScreen').then((m) => m.TipDetailScreen));
+const JournalPostScreen = lazyPage(() => import('../content/JournalPostScreen').then((m) => m.JournalPostScreen));
 // The administrator's editors: never part of a user's first screen.
 const AdminScreen = lazy(() => import('../content/AdminScreen').then((m) => ({ default: m.AdminScreen })));
 const ManageTipsScreen = lazy(() => import('../content/ManageTipsScreen').then((m) => ({ default: m.ManageTipsScreen })));

@@ -184,14 +184,16 @@ function CookbookList() {
       <TextField
         size="small"
         variant="filled"
+        // No label: the icon and the text share one line, with no room kept above for a label.
+        hiddenLabel
         fullWidth
         value={search}
         onChange={(e) => setSearch(e.target.value)}
         placeholder="Search by ingredient or recipe name..."
         sx={{
           mt: '8px',
-          '& .MuiFilledInput-root': { border: '1px solid rgba(0, 0, 0, 0.23)', borderRadius: '4px', '&.Mui-focused': { borderColor: colors.coral } },
-          '& .MuiFilledInput-input': { px: '12px', py: '10px' },
+          '& .MuiFilledInput-root': { pl: '12px', border: '1px solid rgba(0, 0, 0, 0.23)', borderRadius: '4px', '&.Mui-focused': { borderColor: colors.coral } },
+          '& .MuiFilledInput-input': { px: '8px', py: '10px', fontSize: 14, textOverflow: 'ellipsis' },
         }}
         slotProps={{
           htmlInput: { 'aria-label': 'Search by ingredient or recipe name' },

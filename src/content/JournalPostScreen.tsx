@@ -204,8 +204,15 @@ export function JournalPostScreen({ post }: { post: JournalPost }) {
             position: 'absolute',
             left: 72,
             right: 16,
-            bottom: 16,
+            // Two lines at most, moving down as the header shrinks, so both lines stay inside the
+            // collapsed bar.
+            bottom: 16 - 10 * progress,
             fontSize: 18,
+            lineHeight: 1.2,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
             fontWeight: 600,
             letterSpacing: '-0.3px',
             color: c.ink,

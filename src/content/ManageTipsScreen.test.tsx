@@ -60,3 +60,24 @@ it('a failed first save keeps the form a new tip with its images; the next save 
   expect(tips).toHaveLength(1);
   expect(tips[0].data()!.image_storage_paths).toEqual([expect.stringMatching(`^tips/${tips[0].id}/gallery/0_`), expect.stringMatching(`^tips/${tips[0].id}/gallery/1_`)]);
 });
+
+it('a tip without "isAvailable" shows its switch off, and emptying Image URL removes the stored address', async () => {
+  const at = { seconds: 100, nanoseconds: 0 };
+  await backend.db.setDoc(backend.db.doc('tips', 'legacy'), { title: 'Legacy', content: 'Old.', category: 'tips', isAvailable: true, created_at: at, image_url: 'https://example.com/old.jpg', image_urls: [], image_storage_paths: [] });
+  await backend.db.setDoc(backend.db.doc('tips', 'unmarked'), { title: 'Unmarked', content: 'Never shown.', category: 'tips', created_at: at, image_urls: [], image_storage_paths: [] });
+  renderPage(() => <ManageTipsScreen picker={fakeImagePicker([])} />, { session });
+  const page = within(await screen.findByRole('main', { name: 'Manage Tips' }));
+  expect(within(await page.findByRole('listitem', { name: 'Unmarked' })).getByRole('switch', { name: 'Available' })).not.toBeChecked();
+  const legacy = page.getByRole('listitem', { name: 'Legacy' });
+  expect(within(legacy).getByRole('switch', { name: 'Available' })).toBeChecked();
+
+  const user = userEvent.setup();
+  await user.click(within(legacy).getByRole('button', { name: 'Edit' }));
+  expect(page.getByLabelText('Image URL (Optional / Legacy)')).toHaveValue('https://example.com/old.jpg');
+  await user.clear(page.getByLabelText('Image URL (Optional / Legacy)'));
+  await user.click(page.getByRole('button', { name: 'Update Tip' }));
+  expect(await screen.findByText('Tip updated successfully!')).toBeInTheDocument();
+  const data = (await backend.db.getDoc(backend.db.doc('tips', 'legacy'))).data()!;
+  expect(data).not.toHaveProperty('image_url');
+  expect(data.title).toBe('Legacy');
+});

@@ -296,7 +296,7 @@ function TipTile({ data, onEdit, onDelete, onAvailable }: { data: DocumentData; 
           <Delete />
         </IconButton>
       </Tooltip>
-      <Switch checked={typeof data.isAvailable === 'boolean' ? data.isAvailable : true} onChange={(e) => onAvailable(e.target.checked)} slotProps={{ input: { 'aria-label': 'Available' } }} />
+      <Switch checked={data.isAvailable === true} onChange={(e) => onAvailable(e.target.checked)} slotProps={{ input: { 'aria-label': 'Available' } }} />
     </Card>
   );
 }

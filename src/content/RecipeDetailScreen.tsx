@@ -41,6 +41,7 @@ import {
   servings,
   shownCategory,
 } from './recipeDetail';
+import { containedMarkup } from './RichContent';
 import { sanitizeHtml } from './sanitizeHtml';
 import { cleanContent } from './richContent';
 import recipePlaceholder from '../assets/images/recipe.svg';
@@ -299,7 +300,6 @@ const instructionStyles = {
   '& span': { fontSize: 16 },
   // Links keep their look but lead nowhere.
   '& a': { color: colors.coral, textDecoration: 'underline', cursor: 'default' },
-  '& img': { maxWidth: '100%' },
 } as const;
 
 /** Plain text as it is; markup cleaned, then reduced to the allow-list before it is shown. */
@@ -309,5 +309,5 @@ function Instructions({ text }: { text: string }) {
   if (!hasMarkup(trimmed)) {
     return <Typography sx={{ fontSize: 16, lineHeight: 1.5, whiteSpace: 'pre-wrap', width: '100%' }}>{trimmed}</Typography>;
   }
-  return <Box sx={{ ...instructionStyles, width: '100%' }} dangerouslySetInnerHTML={{ __html: sanitizeHtml(cleanContent(trimmed)) }} />;
+  return <Box sx={{ ...containedMarkup, ...instructionStyles, width: '100%' }} dangerouslySetInnerHTML={{ __html: sanitizeHtml(cleanContent(trimmed)) }} />;
 }

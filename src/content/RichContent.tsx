@@ -25,6 +25,19 @@ export interface ContentProfile {
 }
 
 const italic = { fontStyle: 'italic' } as const;
+const link = { color: c.accent, textDecoration: 'underline' } as const;
+
+/**
+ * What every view of cloud markup shares: wide tables and pre-formatted text scroll inside their
+ * own box (their cells keep whole words), and pictures fit the column.
+ */
+export const containedMarkup = {
+  maxWidth: '100%',
+  '& table, & pre': { display: 'block', maxWidth: '100%', overflowX: 'auto', boxSizing: 'border-box' },
+  '& table': { borderCollapse: 'collapse', overflowWrap: 'normal' },
+  '& pre': { whiteSpace: 'pre', overflowWrap: 'normal' },
+  '& img': { maxWidth: '100%', height: 'auto' },
+} as const;
 const accentBold = { fontWeight: 700, color: c.accent } as const;
 
 export const tipContentProfile: ContentProfile = {
@@ -40,6 +53,7 @@ export const tipContentProfile: ContentProfile = {
     '& span': { fontSize: 16 },
     '& small': { fontSize: 14, color: c.greyText },
     '& li': { m: 0, mb: '6px' },
+    '& a': link,
   },
   imageRadius: 12,
   imageSpace: 16,
@@ -84,7 +98,7 @@ export const journalContentProfile: ContentProfile = {
     '& em, & i': italic,
     '& ul, & ol': list,
     '& li': { fontSize: 16.5, lineHeight: 1.5, m: 0, mb: '8px' },
-    '& a': { color: c.accent, textDecoration: 'underline' },
+    '& a': link,
     '& small': { fontSize: 13, color: c.mutedPurple },
     '& blockquote': { ...italic, color: colors.textGrey, bgcolor: accentAt(0.05), px: '16px', py: '12px', mx: 0, my: '16px' },
     '& hr': { height: '1px', border: 'none', bgcolor: accentAt(0.1), mx: 0, my: '24px' },
@@ -124,7 +138,7 @@ export function ContentBlockView({ block, profile }: { block: ContentBlock; prof
   if (block.type === 'html') {
     const html = block.value.trim();
     if (html === '') return null;
-    return <Box sx={profile.tagStyles} dangerouslySetInnerHTML={{ __html: sanitizeHtml(html) }} />;
+    return <Box sx={[containedMarkup, profile.tagStyles] as SxProps<Theme>} dangerouslySetInnerHTML={{ __html: sanitizeHtml(html) }} />;
   }
   return (
     <Box sx={{ width: '100%', my: `${profile.imageSpace}px`, borderRadius: `${profile.imageRadius}px`, overflow: 'hidden' }}>

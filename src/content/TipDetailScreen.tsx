@@ -21,7 +21,7 @@ import { colors } from '../ui/theme';
 import { contentColors as c } from './contentColors';
 import { NetworkImage } from './NetworkImage';
 import { ContentBlocks, tipContentProfile } from './RichContent';
-import { contentBlocksOf } from './richContent';
+import { contentBlocksOf, placeGalleryImages } from './richContent';
 import { isTipSaved, removeTip, saveTip } from './tipDetail';
 
 export interface TipDetailProps {
@@ -75,7 +75,7 @@ export function TipDetailScreen({ tip, isSaved: openerKnowsSaved = false, fromCo
     });
   }, [tip, openerKnowsSaved, mounted]);
 
-  const blocks = useMemo(() => contentBlocksOf(tip.content), [tip.content]);
+  const blocks = useMemo(() => placeGalleryImages(contentBlocksOf(tip.content), tip.imageUrls), [tip.content, tip.imageUrls]);
   useEffect(() => {
     debugLog(`🧩 Tip blocks: ${blocks.length}, images in HTML: ${blocks.filter((b) => b.type === 'image').length}`);
   }, [blocks]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanContent, contentBlocksOf, shortenUrl, splitContentBlocks } from './richContent';
+import { cleanContent, contentBlocksOf, placeGalleryImages, shortenUrl, splitContentBlocks } from './richContent';
 
 const html = (value: string) => ({ type: 'html', value });
 const image = (value: string) => ({ type: 'image', value });
@@ -35,6 +35,19 @@ describe('content blocks', () => {
 
   it('splits a cleaned text without cleaning it again', () => {
     expect(splitContentBlocks('a&nbsp;<img src="x.png">')).toEqual([html('a&nbsp;'), image('x.png')]);
+  });
+});
+
+describe('gallery markers', () => {
+  const gallery = ['https://x.example/0.jpg', 'https://x.example/1.jpg'];
+  it.each([
+    ['a marker at the start', '[img:1]Hello', [image(gallery[1]), html('Hello')]],
+    ['markers between text', 'a[img:0]b[img:1]c', [html('a'), image(gallery[0]), html('b'), image(gallery[1]), html('c')]],
+    ['a marker past the gallery is dropped', 'a[img:5]b', [html('a'), html('b')]],
+    ['no marker: the block as it was', '<p>a [img:x]</p>', [html('<p>a [img:x]</p>')]],
+    ['image tags stay where they are', '[img:0]<img src="t.png">', [image(gallery[0]), image('t.png')]],
+  ])('%s', (_case, content, blocks) => {
+    expect(placeGalleryImages(contentBlocksOf(content), gallery)).toEqual(blocks);
   });
 });
 

@@ -40,6 +40,35 @@ export function splitContentBlocks(cleaned: string): ContentBlock[] {
 /** The blocks of a raw body (cleaned, then cut). */
 export const contentBlocksOf = (text: string): ContentBlock[] => splitContentBlocks(cleanContent(text));
 
+const GALLERY_MARKER = /\[img:(\d+)\]/g;
+
+/**
+ * The tip editor's gallery markers ("[img:N]") in markup blocks replaced by the gallery's N-th
+ * image; a marker without such an image is dropped.
+ */
+export function placeGalleryImages(blocks: readonly ContentBlock[], gallery: readonly string[]): ContentBlock[] {
+  const out: ContentBlock[] = [];
+  const pushHtml = (value: string) => {
+    if (value.trim() !== '') out.push({ type: 'html', value });
+  };
+  for (const block of blocks) {
+    if (block.type !== 'html') {
+      out.push(block);
+      continue;
+    }
+    let from = 0;
+    for (const match of block.value.matchAll(GALLERY_MARKER)) {
+      pushHtml(block.value.slice(from, match.index));
+      const url = gallery[Number(match[1])];
+      if (typeof url === 'string' && url.trim() !== '') out.push({ type: 'image', value: url });
+      from = match.index + match[0].length;
+    }
+    if (from === 0) out.push(block);
+    else pushHtml(block.value.slice(from));
+  }
+  return out;
+}
+
 /** The address itself up to 60 characters; longer: its first 30, "…" and its last 25. */
 export function shortenUrl(url: string): string {
   if (url.length <= 60) return url;

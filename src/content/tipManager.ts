@@ -197,8 +197,7 @@ export async function saveTip(form: TipForm, { db, storage }: TipStore, now: Dat
     put('thumbnail_url', thumbnailUrl);
     put('thumbnail_storage_path', thumbnailPath);
     put('storage_path', thumbnailPath);
-    const imageUrl = form.imageUrl.trim();
-    if (imageUrl !== '') data.image_url = imageUrl;
+    put('image_url', form.imageUrl.trim());
 
     const ref = db.doc(...CloudPaths.tip(id));
     if (created) await db.setDoc(ref, data);

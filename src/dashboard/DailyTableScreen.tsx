@@ -185,7 +185,9 @@ function TableContent({
       { name: 'Omega 3', value: totals.omega3, target: FIXED_TARGETS.omega3 },
     ],
   };
-  const tileSize = width * 0.2;
+  // A fifth of the width, but no more than a third of the tile area's height leaves room for, with
+  // the name under each ring: on tall, wide screens the rings would otherwise overlap the names.
+  const tileSize = Math.min(width * 0.2, ((height * 0.535) / 3 - 40) / 1.08);
 
   // The session as it is at the tap.
   const openDetails = (name: string, value: number, target: number) => {

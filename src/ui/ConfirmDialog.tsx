@@ -38,8 +38,9 @@ function ConfirmContent({ options, close }: { options: ConfirmOptions; close: (a
   const style = options.confirmStyle ?? 'text';
   return (
     <>
-      <DialogTitle>{options.title}</DialogTitle>
-      <DialogContent>{typeof options.body === 'string' ? <Typography>{options.body}</Typography> : options.body}</DialogContent>
+      <DialogTitle sx={{ fontWeight: 700 }}>{options.title}</DialogTitle>
+      {/* A text keeps its line and paragraph breaks. */}
+      <DialogContent>{typeof options.body === 'string' ? <Typography sx={{ whiteSpace: 'pre-line' }}>{options.body}</Typography> : options.body}</DialogContent>
       <DialogActions>
         <Button disabled={busy} onClick={() => close(false)}>
           {options.cancelLabel}

@@ -88,6 +88,18 @@ export function lazyScreen<P extends object>(
   return Object.assign(Screen, { load });
 }
 
+const prefetched: Array<() => Promise<unknown>> = [];
+let prefetching: ((load: () => Promise<unknown>) => void) | null = null;
+
+/**
+ * Code fetched once the first screen is idle, after the deferred parts; code registered later (a
+ * chunk that came after that) is fetched at its own next idle moment.
+ */
+export function prefetchAfterFirstPaint(load: () => Promise<unknown>): void {
+  if (prefetching) prefetching(load);
+  else prefetched.push(load);
+}
+
 /** A second after the first contentful paint, when the browser is idle: past the first screen's own work. */
 const DEFERRED_DELAY_MS = 1000;
 
@@ -96,7 +108,12 @@ export function loadDeferredAfterFirstPaint(): void {
   const load = () => {
     const idle = (task: () => void) =>
       typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: 2000 }) : setTimeout(task, 0);
-    setTimeout(() => idle(() => void loadAllDeferred().catch(() => undefined)), DEFERRED_DELAY_MS);
+    const fetchQuietly = (page: () => Promise<unknown>) => void page().catch(() => undefined);
+    const prefetch = () => {
+      prefetching = (page) => idle(() => fetchQuietly(page));
+      for (const page of prefetched.splice(0)) fetchQuietly(page);
+    };
+    setTimeout(() => idle(() => void loadAllDeferred().catch(() => undefined).finally(() => idle(prefetch))), DEFERRED_DELAY_MS);
   };
   const paints = typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint');
   if (!paints) {

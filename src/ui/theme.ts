@@ -112,7 +112,8 @@ export const theme = createTheme({
     MuiCssBaseline: {
       styleOverrides: {
         'html, body, #root': { height: '100%', margin: 0 },
-        body: { backgroundColor: colors.pageBackground, overscrollBehavior: 'none' },
+        // Long words and addresses break where they must, so no text pushes a page sideways.
+        body: { backgroundColor: colors.pageBackground, overscrollBehavior: 'none', overflowWrap: 'anywhere' },
       },
     },
   },

@@ -1,5 +1,5 @@
 // Small views and dialog helpers that several screens share.
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useLayoutEffect, useRef, type ErrorInfo, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
@@ -106,8 +106,38 @@ export async function showOneTimeHint(key: string, message: string, onOk?: () =>
 // ---------------------------------------------------------------------------
 // Title bar, cards and decorations
 
+/** The smallest size a one-line title shrinks to before it ends with an ellipsis. */
+const MIN_TITLE_FONT = 14;
+
+/** A one-line text's font made smaller, when it does not fit its box, so that it does. */
+function useShrinkToFit(ref: RefObject<HTMLElement | null>, text: string) {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fit = () => {
+      el.style.fontSize = '';
+      const { clientWidth, scrollWidth } = el;
+      if (clientWidth <= 0 || scrollWidth <= clientWidth) return;
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      el.style.fontSize = `${Math.max(MIN_TITLE_FONT, Math.floor(((size * clientWidth) / scrollWidth) * 10) / 10)}px`;
+    };
+    fit();
+    let live = true;
+    // The font may arrive after the first layout, and the bar's width changes with the window.
+    void document.fonts?.ready.then(() => live && fit());
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => fit()) : null;
+    observer?.observe(el.parentElement ?? el);
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
+  }, [ref, text]);
+}
+
 /** The title bar of the tab pages: a pink-to-coral bar, the title, then the actions. */
 export function GradientAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  useShrinkToFit(titleRef, title);
   return (
     <Box
       component="header"
@@ -132,6 +162,7 @@ export function GradientAppBar({ title, actions }: { title: string; actions?: Re
         }}
       />
       <Typography
+        ref={titleRef}
         variant="headlineMedium"
         component="h1"
         noWrap
