@@ -4,13 +4,21 @@ import { midnightKey, toLocalIso } from '../models/dates';
 import { DailyNutrientStats } from '../models/dailyNutrientStats';
 import { addLabelAmounts } from '../models/nutrients';
 import type { SavedMeal } from '../models/savedMeal';
-import { getOpenBox, isBoxOpen, type Box, type BoxKey } from './boxStore';
+import { BoxConflictError, getOpenBox, isBoxOpen, type Box, type BoxKey } from './boxStore';
 import { Boxes } from './schema';
 
 /** What saving a new meal did: it is stored under `key`; the day's totals were updated, or not (why). */
 export interface AddMealResult {
   key: BoxKey;
   totals: { ok: true } | { ok: false; error: unknown };
+}
+
+const MEAL_GONE = 'This meal is no longer saved.';
+const MEAL_CHANGED = 'This meal was changed meanwhile (in another window), so your changes were not saved. Save them as a new meal to keep them.';
+
+function mealConflict(error: unknown): never {
+  if (error instanceof BoxConflictError) throw new Error(error.reason === 'gone' ? MEAL_GONE : MEAL_CHANGED);
+  throw error;
 }
 
 export class BoxService {
@@ -63,12 +71,16 @@ export class BoxService {
     }
   }
 
-  /** Replaces the meal stored under its key; fails when no meal is stored there any more. */
-  static async updateMeal(key: BoxKey, meal: SavedMeal): Promise<void> {
+  /**
+   * Replaces the meal stored under its key; fails when no meal is stored there any more. Given the
+   * meal as the editor opened it, replaces only that: changed meanwhile (another tab), nothing is stored.
+   */
+  static async updateMeal(key: BoxKey, meal: SavedMeal, opened?: SavedMeal): Promise<void> {
     try {
       const box = await BoxService.#mealsBox();
-      if (!box.containsKey(key)) throw new Error('This meal is no longer saved.');
-      await box.put(key, meal);
+      if (!box.containsKey(key)) throw new Error(MEAL_GONE);
+      if (opened) await box.replace(key, opened, meal).catch(mealConflict);
+      else await box.put(key, meal);
       debugLog('📦 Meal updated under key ' + key);
     } catch (error) {
       debugLog('Error updating meal: ' + errorText(error));

@@ -8,7 +8,7 @@
 // Several tabs share the database: after a commit the other tabs hear which keys changed and read
 // them again (their listeners hear of it; nothing is written back). A read-modify-write goes through
 // `update`, which applies its change to the newest stored value under a lock every tab honours.
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { BoxRecord, type RecordKey } from '../models/boxRecord';
 import { consoleLog, errorText } from '../core/log';
 
@@ -39,6 +39,31 @@ export class BoxError extends Error {
     super(message);
     this.name = 'BoxError';
   }
+}
+
+/** The device refused a write (its storage full, or gone for the moment); said in plain words. */
+export class StorageUnavailableError extends Error {
+  constructor(readonly cause: unknown) {
+    super('The phone’s storage is full or unavailable, so this was not saved. Free some space and try again.');
+    // Shown to the user as it is: no class name in front.
+    this.name = 'Error';
+  }
+}
+
+/** An edit meant for a record that another tab changed or deleted meanwhile; nothing was stored. */
+export class BoxConflictError extends Error {
+  constructor(readonly reason: 'changed' | 'gone') {
+    super(reason === 'gone' ? 'The entry was deleted meanwhile; nothing was stored.' : 'The entry was changed meanwhile; nothing was stored.');
+    this.name = 'Error';
+  }
+}
+
+/** Engine errors that mean the storage itself failed, not the value. */
+const STORAGE_FAILURES = new Set(['QuotaExceededError', 'UnknownError', 'InvalidStateError', 'AbortError', 'TransactionInactiveError', 'VersionError']);
+
+function storageFailure(error: unknown): unknown {
+  const name = (error as { name?: unknown } | null)?.name;
+  return typeof name === 'string' && STORAGE_FAILURES.has(name) ? new StorageUnavailableError(error) : error;
 }
 
 // ---------------------------------------------------------------------------
@@ -81,13 +106,15 @@ export interface WriteOp {
   key: BoxKey;
   /** undefined deletes the key. */
   value: unknown;
+  /** The key was just given out by `add`: it is kept as the box's highest, never to be given again. */
+  issued?: boolean;
 }
 
 export interface BoxBackend {
   load(box: string): Promise<{ keys: BoxKey[]; values: unknown[] }>;
   /** The stored values of the keys, undefined where a key is absent. */
   read(box: string, keys: BoxKey[]): Promise<unknown[]>;
-  /** The highest number key stored in the box, or null when it has none. */
+  /** The highest number key ever given out in the box (or stored in it), or null when it has none. */
   lastNumberKey(box: string): Promise<number | null>;
   /** Commits the operations atomically, in order; resolves once durable. */
   commit(ops: WriteOp[]): Promise<void>;
@@ -95,23 +122,32 @@ export interface BoxBackend {
   close(): void;
   /** Set when other tabs open the same data: the name their messages and locks go by. */
   readonly sharedName?: string;
+  /** Told of keys whose stored values differ from what their box opened with (written by a build that leaves no marks). */
+  onStale?: (box: string, keys: BoxKey[]) => void;
 }
 
-const STORE = 'entries';
+const STORE = 'entries' as const;
 
 // The stored form. Every key's value is its own record under [box, key] (what reads, updates and
 // other tabs go by). Beside them each box may have a snapshot: all its records in one value, under
 // [SNAPSHOT, box], so that opening a box is one read however long its history. Each write also marks
 // its key under [CHANGED, box, key]; an open takes the snapshot and reads only the marked keys
-// again. A fold writes a new snapshot and drops the marks, in one transaction. A box without a
-// snapshot (an install from before snapshots, or a small box) opens by reading its records, and is
-// folded once it is large enough: that is the whole migration, and it leaves every record in place.
+// again. A fold writes a new snapshot from the records and drops the marks, in one transaction. A
+// box without a snapshot (an install from before snapshots, or a small box) opens by reading its
+// records, and is folded once it is large enough: that is the whole migration, and it leaves every
+// record in place.
+// A build from before marks may still write (a tab left open across a deploy). Its adds and deletes
+// change the number of records, which the open counts (cheap) against the snapshot: when they
+// disagree the box opens from its records and is folded again. Its overwrites keep the number, so a
+// box opened from a snapshot is compared with its records once the start is over.
+// [ISSUED, box] holds the highest key `add` gave out, so that a deleted key is never given again.
 // The names start with a character no box name has, so no box's range holds them.
 const SNAPSHOT = '\u0000snapshot';
 const CHANGED = '\u0000changed';
+const ISSUED = '\u0000issued';
 /** A box is folded once this many of its keys changed since its snapshot (or, without one, once it holds this many). */
 export const FOLD_AFTER = 50;
-/** A due fold waits this long, so that it stays off the start's way. */
+/** A due fold (or check) waits this long, so that it stays off the start's way. */
 const FOLD_DELAY_MS = 2500;
 
 interface Snapshot {
@@ -197,7 +233,7 @@ const changedRange = (box: string) => IDBKeyRange.bound([CHANGED, box], [CHANGED
 export type FoldStep = 'read' | 'snapshot' | 'marks';
 
 export interface IndexedDbBackendOptions {
-  /** Milliseconds a due fold waits; null: folds run only when asked for (tests). */
+  /** Milliseconds a due fold or check waits; null: they run only when asked for (tests). */
   foldDelayMs?: number | null;
   /** Called before each step of a fold; throwing there fails the fold at that step (tests). */
   foldStep?: (step: FoldStep) => void;
@@ -208,12 +244,21 @@ interface StoredForm {
   snapshot: boolean;
   size: number;
   changed: Set<BoxKey>;
+  /** The snapshot disagreed with the records: fold at the next chance. */
+  stale: boolean;
+  /** What the box opened with from its snapshot, until it has been compared with the records. */
+  loaded?: { keys: BoxKey[]; values: unknown[] };
   timer?: ReturnType<typeof setTimeout>;
+  checkTimer?: ReturnType<typeof setTimeout>;
 }
+
+// Read-only ones are typed alike; they only read.
+type Transaction = IDBPTransaction<unknown, ['entries'], 'readwrite'>;
 
 export class IndexedDbBackend implements BoxBackend {
   #db: Promise<IDBPDatabase> | null = null;
   #forms = new Map<string, StoredForm>();
+  onStale?: (box: string, keys: BoxKey[]) => void;
 
   constructor(
     readonly dbName: string,
@@ -225,99 +270,138 @@ export class IndexedDbBackend implements BoxBackend {
   }
 
   #open(): Promise<IDBPDatabase> {
-    this.#db ??= openDB(this.dbName, 1, {
+    if (this.#db) return this.#db;
+    const opened: Promise<IDBPDatabase> = openDB(this.dbName, 1, {
       upgrade(db) {
         if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
       },
+      // A newer build raising the version: step aside (the next write opens again).
+      blocking: () => this.#drop(opened),
+      // The browser closed the connection (storage failure, data cleared).
+      terminated: () => this.#drop(opened),
     });
-    return this.#db;
+    opened.catch(() => this.#drop(opened));
+    this.#db = opened;
+    return opened;
+  }
+
+  /** Forgets the connection, so that the next operation opens a new one. */
+  #drop(connection: Promise<IDBPDatabase> | null): void {
+    if (!connection || this.#db !== connection) return;
+    this.#db = null;
+    connection.then(
+      (db) => db.close(),
+      () => undefined,
+    );
+  }
+
+  /** A transaction on the store; a connection that is closing is replaced once. */
+  async #transaction(mode: IDBTransactionMode): Promise<Transaction> {
+    for (let attempt = 0; ; attempt++) {
+      const connection = this.#open();
+      const db = await connection;
+      try {
+        return (mode === 'readwrite' ? db.transaction(STORE, mode, { durability: 'strict' }) : db.transaction(STORE, mode)) as Transaction;
+      } catch (error) {
+        this.#drop(connection);
+        if (attempt > 0 || (error as { name?: string }).name !== 'InvalidStateError') throw error;
+      }
+    }
   }
 
   async load(box: string) {
-    const db = await this.#open();
-    const tx = db.transaction(STORE, 'readonly');
-    const [stored, marks] = await Promise.all([tx.store.get([SNAPSHOT, box]), tx.store.getAllKeys(changedRange(box))]);
+    const tx = await this.#transaction('readonly');
+    const [stored, marks, count] = await Promise.all([tx.store.get([SNAPSHOT, box]), tx.store.getAllKeys(changedRange(box)), tx.store.count(boxRange(box))]);
     const changed = marks.map((k) => (k as [string, string, BoxKey])[2]);
     const snapshot = readSnapshot(stored);
-    let keys: BoxKey[];
-    let values: unknown[];
+    let opened: Snapshot | null = null;
     if (snapshot) {
       const current = await Promise.all(changed.map((key) => tx.store.get([box, key])));
-      ({ keys, values } = changed.length === 0 ? snapshot : withChanges(snapshot, changed, current));
-    } else {
-      const [storedKeys, storedValues] = await Promise.all([tx.store.getAllKeys(boxRange(box)), tx.store.getAll(boxRange(box))]);
-      keys = storedKeys.map((k) => (k as [string, BoxKey])[1]);
-      values = storedValues;
+      opened = changed.length === 0 ? snapshot : withChanges(snapshot, changed, current);
+      // Records added or deleted without a mark (or a snapshot that lost some): the records win.
+      if (opened.keys.length !== count) opened = null;
     }
+    const fromSnapshot = opened !== null;
+    opened ??= await readRecords(tx, box);
     await tx.done;
-    this.#forms.set(box, { snapshot: snapshot !== null, size: keys.length, changed: new Set(changed) });
+    this.#clearTimers(box);
+    const form: StoredForm = { snapshot: fromSnapshot, size: opened.keys.length, changed: new Set(changed), stale: snapshot !== null && !fromSnapshot };
+    this.#forms.set(box, form);
+    if (fromSnapshot) {
+      form.loaded = opened;
+      this.#checkLater(box);
+    }
     this.#foldIfDue(box);
-    return { keys, values };
+    return opened;
   }
 
   async read(box: string, keys: BoxKey[]) {
-    const db = await this.#open();
-    const tx = db.transaction(STORE, 'readonly');
+    const tx = await this.#transaction('readonly');
     const values = await Promise.all(keys.map((key) => tx.store.get([box, key])));
     await tx.done;
     return values;
   }
 
   async lastNumberKey(box: string) {
-    const db = await this.#open();
-    const tx = db.transaction(STORE, 'readonly');
-    const cursor = await tx.store.openKeyCursor(IDBKeyRange.bound([box, -Infinity], [box, Infinity]), 'prev');
-    const last = cursor ? (cursor.key as [string, number])[1] : null;
+    const tx = await this.#transaction('readonly');
+    const [issued, cursor] = await Promise.all([tx.store.get([ISSUED, box]), tx.store.openKeyCursor(IDBKeyRange.bound([box, -Infinity], [box, Infinity]), 'prev')]);
+    const stored = cursor ? (cursor.key as [string, number])[1] : null;
     await tx.done;
-    return last;
+    if (typeof issued !== 'number') return stored;
+    return stored === null ? issued : Math.max(issued, stored);
   }
 
   async commit(ops: WriteOp[]) {
-    const db = await this.#open();
-    const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
-    // A failed request aborts the transaction and fails tx.done; its own promise adds nothing.
-    const ignore = () => undefined;
+    let connection: Promise<IDBPDatabase> | null = null;
     try {
-      for (const op of ops) {
-        if (op.value === undefined) tx.store.delete([op.box, op.key]).catch(ignore);
-        else tx.store.put(op.value, [op.box, op.key]).catch(ignore);
-        tx.store.put(1, [CHANGED, op.box, op.key]).catch(ignore);
+      const tx = await this.#transaction('readwrite');
+      connection = this.#db;
+      // A failed request aborts the transaction and fails tx.done; its own promise adds nothing.
+      const ignore = () => undefined;
+      const issued = new Map<string, number>();
+      try {
+        for (const op of ops) {
+          if (op.value === undefined) tx.store.delete([op.box, op.key]).catch(ignore);
+          else tx.store.put(op.value, [op.box, op.key]).catch(ignore);
+          tx.store.put(1, [CHANGED, op.box, op.key]).catch(ignore);
+          if (op.issued && typeof op.key === 'number') issued.set(op.box, Math.max(op.key, issued.get(op.box) ?? -Infinity));
+        }
+        for (const [box, key] of issued) tx.store.put(key, [ISSUED, box]).catch(ignore);
+      } catch (error) {
+        // A value that cannot be stored throws at once; without the abort the writes queued before
+        // it would still commit while the whole batch is reported as failed.
+        tx.done.catch(ignore);
+        try {
+          tx.abort();
+        } catch {
+          // already ended (the connection went down with it)
+        }
+        throw error;
       }
+      await tx.done;
     } catch (error) {
-      // A value that cannot be stored throws at once; without the abort the writes queued before
-      // it would still commit while the whole batch is reported as failed.
-      tx.abort();
-      tx.done.catch(ignore);
-      throw error;
+      const failure = storageFailure(error);
+      // After a storage failure the browser may keep the connection closing: the next write opens anew.
+      if (failure !== error) this.#drop(connection ?? this.#db);
+      throw failure;
     }
-    await tx.done;
     for (const op of ops) this.#forms.get(op.box)?.changed.add(op.key);
     for (const box of new Set(ops.map((op) => op.box))) this.#foldIfDue(box);
   }
 
   /**
-   * Writes the box's snapshot from what is stored now and drops its marks, in one transaction: a
-   * fold that fails or is cut off leaves the stored form as it was.
+   * Writes the box's snapshot from its records and drops its marks, in one transaction: a fold
+   * that fails or is cut off leaves the stored form as it was.
    */
   async fold(box: string): Promise<void> {
-    const db = await this.#open();
-    const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
+    const tx = await this.#transaction('readwrite');
     const step = this.options.foldStep ?? (() => undefined);
     // An aborted transaction fails tx.done; the requests' own promises add nothing.
     const ignore = () => undefined;
     let size: number;
     try {
       step('read');
-      const [stored, marks] = await Promise.all([tx.store.get([SNAPSHOT, box]), tx.store.getAllKeys(changedRange(box))]);
-      const snapshot = readSnapshot(stored);
-      let next: Snapshot;
-      if (snapshot) {
-        const changed = marks.map((k) => (k as [string, string, BoxKey])[2]);
-        next = withChanges(snapshot, changed, await Promise.all(changed.map((key) => tx.store.get([box, key]))));
-      } else {
-        const [keys, values] = await Promise.all([tx.store.getAllKeys(boxRange(box)), tx.store.getAll(boxRange(box))]);
-        next = { keys: keys.map((k) => (k as [string, BoxKey])[1]), values };
-      }
+      const next = await readRecords(tx, box);
       size = next.keys.length;
       step('snapshot');
       tx.store.put(storeSnapshot(next), [SNAPSHOT, box]).catch(ignore);
@@ -330,38 +414,108 @@ export class IndexedDbBackend implements BoxBackend {
     }
     await tx.done;
     const form = this.#forms.get(box);
-    if (form) Object.assign(form, { snapshot: true, size, changed: new Set() });
+    if (form) Object.assign(form, { snapshot: true, size, changed: new Set(), stale: false });
+  }
+
+  /**
+   * Compares what the box opened with from its snapshot with its records, and marks the keys that
+   * differ (written by a build that leaves no marks); `onStale` hears of them. Resolves with them.
+   */
+  async check(box: string): Promise<BoxKey[]> {
+    const form = this.#forms.get(box);
+    const loaded = form?.loaded;
+    if (!form || !loaded) return [];
+    form.loaded = undefined;
+    const tx = await this.#transaction('readonly');
+    const records = await readRecords(tx, box);
+    await tx.done;
+    const opened = new Map<BoxKey, unknown>();
+    loaded.keys.forEach((key, i) => opened.set(key, loaded.values[i]));
+    const stale = new Set<BoxKey>();
+    records.keys.forEach((key, i) => {
+      if (!opened.has(key) || !sameStored(opened.get(key), records.values[i])) stale.add(key);
+      opened.delete(key);
+    });
+    for (const key of opened.keys()) stale.add(key);
+    // This tab's own writes since the open differ for a reason.
+    for (const key of form.changed) stale.delete(key);
+    if (stale.size === 0) return [];
+    const keys = [...stale];
+    const marking = await this.#transaction('readwrite');
+    for (const key of keys) void marking.store.put(1, [CHANGED, box, key]);
+    await marking.done;
+    for (const key of keys) form.changed.add(key);
+    this.onStale?.(box, keys);
+    this.#foldIfDue(box);
+    return keys;
+  }
+
+  #checkLater(box: string): void {
+    const form = this.#forms.get(box);
+    const delay = this.options.foldDelayMs === undefined ? FOLD_DELAY_MS : this.options.foldDelayMs;
+    if (!form || delay === null) return;
+    form.checkTimer = setTimeout(() => {
+      form.checkTimer = undefined;
+      this.check(box).catch((error: unknown) => consoleLog(`⚠️ Box "${box}" could not be checked: ${errorText(error)}`));
+    }, delay);
   }
 
   #foldIfDue(box: string): void {
     const form = this.#forms.get(box);
     const delay = this.options.foldDelayMs === undefined ? FOLD_DELAY_MS : this.options.foldDelayMs;
     if (!form || form.timer || delay === null) return;
-    if (form.changed.size < FOLD_AFTER && (form.snapshot || form.size < FOLD_AFTER)) return;
+    if (!form.stale && form.changed.size < FOLD_AFTER && (form.snapshot || form.size < FOLD_AFTER)) return;
     form.timer = setTimeout(() => {
       form.timer = undefined;
       this.fold(box).catch((error: unknown) => consoleLog(`⚠️ Box "${box}" could not be folded: ${errorText(error)}`));
     }, delay);
   }
 
+  #clearTimers(box: string): void {
+    const form = this.#forms.get(box);
+    if (!form) return;
+    clearTimeout(form.timer);
+    clearTimeout(form.checkTimer);
+  }
+
   async clearBox(box: string) {
-    const db = await this.#open();
-    const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
+    const tx = await this.#transaction('readwrite');
     const ignore = () => undefined;
     tx.store.delete([SNAPSHOT, box]).catch(ignore);
     tx.store.delete(changedRange(box)).catch(ignore);
     await tx.store.delete(boxRange(box));
     await tx.done;
     const form = this.#forms.get(box);
-    if (form) Object.assign(form, { snapshot: false, size: 0, changed: new Set() });
+    if (form) Object.assign(form, { snapshot: false, size: 0, changed: new Set(), stale: false, loaded: undefined });
   }
 
   close() {
-    for (const form of this.#forms.values()) clearTimeout(form.timer);
+    for (const box of this.#forms.keys()) this.#clearTimers(box);
     this.#forms.clear();
-    void this.#db?.then((db) => db.close());
-    this.#db = null;
+    this.#drop(this.#db);
   }
+}
+
+async function readRecords(tx: Transaction, box: string): Promise<Snapshot> {
+  const [keys, values] = await Promise.all([tx.store.getAllKeys(boxRange(box)), tx.store.getAll(boxRange(box))]);
+  return { keys: keys.map((k) => (k as [string, BoxKey])[1]), values };
+}
+
+/** Whether two stored (structured-clone) values are the same. */
+function sameStored(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  if (a instanceof Date) return a.getTime() === (b as Date).getTime();
+  if (a instanceof Map || a instanceof Set) {
+    const x = [...a];
+    const y = [...(b as Map<unknown, unknown> | Set<unknown>)];
+    return x.length === y.length && x.every((v, i) => sameStored(v, y[i]));
+  }
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => k in b && sameStored((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
 }
 
 /** The snapshot with the changed keys' stored values (undefined: deleted) in place. */
@@ -378,6 +532,8 @@ function withChanges(snapshot: Snapshot, changed: BoxKey[], current: unknown[]):
 /** Memory-only backend behind the same interface (tests, or a browser without IndexedDB). */
 export class MemoryBackend implements BoxBackend {
   readonly data = new Map<string, Map<BoxKey, unknown>>();
+  /** The highest key `add` gave out per box. */
+  readonly issued = new Map<string, number>();
 
   async load(box: string) {
     const entries = [...(this.data.get(box) ?? new Map()).entries()].sort((a, b) => compareKeys(a[0], b[0]));
@@ -391,6 +547,8 @@ export class MemoryBackend implements BoxBackend {
 
   async lastNumberKey(box: string) {
     const numbers = [...(this.data.get(box)?.keys() ?? [])].filter((k): k is number => typeof k === 'number');
+    const issued = this.issued.get(box);
+    if (issued !== undefined) numbers.push(issued);
     return numbers.length > 0 ? Math.max(...numbers) : null;
   }
 
@@ -400,6 +558,7 @@ export class MemoryBackend implements BoxBackend {
       if (!box) this.data.set(op.box, (box = new Map()));
       if (op.value === undefined) box.delete(op.key);
       else box.set(op.key, structuredClone(op.value));
+      if (op.issued && typeof op.key === 'number') this.issued.set(op.box, Math.max(op.key, this.issued.get(op.box) ?? -Infinity));
     }
   }
 
@@ -439,6 +598,7 @@ function currentBackend(): BoxBackend {
 function setBackend(next: BoxBackend): void {
   backend?.close();
   backend = next;
+  next.onStale = (name, keys) => openBoxes.get(name)?._storedElsewhere(keys);
   hearOtherTabs(next);
 }
 
@@ -722,7 +882,7 @@ export class Box<T> {
       await Promise.all(
         group.map((item) => {
           const key = next++;
-          return this.#write(key, item.value, item.encoded).then(() => item.resolve(key), item.reject);
+          return this.#write(key, item.value, item.encoded, true).then(() => item.resolve(key), item.reject);
         }),
       );
     }).catch((error: unknown) => group.forEach((item) => item.reject(error)));
@@ -755,6 +915,22 @@ export class Box<T> {
   async update<N extends T | undefined>(key: BoxKey, change: (current: T | undefined) => N): Promise<N> {
     const [next] = await Box.updateAll([[this as Box<unknown>, key]], ([current]) => [change(current as T | undefined)]);
     return next as N;
+  }
+
+  /**
+   * Replaces the value that an editor opened: stores `next` only when the newest stored value is
+   * still `opened` (the same stored form); otherwise stores nothing and fails with a
+   * `BoxConflictError` saying whether it was changed or deleted meanwhile (another tab).
+   */
+  async replace(key: BoxKey, opened: T, next: T): Promise<void> {
+    const expected = JSON.stringify(this.#encode(opened));
+    let conflict: BoxConflictError | null = null;
+    await this.update(key, (current) => {
+      if (current === undefined) conflict = new BoxConflictError('gone');
+      else if (JSON.stringify(this.#encode(current)) !== expected) conflict = new BoxConflictError('changed');
+      return conflict ? current : next;
+    });
+    if (conflict) throw conflict;
   }
 
   /**
@@ -880,7 +1056,7 @@ export class Box<T> {
   }
 
   /** Shows the value at once and queues it for storing; undefined `encoded` deletes. */
-  #write(key: BoxKey, value: Held<T>, encoded: unknown): Promise<void> {
+  #write(key: BoxKey, value: Held<T>, encoded: unknown, issued = false): Promise<void> {
     let writes = this.#writes.get(key);
     if (!writes) {
       writes = { stored: this.#entries.has(key) ? this.#entries.get(key)! : ABSENT, pending: [], storedElsewhere: false };
@@ -891,7 +1067,7 @@ export class Box<T> {
     else this.#set(key, value);
     const own = { value } as OwnWrite<T>;
     writes.pending.push(own);
-    own.done = enqueue({ box: this.name, key, value: encoded }, (stored) => this.#settle(key, own, stored));
+    own.done = enqueue({ box: this.name, key, value: encoded, ...(issued && { issued }) }, (stored) => this.#settle(key, own, stored));
     return own.done;
   }
 

@@ -1,6 +1,6 @@
 // The box store's stored form on IndexedDB: the snapshot of each box, the marks of the keys written
 // since, the fold that folds them in, and the first fold of an install from before snapshots.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
 import { FOLD_AFTER, IndexedDbBackend, openBox, registerAdapter, resetBoxStoreForTests, type FoldStep, type RecordAdapter } from './boxStore';
@@ -159,6 +159,78 @@ describe('stored form', () => {
     await expect.poll(() => marks('big')).toBe(0);
     expect(await hasSnapshot('small')).toBe(false);
     expect((await reopened('big')).length).toBe(FOLD_AFTER);
+  });
+});
+
+describe('writes of a build that leaves no marks', () => {
+  beforeEach(() => {
+    indexedDB = new IDBFactory();
+    resetBoxStoreForTests();
+  });
+  afterEach(() => resetBoxStoreForTests());
+
+  /** A folded box of 60 numbers, then writes straight into its records, as a build before marks makes them. */
+  async function foldedThenOldWrites(writes: Array<[string | number, unknown]>): Promise<void> {
+    const backend = restart();
+    const box = await openBox<number>('b');
+    await Promise.all(Array.from({ length: 60 }, (_, i) => box.put(i, i)));
+    await backend.fold('b');
+    const db = await openDB(DB, 1);
+    const tx = db.transaction('entries', 'readwrite');
+    for (const [key, value] of writes) void (value === undefined ? tx.store.delete(['b', key]) : tx.store.put(value, ['b', key]));
+    await tx.done;
+    db.close();
+  }
+
+  it.each<[string, Array<[string | number, unknown]>]>([
+    ['an add', [[100, { v: 100 }]]],
+    ['a delete', [[3, undefined]]],
+    ['adds with an overwrite', [[100, { v: 100 }], ['x', { v: 1 }], [5, { v: 55 }]]],
+  ])('opens with %s at once, and folds it in', async (_, writes) => {
+    await foldedThenOldWrites(writes);
+    const expected = new Map<unknown, unknown>(Array.from({ length: 60 }, (_, i) => [i, i]));
+    for (const [key, value] of writes) {
+      if (value === undefined) expected.delete(key);
+      else expected.set(key, (value as { v: unknown }).v);
+    }
+    const backend = restart();
+    const box = await openBox<number>('b');
+    expect(new Map(box.entries())).toEqual(expected);
+    await backend.fold('b');
+    expect(new Map(await reopened('b'))).toEqual(expected);
+  });
+
+  it('finds an add and a delete that keep the count once the box is checked', async () => {
+    await foldedThenOldWrites([
+      [100, { v: 100 }],
+      [3, undefined],
+    ]);
+    const backend = restart();
+    const box = await openBox<number>('b');
+    expect(new Set(await backend.check('b'))).toEqual(new Set([3, 100]));
+    await expect.poll(() => box.get(100)).toBe(100);
+    expect(box.containsKey(3)).toBe(false);
+  });
+
+  it('finds its overwrites once the box is checked against its records, and keeps them across restarts', async () => {
+    await foldedThenOldWrites([[7, { v: 77 }]]);
+    const backend = restart();
+    const box = await openBox<number>('b');
+    const heard = vi.fn();
+    box.listen(heard);
+    expect(await backend.check('b')).toEqual([7]);
+    await expect.poll(() => box.get(7)).toBe(77);
+    expect(heard).toHaveBeenCalled();
+    expect((await reopened('b')).find(([k]) => k === 7)).toEqual([7, 77]);
+  });
+
+  it('does not trust a snapshot that holds fewer records than the box', async () => {
+    await foldedThenOldWrites([]);
+    const db = await openDB(DB, 1);
+    // Well formed, but 10 of the 60 records.
+    await db.put('entries', { keys: [...Array(10).keys()], values: [...Array(10).keys()].map((v) => ({ v })) }, ['\u0000snapshot', 'b']);
+    db.close();
+    expect(await reopened('b')).toHaveLength(60);
   });
 });
 
