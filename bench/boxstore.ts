@@ -3,7 +3,8 @@
 // snapshots; and as the first start after an update finds an older install: one record per key),
 // the fold itself, one put until committed, one update (read-modify-write) until committed, and
 // 100 puts issued together (one transaction) until committed.
-import { IndexedDbBackend, openBox, resetBoxStoreForTests, type WriteOp } from '../src/storage/boxStore';
+import { IndexedDbBackend, openBox, type WriteOp } from '../src/storage/boxStore';
+import { freshBoxStore } from '../src/test/freshBoxStore';
 import { registerAllAdapters } from '../src/storage/adapters';
 import { Boxes } from '../src/storage/schema';
 import { SavedMeal } from '../src/models/savedMeal';
@@ -78,7 +79,7 @@ function deleteDatabase(name: string): Promise<void> {
 function restart(): CountingBackend {
   // Folds only where the bench asks for them.
   const backend = new CountingBackend(DB, { foldDelayMs: null });
-  resetBoxStoreForTests({ keepAdapters: true, backend });
+  freshBoxStore({ keepAdapters: true, backend });
   return backend;
 }
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp, type DocumentData } from '../cloud/ports';
 import { createLocalBackend, type LocalBackend } from '../cloud/local/localBackend';
 import { JournalPost } from '../models/journalPost';
-import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
+import { MemoryBackend } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { Boxes, Keys } from '../storage/schema';
 import { groupByWeek, loadJournal, weekKey, weekRangeLabel, weeksNewestFirst } from './journal';
 
@@ -110,7 +111,7 @@ describe('the journal loads from the cache first, then from the cloud', () => {
     return cached.ok ? cached.posts.map((p) => p.title) : cached;
   };
 
-  beforeEach(() => resetBoxStoreForTests({ backend: new MemoryBackend() }));
+  beforeEach(() => freshBoxStore({ backend: new MemoryBackend() }));
   afterEach(() => backend?.close());
 
   it('shows the cached list, then the cloud list, and rewrites the cache', async () => {

@@ -6,8 +6,8 @@ import { setCloudBackend } from '../cloud/cloud';
 import { createLocalBackend } from '../cloud/local/localBackend';
 import { SavedMeal } from '../models/savedMeal';
 import { registerAllAdapters } from '../storage/adapters';
-import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
-import { BoxService } from '../storage/boxService';
+import { MemoryBackend } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { Boxes, PrefKeys } from '../storage/schema';
 import { clearSnackbars } from '../ui/snackbar';
 import { kitchenKey } from './kitchenKey';
@@ -17,9 +17,8 @@ const WHITE = { 'Food Name': 'Egg white', 'Food Category': 'Eggs', 'Protein (g)'
 let db = 0;
 
 beforeEach(async () => {
-  resetBoxStoreForTests({ backend: new MemoryBackend() });
+  freshBoxStore({ backend: new MemoryBackend() });
   registerAllAdapters();
-  BoxService.resetForTests();
   clearSnackbars();
   localStorage.clear();
   // The guide has its own tests.

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend, getOpenBox, isBoxOpen, resetBoxStoreForTests, type WriteOp } from './boxStore';
+import { MemoryBackend, getOpenBox, isBoxOpen, type WriteOp } from './boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { BoxService } from './boxService';
 import { Boxes } from './schema';
 import { SavedMeal } from '../models/savedMeal';
@@ -20,12 +21,11 @@ describe('BoxService', () => {
   let backend: FailingBackend;
   beforeEach(async () => {
     backend = new FailingBackend();
-    resetBoxStoreForTests({ backend });
-    BoxService.resetForTests();
+    freshBoxStore({ backend });
   });
   afterEach(() => {
     vi.useRealTimers();
-    resetBoxStoreForTests();
+    freshBoxStore();
   });
 
   it('init takes open boxes or opens them and opens user_profile', async () => {

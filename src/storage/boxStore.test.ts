@@ -6,11 +6,11 @@ import {
   MemoryBackend,
   openBox,
   registerAdapter,
-  resetBoxStoreForTests,
   isAdapterRegistered,
   type RecordAdapter,
   type WriteOp,
 } from './boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { BoxRecord } from '../models/boxRecord';
 import { openTab, shareProfileBetweenTabs } from '../test/tabs';
 
@@ -38,17 +38,17 @@ const NoteAdapter: RecordAdapter<Note> = {
 
 function freshStore() {
   indexedDB = new IDBFactory();
-  resetBoxStoreForTests({ backend: new IndexedDbBackend('test_boxes') });
+  freshBoxStore({ backend: new IndexedDbBackend('test_boxes') });
 }
 
 /** A restart: boxes closed, same database. */
 function restart() {
-  resetBoxStoreForTests({ keepAdapters: true, backend: new IndexedDbBackend('test_boxes') });
+  freshBoxStore({ keepAdapters: true, backend: new IndexedDbBackend('test_boxes') });
 }
 
 describe('box store', () => {
   beforeEach(freshStore);
-  afterEach(() => resetBoxStoreForTests());
+  afterEach(() => freshBoxStore());
 
   it('reads a write at once, before it is stored, and keeps it across a restart', async () => {
     const box = await openBox<number[]>('daily_intake', 'list');
@@ -171,7 +171,7 @@ describe('box store writes', () => {
   let backend: FailingBackend;
   beforeEach(() => {
     backend = new FailingBackend();
-    resetBoxStoreForTests({ backend });
+    freshBoxStore({ backend });
   });
 
   it('commits writes issued in the same task together, adds included', async () => {
@@ -228,7 +228,7 @@ describe('box store writes in flight', () => {
   let backend: GatedBackend;
   beforeEach(() => {
     backend = new GatedBackend();
-    resetBoxStoreForTests({ backend });
+    freshBoxStore({ backend });
   });
 
   /** Issues a put and waits until its batch is being committed. */
@@ -274,7 +274,17 @@ describe('box updates', () => {
   let backend: FailingBackend;
   beforeEach(() => {
     backend = new FailingBackend();
-    resetBoxStoreForTests({ backend });
+    freshBoxStore({ backend });
+  });
+
+  it('over the same keys named in opposite orders both finish', async () => {
+    const box = await openBox<number>('b');
+    const [one, two] = await Promise.all([
+      Box.updateAll([[box, 'x'], [box, 'y']], ([x, y]) => [((x as number) ?? 0) + 1, ((y as number) ?? 0) + 10]),
+      Box.updateAll([[box, 'y'], [box, 'x']], ([y, x]) => [((y as number) ?? 0) + 10, ((x as number) ?? 0) + 1]),
+    ]);
+    expect([one, two].map((r) => r.length)).toEqual([2, 2]);
+    expect([box.get('x'), box.get('y')]).toEqual([2, 20]);
   });
 
   it('apply each change to the value the one before stored, and resolve with it once stored', async () => {
@@ -419,20 +429,20 @@ describe('box store shared by two tabs', () => {
 });
 
 describe('box keys and edits', () => {
-  afterEach(() => resetBoxStoreForTests());
+  afterEach(() => freshBoxStore());
 
   it.each(['memory', 'IndexedDB'])('never give a deleted key again, across a restart and a fold (%s)', async (kind) => {
     indexedDB = new IDBFactory();
     const memory = new MemoryBackend();
     const backend = () => (kind === 'memory' ? memory : new IndexedDbBackend('test_boxes', { foldDelayMs: null }));
-    resetBoxStoreForTests({ backend: backend() });
+    freshBoxStore({ backend: backend() });
     let box = await openBox<string>('meals');
     expect(await Promise.all([box.add('a'), box.add('b'), box.add('c')])).toEqual([0, 1, 2]);
     await box.delete(2);
     expect(await box.add('d')).toBe(3);
     await box.delete(3);
     const again = backend();
-    resetBoxStoreForTests({ keepAdapters: true, backend: again });
+    freshBoxStore({ keepAdapters: true, backend: again });
     box = await openBox<string>('meals');
     if (again instanceof IndexedDbBackend) await again.fold('meals');
     expect(await box.add('e')).toBe(4);
@@ -445,7 +455,7 @@ describe('box keys and edits', () => {
     ['changed meanwhile', (box) => box.put(1, new Note('theirs', 2)), 'changed'],
     ['deleted meanwhile', (box) => box.delete(1), 'gone'],
   ])('replace stores over the value the editor opened only when it is %s', async (_, meanwhile, conflict) => {
-    resetBoxStoreForTests({ backend: new MemoryBackend() });
+    freshBoxStore({ backend: new MemoryBackend() });
     registerAdapter(NoteAdapter);
     const box = await openBox<Note>('notes', NoteAdapter as RecordAdapter<unknown>);
     await box.put(1, new Note('first', 1));
@@ -466,7 +476,7 @@ describe('box keys and edits', () => {
 describe('box store after a storage failure', () => {
   afterEach(() => {
     vi.restoreAllMocks();
-    resetBoxStoreForTests();
+    freshBoxStore();
   });
 
   it('says in plain words that storage is full, keeps what was stored, and stores again once there is room', async () => {

@@ -3,7 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
-import { FOLD_AFTER, IndexedDbBackend, openBox, registerAdapter, resetBoxStoreForTests, type FoldStep, type RecordAdapter } from './boxStore';
+import { FOLD_AFTER, IndexedDbBackend, openBox, registerAdapter, type FoldStep, type RecordAdapter } from './boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 
 const DB = 'stored_form';
 
@@ -41,7 +42,7 @@ const marks = async (box: string) => (await rawStore()).filter(([k]) => Array.is
 /** A restart of the app: a fresh store over the same database; folds only when asked for unless told. */
 function restart(options: ConstructorParameters<typeof IndexedDbBackend>[1] = { foldDelayMs: null }): IndexedDbBackend {
   const backend = new IndexedDbBackend(DB, options);
-  resetBoxStoreForTests({ keepAdapters: true, backend });
+  freshBoxStore({ keepAdapters: true, backend });
   return backend;
 }
 
@@ -54,9 +55,9 @@ async function reopened(name: string): Promise<Array<[unknown, unknown]>> {
 describe('stored form', () => {
   beforeEach(() => {
     indexedDB = new IDBFactory();
-    resetBoxStoreForTests();
+    freshBoxStore();
   });
-  afterEach(() => resetBoxStoreForTests());
+  afterEach(() => freshBoxStore());
 
   it('opens an install from before snapshots, folds it without losing a record, and reads the same after', async () => {
     registerAdapter(TextAdapter);
@@ -82,6 +83,14 @@ describe('stored form', () => {
     expect(again.entries()).toEqual(before);
     expect(again.containsKey('broken')).toBe(false);
     expect((await openBox('prefs')).get('weight')).toBe(70);
+  });
+
+  it('folds a large box of an install from before snapshots by itself after its first open', async () => {
+    await writeOldInstall(Array.from({ length: FOLD_AFTER + 10 }, (_, i): [string, number, unknown] => ['old', i, { v: i }]));
+    restart({ foldDelayMs: 0 });
+    expect((await openBox('old')).length).toBe(FOLD_AFTER + 10);
+    await expect.poll(() => hasSnapshot('old')).toBe(true);
+    expect((await reopened('old')).length).toBe(FOLD_AFTER + 10);
   });
 
   it('applies the writes made after a fold (puts, deletes, adds, a cleared box) and folds them in', async () => {
@@ -165,9 +174,9 @@ describe('stored form', () => {
 describe('writes of a build that leaves no marks', () => {
   beforeEach(() => {
     indexedDB = new IDBFactory();
-    resetBoxStoreForTests();
+    freshBoxStore();
   });
-  afterEach(() => resetBoxStoreForTests());
+  afterEach(() => freshBoxStore());
 
   /** A folded box of 60 numbers, then writes straight into its records, as a build before marks makes them. */
   async function foldedThenOldWrites(writes: Array<[string | number, unknown]>): Promise<void> {
@@ -237,9 +246,9 @@ describe('writes of a build that leaves no marks', () => {
 describe('snapshot values', () => {
   beforeEach(() => {
     indexedDB = new IDBFactory();
-    resetBoxStoreForTests();
+    freshBoxStore();
   });
-  afterEach(() => resetBoxStoreForTests());
+  afterEach(() => freshBoxStore());
 
   // Whether the snapshot goes to JSON text (fast to read) or keeps the cloned form, it reads back the same.
   it.each<[string, unknown, 'text' | 'cloned']>([
