@@ -209,6 +209,18 @@ describe('an edited meal', () => {
     expect(box.values().map((m) => m.name)).toEqual(['B', 'C', 'D2', 'E']);
   });
 
+  it('saves nothing over a meal changed meanwhile (another window) and says so, leaving the builder open', async () => {
+    const box = await stored(false);
+    const { builder } = await openBuilder({ meal: box.get(3)!, mealKey: 3, category: 'Breakfast', isBasic: false });
+    await box.put(3, meal('D, from the other window'));
+    fireEvent.change(within(builder).getByLabelText('Meal/Drink Name'), { target: { value: 'D2' } });
+    tap(builder, 'Save Meal');
+    tap(await screen.findByRole('dialog', { name: 'Update or Save As New?' }), 'Overwrite');
+    expect(await screen.findByText(/This meal was changed meanwhile/)).toBeInTheDocument();
+    expect(builder).toBeInTheDocument();
+    expect(box.get(3)!.name).toBe('D, from the other window');
+  });
+
   it.each([
     [false, 'Delete meal?', 'Are you sure you want to delete “C”?', 'Delete', null],
     [true, 'Delete Basic Meal?', /^'C' is a pre-loaded basic meal\./, 'Delete Permanently', '🗑️ Basic meal deleted'],
