@@ -270,6 +270,8 @@ describe('snapshot values', () => {
     expect(typeof snapshot.json === 'string' ? 'text' : 'cloned').toBe(form);
     const again = restart();
     expect((await again.load('b')).values).toEqual([value, value, value]);
+    // And the check against the records finds nothing to take again.
+    expect(await again.check('b')).toEqual([]);
   });
 
   it('opens from the records when the snapshot cannot be read', async () => {
