@@ -130,6 +130,7 @@ async function run() {
   const openPlain: number[] = [];
   const openStats: number[] = [];
   const loadOnly: number[] = [];
+  const checks: number[] = [];
   for (let r = 0; r < RUNS; r++) {
     const b = restart();
     let t = performance.now();
@@ -152,6 +153,11 @@ async function run() {
     t = performance.now();
     await b.load('saved_meals');
     loadOnly.push(performance.now() - t);
+    // The comparison with the records that follows an open from a snapshot (after the start).
+    t = performance.now();
+    const stale = await b.check('saved_meals');
+    checks.push(performance.now() - t);
+    if (stale.length > 0) throw new Error(`the check found ${stale.length} records that differ from the snapshot`);
   }
 
   const backend = restart();
@@ -193,6 +199,7 @@ async function run() {
     unfoldedStatsMs: median(unfoldedStats),
     foldMs: median(folds),
     loadOnlyMs: median(loadOnly),
+    checkMs: median(checks),
     singlePutMs: median(single),
     singleUpdateMs: median(updates),
     burstPutMs: median(burst),

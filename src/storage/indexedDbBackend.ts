@@ -28,6 +28,8 @@ const ISSUED = '\u0000issued';
 export const FOLD_AFTER = 50;
 /** A due fold (or check) waits this long, so that it stays off the start's way. */
 const FOLD_DELAY_MS = 2500;
+/** Records a check reads at a time. */
+const CHECK_SLICE = 250;
 
 interface Snapshot {
   keys: BoxKey[];
@@ -190,21 +192,11 @@ export class IndexedDbBackend implements BoxBackend {
 
   async load(box: string) {
     const tx = await this.#transaction('readonly');
-    const [stored, marks, count] = await Promise.all([tx.store.get([SNAPSHOT, box]), tx.store.getAllKeys(changedRange(box)), tx.store.count(boxRange(box))]);
-    const changed = marks.map((k) => (k as [string, string, BoxKey])[2]);
-    const snapshot = readSnapshot(stored);
-    let opened: Snapshot | null = null;
-    if (snapshot) {
-      const current = await Promise.all(changed.map((key) => tx.store.get([box, key])));
-      opened = changed.length === 0 ? snapshot : withChanges(snapshot, changed, current);
-      // Records added or deleted without a mark (or a snapshot that lost some): the records win.
-      if (opened.keys.length !== count) opened = null;
-    }
-    const fromSnapshot = opened !== null;
-    opened ??= await readRecords(tx, box);
+    const [fromSnapshot, hadSnapshot, changed] = await snapshotWithMarks(tx, box, true);
+    const opened = fromSnapshot ?? (await readRecords(tx, box));
     await tx.done;
     this.#clearTimers(box);
-    const form: StoredForm = { snapshot: fromSnapshot, size: opened.keys.length, changed: new Set(changed), stale: snapshot !== null && !fromSnapshot };
+    const form: StoredForm = { snapshot: fromSnapshot !== null, size: opened.keys.length, changed: new Set(changed), stale: hadSnapshot && !fromSnapshot };
     this.#forms.set(box, form);
     if (fromSnapshot) {
       form.loaded = opened;
@@ -269,8 +261,8 @@ export class IndexedDbBackend implements BoxBackend {
   }
 
   /**
-   * Writes the box's snapshot from its records and drops its marks, in one transaction: a fold
-   * that fails or is cut off leaves the stored form as it was.
+   * Writes the box's snapshot from what is stored now and drops its marks, in one transaction: a
+   * fold that fails or is cut off leaves the stored form as it was.
    */
   async fold(box: string): Promise<void> {
     const tx = await this.#transaction('readwrite');
@@ -280,7 +272,9 @@ export class IndexedDbBackend implements BoxBackend {
     let size: number;
     try {
       step('read');
-      const next = await readRecords(tx, box);
+      // The snapshot with the marked keys, as an open reads it; the records themselves where that
+      // disagrees with their number (or there is no snapshot).
+      const next = (await snapshotWithMarks(tx, box)) ?? (await readRecords(tx, box));
       size = next.keys.length;
       step('snapshot');
       tx.store.put(storeSnapshot(next), [SNAPSHOT, box]).catch(ignore);
@@ -305,16 +299,25 @@ export class IndexedDbBackend implements BoxBackend {
     const loaded = form?.loaded;
     if (!form || !loaded) return [];
     form.loaded = undefined;
-    const tx = await this.#transaction('readonly');
-    const records = await readRecords(tx, box);
-    await tx.done;
     const opened = new Map<BoxKey, unknown>();
     loaded.keys.forEach((key, i) => opened.set(key, loaded.values[i]));
     const stale = new Set<BoxKey>();
-    records.keys.forEach((key, i) => {
-      if (!opened.has(key) || !sameStored(opened.get(key), records.values[i])) stale.add(key);
-      opened.delete(key);
-    });
+    // In slices, each its own short task, so that a tap meanwhile is answered at once.
+    let after: IDBValidKey | null = null;
+    for (;;) {
+      const tx = await this.#transaction('readonly');
+      const range: IDBKeyRange = after === null ? boxRange(box) : IDBKeyRange.bound(after, [box, []], true);
+      const [keys, values] = await Promise.all([tx.store.getAllKeys(range, CHECK_SLICE), tx.store.getAll(range, CHECK_SLICE)]);
+      await tx.done;
+      keys.forEach((stored, i) => {
+        const key = (stored as [string, BoxKey])[1];
+        if (!opened.has(key) || !sameStored(opened.get(key), values[i])) stale.add(key);
+        opened.delete(key);
+      });
+      if (keys.length < CHECK_SLICE) break;
+      after = keys[keys.length - 1];
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
     for (const key of opened.keys()) stale.add(key);
     // This tab's own writes since the open differ for a reason.
     for (const key of form.changed) stale.delete(key);
@@ -373,6 +376,25 @@ export class IndexedDbBackend implements BoxBackend {
     this.#forms.clear();
     this.#drop(this.#db);
   }
+}
+
+/**
+ * The box as its snapshot and the marked keys give it, or null when it has no readable snapshot or
+ * the snapshot disagrees with the number of records (records added or deleted without a mark, or
+ * a snapshot that lost some): then the records themselves count.
+ */
+async function snapshotWithMarks(tx: Transaction, box: string): Promise<Snapshot | null>;
+async function snapshotWithMarks(tx: Transaction, box: string, details: true): Promise<[Snapshot | null, boolean, BoxKey[]]>;
+async function snapshotWithMarks(tx: Transaction, box: string, details = false) {
+  const [stored, marks, count] = await Promise.all([tx.store.get([SNAPSHOT, box]), tx.store.getAllKeys(changedRange(box)), tx.store.count(boxRange(box))]);
+  const changed = marks.map((k) => (k as [string, string, BoxKey])[2]);
+  const snapshot = readSnapshot(stored);
+  let merged: Snapshot | null = null;
+  if (snapshot) {
+    merged = changed.length === 0 ? snapshot : withChanges(snapshot, changed, await Promise.all(changed.map((key) => tx.store.get([box, key]))));
+    if (merged.keys.length !== count) merged = null;
+  }
+  return details ? [merged, snapshot !== null, changed] : merged;
 }
 
 async function readRecords(tx: Transaction, box: string): Promise<Snapshot> {

@@ -179,10 +179,10 @@ describe('writes of a build that leaves no marks', () => {
   afterEach(() => freshBoxStore());
 
   /** A folded box of 60 numbers, then writes straight into its records, as a build before marks makes them. */
-  async function foldedThenOldWrites(writes: Array<[string | number, unknown]>): Promise<void> {
+  async function foldedThenOldWrites(writes: Array<[string | number, unknown]>, size = 60): Promise<void> {
     const backend = restart();
     const box = await openBox<number>('b');
-    await Promise.all(Array.from({ length: 60 }, (_, i) => box.put(i, i)));
+    await Promise.all(Array.from({ length: size }, (_, i) => box.put(i, i)));
     await backend.fold('b');
     const db = await openDB(DB, 1);
     const tx = db.transaction('entries', 'readwrite');
@@ -221,16 +221,20 @@ describe('writes of a build that leaves no marks', () => {
     expect(box.containsKey(3)).toBe(false);
   });
 
-  it('finds its overwrites once the box is checked against its records, and keeps them across restarts', async () => {
-    await foldedThenOldWrites([[7, { v: 77 }]]);
+  // The check reads the records in slices: a write past the first one counts as well.
+  it.each([
+    [60, 7],
+    [700, 612],
+  ])('finds its overwrites once the box is checked against its records, and keeps them across restarts (%i records)', async (size, key) => {
+    await foldedThenOldWrites([[key, { v: -1 }]], size);
     const backend = restart();
     const box = await openBox<number>('b');
     const heard = vi.fn();
     box.listen(heard);
-    expect(await backend.check('b')).toEqual([7]);
-    await expect.poll(() => box.get(7)).toBe(77);
+    expect(await backend.check('b')).toEqual([key]);
+    await expect.poll(() => box.get(key)).toBe(-1);
     expect(heard).toHaveBeenCalled();
-    expect((await reopened('b')).find(([k]) => k === 7)).toEqual([7, 77]);
+    expect((await reopened('b')).find(([k]) => k === key)).toEqual([key, -1]);
   });
 
   it('does not trust a snapshot that holds fewer records than the box', async () => {
