@@ -50,6 +50,7 @@ export default async function boxstoreBench({ browser, benchUrl, runs = 15 }) {
       { name: 'first box after a restart (opens the database)', value: r.firstOpenMs, unit: 'ms', aside: p.firstOpenMs },
       { name: `open a box of ${r.records} SavedMeal records`, value: r.openTypedMs, unit: 'ms', target: 50, aside: p.openTypedMs },
       { name: '  of which reading from IndexedDB', value: r.loadOnlyMs, unit: 'ms', aside: p.loadOnlyMs },
+      { name: '  its check against the records (in slices; all)', value: r.checkMs, unit: 'ms', aside: p.checkMs },
       { name: `open a box of ${r.records} plain maps`, value: r.openPlainMs, unit: 'ms', target: 50, aside: p.openPlainMs },
       { name: `open five years of daily totals (${r.days})`, value: r.openStatsMs, unit: 'ms', target: 15, aside: p.openStatsMs },
       { name: `first start after the update: ${r.records} records`, value: r.unfoldedTypedMs, unit: 'ms', aside: p.unfoldedTypedMs },

@@ -3,7 +3,8 @@
 // snapshots; and as the first start after an update finds an older install: one record per key),
 // the fold itself, one put until committed, one update (read-modify-write) until committed, and
 // 100 puts issued together (one transaction) until committed.
-import { IndexedDbBackend, openBox, resetBoxStoreForTests, type WriteOp } from '../src/storage/boxStore';
+import { IndexedDbBackend, openBox, type WriteOp } from '../src/storage/boxStore';
+import { freshBoxStore } from '../src/test/freshBoxStore';
 import { registerAllAdapters } from '../src/storage/adapters';
 import { Boxes } from '../src/storage/schema';
 import { SavedMeal } from '../src/models/savedMeal';
@@ -78,7 +79,7 @@ function deleteDatabase(name: string): Promise<void> {
 function restart(): CountingBackend {
   // Folds only where the bench asks for them.
   const backend = new CountingBackend(DB, { foldDelayMs: null });
-  resetBoxStoreForTests({ keepAdapters: true, backend });
+  freshBoxStore({ keepAdapters: true, backend });
   return backend;
 }
 
@@ -129,6 +130,7 @@ async function run() {
   const openPlain: number[] = [];
   const openStats: number[] = [];
   const loadOnly: number[] = [];
+  const checks: number[] = [];
   for (let r = 0; r < RUNS; r++) {
     const b = restart();
     let t = performance.now();
@@ -151,6 +153,11 @@ async function run() {
     t = performance.now();
     await b.load('saved_meals');
     loadOnly.push(performance.now() - t);
+    // The comparison with the records that follows an open from a snapshot (after the start).
+    t = performance.now();
+    const stale = await b.check('saved_meals');
+    checks.push(performance.now() - t);
+    if (stale.length > 0) throw new Error(`the check found ${stale.length} records that differ from the snapshot`);
   }
 
   const backend = restart();
@@ -192,6 +199,7 @@ async function run() {
     unfoldedStatsMs: median(unfoldedStats),
     foldMs: median(folds),
     loadOnlyMs: median(loadOnly),
+    checkMs: median(checks),
     singlePutMs: median(single),
     singleUpdateMs: median(updates),
     burstPutMs: median(burst),

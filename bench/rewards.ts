@@ -1,8 +1,8 @@
 // Times the daily reset and the daily rewards in the browser on a profile holding five years of
 // daily totals records (and five years of points bookkeeping), on the real IndexedDB store.
-import { IndexedDbBackend, initBoxStore, resetBoxStoreForTests } from '../src/storage/boxStore';
+import { IndexedDbBackend, initBoxStore } from '../src/storage/boxStore';
+import { freshBoxStore } from '../src/test/freshBoxStore';
 import { Boxes } from '../src/storage/schema';
-import { BoxService } from '../src/storage/boxService';
 import { DailyNutrientStats } from '../src/models/dailyNutrientStats';
 import { addCalendarDays, dayKey, midnightKey, toLocalIso } from '../src/models/dates';
 import { setDebugLogEnabled } from '../src/core/log';
@@ -33,8 +33,7 @@ const entry = (at: Date) => ({
 });
 
 async function restart() {
-  resetBoxStoreForTests({ keepAdapters: true, backend: new IndexedDbBackend(DB) });
-  BoxService.resetForTests();
+  freshBoxStore({ keepAdapters: true, backend: new IndexedDbBackend(DB) });
   StreakService.resetForTests();
   AchievementService.resetForTests();
   AchievementService.configureForTests({ celebrate: () => undefined, signedIn: () => true });

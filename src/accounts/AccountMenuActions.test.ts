@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FunctionsPort, HttpResponse } from '../cloud/ports';
 import { createLocalBackend } from '../cloud/local/localBackend';
-import { MemoryBackend, openBox, resetBoxStoreForTests } from '../storage/boxStore';
+import { MemoryBackend, openBox } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { deleteAccount, siteUrl } from './AccountMenuActions';
 import { FakeAuth, fakeUser } from './authTestSupport';
 import { memoryPrefs } from '../platform/preferences/memory';
@@ -22,7 +23,7 @@ function functionsAnswering(answer: () => Promise<HttpResponse>) {
 describe('deleteAccount', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    resetBoxStoreForTests({ backend: new MemoryBackend() });
+    freshBoxStore({ backend: new MemoryBackend() });
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { exceptionText } from '../core/AppException';
 import { isCloudError, type DocumentData, type DocumentDb } from '../cloud/ports';
-import { openBox, resetBoxStoreForTests, MemoryBackend } from '../storage/boxStore';
+import { openBox, MemoryBackend } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { AppSession } from './AppSession';
 import { FakeAuth, authError, fakeMessaging, fakeUser, settle } from './authTestSupport';
 import { memoryPrefs } from '../platform/preferences/memory';
@@ -230,7 +231,7 @@ describe('AppSession', () => {
   });
 
   it('signing in and out leaves the local boxes alone', async () => {
-    resetBoxStoreForTests({ backend: new MemoryBackend() });
+    freshBoxStore({ backend: new MemoryBackend() });
     const meals = await openBox('daily_intake', 'list');
     await meals.put('meals', [{ name: 'Soup' }]);
     const auth = new FakeAuth();

@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { renderPage } from '../app/testHarness';
 import { setCloudBackend } from '../cloud/cloud';
 import { createLocalBackend, type LocalBackend } from '../cloud/local/localBackend';
-import { MemoryBackend, openBox, resetBoxStoreForTests } from '../storage/boxStore';
+import { MemoryBackend, openBox } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { AppSession } from './AppSession';
 import { GreetingScreen } from './GreetingScreen';
 import { LoginScreen } from './LoginScreen';
@@ -26,7 +27,7 @@ async function signInWith(email: string, password: string) {
 describe('LoginScreen', () => {
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    resetBoxStoreForTests({ backend: new MemoryBackend() });
+    freshBoxStore({ backend: new MemoryBackend() });
     backend = await createLocalBackend({ dbName: `login-screen-${n++}`, seed: false, passwordIterations: 1000 });
     await backend.auth.createUserWithEmailAndPassword('ann@example.com', 'secret-1');
     await backend.auth.createUserWithEmailAndPassword('admin@morvela.example', 'secret-2');
@@ -107,7 +108,7 @@ describe('LoginScreen', () => {
 
 describe('GreetingScreen', () => {
   it('prefers the signed-in user\'s display name and shows the given name once nobody is signed in', async () => {
-    resetBoxStoreForTests({ backend: new MemoryBackend() });
+    freshBoxStore({ backend: new MemoryBackend() });
     await openBox('user_profile');
     const local = await createLocalBackend({ dbName: `greeting-${n++}`, seed: false, passwordIterations: 1000 });
     const user = await local.auth.createUserWithEmailAndPassword('bea@example.com', 'secret-1');

@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderPage } from '../app/testHarness';
-import { MemoryBackend, resetBoxStoreForTests, type WriteOp } from '../storage/boxStore';
+import { MemoryBackend, type WriteOp } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { Boxes } from '../storage/schema';
 import { clearSnackbars } from '../ui/snackbar';
 import { fakeLifecycle } from '../platform/lifecycle/fake';
@@ -18,7 +19,7 @@ class FailingBackend extends MemoryBackend {
 let backend: FailingBackend;
 beforeEach(() => {
   backend = new FailingBackend();
-  resetBoxStoreForTests({ backend });
+  freshBoxStore({ backend });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => clearSnackbars());

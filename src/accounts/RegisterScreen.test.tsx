@@ -4,14 +4,15 @@ import userEvent from '@testing-library/user-event';
 import { renderPage } from '../app/testHarness';
 import { setCloudBackend } from '../cloud/cloud';
 import { createLocalBackend, type LocalBackend } from '../cloud/local/localBackend';
-import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
+import { MemoryBackend } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { RegisterScreen } from './RegisterScreen';
 
 let backend: LocalBackend;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  resetBoxStoreForTests({ backend: new MemoryBackend() });
+  freshBoxStore({ backend: new MemoryBackend() });
   backend = await createLocalBackend({ dbName: 'register-screen', seed: false, passwordIterations: 1000 });
   setCloudBackend(backend);
 });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { exceptionText } from '../core/AppException';
 import { createLocalBackend } from '../cloud/local/localBackend';
-import { MemoryBackend, openBox, resetBoxStoreForTests } from '../storage/boxStore';
+import { MemoryBackend, openBox } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { checkRegistration, registerAccount, saveDefaultPreferences } from './RegisterScreenFlow';
 import { registrationErrorMessage } from './authErrors';
 import { settle } from './authTestSupport';
@@ -42,7 +43,7 @@ describe('checkRegistration', () => {
 
 describe('registerAccount', () => {
   beforeEach(() => {
-    resetBoxStoreForTests({ backend: new MemoryBackend() });
+    freshBoxStore({ backend: new MemoryBackend() });
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => vi.restoreAllMocks());

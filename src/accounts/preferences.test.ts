@@ -1,4 +1,5 @@
-import { MemoryBackend, resetBoxStoreForTests, type WriteOp } from '../storage/boxStore';
+import { MemoryBackend, type WriteOp } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { Boxes } from '../storage/schema';
 import { changeUnit, formatResetTime, initialShownWeight, loadPreferences, savePreferences, showWeight } from './preferences';
 
@@ -15,7 +16,7 @@ class RecordingBackend extends MemoryBackend {
 let backend: RecordingBackend;
 beforeEach(() => {
   backend = new RecordingBackend();
-  resetBoxStoreForTests({ backend });
+  freshBoxStore({ backend });
 });
 
 const stored = async (decl: typeof Boxes.preferences) => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CloudError, type DocumentDb } from '../cloud/ports';
 import { createLocalBackend, type LocalBackend } from '../cloud/local/localBackend';
-import { MemoryBackend, openBox, resetBoxStoreForTests } from '../storage/boxStore';
+import { MemoryBackend, openBox } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { AppSession } from './AppSession';
 import { settle } from './authTestSupport';
 import { memoryPrefs } from '../platform/preferences/memory';
@@ -30,7 +31,7 @@ const failingReads = (db: DocumentDb, error: unknown): DocumentDb =>
 describe('runSignIn', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    resetBoxStoreForTests({ backend: new MemoryBackend() });
+    freshBoxStore({ backend: new MemoryBackend() });
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -97,7 +98,7 @@ describe('runSignIn', () => {
 });
 
 describe('storedFirstName', () => {
-  beforeEach(() => resetBoxStoreForTests({ backend: new MemoryBackend() }));
+  beforeEach(() => freshBoxStore({ backend: new MemoryBackend() }));
 
   it('reads "firstName" of "user_profile", or "friend" without one', async () => {
     expect(await storedFirstName()).toBe('friend');

@@ -2,23 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import * as log from '../core/log';
 import { initializeEssentials, initializeInBackground, defaultBackgroundDeps, defaultEssentialsDeps } from './startup';
-import { IndexedDbBackend, isBoxOpen, resetBoxStoreForTests } from '../storage/boxStore';
+import { IndexedDbBackend, isBoxOpen } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { setCloudBackend } from '../cloud/cloud';
-import { BoxService } from '../storage/boxService';
 
 // The real steps wired together on fake-indexeddb: every box opens with one kind, whoever opens it.
 describe('start-up with the real steps', () => {
   let lines: string[];
   beforeEach(() => {
     indexedDB = new IDBFactory();
-    resetBoxStoreForTests();
+    freshBoxStore();
     setCloudBackend(null);
-    BoxService.resetForTests();
     lines = [];
     vi.spyOn(log, 'debugLog').mockImplementation((l) => void lines.push(l));
   });
   afterEach(() => {
-    resetBoxStoreForTests();
+    freshBoxStore();
     setCloudBackend(null);
   });
 
@@ -27,7 +26,7 @@ describe('start-up with the real steps', () => {
     await initializeEssentials({
       ...essentials,
       documentsDirectory: async () => '/DOCUMENTS',
-      initBoxStore: () => resetBoxStoreForTests({ backend: new IndexedDbBackend('startup_it') }),
+      initBoxStore: () => freshBoxStore({ backend: new IndexedDbBackend('startup_it') }),
     });
     for (const name of ['preferences', 'dailyNutrientStats', 'saved_meals', 'user_progress', 'daily_nutrient_stats', 'user_profile']) {
       expect(isBoxOpen(name), name).toBe(true);

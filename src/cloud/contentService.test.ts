@@ -1,5 +1,6 @@
 import { Recipe } from '../models/recipe';
-import { openBox, resetBoxStoreForTests } from '../storage/boxStore';
+import { openBox } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { ContentService } from './contentService';
 import { declaredIndexes } from './local/indexes';
 import { createLocalBackend, type LocalBackend } from './local/localBackend';
@@ -112,7 +113,7 @@ describe('ContentService.fetchRecipes', () => {
 });
 
 describe('RecipeService.recipesStream', () => {
-  beforeEach(() => resetBoxStoreForTests());
+  beforeEach(() => freshBoxStore());
 
   it('lists every recipe newest first, again on each change, skipping one it cannot convert', async () => {
     const lines = consoleLines();

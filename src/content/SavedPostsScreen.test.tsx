@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderPage } from '../app/testHarness';
 import { JournalPost } from '../models/journalPost';
-import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
+import { MemoryBackend } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { Boxes } from '../storage/schema';
 import { clearSnackbars } from '../ui/snackbar';
 import { SavedPostsStore } from './savedPosts';
@@ -13,7 +14,7 @@ const post = new JournalPost({ id: 'p1', title: 'Strong bones', excerpt: 'Calciu
 
 describe('SavedPostsScreen', () => {
   beforeEach(() => {
-    resetBoxStoreForTests({ backend: new MemoryBackend() });
+    freshBoxStore({ backend: new MemoryBackend() });
     return () => act(() => clearSnackbars());
   });
 

@@ -4,7 +4,8 @@ import * as log from '../core/log';
 import { Timestamp, type CloudBackend, type DocumentData } from '../cloud/ports';
 import { createLocalBackend, type LocalBackend } from '../cloud/local/localBackend';
 import { JournalPost } from '../models/journalPost';
-import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
+import { MemoryBackend } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { Boxes, Keys } from '../storage/schema';
 import { groupByWeek, loadJournal, subscribeToJournalTopic, weekKey, weekRangeLabel, weeksNewestFirst } from './journal';
 
@@ -112,7 +113,7 @@ describe('the journal loads from the cache first, then from the cloud', () => {
     return cached.ok ? cached.posts.map((p) => p.title) : cached;
   };
 
-  beforeEach(() => resetBoxStoreForTests({ backend: new MemoryBackend() }));
+  beforeEach(() => freshBoxStore({ backend: new MemoryBackend() }));
   afterEach(() => backend?.close());
 
   it('shows the cached list, then the cloud list, and rewrites the cache', async () => {

@@ -1,6 +1,7 @@
 // Test support: a fresh box store in memory whose writes can be made to fail ("disk full").
 import { registerAllAdapters } from '../storage/adapters';
-import { MemoryBackend, resetBoxStoreForTests, type WriteOp } from '../storage/boxStore';
+import { MemoryBackend, type WriteOp } from '../storage/boxStore';
+import { freshBoxStore as freshAppStore } from '../test/freshBoxStore';
 
 export class FailingBackend extends MemoryBackend {
   fail = false;
@@ -14,7 +15,7 @@ export class FailingBackend extends MemoryBackend {
 /** Starts an empty box store with every adapter; set `fail` on the answer to make writes fail. */
 export function freshBoxStore(): FailingBackend {
   const backend = new FailingBackend();
-  resetBoxStoreForTests({ backend });
+  freshAppStore({ backend });
   registerAllAdapters();
   return backend;
 }

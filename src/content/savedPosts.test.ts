@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { JournalPost } from '../models/journalPost';
-import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
+import { MemoryBackend } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { Boxes } from '../storage/schema';
 import { SavedPostsStore } from './savedPosts';
 
@@ -11,7 +12,7 @@ describe('saved posts', () => {
   let storage: MemoryBackend;
   beforeEach(() => {
     storage = new MemoryBackend();
-    resetBoxStoreForTests({ backend: storage });
+    freshBoxStore({ backend: storage });
   });
 
   it('toggles a post in and out and lists the saved ones newest first after a restart', async () => {
@@ -20,7 +21,7 @@ describe('saved posts', () => {
     await SavedPostsStore.savePost(post('b', 5));
     await expect(SavedPostsStore.toggleSaved(post('b', 5))).resolves.toBe(false);
     await SavedPostsStore.savePost(post('b', 5));
-    resetBoxStoreForTests({ backend: storage });
+    freshBoxStore({ backend: storage });
     const posts = await SavedPostsStore.loadSavedPosts();
     expect(posts.map((p) => p.id)).toEqual(['c', 'b', 'a']);
     expect(posts[0]).toEqual(post('c', 9));

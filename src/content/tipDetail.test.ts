@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Tip } from '../models/tip';
-import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
+import { MemoryBackend } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { Boxes } from '../storage/schema';
 import { isTipSaved, removeTip, saveTip } from './tipDetail';
 
@@ -8,7 +9,7 @@ const tip = (content = '<p>Eat slowly.</p>') =>
   new Tip({ title: 'Slow down', content, thumbnailUrl: 'https://x.example/t.jpg', imageUrls: ['https://x.example/t.jpg'], storagePath: 'tips/1/t.jpg', imageStoragePaths: ['tips/1/gallery/t.jpg'] });
 
 describe('saving a tip to the cookbook', () => {
-  beforeEach(() => resetBoxStoreForTests({ backend: new MemoryBackend() }));
+  beforeEach(() => freshBoxStore({ backend: new MemoryBackend() }));
 
   it('stores one copy without storage paths; the same tip again adds nothing; an edited tip is another', async () => {
     await expect(saveTip(tip())).resolves.toEqual({ ok: true, changed: true });

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The account menu has its own tests; here it only takes space in the title bar.
 vi.mock('../accounts/AccountMenu', () => ({ AccountMenu: () => null }));
-import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
+import { MemoryBackend } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { registerAllAdapters } from '../storage/adapters';
 import { Boxes } from '../storage/schema';
 import { toLocalIso } from '../models/dates';
@@ -71,7 +72,7 @@ function renderTable(session: AppSession | null = null, menu: React.ReactNode = 
 const tile = (name: string) => screen.getByRole('button', { name: new RegExp(` ${name} details$`) });
 
 beforeEach(() => {
-  resetBoxStoreForTests({ backend: new MemoryBackend() });
+  freshBoxStore({ backend: new MemoryBackend() });
   StreakService.resetForTests();
   localStorage.clear();
   registerAllAdapters();
@@ -170,7 +171,7 @@ describe('DailyTableScreen', () => {
   it('shows the error page when a box cannot be opened', async () => {
     await (await Boxes.dailyIntake.open()).put('meals', []);
     // "preferences" already open with another kind makes its opening fail.
-    resetBoxStoreForTests({ keepAdapters: true, backend: new MemoryBackend() });
+    freshBoxStore({ keepAdapters: true, backend: new MemoryBackend() });
     const { openBox } = await import('../storage/boxStore');
     await openBox('preferences', 'map');
     renderTable();
@@ -182,7 +183,7 @@ describe('DailyTableScreen', () => {
     vi.useFakeTimers();
     const stalled = new MemoryBackend();
     stalled.load = () => new Promise(() => {});
-    resetBoxStoreForTests({ keepAdapters: true, backend: stalled });
+    freshBoxStore({ keepAdapters: true, backend: stalled });
     renderTable();
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
     await act(async () => vi.advanceTimersByTime(11_999));

@@ -4,8 +4,8 @@ import { renderPage } from '../app/testHarness';
 import { DailyNutrientStats } from '../models/dailyNutrientStats';
 import { toLocalIso } from '../models/dates';
 import { registerAllAdapters } from '../storage/adapters';
-import { BoxService } from '../storage/boxService';
-import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
+import { MemoryBackend } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { Boxes } from '../storage/schema';
 import { appStartDate, loadStats, openDailyStats, readStatsInputs, withSelection } from './statsData';
 import { StatsScreen } from './StatsScreen';
@@ -16,7 +16,7 @@ const NOW = new Date(2026, 3, 15, 10, 0); // Wednesday 15 April 2026
 function failingStore() {
   const backend = new MemoryBackend();
   backend.load = () => Promise.reject(new Error('disk error'));
-  resetBoxStoreForTests({ keepAdapters: true, backend });
+  freshBoxStore({ keepAdapters: true, backend });
 }
 
 /** A record for each day from `from` to the day before NOW, with `protein` g a day. */
@@ -28,9 +28,8 @@ async function history(from: Date, protein: number) {
 }
 
 beforeEach(() => {
-  resetBoxStoreForTests({ backend: new MemoryBackend() });
+  freshBoxStore({ backend: new MemoryBackend() });
   registerAllAdapters();
-  BoxService.resetForTests();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
 });

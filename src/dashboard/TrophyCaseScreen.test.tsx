@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryBackend, openBox, resetBoxStoreForTests } from '../storage/boxStore';
+import { MemoryBackend, openBox } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { Boxes } from '../storage/schema';
 import { Achievement } from '../models/achievement';
 import { AchievementService, defaultAchievements } from './achievements';
@@ -12,7 +13,7 @@ import { TrophyCaseScreen } from './TrophyCaseScreen';
 vi.mock('../accounts/AccountMenu', () => ({ AccountMenu: () => null }));
 
 beforeEach(() => {
-  resetBoxStoreForTests({ backend: new MemoryBackend() });
+  freshBoxStore({ backend: new MemoryBackend() });
   AchievementService.resetForTests();
 });
 

@@ -1,7 +1,8 @@
 // Run with TZ=Europe/Berlin: 29 March 2026 has 23 hours.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DailyNutrientStats } from '../models/dailyNutrientStats';
-import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
+import { MemoryBackend } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { registerAllAdapters } from '../storage/adapters';
 import { Boxes } from '../storage/schema';
 import { determineMessageCategory, triggerDailyMessage } from './dailyMessage';
@@ -9,7 +10,7 @@ import { determineMessageCategory, triggerDailyMessage } from './dailyMessage';
 let lines: string[];
 
 beforeEach(() => {
-  resetBoxStoreForTests({ backend: new MemoryBackend() });
+  freshBoxStore({ backend: new MemoryBackend() });
   registerAllAdapters();
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));

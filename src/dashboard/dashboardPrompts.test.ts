@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toLocalIso } from '../models/dates';
 import { memoryPrefs } from '../platform/preferences/memory';
-import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
+import { MemoryBackend } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { Boxes } from '../storage/schema';
 import {
   coachMarkLayout,
@@ -17,7 +18,7 @@ const NOW = new Date(2026, 3, 8, 12, 0);
 const daysAgo = (n: number) => toLocalIso(new Date(2026, 3, 8 - n, 20, 0));
 
 beforeEach(() => {
-  resetBoxStoreForTests({ backend: new MemoryBackend() });
+  freshBoxStore({ backend: new MemoryBackend() });
   StreakService.resetForTests();
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] });
   vi.setSystemTime(NOW);

@@ -1,5 +1,6 @@
 // Run with TZ=Europe/Berlin.
-import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
+import { MemoryBackend } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { Boxes } from '../storage/schema';
 import { toLocalIso } from '../models/dates';
 import { Achievement } from '../models/achievement';
@@ -41,7 +42,7 @@ const unlocked = () =>
 
 beforeEach(async () => {
   backend = new MemoryBackend();
-  resetBoxStoreForTests({ backend });
+  freshBoxStore({ backend });
   celebrated = [];
   signedIn = true;
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -144,7 +145,7 @@ describe('checkDailyRewards', () => {
 describe('achievements', () => {
   it('survive a restart', async () => {
     await run(allSix);
-    resetBoxStoreForTests({ keepAdapters: true, backend });
+    freshBoxStore({ keepAdapters: true, backend });
     await startRun();
     await run(allSix);
     expect(unlocked().sort()).toEqual(['fibre_fanatic', 'first_meal', 'nutrient_guru']);

@@ -1,5 +1,6 @@
 // Run with TZ=Europe/Berlin: 29 March 2026 has 23 hours, 25 October 2026 has 25.
-import { MemoryBackend, resetBoxStoreForTests, type Box } from '../storage/boxStore';
+import { MemoryBackend, type Box } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { Boxes } from '../storage/schema';
 import { toLocalIso } from '../models/dates';
 import { AchievementService } from './achievements';
@@ -31,7 +32,7 @@ async function setup(values: Record<string, unknown> = {}) {
 }
 
 beforeEach(() => {
-  resetBoxStoreForTests({ backend: new MemoryBackend() });
+  freshBoxStore({ backend: new MemoryBackend() });
   StreakService.resetForTests();
   AchievementService.resetForTests();
   AchievementService.configureForTests({ signedIn: () => false });

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The account menu has its own tests; here it only takes space in the title bar.
 vi.mock('../accounts/AccountMenu', () => ({ AccountMenu: () => null }));
-import { MemoryBackend, openBox, resetBoxStoreForTests } from '../storage/boxStore';
+import { MemoryBackend, openBox } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { registerAllAdapters } from '../storage/adapters';
 import { Boxes, Keys } from '../storage/schema';
 import { Navigator } from '../navigation/pageStack';
@@ -53,7 +54,7 @@ let backend: MemoryBackend;
 
 beforeEach(async () => {
   backend = new MemoryBackend();
-  resetBoxStoreForTests({ backend });
+  freshBoxStore({ backend });
   registerAllAdapters();
   clearSnackbars();
   localStorage.clear();

@@ -6,8 +6,8 @@ import { setCloudBackend } from '../cloud/cloud';
 import { createLocalBackend } from '../cloud/local/localBackend';
 import { SavedMeal } from '../models/savedMeal';
 import { registerAllAdapters } from '../storage/adapters';
-import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
-import { BoxService } from '../storage/boxService';
+import { MemoryBackend } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { Boxes, PrefKeys } from '../storage/schema';
 import { clearSnackbars } from '../ui/snackbar';
 import { kitchenKey } from './kitchenKey';
@@ -17,9 +17,8 @@ const WHITE = { 'Food Name': 'Egg white', 'Food Category': 'Eggs', 'Protein (g)'
 let db = 0;
 
 beforeEach(async () => {
-  resetBoxStoreForTests({ backend: new MemoryBackend() });
+  freshBoxStore({ backend: new MemoryBackend() });
   registerAllAdapters();
-  BoxService.resetForTests();
   clearSnackbars();
   localStorage.clear();
   // The guide has its own tests.
@@ -208,6 +207,18 @@ describe('an edited meal', () => {
     tap(await screen.findByRole('dialog', { name: 'Update or Save As New?' }), 'Overwrite');
     expect(await result).toMatchObject({ name: 'D2' });
     expect(box.values().map((m) => m.name)).toEqual(['B', 'C', 'D2', 'E']);
+  });
+
+  it('saves nothing over a meal changed meanwhile (another window) and says so, leaving the builder open', async () => {
+    const box = await stored(false);
+    const { builder } = await openBuilder({ meal: box.get(3)!, mealKey: 3, category: 'Breakfast', isBasic: false });
+    await box.put(3, meal('D, from the other window'));
+    fireEvent.change(within(builder).getByLabelText('Meal/Drink Name'), { target: { value: 'D2' } });
+    tap(builder, 'Save Meal');
+    tap(await screen.findByRole('dialog', { name: 'Update or Save As New?' }), 'Overwrite');
+    expect(await screen.findByText(/This meal was changed meanwhile/)).toBeInTheDocument();
+    expect(builder).toBeInTheDocument();
+    expect(box.get(3)!.name).toBe('D, from the other window');
   });
 
   it.each([

@@ -182,7 +182,8 @@ export function PrepareMealScreen(props: PrepareMealScreenProps) {
 
   const updateMeal = async (key: RecordKey, meal: SavedMeal): Promise<boolean> => {
     try {
-      await BoxService.updateMeal(key, meal);
+      // Only the meal as it was opened is replaced; another tab's change to it is said, not overwritten.
+      await BoxService.updateMeal(key, meal, props.meal);
       return true;
     } catch (e) {
       if (isShown()) showSnackbar('Could not save the meal: ' + errorText(e));

@@ -4,12 +4,13 @@ import { renderPage } from '../app/testHarness';
 import { pageBuilders } from '../app/pageTable';
 import { Supplement } from '../models/supplement';
 import { registerAllAdapters } from '../storage/adapters';
-import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
+import { MemoryBackend } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { Boxes } from '../storage/schema';
 import { clearSnackbars } from '../ui/snackbar';
 
 beforeEach(() => {
-  resetBoxStoreForTests({ backend: new MemoryBackend() });
+  freshBoxStore({ backend: new MemoryBackend() });
   registerAllAdapters();
   clearSnackbars();
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import catalogue from '../cloud/local/seed/nutrientdatabase.json';
-import { MemoryBackend, resetBoxStoreForTests } from '../storage/boxStore';
+import { MemoryBackend } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { Boxes, Keys } from '../storage/schema';
 import { SavedMeal } from '../models/savedMeal';
 import { buildBasicMeals, seedBasicMealsOnce } from './basicMeals';
@@ -35,7 +36,7 @@ describe('the basic meals', () => {
 });
 
 describe('seedBasicMealsOnce', () => {
-  beforeEach(() => resetBoxStoreForTests({ backend: new MemoryBackend() }));
+  beforeEach(() => freshBoxStore({ backend: new MemoryBackend() }));
 
   it('writes the meals once, also when called twice at the same time', async () => {
     await Promise.all([seedBasicMealsOnce(), seedBasicMealsOnce()]);
@@ -49,7 +50,7 @@ describe('seedBasicMealsOnce', () => {
     await seedBasicMealsOnce();
     const box = await Boxes.savedMeals.open();
     await box.clear();
-    resetBoxStoreForTests({ keepAdapters: true }); // a new start on the same data
+    freshBoxStore({ keepAdapters: true }); // a new start on the same data
     await seedBasicMealsOnce();
     expect((await Boxes.savedMeals.open()).length).toBe(0);
   });

@@ -1,5 +1,6 @@
 // Run with TZ=Europe/Berlin: 29 March 2026 has 23 hours, 25 October 2026 has 25.
-import { MemoryBackend, resetBoxStoreForTests, type Box } from '../storage/boxStore';
+import { MemoryBackend, type Box } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { BoxService } from '../storage/boxService';
 import { Boxes } from '../storage/schema';
 import type { DailyNutrientStats } from '../models/dailyNutrientStats';
@@ -49,8 +50,7 @@ function archive(): Record<string, Record<string, number>> {
 
 beforeEach(() => {
   backend = new MemoryBackend();
-  resetBoxStoreForTests({ backend });
-  BoxService.resetForTests();
+  freshBoxStore({ backend });
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -237,8 +237,7 @@ describe('overlapping and failing resets', () => {
     vi.setSystemTime(at(2026, 3, 6, 3, 5));
     await setup({ resetTime: '03:00', meals: [entry(at(2026, 3, 5, 12))] });
     await resetDailyIntakeIfDue();
-    resetBoxStoreForTests({ keepAdapters: true, backend });
-    BoxService.resetForTests();
+    freshBoxStore({ keepAdapters: true, backend });
     await setup();
     expect(intake.get('meals')).toEqual([]);
     expect(prefs.get('last_reset')).toBe('2026-03-06T03:05:00.000');

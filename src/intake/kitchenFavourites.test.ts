@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryBackend, openBox, resetBoxStoreForTests } from '../storage/boxStore';
+import { MemoryBackend, openBox } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { registerAllAdapters } from '../storage/adapters';
 import { Boxes } from '../storage/schema';
 import { SavedMeal } from '../models/savedMeal';
@@ -8,7 +9,7 @@ import { cleanUpFavourites, favouriteMealNamesIn, isStaleMealKey, toggleMealFavo
 let backend: MemoryBackend;
 beforeEach(() => {
   backend = new MemoryBackend();
-  resetBoxStoreForTests({ backend });
+  freshBoxStore({ backend });
   registerAllAdapters();
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend, getOpenBox, resetBoxStoreForTests, type WriteOp } from '../storage/boxStore';
+import { MemoryBackend, getOpenBox, type WriteOp } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { Boxes } from '../storage/schema';
 import { Recipe } from '../models/recipe';
 import { SavedMeal } from '../models/savedMeal';
@@ -37,13 +38,13 @@ describe('logging to the day’s intake', () => {
   let backend: FailingBackend;
   beforeEach(async () => {
     backend = new FailingBackend();
-    resetBoxStoreForTests({ backend });
+    freshBoxStore({ backend });
     await Boxes.dailyIntake.open();
     await Boxes.usageMetrics.open();
   });
   afterEach(() => {
     vi.useRealTimers();
-    resetBoxStoreForTests();
+    freshBoxStore();
   });
 
   const porridge = new SavedMeal({
@@ -199,10 +200,10 @@ describe('logging to the day’s intake', () => {
 
 describe('removing from the day’s intake', () => {
   beforeEach(async () => {
-    resetBoxStoreForTests({ backend: new MemoryBackend() });
+    freshBoxStore({ backend: new MemoryBackend() });
     await Boxes.dailyIntake.open();
   });
-  afterEach(() => resetBoxStoreForTests());
+  afterEach(() => freshBoxStore());
 
   const entry = (name: string, timestamp: string) => ({ name, category: 'Lunch', timestamp, 'Protein (g)': 5, ingredients: [{ food: { 'Food Name': name } }] });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
-import { IndexedDbBackend, MemoryBackend, decodeRecord, encodeRecord, openBox, resetBoxStoreForTests, type RecordAdapter } from './boxStore';
+import { IndexedDbBackend, MemoryBackend, decodeRecord, encodeRecord, openBox, type RecordAdapter } from './boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import {
   DailyNutrientSnapshotAdapter,
   DailyNutrientStatsAdapter,
@@ -48,10 +49,10 @@ const plain = (r: object) => JSON.parse(JSON.stringify({ ...r }));
 describe('record adapters', () => {
   beforeEach(() => {
     indexedDB = new IDBFactory();
-    resetBoxStoreForTests({ backend: new IndexedDbBackend('adapters_test') });
+    freshBoxStore({ backend: new IndexedDbBackend('adapters_test') });
     registerAllAdapters();
   });
-  afterEach(() => resetBoxStoreForTests());
+  afterEach(() => freshBoxStore());
 
   it('have the type ids 0 to 5 and write every field in number order', () => {
     expect(allAdapters.map((a) => a.typeId)).toEqual([0, 1, 2, 3, 4, 5]);
@@ -117,7 +118,7 @@ describe('record adapters', () => {
       ['savedTips', TipAdapter as RecordAdapter<never>, new Tip({ title: 'Tip', content: 'Body', thumbnailUrl: 'a', imageUrls: ['a', 'b'], storagePath: 'p', imageStoragePaths: ['p', ''] })],
     ];
     for (const [name, adapter, record] of cases) await (await openBox(name, adapter)).put('k', record as never);
-    resetBoxStoreForTests({ keepAdapters: true, backend: new IndexedDbBackend('adapters_test') });
+    freshBoxStore({ keepAdapters: true, backend: new IndexedDbBackend('adapters_test') });
     for (const [name, adapter, record] of cases) {
       const box = await openBox(name, adapter);
       const read = box.get('k') as object;
@@ -167,13 +168,13 @@ describe('record adapters', () => {
       ['good', { t: 5, f: [[0, 'a'], [1, 'b']] }],
       ['bad', { t: 5, f: [[0, 'only title']] }],
     ]));
-    resetBoxStoreForTests({ keepAdapters: true, backend });
+    freshBoxStore({ keepAdapters: true, backend });
     const box = await openBox('savedTips', TipAdapter);
     expect(box.keys()).toEqual(['good']);
   });
 
   it('register at start-up as the start sequence needs them', () => {
-    resetBoxStoreForTests({ backend: new MemoryBackend() });
+    freshBoxStore({ backend: new MemoryBackend() });
     registerEssentialAdapters();
     expect([0, 1, 2, 3, 4, 5].map(isAdapterRegistered)).toEqual([false, true, true, true, false, false]);
     registerBackgroundAdapters();

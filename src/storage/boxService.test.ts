@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend, getOpenBox, isBoxOpen, resetBoxStoreForTests, type WriteOp } from './boxStore';
+import { MemoryBackend, getOpenBox, isBoxOpen, type WriteOp } from './boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { BoxService } from './boxService';
 import { Boxes } from './schema';
 import { SavedMeal } from '../models/savedMeal';
 import { DailyNutrientStats } from '../models/dailyNutrientStats';
+import { openTab, shareProfileBetweenTabs } from '../test/tabs';
 
 class FailingBackend extends MemoryBackend {
   failBox: string | null = null;
@@ -19,12 +21,11 @@ describe('BoxService', () => {
   let backend: FailingBackend;
   beforeEach(async () => {
     backend = new FailingBackend();
-    resetBoxStoreForTests({ backend });
-    BoxService.resetForTests();
+    freshBoxStore({ backend });
   });
   afterEach(() => {
     vi.useRealTimers();
-    resetBoxStoreForTests();
+    freshBoxStore();
   });
 
   it('init takes open boxes or opens them and opens user_profile', async () => {
@@ -112,5 +113,47 @@ describe('BoxService', () => {
     expect(box.values().map((m) => m.name)).toEqual(['two', 'three*', 'five']);
     await expect(BoxService.updateMeal(1, new SavedMeal({ name: 'gone', category: 'c' }))).rejects.toThrow('This meal is no longer saved.');
     expect(box.length).toBe(3);
+  });
+});
+
+describe('BoxService in two tabs', () => {
+  const loadTab = () =>
+    openTab('meal_tabs', async () => {
+      const { BoxService } = await import('./boxService');
+      await BoxService.init();
+      return { service: BoxService, meals: BoxService.savedMealsBox };
+    });
+
+  beforeEach(shareProfileBetweenTabs);
+
+  it('an edit overwrites only the meal it opened: of two overwrites at once one is stored, the other is told', async () => {
+    const a = await loadTab();
+    const b = await loadTab();
+    const key = await a.meals.add(new SavedMeal({ name: 'Bowl', category: 'Lunch' }));
+    await vi.waitFor(() => expect(b.meals.containsKey(key)).toBe(true));
+    const [openedA, openedB] = [a.meals.get(key)!, b.meals.get(key)!];
+    const results = await Promise.allSettled([
+      a.service.updateMeal(key, new SavedMeal({ name: 'Bowl A', category: 'Lunch' }), openedA),
+      b.service.updateMeal(key, new SavedMeal({ name: 'Bowl B', category: 'Lunch' }), openedB),
+    ]);
+    expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    const told = results.find((r) => r.status === 'rejected')!;
+    expect(String(told.reason)).toContain('This meal was changed meanwhile');
+    const stored = (await a.meals.readStored(key))!.name;
+    expect(results[0].status === 'fulfilled' ? 'Bowl A' : 'Bowl B').toBe(stored);
+  });
+
+  it('a meal deleted in one tab is not brought back by an edit in the other, and its key is not given again', async () => {
+    const a = await loadTab();
+    const b = await loadTab();
+    const key = await a.meals.add(new SavedMeal({ name: 'Old', category: 'Lunch' }));
+    await vi.waitFor(() => expect(b.meals.containsKey(key)).toBe(true));
+    const opened = b.meals.get(key)!;
+    await a.service.deleteMeal(key);
+    const next = await a.meals.add(new SavedMeal({ name: 'New', category: 'Lunch' }));
+    expect(next).not.toBe(key);
+    await expect(b.service.updateMeal(key, new SavedMeal({ name: 'Old*', category: 'Lunch' }), opened)).rejects.toThrow();
+    expect((await a.meals.readStored(next))!.name).toBe('New');
+    expect(await a.meals.readStored(key)).toBeUndefined();
   });
 });

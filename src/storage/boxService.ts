@@ -4,7 +4,7 @@ import { midnightKey, toLocalIso } from '../models/dates';
 import { DailyNutrientStats } from '../models/dailyNutrientStats';
 import { addLabelAmounts } from '../models/nutrients';
 import type { SavedMeal } from '../models/savedMeal';
-import { getOpenBox, isBoxOpen, type Box, type BoxKey } from './boxStore';
+import { BoxConflictError, getOpenBox, isBoxOpen, type Box, type BoxKey } from './boxStore';
 import { Boxes } from './schema';
 
 /** What saving a new meal did: it is stored under `key`; the day's totals were updated, or not (why). */
@@ -13,25 +13,44 @@ export interface AddMealResult {
   totals: { ok: true } | { ok: false; error: unknown };
 }
 
+/** The open box of the app's store, or none (typed as the box: callers check `isOpen`). */
+function openHandle<T>(name: string): Box<T> {
+  return (isBoxOpen(name) ? getOpenBox<T>(name) : undefined) as Box<T>;
+}
+
+const MEAL_GONE = 'This meal is no longer saved.';
+const MEAL_CHANGED = 'This meal was changed meanwhile (in another window), so your changes were not saved. Save them as a new meal to keep them.';
+
+function mealConflict(error: unknown): never {
+  if (error instanceof BoxConflictError) throw new Error(error.reason === 'gone' ? MEAL_GONE : MEAL_CHANGED);
+  throw error;
+}
+
 export class BoxService {
-  static userProgressBox: Box<unknown>;
-  static savedMealsBox: Box<SavedMeal>;
-  static dailyStatsBox: Box<DailyNutrientStats>;
+  // The handles are the app store's open boxes: a new store (a restart, a test) starts without them.
+  static get userProgressBox(): Box<unknown> {
+    return openHandle(Boxes.userProgress.name);
+  }
+
+  static get savedMealsBox(): Box<SavedMeal> {
+    return openHandle(Boxes.savedMeals.name);
+  }
+
+  static get dailyStatsBox(): Box<DailyNutrientStats> {
+    return openHandle(Boxes.dailyStats.name);
+  }
 
   /** Takes or opens "user_progress", "saved_meals" and "daily_nutrient_stats", and opens "user_profile". */
   static async init(): Promise<void> {
     try {
       // Each opener hands back the open box, and fails when it is open with another kind. The
       // boxes load side by side: this runs before the first screen.
-      const [progress, meals, stats] = await Promise.all([
+      await Promise.all([
         Boxes.userProgress.open(),
         Boxes.savedMeals.open(),
         Boxes.dailyStats.open(),
         isBoxOpen(Boxes.userProfile.name) ? undefined : Boxes.userProfile.open(),
       ]);
-      BoxService.userProgressBox = progress;
-      BoxService.savedMealsBox = meals;
-      BoxService.dailyStatsBox = stats;
       consoleLog('✅ BoxService initialized');
     } catch (error) {
       consoleLog('❌ BoxService initialization failed: ' + errorText(error));
@@ -63,12 +82,16 @@ export class BoxService {
     }
   }
 
-  /** Replaces the meal stored under its key; fails when no meal is stored there any more. */
-  static async updateMeal(key: BoxKey, meal: SavedMeal): Promise<void> {
+  /**
+   * Replaces the meal stored under its key; fails when no meal is stored there any more. Given the
+   * meal as the editor opened it, replaces only that: changed meanwhile (another tab), nothing is stored.
+   */
+  static async updateMeal(key: BoxKey, meal: SavedMeal, opened?: SavedMeal): Promise<void> {
     try {
       const box = await BoxService.#mealsBox();
-      if (!box.containsKey(key)) throw new Error('This meal is no longer saved.');
-      await box.put(key, meal);
+      if (!box.containsKey(key)) throw new Error(MEAL_GONE);
+      if (opened) await box.replace(key, opened, meal).catch(mealConflict);
+      else await box.put(key, meal);
       debugLog('📦 Meal updated under key ' + key);
     } catch (error) {
       debugLog('Error updating meal: ' + errorText(error));
@@ -124,12 +147,6 @@ export class BoxService {
     debugLog('💾 Daily nutrient stats stored under ' + key);
   }
 
-  /** Forgets the handles (tests). */
-  static resetForTests(): void {
-    BoxService.userProgressBox = undefined as unknown as Box<unknown>;
-    BoxService.savedMealsBox = undefined as unknown as Box<SavedMeal>;
-    BoxService.dailyStatsBox = undefined as unknown as Box<DailyNutrientStats>;
-  }
 }
 
 /** The "favourites" box, taken open or opened. */

@@ -6,11 +6,11 @@ import {
   MemoryBackend,
   openBox,
   registerAdapter,
-  resetBoxStoreForTests,
   isAdapterRegistered,
   type RecordAdapter,
   type WriteOp,
 } from './boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { BoxRecord } from '../models/boxRecord';
 import { openTab, shareProfileBetweenTabs } from '../test/tabs';
 
@@ -38,17 +38,17 @@ const NoteAdapter: RecordAdapter<Note> = {
 
 function freshStore() {
   indexedDB = new IDBFactory();
-  resetBoxStoreForTests({ backend: new IndexedDbBackend('test_boxes') });
+  freshBoxStore({ backend: new IndexedDbBackend('test_boxes') });
 }
 
 /** A restart: boxes closed, same database. */
 function restart() {
-  resetBoxStoreForTests({ keepAdapters: true, backend: new IndexedDbBackend('test_boxes') });
+  freshBoxStore({ keepAdapters: true, backend: new IndexedDbBackend('test_boxes') });
 }
 
 describe('box store', () => {
   beforeEach(freshStore);
-  afterEach(() => resetBoxStoreForTests());
+  afterEach(() => freshBoxStore());
 
   it('reads a write at once, before it is stored, and keeps it across a restart', async () => {
     const box = await openBox<number[]>('daily_intake', 'list');
@@ -171,7 +171,7 @@ describe('box store writes', () => {
   let backend: FailingBackend;
   beforeEach(() => {
     backend = new FailingBackend();
-    resetBoxStoreForTests({ backend });
+    freshBoxStore({ backend });
   });
 
   it('commits writes issued in the same task together, adds included', async () => {
@@ -228,7 +228,7 @@ describe('box store writes in flight', () => {
   let backend: GatedBackend;
   beforeEach(() => {
     backend = new GatedBackend();
-    resetBoxStoreForTests({ backend });
+    freshBoxStore({ backend });
   });
 
   /** Issues a put and waits until its batch is being committed. */
@@ -274,7 +274,17 @@ describe('box updates', () => {
   let backend: FailingBackend;
   beforeEach(() => {
     backend = new FailingBackend();
-    resetBoxStoreForTests({ backend });
+    freshBoxStore({ backend });
+  });
+
+  it('over the same keys named in opposite orders both finish', async () => {
+    const box = await openBox<number>('b');
+    const [one, two] = await Promise.all([
+      Box.updateAll([[box, 'x'], [box, 'y']], ([x, y]) => [((x as number) ?? 0) + 1, ((y as number) ?? 0) + 10]),
+      Box.updateAll([[box, 'y'], [box, 'x']], ([y, x]) => [((y as number) ?? 0) + 10, ((x as number) ?? 0) + 1]),
+    ]);
+    expect([one, two].map((r) => r.length)).toEqual([2, 2]);
+    expect([box.get('x'), box.get('y')]).toEqual([2, 20]);
   });
 
   it('apply each change to the value the one before stored, and resolve with it once stored', async () => {
@@ -415,5 +425,84 @@ describe('box store shared by two tabs', () => {
     handOver();
     const boxB = await openingB;
     await vi.waitFor(() => expect(boxB.get('n')).toBe(1));
+  });
+});
+
+describe('box keys and edits', () => {
+  afterEach(() => freshBoxStore());
+
+  it.each(['memory', 'IndexedDB'])('never give a deleted key again, across a restart and a fold (%s)', async (kind) => {
+    indexedDB = new IDBFactory();
+    const memory = new MemoryBackend();
+    const backend = () => (kind === 'memory' ? memory : new IndexedDbBackend('test_boxes', { foldDelayMs: null }));
+    freshBoxStore({ backend: backend() });
+    let box = await openBox<string>('meals');
+    expect(await Promise.all([box.add('a'), box.add('b'), box.add('c')])).toEqual([0, 1, 2]);
+    await box.delete(2);
+    expect(await box.add('d')).toBe(3);
+    await box.delete(3);
+    const again = backend();
+    freshBoxStore({ keepAdapters: true, backend: again });
+    box = await openBox<string>('meals');
+    if (again instanceof IndexedDbBackend) await again.fold('meals');
+    expect(await box.add('e')).toBe(4);
+    await box.clear();
+    expect(await box.add('f')).toBe(5);
+  });
+
+  it.each<[string, (box: Box<Note>) => Promise<unknown>, string | null]>([
+    ['unchanged', async () => undefined, null],
+    ['changed meanwhile', (box) => box.put(1, new Note('theirs', 2)), 'changed'],
+    ['deleted meanwhile', (box) => box.delete(1), 'gone'],
+  ])('replace stores over the value the editor opened only when it is %s', async (_, meanwhile, conflict) => {
+    freshBoxStore({ backend: new MemoryBackend() });
+    registerAdapter(NoteAdapter);
+    const box = await openBox<Note>('notes', NoteAdapter as RecordAdapter<unknown>);
+    await box.put(1, new Note('first', 1));
+    const opened = box.get(1)!;
+    await meanwhile(box);
+    const before = box.get(1);
+    const replacing = box.replace(1, opened, new Note('mine', 3));
+    if (conflict === null) {
+      await replacing;
+      expect(box.get(1)?.text).toBe('mine');
+    } else {
+      await expect(replacing).rejects.toMatchObject({ reason: conflict });
+      expect(box.get(1)).toBe(before);
+    }
+  });
+});
+
+describe('box store after a storage failure', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    freshBoxStore();
+  });
+
+  it('says in plain words that storage is full, keeps what was stored, and stores again once there is room', async () => {
+    freshStore();
+    const box = await openBox<number>('b');
+    await box.put('kept', 1);
+    const { IDBObjectStore, forceCloseDatabase } = await import('fake-indexeddb');
+    const put = IDBObjectStore.prototype.put;
+    let full = true;
+    // A full disk: the engine refuses the write and closes the connection, as Chromium does.
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: InstanceType<typeof IDBObjectStore>, ...args) {
+      if (full) {
+        forceCloseDatabase(this.transaction.db as never);
+        throw new DOMException('Quota exceeded', 'QuotaExceededError');
+      }
+      return put.apply(this, args);
+    });
+    const failed = box.put('new', 2);
+    await expect(failed).rejects.toThrow('The phone’s storage is full or unavailable');
+    expect(box.containsKey('new')).toBe(false);
+    full = false;
+    await box.put('new', 3);
+    restart();
+    expect((await openBox<number>('b')).entries()).toEqual([
+      ['kept', 1],
+      ['new', 3],
+    ]);
   });
 });

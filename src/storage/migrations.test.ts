@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend, resetBoxStoreForTests } from './boxStore';
+import { MemoryBackend } from './boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { Boxes } from './schema';
 import { migrateSavedMealCategoryKeys } from './migrations';
 import { SavedMeal } from '../models/savedMeal';
 import * as log from '../core/log';
 
 describe('migrateSavedMealCategoryKeys', () => {
-  beforeEach(() => resetBoxStoreForTests({ backend: new MemoryBackend() }));
-  afterEach(() => resetBoxStoreForTests());
+  beforeEach(() => freshBoxStore({ backend: new MemoryBackend() }));
+  afterEach(() => freshBoxStore());
 
   it.each([
     ['Dinner', null, 'dinner'],

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SortMode } from '../models/sortMode';
-import { MemoryBackend, resetBoxStoreForTests } from './boxStore';
+import { MemoryBackend } from './boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { Boxes, Keys } from './schema';
 
 describe('stored keys read leniently', () => {
@@ -36,7 +37,7 @@ describe('stored keys read leniently', () => {
 });
 
 describe('stored keys round trip through their box', () => {
-  beforeEach(() => resetBoxStoreForTests({ backend: new MemoryBackend() }));
+  beforeEach(() => freshBoxStore({ backend: new MemoryBackend() }));
 
   it('writes the stored form and reads the value back', async () => {
     await Keys.sortMode.store(SortMode.mostUsed);

@@ -1,9 +1,10 @@
 // The box store's stored form on IndexedDB: the snapshot of each box, the marks of the keys written
 // since, the fold that folds them in, and the first fold of an install from before snapshots.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
-import { FOLD_AFTER, IndexedDbBackend, openBox, registerAdapter, resetBoxStoreForTests, type FoldStep, type RecordAdapter } from './boxStore';
+import { FOLD_AFTER, IndexedDbBackend, openBox, registerAdapter, type FoldStep, type RecordAdapter } from './boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 
 const DB = 'stored_form';
 
@@ -41,7 +42,7 @@ const marks = async (box: string) => (await rawStore()).filter(([k]) => Array.is
 /** A restart of the app: a fresh store over the same database; folds only when asked for unless told. */
 function restart(options: ConstructorParameters<typeof IndexedDbBackend>[1] = { foldDelayMs: null }): IndexedDbBackend {
   const backend = new IndexedDbBackend(DB, options);
-  resetBoxStoreForTests({ keepAdapters: true, backend });
+  freshBoxStore({ keepAdapters: true, backend });
   return backend;
 }
 
@@ -54,9 +55,9 @@ async function reopened(name: string): Promise<Array<[unknown, unknown]>> {
 describe('stored form', () => {
   beforeEach(() => {
     indexedDB = new IDBFactory();
-    resetBoxStoreForTests();
+    freshBoxStore();
   });
-  afterEach(() => resetBoxStoreForTests());
+  afterEach(() => freshBoxStore());
 
   it('opens an install from before snapshots, folds it without losing a record, and reads the same after', async () => {
     registerAdapter(TextAdapter);
@@ -82,6 +83,14 @@ describe('stored form', () => {
     expect(again.entries()).toEqual(before);
     expect(again.containsKey('broken')).toBe(false);
     expect((await openBox('prefs')).get('weight')).toBe(70);
+  });
+
+  it('folds a large box of an install from before snapshots by itself after its first open', async () => {
+    await writeOldInstall(Array.from({ length: FOLD_AFTER + 10 }, (_, i): [string, number, unknown] => ['old', i, { v: i }]));
+    restart({ foldDelayMs: 0 });
+    expect((await openBox('old')).length).toBe(FOLD_AFTER + 10);
+    await expect.poll(() => hasSnapshot('old')).toBe(true);
+    expect((await reopened('old')).length).toBe(FOLD_AFTER + 10);
   });
 
   it('applies the writes made after a fold (puts, deletes, adds, a cleared box) and folds them in', async () => {
@@ -162,12 +171,88 @@ describe('stored form', () => {
   });
 });
 
+describe('writes of a build that leaves no marks', () => {
+  beforeEach(() => {
+    indexedDB = new IDBFactory();
+    freshBoxStore();
+  });
+  afterEach(() => freshBoxStore());
+
+  /** A folded box of 60 numbers, then writes straight into its records, as a build before marks makes them. */
+  async function foldedThenOldWrites(writes: Array<[string | number, unknown]>, size = 60): Promise<void> {
+    const backend = restart();
+    const box = await openBox<number>('b');
+    await Promise.all(Array.from({ length: size }, (_, i) => box.put(i, i)));
+    await backend.fold('b');
+    const db = await openDB(DB, 1);
+    const tx = db.transaction('entries', 'readwrite');
+    for (const [key, value] of writes) void (value === undefined ? tx.store.delete(['b', key]) : tx.store.put(value, ['b', key]));
+    await tx.done;
+    db.close();
+  }
+
+  it.each<[string, Array<[string | number, unknown]>]>([
+    ['an add', [[100, { v: 100 }]]],
+    ['a delete', [[3, undefined]]],
+    ['adds with an overwrite', [[100, { v: 100 }], ['x', { v: 1 }], [5, { v: 55 }]]],
+  ])('opens with %s at once, and folds it in', async (_, writes) => {
+    await foldedThenOldWrites(writes);
+    const expected = new Map<unknown, unknown>(Array.from({ length: 60 }, (_, i) => [i, i]));
+    for (const [key, value] of writes) {
+      if (value === undefined) expected.delete(key);
+      else expected.set(key, (value as { v: unknown }).v);
+    }
+    const backend = restart();
+    const box = await openBox<number>('b');
+    expect(new Map(box.entries())).toEqual(expected);
+    await backend.fold('b');
+    expect(new Map(await reopened('b'))).toEqual(expected);
+  });
+
+  it('finds an add and a delete that keep the count once the box is checked', async () => {
+    await foldedThenOldWrites([
+      [100, { v: 100 }],
+      [3, undefined],
+    ]);
+    const backend = restart();
+    const box = await openBox<number>('b');
+    expect(new Set(await backend.check('b'))).toEqual(new Set([3, 100]));
+    await expect.poll(() => box.get(100)).toBe(100);
+    expect(box.containsKey(3)).toBe(false);
+  });
+
+  // The check reads the records in slices: a write past the first one counts as well.
+  it.each([
+    [60, 7],
+    [700, 612],
+  ])('finds its overwrites once the box is checked against its records, and keeps them across restarts (%i records)', async (size, key) => {
+    await foldedThenOldWrites([[key, { v: -1 }]], size);
+    const backend = restart();
+    const box = await openBox<number>('b');
+    const heard = vi.fn();
+    box.listen(heard);
+    expect(await backend.check('b')).toEqual([key]);
+    await expect.poll(() => box.get(key)).toBe(-1);
+    expect(heard).toHaveBeenCalled();
+    expect((await reopened('b')).find(([k]) => k === key)).toEqual([key, -1]);
+  });
+
+  it('does not trust a snapshot that holds fewer records than the box', async () => {
+    await foldedThenOldWrites([]);
+    const db = await openDB(DB, 1);
+    // Well formed, but 10 of the 60 records.
+    await db.put('entries', { keys: [...Array(10).keys()], values: [...Array(10).keys()].map((v) => ({ v })) }, ['\u0000snapshot', 'b']);
+    db.close();
+    expect(await reopened('b')).toHaveLength(60);
+  });
+});
+
 describe('snapshot values', () => {
   beforeEach(() => {
     indexedDB = new IDBFactory();
-    resetBoxStoreForTests();
+    freshBoxStore();
   });
-  afterEach(() => resetBoxStoreForTests());
+  afterEach(() => freshBoxStore());
 
   // Whether the snapshot goes to JSON text (fast to read) or keeps the cloned form, it reads back the same.
   it.each<[string, unknown, 'text' | 'cloned']>([
@@ -189,6 +274,8 @@ describe('snapshot values', () => {
     expect(typeof snapshot.json === 'string' ? 'text' : 'cloned').toBe(form);
     const again = restart();
     expect((await again.load('b')).values).toEqual([value, value, value]);
+    // And the check against the records finds nothing to take again.
+    expect(await again.check('b')).toEqual([]);
   });
 
   it('opens from the records when the snapshot cannot be read', async () => {

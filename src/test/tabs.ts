@@ -41,7 +41,7 @@ export async function openTab<M extends object = object>(
 ): Promise<M & { store: Store }> {
   vi.resetModules();
   const store = await import('../storage/boxStore');
-  store.resetBoxStoreForTests({ backend: typeof backend === 'string' ? new store.IndexedDbBackend(backend) : backend(store) });
-  onTestFinished(() => store.resetBoxStoreForTests({ backend: new store.MemoryBackend() }));
+  store.setBoxStore(new store.BoxStore({ backend: typeof backend === 'string' ? new store.IndexedDbBackend(backend) : backend(store) }));
+  onTestFinished(() => store.setBoxStore(new store.BoxStore({ backend: new store.MemoryBackend() })));
   return { ...(await load(store)), store };
 }

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { Navigator } from '../navigation/pageStack';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { routeNames, type PageBuilders } from '../navigation/pages';
-import { MemoryBackend, openBox, resetBoxStoreForTests } from '../storage/boxStore';
+import { MemoryBackend, openBox } from '../storage/boxStore';
+import { freshBoxStore } from '../test/freshBoxStore';
 import { OverlayHost } from './dialogs';
 import { showOneTimeHint, showSafeDialog } from './views';
 
@@ -72,7 +73,7 @@ describe('showSafeDialog', () => {
 });
 
 describe('showOneTimeHint', () => {
-  beforeEach(() => resetBoxStoreForTests({ backend: new MemoryBackend() }));
+  beforeEach(() => freshBoxStore({ backend: new MemoryBackend() }));
 
   async function open(onOk: () => void) {
     mountHosts();
