@@ -151,9 +151,9 @@ function TableContent({
   const { preferences, dailyIntake } = boxes;
   const width = useScreenWidth();
   const height = useScreenHeight();
-  const weight = useBoxValue(preferences, 'weight');
+  const weight = Keys.weight.read(useBoxValue(preferences, Keys.weight.key));
   const resetTime = useBoxValue(preferences, Keys.resetTime.key);
-  const lastReset = useBoxValue(preferences, Keys.lastReset.key);
+  const lastReset = Keys.lastReset.read(useBoxValue(preferences, Keys.lastReset.key));
   const stored = useBoxValue(dailyIntake, Keys.meals.key);
   const entries = Array.isArray(stored) ? stored : EMPTY;
   const proteinTarget = proteinTargetFor(weight);
