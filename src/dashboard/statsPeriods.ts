@@ -1,8 +1,7 @@
 // The statistics' arithmetic: the weeks and months since the app's first use, a period's totals
 // from the daily records and its targets. Every day count is a count of calendar days, so a 23- or
 // 25-hour day is one day like any other.
-import { format } from 'date-fns';
-import { addCalendarDays, calendarDaysBetween, startOfLocalDay } from '../models/dates';
+import { addCalendarDays, calendarDaysBetween, formatDayShortMonth, formatMonthYear, startOfLocalDay } from '../models/dates';
 import type { DailyNutrientStats } from '../models/dailyNutrientStats';
 import { FIXED_TARGETS, NUTRIENTS_IN_LIST_ORDER, PROTEIN_PER_KG, emptyAmounts, seasonalVitaminDTarget, type NutrientId } from '../models/nutrients';
 
@@ -97,10 +96,10 @@ export function barFraction(total: number, dailyTarget: number, days: number): n
 
 /** "13 Apr - 19 Apr". */
 export function weekLabel(week: Period): string {
-  return `${format(week.start, 'dd MMM')} - ${format(week.end, 'dd MMM')}`;
+  return `${formatDayShortMonth(week.start)} - ${formatDayShortMonth(week.end)}`;
 }
 
 /** "April 2026". */
 export function monthLabel(month: Period): string {
-  return format(month.start, 'MMMM yyyy');
+  return formatMonthYear(month.start);
 }
