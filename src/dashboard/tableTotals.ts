@@ -4,7 +4,7 @@ import { lenientNumber } from '../models/lenient';
 import { isPlainMap as isMap } from '../models/fieldReaders';
 import { percentOf, toFixedDisplay } from '../models/numbers';
 import { DEFAULT_RESET_TIME, logicalDayAt, parseResetClockLenient } from '../models/resetClock';
-import { FIXED_TARGETS, LABEL_KEYS, NUTRIENTS_IN_LIST_ORDER, NUTRIENT_KEYS, OMEGA3_MG_PER_G, VITAMIN_D_FIXED_TARGET, emptyAmounts, type NutrientAmounts } from '../models/nutrients';
+import { FIXED_TARGETS, LABEL_KEYS, NUTRIENTS_IN_LIST_ORDER, NUTRIENT_BY_ID, NUTRIENT_KEYS, OMEGA3_MG_PER_G, VITAMIN_D_FIXED_TARGET, emptyAmounts, type NutrientAmounts } from '../models/nutrients';
 
 export type IntakeEntry = Record<string, unknown>;
 
@@ -58,7 +58,7 @@ export function computeTotals(entries: readonly unknown[], proteinTarget: number
     } else {
       // Label-key ingredient values are grams, short-key values milligrams.
       const grams = sumIngredientNutrient(ingredients, OMEGA3_LABEL);
-      const milligrams = sumIngredientNutrient(ingredients, 'omega3');
+      const milligrams = sumIngredientNutrient(ingredients, NUTRIENT_BY_ID.omega3.shortKey);
       totals.omega3 += (grams + milligrams / OMEGA3_MG_PER_G) * OMEGA3_MG_PER_G;
     }
   }

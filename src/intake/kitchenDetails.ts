@@ -3,7 +3,7 @@
 import { lenientNumber, toDoubleOrZero } from '../models/lenient';
 import { toFixedDisplay } from '../models/numbers';
 import { isPlainMap as isMap, type PlainMap as Map } from '../models/fieldReaders';
-import { NUTRIENTS, emptyAmounts, shortKeyOmega3Grams, type NutrientAmounts } from '../models/nutrients';
+import { NUTRIENTS, NUTRIENTS_IN_LIST_ORDER, emptyAmounts, shortKeyOmega3Grams, type NutrientAmounts } from '../models/nutrients';
 
 export interface NutrientChip {
   label: string;
@@ -54,15 +54,12 @@ export function recipeDetailAmounts(ingredients: readonly unknown[], portionNumb
 /** Chips for the values above 0, in the order protein, fibre, calcium, magnesium, omega-3, vitamin D. */
 export function nutrientChips(a: NutrientAmounts, options: { withFibre?: boolean } = {}): NutrientChip[] {
   const chips: NutrientChip[] = [];
-  const add = (label: string, value: number, digits: number, unit: string) => {
-    if (value > 0) chips.push({ label, text: `${label}: ${toFixedDisplay(value, digits)}${unit}` });
-  };
-  add('🥩 Protein', a.protein, 1, 'g');
-  if (options.withFibre !== false) add('🌾 Fibre', a.fibre, 1, 'g');
-  add('🦴 Calcium', a.calcium, 0, 'mg');
-  add('💪 Magnesium', a.magnesium, 0, 'mg');
-  add('🐟 Omega-3', a.omega3, 0, 'mg');
-  add('☀️ Vitamin D', a.vitaminD, 1, 'mcg');
+  for (const n of NUTRIENTS_IN_LIST_ORDER) {
+    if (n.id === 'fibre' && options.withFibre === false) continue;
+    const label = `${n.chipEmoji} ${n.label}`;
+    const value = a[n.id];
+    if (value > 0) chips.push({ label, text: `${label}: ${toFixedDisplay(value, n.chipDigits)}${n.unit}` });
+  }
   return chips;
 }
 

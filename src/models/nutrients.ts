@@ -97,6 +97,9 @@ export interface NutrientInfo {
   /** Decimals of an amount in the Table's one-portion summary and in the details' contributions. */
   summaryDigits: number;
   detailDigits: number;
+  /** The Kitchen's chips: the mark before the label, and the decimals of the amount. */
+  chipEmoji: string;
+  chipDigits: number;
   description: string;
   foodSources: readonly string[];
 }
@@ -116,6 +119,8 @@ export const NUTRIENTS: readonly NutrientInfo[] = [
     toTableUnit: 1,
     summaryDigits: 2,
     detailDigits: 1,
+    chipEmoji: '🥩',
+    chipDigits: 1,
     description: 'Supports muscle repair, satiety, and overall recovery.',
     foodSources: ['Chicken', 'Eggs', 'Greek yogurt', 'Tofu', 'Lentils'],
   },
@@ -132,6 +137,8 @@ export const NUTRIENTS: readonly NutrientInfo[] = [
     toTableUnit: 1,
     summaryDigits: 2,
     detailDigits: 1,
+    chipEmoji: '🌾',
+    chipDigits: 1,
     description: 'Aids digestion, gut health, and helps maintain steady energy.',
     foodSources: ['Beans', 'Lentils', 'Berries', 'Chia seeds', 'Oats'],
   },
@@ -148,6 +155,8 @@ export const NUTRIENTS: readonly NutrientInfo[] = [
     toTableUnit: 1,
     summaryDigits: 2,
     detailDigits: 1,
+    chipEmoji: '🦴',
+    chipDigits: 0,
     description: 'Important for bone health, muscles, and nerves.',
     foodSources: ['Milk/Yogurt', 'Cheese', 'Tofu (calcium-set)', 'Sardines', 'Kale'],
   },
@@ -164,6 +173,8 @@ export const NUTRIENTS: readonly NutrientInfo[] = [
     toTableUnit: 1,
     summaryDigits: 2,
     detailDigits: 1,
+    chipEmoji: '💪',
+    chipDigits: 0,
     description: 'Helps with energy production, nerves, sleep quality, and muscles.',
     foodSources: ['Pumpkin seeds', 'Almonds', 'Spinach', 'Black beans', 'Dark chocolate'],
   },
@@ -180,6 +191,8 @@ export const NUTRIENTS: readonly NutrientInfo[] = [
     toTableUnit: 1,
     summaryDigits: 2,
     detailDigits: 1,
+    chipEmoji: '☀️',
+    chipDigits: 1,
     description: 'Helps calcium absorption, immunity, and mood regulation.',
     foodSources: ['Salmon', 'Sardines', 'Fortified milk', 'Egg yolks', 'Sunlight'],
   },
@@ -196,6 +209,8 @@ export const NUTRIENTS: readonly NutrientInfo[] = [
     toTableUnit: OMEGA3_MG_PER_G,
     summaryDigits: 0,
     detailDigits: 0,
+    chipEmoji: '🐟',
+    chipDigits: 0,
     description: 'Supports heart, brain, and anti-inflammatory balance.',
     foodSources: ['Salmon', 'Mackerel', 'Sardines', 'Flaxseed', 'Walnuts'],
   },
