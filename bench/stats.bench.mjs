@@ -63,7 +63,7 @@ const armProbe = () => {
   const mark = (name) => requestAnimationFrame(() => (window.__drawn[name] = performance.now() - window.__tap));
   const check = () => {
     const screen = document.querySelector('main[aria-label="My Mirror"]');
-    const bars = screen ? screen.querySelectorAll('figure .recharts-bar-rectangle').length : 0;
+    const bars = screen ? screen.querySelectorAll('figure [data-bar]').length : 0;
     if (bars >= 6 && !window.__drawn.firstSeen) {
       window.__drawn.firstSeen = true;
       mark('first');

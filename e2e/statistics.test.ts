@@ -66,7 +66,7 @@ test('open the statistics with two years of history and switch between weeks and
   await expect(weekly).toContainText('Fibre: 98.0g / 196.0g');
   // The bars against the week's targets (vitamin D's depends on the season).
   const weekChart = mirror.getByRole('figure', { name: /^Weekly Nutrient Totals: Prot 71%, Fib 50%, Ca 75%, Mg 50%, Ω3 50%, VitD / });
-  await expect(weekChart.locator('.recharts-bar-rectangle path')).toHaveCount(6);
+  await expect(weekChart.getByRole('img')).toHaveCount(6);
 
   // Last month, whole.
   await mirror.getByRole('combobox', { name: /Select Month/ }).click();
@@ -79,15 +79,19 @@ test('open the statistics with two years of history and switch between weeks and
   await expect(weekly).toContainText('Protein: 420.0g / 588.0g');
   const monthChart = mirror.getByRole('figure', { name: /^Monthly Nutrient Totals:/ });
   await monthChart.scrollIntoViewIfNeeded();
-  await expect(monthChart.locator('.recharts-bar-rectangle path')).toHaveCount(6);
+  await expect(monthChart.getByRole('img')).toHaveCount(6);
   await shot(page, 'statistics-month', 1000);
 
   // A bar's height is its share of the target: calcium at 75 % stands three quarters of a full bar.
-  const bars = monthChart.locator('.recharts-bar-rectangle path');
+  const bars = monthChart.getByRole('img');
   await expect
     .poll(async () => {
       const heights = await bars.evaluateAll((paths) => paths.map((p) => p.getBoundingClientRect().height));
       return heights[2] / heights[0];
     })
     .toBeCloseTo(0.75 / (60 / 84), 2);
+  // Hovering a bar names it and shows its total.
+  await bars.nth(2).hover();
+  await expect(monthChart.getByText('Calcium', { exact: true })).toBeVisible();
+  await expect(monthChart.getByText((lastMonthDays * 900).toFixed(1), { exact: true })).toBeVisible();
 });

@@ -5,7 +5,7 @@ import { AppException } from '../core/AppException';
 import { consoleLog, errorText } from '../core/log';
 import type { AuthPort } from '../cloud/ports';
 import type { Box } from '../storage/boxStore';
-import { Boxes } from '../storage/schema';
+import { Boxes, Keys } from '../storage/schema';
 import { bestEffort } from './bestEffort';
 
 export interface RegistrationFields {
@@ -28,18 +28,14 @@ export function checkRegistration(fields: RegistrationFields): RegistrationField
   return { name, email, password, confirmation };
 }
 
-/** The defaults of "user_progress", in the order they are written. */
-const defaultUserProgress: ReadonlyArray<readonly [string, unknown]> = [
-  ['userWeight', 60],
-  ['userHeight', 165],
-  ['preferredUnit', 'Metric'],
-  ['resetTime', '00:00'],
-];
-
+/** Stores the defaults of "user_progress", in this order. */
 export async function saveDefaultPreferences(box?: Box<unknown>): Promise<void> {
   try {
     const progress = box ?? (await Boxes.userProgress.open());
-    for (const [key, value] of defaultUserProgress) await progress.put(key, value);
+    await Keys.userWeight.put(progress, 60);
+    await Keys.userHeight.put(progress, 165);
+    await Keys.imperialUnits.put(progress, false);
+    await Keys.userResetTime.put(progress, '00:00');
   } catch (e) {
     consoleLog('Error saving user preferences: ' + errorText(e));
     throw e;
@@ -48,8 +44,7 @@ export async function saveDefaultPreferences(box?: Box<unknown>): Promise<void> 
 
 /** Stores the first name for the greeting; not awaited by the flow. */
 async function storeFirstName(name: string): Promise<void> {
-  const box = await Boxes.userProfile.open();
-  await box.put('firstName', name.trim());
+  await Keys.firstName.put(await Boxes.userProfile.open(), name.trim());
 }
 
 export interface RegistrationDeps {

@@ -5,7 +5,7 @@ import { consoleLog, errorText } from '../core/log';
 import { isAdminEmail } from '../core/config';
 import { isCloudError, serverTimestamp, type AuthPort, type CloudUser, type DocumentDb } from '../cloud/ports';
 import type { PreferencesStore } from '../platform/preferences';
-import { Boxes, PrefKeys } from '../storage/schema';
+import { Boxes, Keys, PrefKeys } from '../storage/schema';
 import { type AppSession } from './AppSession';
 import { isValidEmail, resetPasswordErrorMessage } from './authErrors';
 import { bestEffort } from './bestEffort';
@@ -27,8 +27,7 @@ export interface SignInFlowDeps {
 /** The "firstName" of the box "user_profile", or "friend" when there is none. */
 export async function storedFirstName(): Promise<string> {
   try {
-    const value = (await Boxes.userProfile.open()).get('firstName');
-    return typeof value === 'string' ? value : fallbackFirstName;
+    return Keys.firstName.get(await Boxes.userProfile.open()) ?? fallbackFirstName;
   } catch (e) {
     consoleLog('Login: the stored first name could not be read: ' + errorText(e));
     return fallbackFirstName;

@@ -14,7 +14,7 @@ import { consoleLog, errorText } from '../core/log';
 import type { JournalPost } from '../models/journalPost';
 import { useNavigator, useStillShown } from '../navigation/NavigatorView';
 import { showSnackbar } from '../ui/snackbar';
-import { format } from 'date-fns';
+import { formatMonthDayYear } from '../models/dates';
 import { contentColors as c } from './contentColors';
 import { SavedPostsStore } from './savedPosts';
 import { colors } from '../ui/theme';
@@ -26,7 +26,7 @@ export function SavedPostCard({ post, onOpen, onRemove }: { post: JournalPost; o
     <Box sx={{ mb: '12px', borderRadius: '16px', bgcolor: '#fff', boxShadow: '0 2px 10px rgba(0, 0, 0, 0.04)', display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
       <ButtonBase onClick={onOpen} aria-label={post.title} sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', p: '16px', pr: 0 }}>
         <Typography sx={{ fontSize: 16, fontWeight: 600, color: ink }}>{post.title}</Typography>
-        <Typography sx={{ mt: '4px', fontSize: 12, color: c.mutedPurple }}>{format(post.publishedAt, 'MMM d, yyyy')}</Typography>
+        <Typography sx={{ mt: '4px', fontSize: 12, color: c.mutedPurple }}>{formatMonthDayYear(post.publishedAt)}</Typography>
         <Typography
           sx={{ mt: '4px', fontSize: 13, color: 'rgba(85, 82, 99, 0.7)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >

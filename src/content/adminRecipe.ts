@@ -15,15 +15,7 @@ export const MEAL_CATEGORIES = ['Breakfast', 'Lunch', 'Dinner', 'Snack'] as cons
 export const incompleteRecipeText = '⚠️ Please complete all fields and add at least one ingredient.';
 
 /** Each short key of a recipe ingredient with the catalogue's key per 100 g. */
-const SOURCES: Readonly<Record<(typeof RECIPE_SHORT_KEYS)[number], string>> = {
-  protein: LABEL_KEYS.protein,
-  fibre: LABEL_KEYS.fibre,
-  calcium: LABEL_KEYS.calcium,
-  omega3: LABEL_KEYS.omega3,
-  vitaminD: LABEL_KEYS.vitaminD,
-  magnesium: LABEL_KEYS.magnesium,
-  phytoestrogens: 'Phytoestrogens (mg)',
-};
+const SOURCES: Readonly<Record<(typeof RECIPE_SHORT_KEYS)[number], string>> = { ...LABEL_KEYS, phytoestrogens: 'Phytoestrogens (mg)' };
 
 /** The catalogue as loaded: each category's foods, in the editor's category order. */
 export type FoodCatalogue = ReadonlyArray<{ category: string; foods: readonly PlainMap[] }>;

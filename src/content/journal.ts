@@ -1,11 +1,10 @@
 // The journal list's logic: reading a "journal_posts" document, the weekly sections, and the
 // loading order: the cached list first, then one cloud read that rewrites the cache.
-import { format } from 'date-fns';
 import { cloud } from '../cloud/cloud';
 import { CloudPaths } from '../cloud/paths';
 import { Timestamp, orderBy, where, type DocumentDb, type DocumentSnapshot } from '../cloud/ports';
 import { debugLog, errorText } from '../core/log';
-import { calendarDaysBetween, toLocalIso } from '../models/dates';
+import { calendarDaysBetween, formatMonthDay, formatMonthDayYear, formatWeekday, toLocalIso } from '../models/dates';
 import { RecordFormatError } from '../models/fieldReaders';
 import { parseWhole } from '../models/lenient';
 import { JournalPost } from '../models/journalPost';
@@ -39,7 +38,7 @@ export function weekRangeLabel(key: string): string {
   const start = dayOfYear(year, first);
   const end = dayOfYear(year, first + 6);
   if (Number.isNaN(start.getTime()) || Number.isNaN(end.getTime())) return key;
-  return `${format(start, 'MMM d')} – ${format(end, 'MMM d, y')}`;
+  return `${formatMonthDay(start)} – ${formatMonthDayYear(end)}`;
 }
 
 /** The posts under their week keys, in list order (keys in order of first appearance). */
@@ -158,6 +157,6 @@ export async function subscribeToJournalTopic(): Promise<void> {
 }
 
 /** "Thursday" */
-export const weekdayName = (date: Date) => format(date, 'EEEE');
+export const weekdayName = formatWeekday;
 /** "Mar 5, 2026" */
-export const shortDate = (date: Date) => format(date, 'MMM d, y');
+export const shortDate = formatMonthDayYear;

@@ -1,6 +1,6 @@
 // The post reader's logic: the reading time, the date line and the like toggle that runs one
 // cloud toggle at a time.
-import { format } from 'date-fns';
+import { formatLongDate } from '../models/dates';
 
 /** Whole minutes to read the raw content at 200 words a minute, 1 to 15. */
 export function readingMinutes(content: string): number {
@@ -9,7 +9,7 @@ export function readingMinutes(content: string): number {
 }
 
 /** "Thursday, March 5, 2026" */
-export const readerDate = (date: Date) => format(date, 'EEEE, MMMM d, yyyy');
+export const readerDate = formatLongDate;
 
 export type LikeOutcome = { ok: true; liked: boolean } | { ok: false; error: unknown };
 

@@ -34,10 +34,10 @@ import { afterFrame, onIntakeChanged } from './dailyBookkeeping';
 import { triggerDailyMessage } from './dailyMessage';
 import { coachMarkPending, offerStreakRestore, runCoachMarkStep, showMenuCoachMark, type AnchorBox } from './dashboardPrompts';
 import {
-  FIXED_TARGETS,
+  NUTRIENTS,
   progressFraction,
   proteinTargetFor,
-  seasonalVitaminDTarget,
+  tileTargets,
   vitaminDSeasonNote,
 } from '../models/nutrients';
 import { DailyProgressGauge } from './DailyProgressGauge';
@@ -151,9 +151,9 @@ function TableContent({
   const { preferences, dailyIntake } = boxes;
   const width = useScreenWidth();
   const height = useScreenHeight();
-  const weight = useBoxValue(preferences, 'weight');
+  const weight = Keys.weight.read(useBoxValue(preferences, Keys.weight.key));
   const resetTime = useBoxValue(preferences, Keys.resetTime.key);
-  const lastReset = useBoxValue(preferences, Keys.lastReset.key);
+  const lastReset = Keys.lastReset.read(useBoxValue(preferences, Keys.lastReset.key));
   const stored = useBoxValue(dailyIntake, Keys.meals.key);
   const entries = Array.isArray(stored) ? stored : EMPTY;
   const proteinTarget = proteinTargetFor(weight);
@@ -172,19 +172,10 @@ function TableContent({
     return onIntakeChanged({ stored, proteinTarget, resetTime, isSignedIn, ui }).cancel;
   }, [resetSettled, stored, proteinTarget, resetTime, isSignedIn, ui]);
 
-  const vitaminDTarget = seasonalVitaminDTarget();
-  const tiles = {
-    left: [
-      { name: 'Protein', value: totals.protein, target: proteinTarget },
-      { name: 'Fibre', value: totals.fibre, target: FIXED_TARGETS.fibre },
-      { name: 'Calcium', value: totals.calcium, target: FIXED_TARGETS.calcium },
-    ],
-    right: [
-      { name: 'Magnesium', value: totals.magnesium, target: FIXED_TARGETS.magnesium },
-      { name: 'Vitamin D', value: totals.vitaminD, target: vitaminDTarget },
-      { name: 'Omega 3', value: totals.omega3, target: FIXED_TARGETS.omega3 },
-    ],
-  };
+  // In the Table's order: the first three in the left column, the others in the right.
+  const targets = tileTargets(proteinTarget);
+  const allTiles = NUTRIENTS.map((n) => ({ name: n.displayName, value: totals[n.id], target: targets[n.id] }));
+  const tiles = { left: allTiles.slice(0, 3), right: allTiles.slice(3) };
   // A fifth of the width, but no more than a third of the tile area's height leaves room for, with
   // the name under each ring: on tall, wide screens the rings would otherwise overlap the names.
   const tileSize = Math.min(width * 0.2, ((height * 0.535) / 3 - 40) / 1.08);

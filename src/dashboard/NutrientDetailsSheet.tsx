@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { toFixedDisplay } from '../models/numbers';
-import { nutrientDescription, nutrientFoodSources, nutrientUnit, progressFraction } from '../models/nutrients';
+import { nutrientByDisplayName, nutrientDescription, nutrientFoodSources, nutrientUnit, progressFraction } from '../models/nutrients';
 import { showBottomSheet, showDialog } from '../ui/dialogs';
 import { colors } from '../ui/theme';
 import { screenHeight } from '../ui/widths';
@@ -94,7 +94,7 @@ const heading = { fontWeight: 700, mt: '20px' } as const;
 function NutrientDetailCard({ name, value, target, contributions }: NutrientDetailsInput & { contributions: Contribution[] }) {
   const unit = nutrientUnit(name);
   const fraction = progressFraction(value, target);
-  const digits = name === 'Omega 3' ? 0 : 1;
+  const digits = nutrientByDisplayName(name)?.detailDigits ?? 1;
   return (
     <Box sx={{ p: '20px', borderTopLeftRadius: 25, borderTopRightRadius: 25, overflowY: 'auto', background: colors.white }}>
       <Box aria-hidden sx={{ width: 50, height: 5, borderRadius: '10px', background: '#424242', mx: 'auto', mb: '15px' }} />

@@ -1,7 +1,7 @@
 // What a tile's details list as today's sources of its nutrient: each food of a logged meal (or
 // the entry itself when it has no ingredient list), summed by exact name, largest first.
 import { isPlainMap } from '../models/fieldReaders';
-import { OMEGA3_MG_PER_G, nutrientLabelKey } from '../models/nutrients';
+import { nutrientByDisplayName, nutrientLabelKey } from '../models/nutrients';
 import { readAmount } from './tableTotals';
 
 export interface Contribution {
@@ -38,7 +38,7 @@ function contributionsOf(entry: Record<string, unknown>, key: string): Contribut
 export function todayContributions(entries: readonly unknown[], displayName: string): Contribution[] {
   const key = nutrientLabelKey(displayName);
   if (!key) return [];
-  const factor = displayName === 'Omega 3' ? OMEGA3_MG_PER_G : 1;
+  const factor = nutrientByDisplayName(displayName)?.toTableUnit ?? 1;
   const sums = new Map<string, number>();
   for (const entry of entries) {
     if (!isPlainMap(entry)) continue;

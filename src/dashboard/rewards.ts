@@ -2,7 +2,7 @@
 // points and the streak. Runs never overlap: a run that starts while another is in progress waits.
 // A run opens the boxes it needs itself, so it does not depend on the start-up having done so.
 import type { NutrientAmounts } from '../models/nutrients';
-import { FIXED_TARGETS, VITAMIN_D_FIXED_TARGET } from '../models/nutrients';
+import { FIXED_TARGETS, NUTRIENTS, VITAMIN_D_FIXED_TARGET } from '../models/nutrients';
 import { AchievementService, type ScreenContext } from './achievements';
 import { StreakService, serialQueue, type ReachedFlags } from './streaks';
 
@@ -19,14 +19,8 @@ export interface DailyRewardsInput {
 
 /** Which daily bounds the totals meet; vitamin D uses the fixed 20 mcg whatever the season. */
 export function reachedTargets(totals: NutrientAmounts, proteinTarget: number): ReachedFlags {
-  return {
-    protein: totals.protein >= proteinTarget,
-    fiber: totals.fibre >= FIXED_TARGETS.fibre,
-    calcium: totals.calcium >= FIXED_TARGETS.calcium,
-    magnesium: totals.magnesium >= FIXED_TARGETS.magnesium,
-    omega3: totals.omega3 >= FIXED_TARGETS.omega3,
-    vitaminD: totals.vitaminD >= VITAMIN_D_FIXED_TARGET,
-  };
+  const bounds: NutrientAmounts = { protein: proteinTarget, ...FIXED_TARGETS, vitaminD: VITAMIN_D_FIXED_TARGET };
+  return Object.fromEntries(NUTRIENTS.map((n) => [n.trackerKey, totals[n.id] >= bounds[n.id]])) as ReachedFlags;
 }
 
 const rewardsQueue = serialQueue();

@@ -4,6 +4,7 @@
 // is read at once, so the screen's first frame can show it.
 import { consoleLog, errorText } from '../core/log';
 import type { DailyNutrientStats } from '../models/dailyNutrientStats';
+import { emptyAmounts } from '../models/nutrients';
 import type { Box } from '../storage/boxStore';
 import { Boxes, Keys } from '../storage/schema';
 import { buildMonths, buildWeeks, daysInMonth, periodTargets, periodTotals, type Period, type StatsValues } from './statsPeriods';
@@ -44,7 +45,7 @@ export interface StatsState {
 
 export type StatsKind = 'week' | 'month';
 
-const NO_TOTALS: StatsValues = { protein: 0, fibre: 0, calcium: 0, magnesium: 0, omega3: 0, vitaminD: 0 };
+const NO_TOTALS: StatsValues = emptyAmounts();
 
 export interface StatsInputs {
   records: readonly DailyNutrientStats[];

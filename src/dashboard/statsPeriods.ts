@@ -1,10 +1,9 @@
 // The statistics' arithmetic: the weeks and months since the app's first use, a period's totals
 // from the daily records and its targets. Every day count is a count of calendar days, so a 23- or
 // 25-hour day is one day like any other.
-import { format } from 'date-fns';
-import { addCalendarDays, calendarDaysBetween, startOfLocalDay } from '../models/dates';
+import { addCalendarDays, calendarDaysBetween, formatDayShortMonth, formatMonthYear, startOfLocalDay } from '../models/dates';
 import type { DailyNutrientStats } from '../models/dailyNutrientStats';
-import { FIXED_TARGETS, PROTEIN_PER_KG, type NutrientId } from '../models/nutrients';
+import { FIXED_TARGETS, NUTRIENTS_IN_LIST_ORDER, PROTEIN_PER_KG, emptyAmounts, seasonalVitaminDTarget, type NutrientId } from '../models/nutrients';
 
 /** Both ends are counted. */
 export interface Period {
@@ -13,14 +12,12 @@ export interface Period {
 }
 
 /** The screen's six nutrients, in its order. */
-export const STATS_NUTRIENTS = [
-  { id: 'protein', name: 'Protein', unit: 'g', short: 'Prot' },
-  { id: 'fibre', name: 'Fibre', unit: 'g', short: 'Fib' },
-  { id: 'calcium', name: 'Calcium', unit: 'mg', short: 'Ca' },
-  { id: 'magnesium', name: 'Magnesium', unit: 'mg', short: 'Mg' },
-  { id: 'omega3', name: 'Omega-3', unit: 'mg', short: 'Ω3' },
-  { id: 'vitaminD', name: 'Vitamin D', unit: 'mcg', short: 'VitD' },
-] as const satisfies ReadonlyArray<{ id: NutrientId; name: string; unit: string; short: string }>;
+export const STATS_NUTRIENTS: ReadonlyArray<{ id: NutrientId; name: string; unit: string; short: string }> = NUTRIENTS_IN_LIST_ORDER.map((n) => ({
+  id: n.id,
+  name: n.label,
+  unit: n.unit,
+  short: n.shortLabel,
+}));
 
 /** One value per nutrient of the screen. */
 export type StatsValues = Record<NutrientId, number>;
@@ -65,22 +62,16 @@ export function daysInMonth(date: Date): number {
   return new Date(date.getFullYear(), date.getMonth() + 1, 0).getDate();
 }
 
-/** The vitamin D target of a day: 35 mcg in November to March, 25 mcg in April to October. */
-function vitaminDTargetOn(day: Date): number {
-  const month = day.getMonth() + 1;
-  return month >= 4 && month <= 10 ? 25 : 35;
-}
-
 /** The daily vitamin D target averaged over the period's days, each by its own month. */
 export function averageVitaminDTarget(period: Period): number {
   let sum = 0;
-  for (let day = startOfLocalDay(period.start); day <= period.end; day = addCalendarDays(day, 1)) sum += vitaminDTargetOn(day);
+  for (let day = startOfLocalDay(period.start); day <= period.end; day = addCalendarDays(day, 1)) sum += seasonalVitaminDTarget(day);
   return sum / periodDays(period, 1);
 }
 
 /** The sums of the records whose date falls on a day of the period (as stored: omega-3 in mg). */
 export function periodTotals(records: readonly DailyNutrientStats[], period: Period): StatsValues {
-  const totals: StatsValues = { protein: 0, fibre: 0, calcium: 0, magnesium: 0, omega3: 0, vitaminD: 0 };
+  const totals: StatsValues = emptyAmounts();
   const from = startOfLocalDay(period.start).getTime();
   const to = startOfLocalDay(period.end).getTime();
   for (const record of records) {
@@ -105,10 +96,10 @@ export function barFraction(total: number, dailyTarget: number, days: number): n
 
 /** "13 Apr - 19 Apr". */
 export function weekLabel(week: Period): string {
-  return `${format(week.start, 'dd MMM')} - ${format(week.end, 'dd MMM')}`;
+  return `${formatDayShortMonth(week.start)} - ${formatDayShortMonth(week.end)}`;
 }
 
 /** "April 2026". */
 export function monthLabel(month: Period): string {
-  return format(month.start, 'MMMM yyyy');
+  return formatMonthYear(month.start);
 }

@@ -9,12 +9,13 @@ import { logicalDayAt, type ResetClock } from '../models/resetClock';
 import { calendarDaysBetween, dayKey, parseIsoDate, toLocalIso } from '../models/dates';
 import { isPlainMap as isMap } from '../models/fieldReaders';
 import { showOneTimeHint } from '../ui/views';
+import { LIST_ORDER, TRACKER_KEYS, type TrackerKey } from '../models/nutrients';
 import { AchievementService, type ScreenContext } from './achievements';
 
 export const BUYBACK_COST = 6;
 
-export const TRACKER_NAMES = ['protein', 'fiber', 'calcium', 'magnesium', 'omega3', 'vitaminD'] as const;
-export type TrackerName = (typeof TRACKER_NAMES)[number];
+export const TRACKER_NAMES: readonly TrackerKey[] = LIST_ORDER.map((id) => TRACKER_KEYS[id]);
+export type TrackerName = TrackerKey;
 export type ReachedFlags = Record<TrackerName, boolean>;
 
 /** Runs tasks one at a time, in the order they were started. */

@@ -4,7 +4,7 @@ import { lenientNumber } from '../models/lenient';
 import { isPlainMap as isMap } from '../models/fieldReaders';
 import { percentOf, toFixedDisplay } from '../models/numbers';
 import { DEFAULT_RESET_TIME, logicalDayAt, parseResetClockLenient } from '../models/resetClock';
-import { FIXED_TARGETS, LABEL_KEYS, NUTRIENT_KEYS, VITAMIN_D_FIXED_TARGET, emptyAmounts, type NutrientAmounts } from '../models/nutrients';
+import { FIXED_TARGETS, LABEL_KEYS, NUTRIENTS_IN_LIST_ORDER, NUTRIENT_BY_ID, NUTRIENT_KEYS, OMEGA3_MG_PER_G, VITAMIN_D_FIXED_TARGET, emptyAmounts, type NutrientAmounts } from '../models/nutrients';
 
 export type IntakeEntry = Record<string, unknown>;
 
@@ -54,12 +54,12 @@ export function computeTotals(entries: readonly unknown[], proteinTarget: number
     }
     const omega = readAmount(entry[OMEGA3_LABEL]);
     if (omega !== 0) {
-      totals.omega3 += omega * 1000;
+      totals.omega3 += omega * OMEGA3_MG_PER_G;
     } else {
       // Label-key ingredient values are grams, short-key values milligrams.
       const grams = sumIngredientNutrient(ingredients, OMEGA3_LABEL);
-      const milligrams = sumIngredientNutrient(ingredients, 'omega3');
-      totals.omega3 += (grams + milligrams / 1000) * 1000;
+      const milligrams = sumIngredientNutrient(ingredients, NUTRIENT_BY_ID.omega3.shortKey);
+      totals.omega3 += (grams + milligrams / OMEGA3_MG_PER_G) * OMEGA3_MG_PER_G;
     }
   }
   totals.overall =
@@ -100,16 +100,12 @@ const positive = (v: unknown): v is number => typeof v === 'number' && v > 0;
 /** The summary line of one entry, from its label keys only (no ingredient fallback). */
 export function summaryLine(entry: IntakeEntry): string {
   let line = '';
-  const add = (key: string, label: string, unit: string, digits: number, factor = 1) => {
-    const v = entry[key];
-    if (positive(v)) line += `${label}: ${toFixedDisplay(v * factor, digits)}${unit}`;
-  };
-  add(LABEL_KEYS.protein, 'Protein', 'g, ', 2);
-  add(LABEL_KEYS.fibre, 'Fibre', 'g, ', 2);
-  add(LABEL_KEYS.calcium, 'Calcium', 'mg, ', 2);
-  add(LABEL_KEYS.magnesium, 'Magnesium', 'mg, ', 2);
-  add(OMEGA3_LABEL, 'Omega-3', 'mg, ', 0, 1000);
-  add(LABEL_KEYS.vitaminD, 'Vitamin D', 'mcg', 2);
+  NUTRIENTS_IN_LIST_ORDER.forEach((n, i) => {
+    const v = entry[n.labelKey];
+    // Every part but the last ends in ", ", whether or not a part follows it.
+    const end = i < NUTRIENTS_IN_LIST_ORDER.length - 1 ? ', ' : '';
+    if (positive(v)) line += `${n.label}: ${toFixedDisplay(v * n.toTableUnit, n.summaryDigits)}${n.unit}${end}`;
+  });
   return line;
 }
 

@@ -191,6 +191,18 @@ describe('what the reset files', () => {
     expect(archive()['2026-03-05T00:00:00.000'].protein).toBe(10);
     expect(intake.get('meals')).toEqual([breakfast]);
   });
+
+  it.each([
+    ['exactly at the reset moment stays in the new day', at(2026, 3, 6, 3), true],
+    ['a millisecond before it closes with the old day', at(2026, 3, 6, 2, 59, 59, 999), false],
+  ])('an entry stamped %s', async (_, stamp, stays) => {
+    vi.setSystemTime(at(2026, 3, 6, 9));
+    const meal = entry(stamp, { 'Protein (g)': 25 });
+    await setup({ resetTime: '03:00', lastReset: '2026-03-05T03:01:00.000', meals: [entry(at(2026, 3, 5, 20)), meal] });
+    await resetDailyIntakeIfDue();
+    expect(intake.get('meals')).toEqual(stays ? [meal] : []);
+    expect(archive()['2026-03-05T00:00:00.000'].protein).toBe(stays ? 10 : 35);
+  });
 });
 
 describe('overlapping and failing resets', () => {

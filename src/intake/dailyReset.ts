@@ -12,7 +12,7 @@ import { BoxService } from '../storage/boxService';
 import { Boxes, Keys } from '../storage/schema';
 import { isPlainMap as isMap } from '../models/fieldReaders';
 import { DEFAULT_RESET_TIME, logicalDayAt, type ResetClock } from '../models/resetClock';
-import { addLabelAmounts, type NutrientAmounts } from '../models/nutrients';
+import { addLabelAmounts, emptyAmounts, type NutrientAmounts } from '../models/nutrients';
 
 export interface ArchivePlan {
   /** Entries that belong to days before today's logical day: filed and removed. */
@@ -47,7 +47,7 @@ export function planArchive(entries: readonly unknown[], clock: ResetClock, rese
 
 /** The six totals of the entries, read leniently (a numeric text counts, anything else 0); omega-3 in mg. */
 export function sumEntries(entries: readonly unknown[]): NutrientAmounts {
-  const totals = { protein: 0, fibre: 0, calcium: 0, magnesium: 0, omega3: 0, vitaminD: 0 };
+  const totals = emptyAmounts();
   for (const entry of entries) if (isMap(entry)) addLabelAmounts(totals, entry);
   return totals;
 }

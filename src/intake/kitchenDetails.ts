@@ -3,7 +3,7 @@
 import { lenientNumber, toDoubleOrZero } from '../models/lenient';
 import { toFixedDisplay } from '../models/numbers';
 import { isPlainMap as isMap, type PlainMap as Map } from '../models/fieldReaders';
-import { CALCIUM, FIBRE, MAGNESIUM, OMEGA3, PROTEIN, VITAMIN_D, shortKeyOmega3Grams, type NutrientAmounts } from '../models/nutrients';
+import { NUTRIENTS, NUTRIENTS_IN_LIST_ORDER, emptyAmounts, shortKeyOmega3Grams, type NutrientAmounts } from '../models/nutrients';
 
 export interface NutrientChip {
   label: string;
@@ -35,14 +35,9 @@ export function firstIngredientLines(lines: string[], shown = 8): { lines: strin
 /** A meal's totals from its items' label keys; whole numbers and numeric texts count too. */
 export function mealDetailAmounts(items: readonly unknown[]): NutrientAmounts {
   const sum = (key: string) => items.reduce<number>((acc, item) => acc + (isMap(item) ? lenientNumber(item[key], 0) : 0), 0);
-  return {
-    protein: sum(PROTEIN),
-    fibre: sum(FIBRE),
-    calcium: sum(CALCIUM),
-    magnesium: sum(MAGNESIUM),
-    omega3: sum(OMEGA3) * 1000,
-    vitaminD: sum(VITAMIN_D),
-  };
+  const amounts = emptyAmounts();
+  for (const n of NUTRIENTS) amounts[n.id] = sum(n.labelKey) * n.toTableUnit;
+  return amounts;
 }
 
 /** A recipe's amounts per portion from its ingredients' short keys (a portion number of 0 or below counts 1). */
@@ -50,29 +45,21 @@ export function recipeDetailAmounts(ingredients: readonly unknown[], portionNumb
   const portions = portionNumber > 0 ? portionNumber : 1;
   const sum = (key: string, read: (value: number) => number = (v) => v) =>
     ingredients.reduce<number>((acc, item) => acc + (isMap(item) ? read(toDoubleOrZero(item[key])) : 0), 0) / portions;
-  return {
-    protein: sum('protein'),
-    fibre: sum('fibre'),
-    calcium: sum('calcium'),
-    magnesium: sum('magnesium'),
-    // As when the portion is logged: an ingredient's value above 50 is already milligrams.
-    omega3: sum('omega3', shortKeyOmega3Grams) * 1000,
-    vitaminD: sum('vitaminD'),
-  };
+  const amounts = emptyAmounts();
+  // As when the portion is logged: an omega-3 value above 50 is already milligrams.
+  for (const n of NUTRIENTS) amounts[n.id] = sum(n.shortKey, n.id === 'omega3' ? shortKeyOmega3Grams : undefined) * n.toTableUnit;
+  return amounts;
 }
 
 /** Chips for the values above 0, in the order protein, fibre, calcium, magnesium, omega-3, vitamin D. */
 export function nutrientChips(a: NutrientAmounts, options: { withFibre?: boolean } = {}): NutrientChip[] {
   const chips: NutrientChip[] = [];
-  const add = (label: string, value: number, digits: number, unit: string) => {
-    if (value > 0) chips.push({ label, text: `${label}: ${toFixedDisplay(value, digits)}${unit}` });
-  };
-  add('🥩 Protein', a.protein, 1, 'g');
-  if (options.withFibre !== false) add('🌾 Fibre', a.fibre, 1, 'g');
-  add('🦴 Calcium', a.calcium, 0, 'mg');
-  add('💪 Magnesium', a.magnesium, 0, 'mg');
-  add('🐟 Omega-3', a.omega3, 0, 'mg');
-  add('☀️ Vitamin D', a.vitaminD, 1, 'mcg');
+  for (const n of NUTRIENTS_IN_LIST_ORDER) {
+    if (n.id === 'fibre' && options.withFibre === false) continue;
+    const label = `${n.chipEmoji} ${n.label}`;
+    const value = a[n.id];
+    if (value > 0) chips.push({ label, text: `${label}: ${toFixedDisplay(value, n.chipDigits)}${n.unit}` });
+  }
   return chips;
 }
 

@@ -10,7 +10,7 @@ import type { Supplement } from '../models/supplement';
 import { getOpenBox, isBoxOpen, type Box } from '../storage/boxStore';
 import { Boxes, Keys } from '../storage/schema';
 import { localizedText } from '../ui/language';
-import { CALCIUM, FIBRE, MAGNESIUM, OMEGA3, PROTEIN, VITAMIN_D } from '../models/nutrients';
+import { CALCIUM, FIBRE, MAGNESIUM, OMEGA3, OMEGA3_MG_PER_G, PROTEIN, VITAMIN_D } from '../models/nutrients';
 import {
   ingredientPerPortion,
   normalizeIngredient,
@@ -122,7 +122,7 @@ export function supplementEntry(supplement: Supplement, now: Date = new Date()):
     [CALCIUM]: supplement.calcium,
     [MAGNESIUM]: supplement.magnesium,
     [VITAMIN_D]: supplement.vitaminD,
-    [OMEGA3]: supplement.omega3 / 1000,
+    [OMEGA3]: supplement.omega3 / OMEGA3_MG_PER_G,
     category: 'Supplements',
   };
 }

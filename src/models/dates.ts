@@ -69,15 +69,50 @@ export function parseIsoDate(text: unknown): Date | null {
 }
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const SHORT_MONTHS = MONTHS.map((m) => m.slice(0, 3));
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const two = (n: number) => String(n).padStart(2, '0');
+const year = (date: Date) => String(date.getFullYear()).padStart(4, '0');
 
-/** "09:05 AM": the clock on twelve hours (date-fns "hh:mm a", written out so the first screen does not carry date-fns). */
+// The date texts of the screens, in English and in local time.
+
+/** "09:05 AM": the clock on twelve hours. */
 export function formatClock12(date: Date): string {
   const h = date.getHours();
   return `${two(h % 12 === 0 ? 12 : h % 12)}:${two(date.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
-/** "5 March 2025, 03:00" (date-fns "d MMMM yyyy, HH:mm"). */
+/** "5 March 2025, 03:00". */
 export function formatDayMonthYearTime(date: Date): string {
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${String(date.getFullYear()).padStart(4, '0')}, ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${year(date)}, ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/** "Thursday". */
+export function formatWeekday(date: Date): string {
+  return WEEKDAYS[date.getDay()];
+}
+
+/** "Mar 5". */
+export function formatMonthDay(date: Date): string {
+  return `${SHORT_MONTHS[date.getMonth()]} ${date.getDate()}`;
+}
+
+/** "Mar 5, 2026". */
+export function formatMonthDayYear(date: Date): string {
+  return `${formatMonthDay(date)}, ${year(date)}`;
+}
+
+/** "Thursday, March 5, 2026". */
+export function formatLongDate(date: Date): string {
+  return `${formatWeekday(date)}, ${MONTHS[date.getMonth()]} ${date.getDate()}, ${year(date)}`;
+}
+
+/** "05 Mar". */
+export function formatDayShortMonth(date: Date): string {
+  return `${two(date.getDate())} ${SHORT_MONTHS[date.getMonth()]}`;
+}
+
+/** "April 2026". */
+export function formatMonthYear(date: Date): string {
+  return `${MONTHS[date.getMonth()]} ${year(date)}`;
 }

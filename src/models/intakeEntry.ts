@@ -1,18 +1,7 @@
 // The day's intake entries and the ingredient maps they are made of.
 import { toDoubleOrZero } from './lenient';
 import { isPlainMap, type PlainMap } from './fieldReaders';
-import {
-  CALCIUM,
-  FIBRE,
-  MAGNESIUM,
-  NUTRIENT_KEYS,
-  OMEGA3,
-  PROTEIN,
-  RECIPE_SHORT_KEYS,
-  VITAMIN_D,
-  shortKeyOmega3Grams,
-  type LabelAmounts,
-} from './nutrients';
+import { NUTRIENT_KEYS, OMEGA3, RECIPE_SHORT_KEYS, shortKeyOmega3Grams, type LabelAmounts } from './nutrients';
 
 /** A normalised ingredient: exactly these keys, in this order. */
 export interface IngredientEntry extends LabelAmounts {
@@ -33,7 +22,7 @@ export interface DailyIntakeEntry extends LabelAmounts {
 
 /** Zero for each label key, in the order entries and ingredients write them. */
 export function emptyLabelAmounts(): LabelAmounts {
-  return { [PROTEIN]: 0, [FIBRE]: 0, [CALCIUM]: 0, [MAGNESIUM]: 0, [VITAMIN_D]: 0, [OMEGA3]: 0 };
+  return Object.fromEntries(NUTRIENT_KEYS.map(({ label }) => [label, 0])) as LabelAmounts;
 }
 
 const isEmptyValue = (v: unknown) => v === undefined || v === null || v === '';
@@ -95,17 +84,16 @@ export function ingredientPerPortion(ingredient: PlainMap, portions: number): Pl
  */
 export function recipePortionIngredient(ingredient: PlainMap, portionNumber: unknown): IngredientEntry {
   const portions = portionCount(portionNumber);
-  const per = (key: string) => toDoubleOrZero(ingredient[key]) / portions;
+  const values = emptyLabelAmounts();
+  for (const { label, short } of NUTRIENT_KEYS) {
+    const whole = toDoubleOrZero(ingredient[short]);
+    values[label] = (short === 'omega3' ? shortKeyOmega3Grams(whole) : whole) / portions;
+  }
   return {
     food: foodMap(ingredient.food ?? ingredient.name),
     amount: ingredient.amount,
     unit: ingredient.unit ?? 'g',
-    [PROTEIN]: per('protein'),
-    [FIBRE]: per('fibre'),
-    [CALCIUM]: per('calcium'),
-    [MAGNESIUM]: per('magnesium'),
-    [VITAMIN_D]: per('vitaminD'),
-    [OMEGA3]: shortKeyOmega3Grams(toDoubleOrZero(ingredient.omega3)) / portions,
+    ...values, // in label order
   };
 }
 

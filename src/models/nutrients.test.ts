@@ -6,6 +6,7 @@ import {
   progressFraction,
   proteinTargetFor,
   seasonalVitaminDTarget,
+  tileTargets,
   vitaminDSeasonNote,
 } from './nutrients';
 
@@ -44,6 +45,15 @@ describe('the seasonal vitamin D target', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the tiles\' targets', () => {
+  it.each([
+    [new Date(2026, 6, 15), 25],
+    [new Date(2026, 11, 15), 35],
+  ])('on %s take the protein target given and vitamin D %d by the season', (date, vitaminD) => {
+    expect(tileTargets(96, date)).toEqual({ protein: 96, fibre: 28, calcium: 1200, magnesium: 550, vitaminD, omega3: 3500 });
   });
 });
 

@@ -3,10 +3,11 @@
 // cookbook copy are the same recipe, and the category key given to a category label on saving.
 import { isPlainMap, type PlainMap } from './fieldReaders';
 import { parseDecimal } from './lenient';
+import { LIST_ORDER, NUTRIENTS, type NutrientId } from './nutrients';
 
 /** The badge nutrients in the order of their badges. */
-export const BADGE_NUTRIENTS = ['protein', 'fibre', 'calcium', 'magnesium', 'omega3', 'vitaminD'] as const;
-export type BadgeNutrient = (typeof BADGE_NUTRIENTS)[number];
+export const BADGE_NUTRIENTS: readonly NutrientId[] = LIST_ORDER;
+export type BadgeNutrient = NutrientId;
 
 /**
  * Where a nutrient's value may stand in an ingredient (recipes come from several writers), tried
@@ -22,14 +23,7 @@ export const BADGE_RULES: Readonly<Record<BadgeNutrient, { aliases: readonly str
 };
 
 /** The name each badge nutrient goes by in the legend and in accessible names. */
-export const BADGE_LABELS: Readonly<Record<BadgeNutrient, string>> = {
-  protein: 'Protein',
-  fibre: 'Fibre',
-  calcium: 'Calcium',
-  magnesium: 'Magnesium',
-  omega3: 'Omega-3',
-  vitaminD: 'Vitamin D',
-};
+export const BADGE_LABELS = Object.fromEntries(NUTRIENTS.map((n) => [n.id, n.label])) as Readonly<Record<BadgeNutrient, string>>;
 
 const DOT_COLOURS: Readonly<Record<string, string>> = {
   protein: '#FF4081',

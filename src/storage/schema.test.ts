@@ -29,7 +29,8 @@ describe('stored keys read leniently', () => {
     ['resetTime', 'x', { hour: 3, minute: 0 }],
     ['buybackPromptDisabled', false, true],
     ['buybackPromptDisabled', 'false', false],
-    ['firstName', 42, ''],
+    ['firstName', 42, null],
+    ['firstName', '', ''],
     ['meals', 'not a list', []],
   ] as const)('%s stored as %j reads %j', (key, stored, read) => {
     expect(Keys[key].read(stored)).toEqual(read);

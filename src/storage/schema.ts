@@ -172,14 +172,19 @@ export const Keys = {
   /** Stored false by the buy-back hint's "Don't show this again". */
   buybackPromptDisabled: new KeyDecl(Boxes.userProgress, 'buyback_prompt_disabled', (v) => v === false),
   /** Whether the user measures in imperial units ("Imperial"); anything else, or nothing, is metric. */
-  imperialUnits: new KeyDecl(Boxes.userProgress, 'preferredUnit', (v) => v === 'Imperial'),
+  imperialUnits: new KeyDecl(Boxes.userProgress, 'preferredUnit', (v) => v === 'Imperial', (imperial) => (imperial ? 'Imperial' : 'Metric')),
+  /** Defaults written at registration; nothing reads them back yet. */
+  userWeight: new KeyDecl(Boxes.userProgress, 'userWeight', (v) => lenientNumber(v, 60)),
+  userHeight: new KeyDecl(Boxes.userProgress, 'userHeight', (v) => lenientNumber(v, 165)),
+  userResetTime: new KeyDecl(Boxes.userProgress, 'resetTime', text),
   /** Whether the meal builder shows its helper tips; only a stored false turns them off. */
   showHelperTips: new KeyDecl(Boxes.userProgress, 'showHelperTips', (v) => v !== false),
   /** Either flag stored true: the Table's menu coach mark was handled on this device. */
   menuTipEverShown: new KeyDecl(Boxes.userProgress, 'menu_tip_ever_shown', exactlyTrue),
   seenHomeMenuCoachmark: new KeyDecl(Boxes.userProgress, 'seen_home_menu_coachmark', exactlyTrue),
   // "user_profile"
-  firstName: new KeyDecl(Boxes.userProfile, 'firstName', (v) => (typeof v === 'string' ? v : '')),
+  /** The first name given at registration, greeted after sign-in; none when nothing is stored. */
+  firstName: new KeyDecl(Boxes.userProfile, 'firstName', text),
   // "daily_intake"
   meals: new KeyDecl(Boxes.dailyIntake as BoxDecl<unknown>, 'meals', list),
   // "journal_cache"
