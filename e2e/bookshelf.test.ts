@@ -37,7 +37,7 @@ test('page through the books, follow them on the strip and open a reference', as
 
   await expect(book('Calcium').getByRole('heading', { name: 'Calcium' })).toBeVisible();
   await expect(pill('Ca')).toHaveAttribute('aria-pressed', 'true');
-  expect(Math.abs(await offCentre(pill('Ca')))).toBeLessThan(2);
+  await expect.poll(async () => Math.abs(await offCentre(pill('Ca')))).toBeLessThan(2); // once the tab has slid in
   await expect(shelf.getByRole('img', { name: 'Book 1 of 10' })).toBeVisible();
   await shot(page, 'bookshelf-01-calcium', 400);
 
