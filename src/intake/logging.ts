@@ -140,6 +140,11 @@ export function recipePortionMeal(recipe: Recipe): SavedMeal {
   });
 }
 
+/** The day's entry for one portion of a recipe. */
+export function recipePortionEntry(recipe: Recipe, now: Date = new Date()): DailyIntakeEntry {
+  return mealEntry(recipePortionMeal(recipe), now);
+}
+
 function finish(ui: LogUi | undefined, message: string): void {
   if (!ui) return;
   ui.clearSelection();
