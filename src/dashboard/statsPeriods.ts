@@ -4,6 +4,7 @@
 import { format } from 'date-fns';
 import { addCalendarDays, calendarDaysBetween, startOfLocalDay } from '../models/dates';
 import type { DailyNutrientStats } from '../models/dailyNutrientStats';
+import { addAmounts } from '../models/numbers';
 import { FIXED_TARGETS, PROTEIN_PER_KG, type NutrientId } from '../models/nutrients';
 
 /** Both ends are counted. */
@@ -86,7 +87,7 @@ export function periodTotals(records: readonly DailyNutrientStats[], period: Per
   for (const record of records) {
     const day = startOfLocalDay(record.date).getTime();
     if (day < from || day > to) continue;
-    for (const { id } of STATS_NUTRIENTS) totals[id] += record[id];
+    for (const { id } of STATS_NUTRIENTS) totals[id] = addAmounts(totals[id], record[id]);
   }
   return totals;
 }

@@ -3,6 +3,7 @@
 // cookbook copy are the same recipe, and the category key given to a category label on saving.
 import { isPlainMap, type PlainMap } from './fieldReaders';
 import { parseDecimal } from './lenient';
+import { addAmounts } from './numbers';
 
 /** The badge nutrients in the order of their badges. */
 export const BADGE_NUTRIENTS = ['protein', 'fibre', 'calcium', 'magnesium', 'omega3', 'vitaminD'] as const;
@@ -59,7 +60,7 @@ export function richNutrients(recipe: { ingredients: readonly unknown[] }): Badg
   const sums = Object.fromEntries(BADGE_NUTRIENTS.map((n) => [n, 0])) as Record<BadgeNutrient, number>;
   for (const ingredient of recipe.ingredients) {
     if (!isPlainMap(ingredient)) continue;
-    for (const n of BADGE_NUTRIENTS) sums[n] += readNutrientValue(ingredient, BADGE_RULES[n].aliases);
+    for (const n of BADGE_NUTRIENTS) sums[n] = addAmounts(sums[n], readNutrientValue(ingredient, BADGE_RULES[n].aliases));
   }
   return BADGE_NUTRIENTS.filter((n) => sums[n] >= BADGE_RULES[n].richFrom);
 }
