@@ -37,6 +37,18 @@ describe('showSnackbar', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('shows a second message of the same action after the first', async () => {
+    render(<SnackbarHost />);
+    act(() => {
+      showSnackbar('✅ Meal added to daily intake!', { durationMs: 150 });
+      showSnackbar('✅ Recipe added to daily intake!', { durationMs: 4000, follows: true });
+    });
+    expect(screen.getByText('✅ Meal added to daily intake!')).toBeInTheDocument();
+    expect(screen.queryByText('✅ Recipe added to daily intake!')).toBeNull();
+    await pass(1000);
+    expect(screen.getByText('✅ Recipe added to daily intake!')).toBeInTheDocument();
+  });
+
   it('moves to the top of the screen while a dialog or sheet is open, and back after', async () => {
     render(
       <>

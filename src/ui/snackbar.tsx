@@ -14,6 +14,8 @@ export interface SnackbarOptions {
   durationMs?: number;
   /** The message's background colour (default: the toolkit's dark grey). */
   background?: string;
+  /** A second message of the same action: shows after the one on screen instead of replacing it. */
+  follows?: boolean;
 }
 
 export interface Message {
@@ -34,9 +36,10 @@ function setQueue(next: Message[]): void {
   for (const l of [...listeners]) l();
 }
 
-/** Shows a message at once, in place of the one on screen and any still waiting. */
+/** Shows a message at once, in place of the one on screen and any still waiting (unless it `follows`). */
 export function showSnackbar(message: string, options: SnackbarOptions = {}): void {
-  setQueue([{ id: nextId++, text: message, durationMs: options.durationMs ?? defaultSnackbarDurationMs, background: options.background }]);
+  const next = { id: nextId++, text: message, durationMs: options.durationMs ?? defaultSnackbarDurationMs, background: options.background };
+  setQueue(options.follows && queue.length > 0 ? [queue[0], next] : [next]);
 }
 
 /** Removes the message on screen and every queued one. */
