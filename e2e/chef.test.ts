@@ -119,6 +119,33 @@ test('a published recipe saved to the cookbook shows there and in the Kitchen; a
   await expect(card.getByRole('img', { name: 'Saved' })).toHaveCount(0);
 });
 
+const TIP_TITLE = 'Spread your protein through the day';
+
+test('a tip saved from the Chef tab is removed again from the cookbook', async ({ page }) => {
+  await registerAndSignIn(page);
+  const chef = await openChef(page);
+  await chef.getByRole('button', { name: TIP_TITLE }).click();
+  let tip = page.getByRole('main', { name: TIP_TITLE });
+  await tip.getByRole('button', { name: 'Save to My Cookbook' }).click();
+  await expect(page.getByText('💡 Tip saved to your cookbook')).toBeVisible();
+  await chef.getByRole('button', { name: TIP_TITLE }).click();
+  await expect(tip.getByRole('button', { name: 'Already saved' })).toBeDisabled();
+  await tip.getByRole('button', { name: 'Back' }).click();
+
+  const cookbook = await openCookbook(page, chef);
+  await expect(cookbook.getByText('(0 / 1)')).toBeVisible();
+  await cookbook.getByRole('button', { name: TIP_TITLE }).click();
+  tip = page.getByRole('main', { name: TIP_TITLE });
+  await expect(tip.getByRole('button', { name: 'Already saved' })).toHaveCount(0);
+  await tip.getByRole('button', { name: 'Remove from My Cookbook' }).click();
+  await expect(page.getByText('🗑️ Tip removed from your cookbook')).toBeVisible();
+  await expect(cookbook.getByText('(0 / 0)')).toBeVisible();
+  await cookbook.getByRole('button', { name: 'Back' }).click();
+
+  await chef.getByRole('button', { name: TIP_TITLE }).click();
+  await expect(page.getByRole('main', { name: TIP_TITLE }).getByRole('button', { name: 'Save to My Cookbook' })).toBeEnabled();
+});
+
 const HOSTILE_TITLE = 'Harmless Looking Tea';
 
 /** Publishes a recipe straight into the embedded back end's store, as the administrator's editor would. */

@@ -3,7 +3,7 @@
 // created, logged and deleted; and the "Most used" order after logging.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { newAccount, registerAndSignIn, shot } from './support/app';
+import { newAccount, putStoredBoxValue, registerAndSignIn, shot } from './support/app';
 
 type Food = Record<string, number | string>;
 const catalogue = new Map<string, Food>(
@@ -202,4 +202,73 @@ test('after logging, the Kitchen sorted by most used puts the logged meal first'
     last,
     ...before.slice(0, -1),
   ]);
+});
+
+/** Whether two boxes on the screen overlap. */
+function overlaps(a: { x: number; y: number; width: number; height: number } | null, b: { x: number; y: number; width: number; height: number } | null) {
+  if (!a || !b) return false;
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+test('the newest message shows at once, and a message never covers an open sheet or dialog', async ({ page }) => {
+  await registerAndSignIn(page, newAccount(), true);
+  // Her first meal was celebrated long ago, so no achievement comes between the steps.
+  await putStoredBoxValue(page, 'achievementsBox', 'first_meal', {
+    id: 'first_meal',
+    title: 'First Step',
+    description: 'Log your first meal!',
+    iconPath: 'assets/icons/first_steps.png',
+    category: 'Milestone',
+    target: 1,
+    isUnlocked: true,
+    progress: 1,
+    dateUnlocked: '2026-04-07T09:00:00.000',
+    hasCelebrated: true,
+  });
+  await page.reload();
+  await expect(page.getByRole('tablist', { name: 'Main sections' })).toBeVisible({ timeout: 20_000 });
+  const kitchen = await openTab(page, 'Kitchen');
+  await openCard(kitchen, 'Dinner');
+  const basics = kitchen.getByRole('region', { name: 'BASICS' });
+  const [meal] = await basics.getByRole('button', { name: /^Details of / }).allTextContents();
+  const message = page.locator('.MuiSnackbarContent-root');
+  const dinner = kitchen.getByRole('button', { name: 'Dinner', exact: true });
+  /** ADD on the meal's tile; adding closes the card. */
+  const add = async () => {
+    await openCard(kitchen, 'Dinner');
+    await kitchen.getByRole('button', { name: `ADD ${meal}` }).click();
+    await expect(dinner).toHaveAttribute('aria-expanded', 'false');
+  };
+
+  // The heart's one-second message replaces the add's four-second one instead of waiting behind it.
+  await add();
+  await expect(page.getByText('✅ Meal added to daily intake!')).toBeVisible();
+  await openCard(kitchen, 'Dinner');
+  await basics.getByRole('button', { name: 'Add to favourites' }).first().click();
+  await expect(message).toHaveText('❤️ Added to favourites', { timeout: 2000 });
+
+  // A message of the action before a sheet opened stays clear of the sheet's choices.
+  await add();
+  await expect(message).toHaveText('✅ Meal added to daily intake!');
+  await kitchen.getByRole('button', { name: 'Sort & View' }).click();
+  const sheet = page.getByRole('radiogroup', { name: 'Sort order' });
+  await expect(sheet).toBeVisible();
+  await expect(message).toBeVisible();
+  for (const radio of await page.getByRole('radio').all()) {
+    const row = radio.locator('xpath=ancestor::label[1]');
+    expect(overlaps(await message.boundingBox(), await ((await row.count()) > 0 ? row : radio).boundingBox())).toBe(false);
+  }
+  await page.getByRole('radio', { name: 'Alphabetical (A–Z)' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  // And of a dialog's actions.
+  await add();
+  await expect(message).toHaveText('✅ Meal added to daily intake!');
+  await openCard(kitchen, 'Dinner');
+  await kitchen.getByRole('button', { name: `Details of ${meal}` }).first().click();
+  const close = page.getByRole('dialog').getByRole('button', { name: 'Close' });
+  await expect(close).toBeVisible();
+  await expect(message).toBeVisible();
+  expect(overlaps(await message.boundingBox(), await close.boundingBox())).toBe(false);
+  await close.click();
 });

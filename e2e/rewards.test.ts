@@ -140,3 +140,58 @@ test('a signed-in user whose day already holds 100 g of protein gets the point a
   await expect(table.getByText('Protein shake').first()).toBeVisible();
   await expect(table.getByRole('status', { name: 'Streak 1 day, 1 point' })).toBeVisible();
 });
+
+/** The time of a last streak update one logical day before yesterday (days begin at 03:00). */
+function twoLogicalDaysAgo(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const now = new Date();
+    const today = now.getHours() < 3 ? new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1) : now;
+    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 2, 12);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T12:00:00.000`;
+  });
+}
+
+test('one missed day: the restore offer comes at a restart and again after "No Thanks", and the next meal asks before the reset', async ({ page }) => {
+  await registerAndSignIn(page, newAccount(), true);
+  const table = page.getByRole('main', { name: 'My Table' });
+  await expect(table.getByRole('status', { name: 'Streak 0 days, 0 points' })).toBeVisible();
+  // A user with a streak has had her first meal celebrated long ago.
+  await putStoredBoxValue(page, 'achievementsBox', 'first_meal', {
+    id: 'first_meal',
+    title: 'First Step',
+    description: 'Log your first meal!',
+    iconPath: 'assets/icons/first_steps.png',
+    category: 'Milestone',
+    target: 1,
+    isUnlocked: true,
+    progress: 1,
+    dateUnlocked: '2026-04-07T09:00:00.000',
+    hasCelebrated: true,
+  });
+  await putStoredBoxValue(page, 'preferences', 'currentStreak', 9);
+  await putStoredBoxValue(page, 'preferences', 'morvelaPoints', 10);
+  await putStoredBoxValue(page, 'preferences', 'lastStreakUpdateDate', await twoLogicalDaysAgo(page));
+
+  const offer = page.getByRole('dialog').filter({ hasText: 'Oops, you missed a day.' });
+  // A normal restart (still signed in), twice: "No Thanks" changes nothing and the offer comes again.
+  for (let start = 0; start < 2; start++) {
+    await page.reload();
+    await expect(offer).toBeVisible({ timeout: 20_000 });
+    await offer.getByRole('button', { name: 'No Thanks' }).click();
+    await expect(offer).toHaveCount(0);
+    await expect(table.getByRole('status', { name: 'Streak 9 days, 10 points' })).toBeVisible();
+  }
+
+  // The next meal asks the rewards' own question before the streak would restart.
+  await table.getByRole('button', { name: 'Add Intake Now!' }).click();
+  const kitchen = page.getByRole('main', { name: 'My Kitchen' });
+  await kitchen.getByRole('button', { name: 'Breakfast', exact: true }).click();
+  await kitchen.getByRole('button', { name: 'ADD Boiled Eggs with Spinach' }).click();
+  const question = page.getByRole('dialog').filter({ hasText: 'Missed a day? Spend 6 Morvela points to restore your streak.' });
+  await expect(question).toBeVisible();
+  await expect(question.getByText('You have 10 points.')).toBeVisible();
+  await question.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('tab', { name: 'Table' }).click();
+  await expect(table.getByRole('status', { name: 'Streak 10 days, 4 points' })).toBeVisible();
+});

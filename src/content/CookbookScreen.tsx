@@ -101,7 +101,7 @@ function CookbookList() {
   };
 
   const openRecipe = (recipe: Recipe) => void navigator.open('recipeDetail', { recipe, isUserSaved: true });
-  const openTip = (tip: Tip) => void navigator.open('tipDetail', { tip });
+  const openTip = (tip: Tip) => void navigator.open('tipDetail', { tip, isSaved: true, fromCookbook: true });
 
   const gap = isCompactWidth(width) ? 8 : 16;
   // As many columns as cells of at most 45 % of the screen's width need.

@@ -29,10 +29,13 @@ export const JournalService = {
     const likeRef = db.doc(...CloudPaths.postLike(postId, user.uid));
     const postRef = db.doc(...CloudPaths.journalPost(postId));
     return db.runTransaction(async (tx) => {
+      // Both reads come before any write, as the hosted transactions require.
       const like = await tx.get(likeRef);
+      const count = (await tx.get(postRef)).get('likeCount');
       if (like.exists) {
         tx.delete(likeRef);
-        tx.update(postRef, { likeCount: increment(-1) });
+        // A count already at 0 (out of step with its likes) stays there: the like goes alone.
+        if (typeof count === 'number' && count > 0) tx.update(postRef, { likeCount: increment(-1) });
         return false;
       }
       tx.set(likeRef, { userId: user.uid, userEmail: user.email ?? '', likedAt: serverTimestamp() });

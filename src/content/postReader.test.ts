@@ -59,6 +59,22 @@ describe('liking a post against the local back end', () => {
     expect((likeCount() as number) - 4).toBe(likeDocuments());
   });
 
+  it('unlikes a post whose count is already 0 while her like exists; the count stays 0', async () => {
+    await start();
+    const user = await backend.auth.createUserWithEmailAndPassword('ann@example.com', 'secret-1');
+    await backend.db.adminCommit([
+      { kind: 'set', path: 'journal_posts/p0', data: { title: 'Out of step', publishedAt: Timestamp.now(), isPublished: true, likeCount: 0 } },
+      { kind: 'set', path: `journal_posts/p0/likes/${user.uid}`, data: { userId: user.uid, userEmail: 'ann@example.com', likedAt: Timestamp.now() } },
+    ]);
+    await expect(JournalService.isLikedByCurrentUser('p0', backend)).resolves.toBe(true);
+    await expect(JournalService.toggleLike('p0', backend)).resolves.toBe(false);
+    expect(backend.db.pathsUnder('journal_posts/p0/likes')).toEqual([]);
+    expect(backend.db.adminRead('journal_posts/p0')?.likeCount).toBe(0);
+    // Liked again, the count follows the like document.
+    await expect(JournalService.toggleLike('p0', backend)).resolves.toBe(true);
+    expect(backend.db.adminRead('journal_posts/p0')?.likeCount).toBe(1);
+  });
+
   it('signed out: fails before any cloud access and reads as not liked', async () => {
     await start();
     const outcome = await new LikeToggle(() => JournalService.toggleLike(postId, backend)).run();

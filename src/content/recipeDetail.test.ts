@@ -135,9 +135,16 @@ describe('deleteFromCookbook', () => {
     expect(box.length).toBe(1);
   });
 
+  it("never deletes an administrator's published local record", async () => {
+    const box = await Boxes.savedRecipes.open();
+    await box.add(recipe({ isPublished: true }));
+    expect(await deleteFromCookbook(box.getAt(0)!)).toEqual({ kind: 'kept', message: 'A published recipe stays in Your Cookbook.' });
+    expect(box.length).toBe(1);
+  });
+
   it('reports a failed delete and keeps the record', async () => {
     const box = await Boxes.savedRecipes.open();
-    await box.add(recipe());
+    await box.add(recipe({ isPublished: false }));
     backend.fail = true;
     expect(await deleteFromCookbook(box.getAt(0)!)).toEqual({ kind: 'failed', message: 'Could not delete the recipe: disk full' });
     expect(box.length).toBe(1);
@@ -151,6 +158,8 @@ describe('addPortionToIntake', () => {
     const [entry] = Keys.meals.get(await Boxes.dailyIntake.open()) as Array<Record<string, unknown>>;
     expect(entry).toMatchObject({ name: 'Salmon Bowl', category: 'dinner', 'Protein (g)': 20, 'Omega-3 (g)': 0.2 });
     expect(nutrientLinesPerPortion(saved)).toContain('Omega-3: 0.2 g');
+    // The Kitchen's sort orders count only what was added in the Kitchen.
+    expect((await Boxes.usageMetrics.open()).length).toBe(0);
   });
 
   it('reports a failed write and shows no success', async () => {

@@ -7,7 +7,7 @@ import { LABEL_KEYS } from '../models/nutrients';
 import { toFixedDisplay } from '../models/numbers';
 import { Recipe } from '../models/recipe';
 import { categoryKeyForLabel, isRecipeSaved, savedRecipeKeys } from '../models/recipeRules';
-import { logRecipe } from '../intake/logging';
+import { appendToDailyIntake, recipePortionEntry } from '../intake/logging';
 import { Boxes } from '../storage/schema';
 import { categoryLabel } from '../ui/language';
 import { addRecipe } from './cookbook';
@@ -171,13 +171,17 @@ export async function saveToCookbook(recipe: Recipe, id: string, pickCategory: (
 // Deleting the copy, adding a portion
 
 export interface DeleteOutcome {
-  kind: 'deleted' | 'not-found' | 'failed';
+  kind: 'deleted' | 'not-found' | 'kept' | 'failed';
   message: string;
 }
 
-/** Deletes the cookbook record itself, by its box key; reports a deletion only when one happened. */
+/**
+ * Deletes the cookbook record itself, by its box key; reports a deletion only when one happened.
+ * An administrator's published local record shares the box but is never deleted from here.
+ */
 export async function deleteFromCookbook(recipe: Recipe): Promise<DeleteOutcome> {
   if (!recipe.isInBox) return { kind: 'not-found', message: 'This recipe is no longer in Your Cookbook.' };
+  if (recipe.isPublished) return { kind: 'kept', message: 'A published recipe stays in Your Cookbook.' };
   try {
     await recipe.delete();
     return { kind: 'deleted', message: 'Recipe deleted from Your Cookbook.' };
@@ -188,10 +192,10 @@ export async function deleteFromCookbook(recipe: Recipe): Promise<DeleteOutcome>
 
 export type ActionOutcome = { ok: true; message: string } | { ok: false; message: string };
 
-/** Appends one portion to the day's intake through the shared log operation. */
+/** Appends one portion to the day's intake; unlike the Kitchen's add, it counts no use. */
 export async function addPortionToIntake(recipe: Recipe): Promise<ActionOutcome> {
   try {
-    await logRecipe(recipe);
+    await appendToDailyIntake(recipePortionEntry(recipe));
     return { ok: true, message: '✅ Added to today’s intake' };
   } catch (e) {
     return { ok: false, message: 'Could not add to daily intake: ' + errorText(e) };

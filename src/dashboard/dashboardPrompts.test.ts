@@ -61,21 +61,25 @@ describe('the streak-restore offer', () => {
     expect(show).not.toHaveBeenCalled();
   });
 
-  it('is skipped while the streak service is not ready', async () => {
+  it('waits for the streak box on a restart, then comes once the box is open', async () => {
+    await (await Boxes.preferences.open()).putAll({ currentStreak: 4, reset_time: '03:00', lastStreakUpdateDate: daysAgo(2), morvelaPoints: 6 });
     const show = vi.fn(() => Promise.resolve());
-    expect(await offerStreakRestore({ isMounted: () => true, show })).toBe(false);
+    const offer = offerStreakRestore({ isMounted: () => true, show });
+    await vi.advanceTimersByTimeAsync(1000);
     expect(show).not.toHaveBeenCalled();
+    await StreakService.openStreakBox();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(await offer).toBe(true);
+    expect(show).toHaveBeenCalledTimes(1);
   });
 
-  it('comes once per missed day, so the rewards step does not ask again', async () => {
+  it('comes again after "No Thanks", which changes nothing', async () => {
     const prefs = await streak({ lastStreakUpdateDate: daysAgo(2), morvelaPoints: 8 });
-    const declined = offerStreakRestore({ isMounted: () => true, show: () => Promise.resolve() });
-    await vi.advanceTimersByTimeAsync(300);
-    expect(await declined).toBe(true);
-    const again = offerStreakRestore({ isMounted: () => true, show: () => Promise.resolve() });
-    await vi.advanceTimersByTimeAsync(300);
-    expect(await again).toBe(false);
-    // "No Thanks" changed nothing.
+    for (let opening = 0; opening < 2; opening++) {
+      const declined = offerStreakRestore({ isMounted: () => true, show: () => Promise.resolve() });
+      await vi.advanceTimersByTimeAsync(300);
+      expect(await declined).toBe(true);
+    }
     expect([prefs.get('morvelaPoints'), prefs.get('currentStreak'), prefs.get('lastStreakUpdateDate')]).toEqual([8, 4, daysAgo(2)]);
   });
 });

@@ -19,13 +19,14 @@ export interface RestoreOfferDeps {
 }
 
 /**
- * The Table's streak-restore offer: one logical day missed and at least 6 points, then 300 ms
- * later, still shown, the offer through the rewards' own one (which checks again, marks the
- * missed day offered and keeps the rewards' prompt from asking a second time).
- * Resolves with whether the offer was shown.
+ * The Table's streak-restore offer, once per opening of the Table: as soon as the streak box is
+ * open (on a restart the Table is drawn before it), one logical day missed and at least 6 points,
+ * then 300 ms later, still shown, the offer through the streak service (which checks again and
+ * keeps the rewards' prompt from asking at the same time). Resolves with whether it was shown.
  */
 export async function offerStreakRestore(deps: RestoreOfferDeps): Promise<boolean> {
-  if (!StreakService.isReady) return false;
+  await StreakService.whenReady();
+  if (!deps.isMounted()) return false;
   if (!StreakService.streakNeedsRestore() || StreakService.getPoints() < BUYBACK_COST) return false;
   await delay(RESTORE_OFFER_DELAY_MS);
   if (!deps.isMounted()) return false;

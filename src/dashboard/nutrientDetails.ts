@@ -2,6 +2,7 @@
 // the entry itself when it has no ingredient list), summed by exact name, largest first.
 import { isPlainMap } from '../models/fieldReaders';
 import { nutrientByDisplayName, nutrientLabelKey } from '../models/nutrients';
+import { addAmounts, finiteAmount } from '../models/numbers';
 import { readAmount } from './tableTotals';
 
 export interface Contribution {
@@ -42,7 +43,7 @@ export function todayContributions(entries: readonly unknown[], displayName: str
   const sums = new Map<string, number>();
   for (const entry of entries) {
     if (!isPlainMap(entry)) continue;
-    for (const { name, amount } of contributionsOf(entry, key)) sums.set(name, (sums.get(name) ?? 0) + amount * factor);
+    for (const { name, amount } of contributionsOf(entry, key)) sums.set(name, addAmounts(sums.get(name) ?? 0, finiteAmount(amount * factor)));
   }
   // The sort is stable: equal amounts keep the order in which their names first came.
   return [...sums]

@@ -3,6 +3,7 @@
 // 25-hour day is one day like any other.
 import { addCalendarDays, calendarDaysBetween, formatDayShortMonth, formatMonthYear, startOfLocalDay } from '../models/dates';
 import type { DailyNutrientStats } from '../models/dailyNutrientStats';
+import { addAmounts } from '../models/numbers';
 import { FIXED_TARGETS, NUTRIENTS_IN_LIST_ORDER, PROTEIN_PER_KG, emptyAmounts, seasonalVitaminDTarget, type NutrientId } from '../models/nutrients';
 
 /** Both ends are counted. */
@@ -77,7 +78,7 @@ export function periodTotals(records: readonly DailyNutrientStats[], period: Per
   for (const record of records) {
     const day = startOfLocalDay(record.date).getTime();
     if (day < from || day > to) continue;
-    for (const { id } of STATS_NUTRIENTS) totals[id] += record[id];
+    for (const { id } of STATS_NUTRIENTS) totals[id] = addAmounts(totals[id], record[id]);
   }
   return totals;
 }

@@ -137,6 +137,25 @@ describe('awardDailyPoints', () => {
   });
 });
 
+describe('the buy-back in two tabs', () => {
+  it('restores one missed day once, however many tabs said yes', async () => {
+    shareProfileBetweenTabs();
+    const load = () =>
+      openTab('streak_tabs', async () => {
+        const { StreakService } = await import('./streaks');
+        return { service: StreakService, prefs: await StreakService.openStreakBox() };
+      });
+    const [a, b] = [await load(), await load()];
+    await a.prefs.putAll({ currentStreak: 4, morvelaPoints: 14, reset_time: '03:00', lastStreakUpdateDate: toLocalIso(at(2026, 4, 6, 20)) });
+    vi.setSystemTime(at(2026, 4, 8, 9));
+    await vi.waitFor(() => expect(b.service.getPoints()).toBe(14));
+    const restored = await Promise.all([a.service.restoreStreakWithPoints(), b.service.restoreStreakWithPoints()]);
+    expect(restored.filter(Boolean)).toHaveLength(1);
+    expect(await a.prefs.readStored('morvelaPoints')).toBe(8);
+    expect(await a.prefs.readStored('currentStreak')).toBe(5);
+  });
+});
+
 describe('points in two tabs', () => {
   it('pays each nutrient once, whichever tab reaches it, one after the other or at once', async () => {
     shareProfileBetweenTabs();
@@ -270,6 +289,27 @@ describe('updateStreak', () => {
       // Restored once: 6 points spent, one day added, and the rewards run found nothing left to do.
       expect([StreakService.getPoints(), StreakService.getStreak()]).toEqual([2, 5]);
       expect(await StreakService.offerStreakRestore(() => Promise.resolve())).toBe(false);
+    });
+
+    it('spends exactly 6 points on OK, leaving 0', async () => {
+      hint.answer = pressOk;
+      await setup({ ...missed, morvelaPoints: 6 });
+      await StreakService.updateStreak(ctx);
+      expect([StreakService.getPoints(), StreakService.getStreak()]).toEqual([0, 5]);
+      expect(prefs.get('lastStreakUpdateDate')).toBe(toLocalIso(at(2026, 4, 8, 9)));
+    });
+
+    it.each([
+      ['OK', pressOk, [2, 5]],
+      ['closing it', dismiss, [8, 1]],
+    ] as const)("after the Table's offer was declined, the rewards' prompt still asks before the reset; %s", async (_, answer, expected) => {
+      hint.answer = answer;
+      await setup(missed);
+      expect(await StreakService.offerStreakRestore(() => Promise.resolve())).toBe(true);
+      expect([StreakService.getPoints(), StreakService.getStreak()]).toEqual([8, 4]);
+      await StreakService.updateStreak(ctx);
+      expect(showOneTimeHint).toHaveBeenCalledTimes(1);
+      expect([StreakService.getPoints(), StreakService.getStreak()]).toEqual(expected);
     });
 
     it("does not offer at the Table after the rewards' prompt was declined", async () => {

@@ -31,6 +31,13 @@ export function serialQueue() {
 const streakQueue = serialQueue();
 let boxRef: Box<unknown> | null = null;
 let openOffer: Promise<unknown> | null = null;
+let ready = readySignal();
+
+function readySignal() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
 
 function preferencesBox(): Box<unknown> {
   if (!boxRef || !boxRef.isOpen) throw new Error('The streak box is not open yet.');
@@ -42,13 +49,13 @@ async function userProgressDisablesBuyback(): Promise<boolean> {
   return Keys.buybackPromptDisabled.get(box);
 }
 
-interface StreakState {
+export interface StreakState {
   streak: number;
   last: string | null;
   points: number;
 }
 
-type StreakChange = { streak: number; last: string; points?: number; grew?: true };
+export type StreakChange = { streak: number; last: string; points?: number; grew?: true };
 
 const restart = (now: Date): StreakChange => ({ streak: 1, last: toLocalIso(now) });
 const grow = (state: StreakState, now: Date): StreakChange => ({ streak: state.streak + 1, last: toLocalIso(now), grew: true });
@@ -75,14 +82,14 @@ function oneDayMissed(lastText: string | null, now: Date): boolean {
   return last !== null && StreakService.daysBetween(last, now) === 2;
 }
 
-/** Marks the day missed after that last update as offered; false when it was offered already (here or in another tab). */
-async function claimOffer(lastKey: string): Promise<boolean> {
-  let claimed = false;
-  await Keys.buybackOfferedFor.update(preferencesBox(), (offered) => {
-    claimed = offered !== lastKey;
-    return lastKey;
-  });
-  return claimed;
+/**
+ * The buy-back of one missed day, decided on the newest stored values: 6 points for the streak one
+ * longer, or null when no day is missed any more (another tab restored it, or a day was logged
+ * since) or the points do not suffice. Every restore goes through here inside one stored change,
+ * so a missed day is restored once, however many tabs and prompts said yes.
+ */
+export function buybackChange(state: StreakState, now: Date): StreakChange | null {
+  return oneDayMissed(state.last, now) && state.points >= BUYBACK_COST ? { ...grow(state, now), points: state.points - BUYBACK_COST } : null;
 }
 
 export function buybackMessage(points: number): string {
@@ -98,7 +105,13 @@ export class StreakService {
   static async openStreakBox(): Promise<Box<unknown>> {
     boxRef = await Boxes.preferences.open();
     await Boxes.pointsTracker.open();
+    ready.open();
     return boxRef;
+  }
+
+  /** Resolves once the streak box is open (at once when it is). */
+  static whenReady(): Promise<void> {
+    return StreakService.isReady ? Promise.resolve() : ready.opened;
   }
 
   static get isReady(): boolean {
@@ -155,20 +168,19 @@ export class StreakService {
 
   /**
    * Counts today as a logging day. Runs never overlap. A gap of exactly one missed day may be
-   * bought back for 6 points, offered once per missed day; the gap and the points are read again
-   * after the prompt, before anything is written.
+   * bought back for 6 points: the prompt asks before the streak restarts (unless it was turned
+   * off), and the gap and the points are read again after it, before anything is written.
    */
   static updateStreak(context: ScreenContext | null): Promise<void> {
     return streakQueue(() => StreakService.#updateStreak(context));
   }
 
   static async #updateStreak(context: ScreenContext | null): Promise<void> {
-    const prefs = preferencesBox();
-    // Whether the day missed after that last update is bought back (false also when not offered).
+    // The answer to the prompt for the day missed after that last update.
     let answer: { forLast: string; accepted: boolean } | null = null;
     for (;;) {
       const now = new Date();
-      const decided = { offer: null as string | null };
+      const decided = { ask: null as string | null };
       const grown = await changeStreak((state) => {
         const last = parseIsoDate(state.last);
         if (!last) return restart(now);
@@ -178,14 +190,14 @@ export class StreakService {
         if (gap === 2 && state.points >= BUYBACK_COST) {
           const lastKey = String(state.last);
           if (answer?.forLast !== lastKey) {
-            decided.offer = lastKey;
+            decided.ask = lastKey;
             return null;
           }
-          if (answer.accepted) return { ...grow(state, now), points: state.points - BUYBACK_COST };
+          if (answer.accepted) return buybackChange(state, now);
         }
         return restart(now);
       });
-      const lastKey = decided.offer;
+      const lastKey = decided.ask;
       if (lastKey === null) {
         if (grown) await AchievementService.checkStreakAchievements(grown, context);
         return;
@@ -195,17 +207,13 @@ export class StreakService {
         await openOffer.catch(() => undefined);
         continue;
       }
-      if (Keys.buybackOfferedFor.get(prefs) !== lastKey && !(await userProgressDisablesBuyback())) {
-        // Nobody to ask: keep the offer for a run whose screen is shown.
-        if (context && !context.isShown()) return;
-        if (!openOffer) {
-          // Offered in another tab meanwhile: not asked again here.
-          const claimed = await claimOffer(lastKey);
-          answer = { forLast: lastKey, accepted: claimed && (await StreakService._askStreakBuyback(context, StreakService.getPoints())) };
-        }
+      if (await userProgressDisablesBuyback()) {
+        answer = { forLast: lastKey, accepted: false };
         continue;
       }
-      answer = { forLast: lastKey, accepted: false };
+      // Nobody to ask: nothing changes until a run whose screen is shown.
+      if (context && !context.isShown()) return;
+      answer = { forLast: lastKey, accepted: await StreakService._askStreakBuyback(context, StreakService.getPoints()) };
     }
   }
 
@@ -229,36 +237,27 @@ export class StreakService {
    */
   static async restoreStreakWithPoints(context: ScreenContext | null = null): Promise<boolean> {
     const now = new Date();
-    const grown = await changeStreak((state) =>
-      oneDayMissed(state.last, now) && state.points >= BUYBACK_COST ? { ...grow(state, now), points: state.points - BUYBACK_COST } : null,
-    );
+    const grown = await changeStreak((state) => buybackChange(state, now));
     if (!grown) return false;
     await AchievementService.checkStreakAchievements(grown, context);
     return true;
   }
 
-  /**
-   * Whether the Table may offer the restore now: one day missed, enough points, not turned off,
-   * not offered before for this missed day and no other offer on screen.
-   */
+  /** Whether the Table may offer the restore now: one day missed, enough points, not turned off, no other offer on screen. */
   static async canOfferStreakRestore(): Promise<boolean> {
-    const prefs = preferencesBox();
     if (openOffer || !StreakService.streakNeedsRestore() || StreakService.getPoints() < BUYBACK_COST) return false;
-    if (Keys.buybackOfferedFor.get(prefs) === String(Keys.lastStreakUpdate.get(prefs))) return false;
     return !(await userProgressDisablesBuyback());
   }
 
   /**
-   * Shows the Table's restore offer through `show` (which resolves when the dialog has closed),
-   * at most once per missed day; the rewards step waits for it instead of asking a second time.
-   * Resolves with false when the offer was not shown.
+   * Shows the Table's restore offer through `show` (which resolves when the dialog has closed);
+   * the rewards step waits for it instead of asking at the same time. Declining changes nothing,
+   * so the offer comes again. Resolves with false when the offer was not shown.
    */
   static async offerStreakRestore(show: () => Promise<unknown>): Promise<boolean> {
     if (!(await StreakService.canOfferStreakRestore()) || openOffer) return false;
-    const lastKey = String(Keys.lastStreakUpdate.get(preferencesBox()));
     const offer = (async () => {
       try {
-        if (!(await claimOffer(lastKey))) return false;
         await show();
         return true;
       } finally {
@@ -273,5 +272,6 @@ export class StreakService {
   static resetForTests(): void {
     boxRef = null;
     openOffer = null;
+    ready = readySignal();
   }
 }

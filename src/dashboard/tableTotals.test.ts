@@ -9,6 +9,7 @@ import {
   summaryLine,
   sumIngredientNutrient,
 } from './tableTotals';
+import { todayContributions } from './nutrientDetails';
 
 describe('computeTotals', () => {
   it.each([
@@ -87,6 +88,21 @@ describe('computeTotals', () => {
   it('divides protein by 1 when the protein target is 0 or less', () => {
     expect(computeTotals([{ 'Protein (g)': 0.6 }], 0).overall).toBeCloseTo(0.1, 12);
     expect(computeTotals([{ 'Protein (g)': 5 }], -1).overall).toBeCloseTo(1 / 6, 12);
+  });
+});
+
+describe('totals stay finite numbers', () => {
+  // Two doses of the largest number, as an older build let a supplement hold.
+  const huge = { name: 'Calcium', category: 'Supplements', 'Calcium (mg)': 1e308, 'Omega-3 (g)': 1e308 };
+
+  it('holds a total that runs past the largest number at it, never Infinity', () => {
+    const totals = computeTotals([huge, huge], 84);
+    expect(totals.calcium).toBe(Number.MAX_VALUE);
+    expect(totals.omega3).toBe(Number.MAX_VALUE);
+    expect(ringPercent(totals.calcium, 1200)).toBeGreaterThan(100);
+    expect(Number.isFinite(ringPercent(totals.calcium, 1200))).toBe(true);
+    expect(JSON.parse(JSON.stringify(totals)).calcium).toBe(Number.MAX_VALUE);
+    expect(todayContributions([huge, huge], 'Calcium')).toEqual([{ name: 'Calcium', amount: Number.MAX_VALUE }]);
   });
 });
 

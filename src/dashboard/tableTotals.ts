@@ -2,7 +2,7 @@
 // the one-portion summary, the tiles' percent and the day that today's totals belong to.
 import { lenientNumber } from '../models/lenient';
 import { isPlainMap as isMap } from '../models/fieldReaders';
-import { percentOf, toFixedDisplay } from '../models/numbers';
+import { addAmounts, finiteAmount, percentOf, toFixedDisplay } from '../models/numbers';
 import { DEFAULT_RESET_TIME, logicalDayAt, parseResetClockLenient } from '../models/resetClock';
 import { FIXED_TARGETS, LABEL_KEYS, NUTRIENTS_IN_LIST_ORDER, NUTRIENT_BY_ID, NUTRIENT_KEYS, OMEGA3_MG_PER_G, VITAMIN_D_FIXED_TARGET, emptyAmounts, type NutrientAmounts } from '../models/nutrients';
 
@@ -34,7 +34,7 @@ export function sumIngredientNutrient(ingredients: unknown[], labelKey: string, 
     if (!isMap(ingredient)) continue;
     const labelled = ingredient[labelKey];
     const value = labelled !== undefined && labelled !== null ? labelled : shortKey ? ingredient[shortKey] : undefined;
-    sum += readAmount(value);
+    sum = addAmounts(sum, readAmount(value));
   }
   return sum;
 }
@@ -50,16 +50,16 @@ export function computeTotals(entries: readonly unknown[], proteinTarget: number
     const ingredients = Array.isArray(entry.ingredients) ? (entry.ingredients as unknown[]) : [];
     for (const { id, label, short } of PLAIN_NUTRIENTS) {
       const own = readAmount(entry[label]);
-      totals[id] += own === 0 ? sumIngredientNutrient(ingredients, label, short) : own;
+      totals[id] = addAmounts(totals[id], own === 0 ? sumIngredientNutrient(ingredients, label, short) : own);
     }
     const omega = readAmount(entry[OMEGA3_LABEL]);
     if (omega !== 0) {
-      totals.omega3 += omega * OMEGA3_MG_PER_G;
+      totals.omega3 = addAmounts(totals.omega3, finiteAmount(omega * OMEGA3_MG_PER_G));
     } else {
       // Label-key ingredient values are grams, short-key values milligrams.
       const grams = sumIngredientNutrient(ingredients, OMEGA3_LABEL);
       const milligrams = sumIngredientNutrient(ingredients, NUTRIENT_BY_ID.omega3.shortKey);
-      totals.omega3 += (grams + milligrams / OMEGA3_MG_PER_G) * OMEGA3_MG_PER_G;
+      totals.omega3 = addAmounts(totals.omega3, finiteAmount(addAmounts(grams, milligrams / OMEGA3_MG_PER_G) * OMEGA3_MG_PER_G));
     }
   }
   totals.overall =

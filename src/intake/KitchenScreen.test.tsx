@@ -228,14 +228,13 @@ describe('logging from a tile', () => {
     expect(within(screen.getByRole('group', { name: 'Porridge' })).getByRole('button', { name: 'Remove from favourites' })).toBeInTheDocument();
   });
 
-  it('ends two quick taps on one heart in the state of the last tap, both reported', async () => {
+  it('ends two quick taps on one heart in the state of the last tap, whose message replaces the first', async () => {
     await (await Boxes.savedMeals.open()).add(new SavedMeal({ name: 'Porridge', category: 'Breakfast', categoryKey: 'breakfast' }));
     renderKitchen();
     await openCard('Breakfast');
     const heart = within(screen.getByRole('group', { name: 'Porridge' })).getByRole('button', { name: 'Add to favourites' });
     fireEvent.click(heart);
     fireEvent.click(heart);
-    expect(await screen.findByText('❤️ Added to favourites')).toBeInTheDocument();
     await waitFor(() => expect((Boxes.favourites.opened).keys()).toEqual([]));
     expect(await within(screen.getByRole('group', { name: 'Porridge' })).findByRole('button', { name: 'Add to favourites' })).toBeInTheDocument();
     expect(await screen.findByText('Removed from favourites', {}, { timeout: 3000 })).toBeInTheDocument();

@@ -167,7 +167,7 @@ export function KitchenScreen() {
     () => ({
       clearSelection,
       isShown: shown,
-      showMessage: (text, durationMs) => showSnackbar(text, { durationMs }),
+      showMessage: (text, durationMs, follows) => showSnackbar(text, { durationMs, follows }),
     }),
     [clearSelection, shown],
   );

@@ -176,7 +176,9 @@ export function PrepareMealScreen(props: PrepareMealScreenProps) {
     }
     if (!isShown()) return true;
     if (savedMessage) showSnackbar(savedMessage);
-    if (!result.totals.ok) showSnackbar("⚠️ The meal is saved, but today's totals could not be updated: " + errorText(result.totals.error));
+    if (!result.totals.ok) {
+      showSnackbar("⚠️ The meal is saved, but today's totals could not be updated: " + errorText(result.totals.error), { follows: true });
+    }
     return true;
   };
 

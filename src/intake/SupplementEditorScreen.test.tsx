@@ -40,6 +40,10 @@ describe('a new supplement', () => {
     fireEvent.click(save);
     const supplements = await Boxes.savedSupplements.open();
     expect(supplements.length).toBe(0);
+    type(editor, 'Omega-3 (mg)', '1e300');
+    expect(within(editor).getByText('Enter at most 100,000 mg')).toBeInTheDocument();
+    fireEvent.click(save);
+    expect(supplements.length).toBe(0);
 
     type(editor, 'Omega-3 (mg)', '1000');
     type(editor, 'Calcium (mg)', '12,5');

@@ -21,9 +21,8 @@ import { appendToDailyIntake, supplementEntry } from './logging';
 import {
   SUPPLEMENT_AMOUNT_FIELDS,
   initialAmountTexts,
-  parseSupplementAmount,
+  amountProblem,
   supplementFromForm,
-  AMOUNT_INVALID,
   NAME_REQUIRED,
   type AmountTexts,
 } from './supplementEditor';
@@ -134,7 +133,8 @@ export function SupplementEditorScreen({ supplement }: { supplement?: Supplement
         />
         <Box sx={{ height: 24 }} />
         {SUPPLEMENT_AMOUNT_FIELDS.map(({ key, label }) => {
-          const invalid = parseSupplementAmount(amounts[key]) === null;
+          const problem = amountProblem(key, amounts[key]);
+          const invalid = problem !== null;
           return (
             <Box key={key} sx={{ mb: '16px' }}>
               <Typography component="label" htmlFor={`supplement-${key}`} sx={{ fontWeight: 700, display: 'block', mb: 1 }}>
@@ -146,7 +146,7 @@ export function SupplementEditorScreen({ supplement }: { supplement?: Supplement
                 onChange={(e) => setAmounts((current) => ({ ...current, [key]: e.target.value }))}
                 placeholder="Enter amount"
                 error={invalid}
-                helperText={invalid ? AMOUNT_INVALID : undefined}
+                helperText={problem ?? undefined}
                 fullWidth
                 slotProps={{ htmlInput: { inputMode: 'decimal' } }}
               />

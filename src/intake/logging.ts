@@ -24,7 +24,8 @@ import {
 export interface LogUi {
   clearSelection(): void;
   isShown(): boolean;
-  showMessage(text: string, durationMs: number): void;
+  /** `follows`: a second message of the same add, shown after the first. */
+  showMessage(text: string, durationMs: number, follows?: boolean): void;
 }
 
 export const MEAL_ADDED = '✅ Meal added to daily intake!';
@@ -140,10 +141,15 @@ export function recipePortionMeal(recipe: Recipe): SavedMeal {
   });
 }
 
-function finish(ui: LogUi | undefined, message: string): void {
+/** The day's entry for one portion of a recipe. */
+export function recipePortionEntry(recipe: Recipe, now: Date = new Date()): DailyIntakeEntry {
+  return mealEntry(recipePortionMeal(recipe), now);
+}
+
+function finish(ui: LogUi | undefined, message: string, follows = false): void {
   if (!ui) return;
   ui.clearSelection();
-  if (ui.isShown()) ui.showMessage(message, MESSAGE_MS);
+  if (ui.isShown()) ui.showMessage(message, MESSAGE_MS, follows);
 }
 
 /** Appends the meal's entry and counts its use. A failed list store passes on; no message then. */
@@ -157,7 +163,8 @@ export async function logMeal(meal: SavedMeal, ui?: LogUi): Promise<void> {
 export async function logRecipe(recipe: Recipe, ui?: LogUi): Promise<void> {
   await logMeal(recipePortionMeal(recipe), ui);
   await countUse(recipeUsageKey(recipe));
-  finish(ui, RECIPE_ADDED);
+  // The meal's message, then the recipe's.
+  finish(ui, RECIPE_ADDED, true);
 }
 
 /** Appends one dose of a supplement. */

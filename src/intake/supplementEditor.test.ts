@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountFieldText, initialAmountTexts, parseSupplementAmount, supplementFromForm } from './supplementEditor';
+import { amountFieldText, amountProblem, initialAmountTexts, parseSupplementAmount, supplementFromForm } from './supplementEditor';
 
 describe('parseSupplementAmount', () => {
   it.each([
@@ -16,6 +16,26 @@ describe('parseSupplementAmount', () => {
     ['1e999', null],
     ['abc', null],
   ])('%j reads as %j', (text, value) => expect(parseSupplementAmount(text)).toBe(value));
+});
+
+describe('amountProblem', () => {
+  it.each([
+    ['calcium', '100000', null],
+    ['calcium', '100000.5', 'Enter at most 100,000 mg'],
+    ['calcium', '1e300', 'Enter at most 100,000 mg'],
+    ['vitaminD', '100001', 'Enter at most 100,000 mcg'],
+    ['protein', '1000', null],
+    ['protein', '1001', 'Enter at most 1,000 g'],
+    ['omega3', '1e308', 'Enter at most 100,000 mg'],
+    ['magnesium', '-1', 'Enter a number of 0 or more'],
+  ] as const)('%s %j: %j', (key, text, problem) => expect(amountProblem(key, text)).toBe(problem));
+
+  it('refuses to save an amount above the maximum of its unit', () => {
+    expect(supplementFromForm('Calcium', { calcium: '1e300', magnesium: '', vitaminD: '', omega3: '', protein: '' })).toEqual({
+      ok: false,
+      errors: { calcium: 'Enter at most 100,000 mg' },
+    });
+  });
 });
 
 describe('the fields’ first texts', () => {

@@ -5,17 +5,26 @@ import type { SupplementFields } from '../models/supplement';
 
 export type SupplementAmountKey = 'calcium' | 'magnesium' | 'vitaminD' | 'omega3' | 'protein';
 
+type AmountUnit = 'g' | 'mg' | 'mcg';
+
 /** The amount fields in the order the editor shows them. */
-export const SUPPLEMENT_AMOUNT_FIELDS: ReadonlyArray<{ key: SupplementAmountKey; label: string }> = [
-  { key: 'calcium', label: 'Calcium (mg)' },
-  { key: 'magnesium', label: 'Magnesium (mg)' },
-  { key: 'vitaminD', label: 'Vitamin D (mcg)' },
-  { key: 'omega3', label: 'Omega-3 (mg)' },
-  { key: 'protein', label: 'Protein (g)' },
+export const SUPPLEMENT_AMOUNT_FIELDS: ReadonlyArray<{ key: SupplementAmountKey; label: string; unit: AmountUnit }> = [
+  { key: 'calcium', label: 'Calcium (mg)', unit: 'mg' },
+  { key: 'magnesium', label: 'Magnesium (mg)', unit: 'mg' },
+  { key: 'vitaminD', label: 'Vitamin D (mcg)', unit: 'mcg' },
+  { key: 'omega3', label: 'Omega-3 (mg)', unit: 'mg' },
+  { key: 'protein', label: 'Protein (g)', unit: 'g' },
 ];
+
+/**
+ * The largest amount one dose may hold, per unit: far above any real product, low enough that
+ * the day's sums stay ordinary numbers.
+ */
+export const MAX_DOSE_AMOUNT: Readonly<Record<AmountUnit, number>> = { g: 1_000, mg: 100_000, mcg: 100_000 };
 
 export const NAME_REQUIRED = 'Please enter a name';
 export const AMOUNT_INVALID = 'Enter a number of 0 or more';
+export const amountTooLarge = (unit: AmountUnit) => `Enter at most ${MAX_DOSE_AMOUNT[unit].toLocaleString('en-US')} ${unit}`;
 
 /** The text a field starts with: empty for 0, else the shortest decimal form with a point (500 → "500.0"). */
 export function amountFieldText(value: number): string {
@@ -32,6 +41,14 @@ export function parseSupplementAmount(text: string): number | null {
   if (trimmed === '') return 0;
   const value = parseDecimal(trimmed.replaceAll(',', '.'));
   return value !== null && value >= 0 ? value : null;
+}
+
+/** Why a field's text is not an amount of its unit, or null when it is one. */
+export function amountProblem(key: SupplementAmountKey, text: string): string | null {
+  const value = parseSupplementAmount(text);
+  if (value === null) return AMOUNT_INVALID;
+  const { unit } = SUPPLEMENT_AMOUNT_FIELDS.find((f) => f.key === key)!;
+  return value > MAX_DOSE_AMOUNT[unit] ? amountTooLarge(unit) : null;
 }
 
 export type AmountTexts = Record<SupplementAmountKey, string>;
@@ -51,9 +68,9 @@ export function supplementFromForm(
   const fields = { name: name.trim() } as Required<SupplementFields>;
   if (fields.name === '') errors.name = NAME_REQUIRED;
   for (const { key } of SUPPLEMENT_AMOUNT_FIELDS) {
-    const value = parseSupplementAmount(amounts[key]);
-    if (value === null) errors[key] = AMOUNT_INVALID;
-    else fields[key] = value;
+    const problem = amountProblem(key, amounts[key]);
+    if (problem !== null) errors[key] = problem;
+    else fields[key] = parseSupplementAmount(amounts[key])!;
   }
   return Object.keys(errors).length > 0 ? { ok: false, errors } : { ok: true, fields };
 }

@@ -1,5 +1,6 @@
 // The day's intake entries and the ingredient maps they are made of.
 import { toDoubleOrZero } from './lenient';
+import { addAmounts } from './numbers';
 import { isPlainMap, type PlainMap } from './fieldReaders';
 import { NUTRIENT_KEYS, OMEGA3, RECIPE_SHORT_KEYS, shortKeyOmega3Grams, type LabelAmounts } from './nutrients';
 
@@ -100,6 +101,6 @@ export function recipePortionIngredient(ingredient: PlainMap, portionNumber: unk
 /** Sums the six label-key values over normalised ingredients, in order, from 0. */
 export function sumIngredients(items: IngredientEntry[]): LabelAmounts {
   const totals = emptyLabelAmounts();
-  for (const item of items) for (const { label } of NUTRIENT_KEYS) totals[label] += item[label];
+  for (const item of items) for (const { label } of NUTRIENT_KEYS) totals[label] = addAmounts(totals[label], item[label]);
   return totals;
 }

@@ -1,6 +1,7 @@
 // The six tracked nutrients: their keys in every stored form, names, units and daily targets.
 // Every screen and record takes its names, keys, units and targets from here.
 import { lenientNumber } from './lenient';
+import { addAmounts, finiteAmount } from './numbers';
 
 /** The six nutrients in the Table's order: left column top to bottom, then right column. */
 export const NUTRIENT_IDS = ['protein', 'fibre', 'calcium', 'magnesium', 'vitaminD', 'omega3'] as const;
@@ -231,7 +232,7 @@ export const PROTEIN_PER_KG = 1.2;
  */
 export function addLabelAmounts(totals: NutrientAmounts, map: Record<string, unknown>): void {
   for (const id of NUTRIENT_IDS) {
-    totals[id] += lenientNumber(map[LABEL_KEYS[id]], 0) * NUTRIENT_BY_ID[id].toTableUnit;
+    totals[id] = addAmounts(totals[id], finiteAmount(lenientNumber(map[LABEL_KEYS[id]], 0) * NUTRIENT_BY_ID[id].toTableUnit));
   }
 }
 

@@ -4,6 +4,7 @@
 import { isPlainMap, type PlainMap } from './fieldReaders';
 import { parseDecimal } from './lenient';
 import { LIST_ORDER, NUTRIENTS, type NutrientId } from './nutrients';
+import { addAmounts } from './numbers';
 
 /** The badge nutrients in the order of their badges. */
 export const BADGE_NUTRIENTS: readonly NutrientId[] = LIST_ORDER;
@@ -53,7 +54,7 @@ export function richNutrients(recipe: { ingredients: readonly unknown[] }): Badg
   const sums = Object.fromEntries(BADGE_NUTRIENTS.map((n) => [n, 0])) as Record<BadgeNutrient, number>;
   for (const ingredient of recipe.ingredients) {
     if (!isPlainMap(ingredient)) continue;
-    for (const n of BADGE_NUTRIENTS) sums[n] += readNutrientValue(ingredient, BADGE_RULES[n].aliases);
+    for (const n of BADGE_NUTRIENTS) sums[n] = addAmounts(sums[n], readNutrientValue(ingredient, BADGE_RULES[n].aliases));
   }
   return BADGE_NUTRIENTS.filter((n) => sums[n] >= BADGE_RULES[n].richFrom);
 }

@@ -163,8 +163,6 @@ export const Keys = {
   points: new KeyDecl(Boxes.preferences, 'morvelaPoints', (v) => Math.max(0, lenientInt(v, 0))),
   streak: new KeyDecl(Boxes.preferences, 'currentStreak', whole(0)),
   lastStreakUpdate: new KeyDecl(Boxes.preferences, 'lastStreakUpdateDate', text),
-  /** The last-update text whose missed day has already been offered for buy-back. */
-  buybackOfferedFor: new KeyDecl(Boxes.preferences, 'buybackOfferedFor', text),
   /** The first opening of the statistics; written once. */
   appStartDate: new KeyDecl(Boxes.preferences, 'appStartDate', dateTime),
   // "user_progress"

@@ -1,6 +1,10 @@
-// Short messages at the bottom of the screen, one after the other, each for its own duration.
+// Short messages, each for its own duration. The newest action's message shows at once and
+// replaces any before it. At the bottom of the screen, or at its top while a dialog or sheet is
+// open: a centred dialog keeps its actions at its bottom and a sheet leaves the top tenth free,
+// so the message never covers their controls.
 import { useState, useSyncExternalStore } from 'react';
 import { deferred } from './deferred';
+import { overlayLayer } from './dialogs';
 
 // The toolkit's snackbar loads after the first paint.
 const snackbarView = deferred(() => import('./snackbarView'));
@@ -10,6 +14,8 @@ export interface SnackbarOptions {
   durationMs?: number;
   /** The message's background colour (default: the toolkit's dark grey). */
   background?: string;
+  /** A second message of the same action: shows after the one on screen instead of replacing it. */
+  follows?: boolean;
 }
 
 export interface Message {
@@ -30,9 +36,10 @@ function setQueue(next: Message[]): void {
   for (const l of [...listeners]) l();
 }
 
-/** Queues a message; it shows once the ones before it are gone. */
+/** Shows a message at once, in place of the one on screen and any still waiting (unless it `follows`). */
 export function showSnackbar(message: string, options: SnackbarOptions = {}): void {
-  setQueue([...queue, { id: nextId++, text: message, durationMs: options.durationMs ?? defaultSnackbarDurationMs, background: options.background }]);
+  const next = { id: nextId++, text: message, durationMs: options.durationMs ?? defaultSnackbarDurationMs, background: options.background };
+  setQueue(options.follows && queue.length > 0 ? [queue[0], next] : [next]);
 }
 
 /** Removes the message on screen and every queued one. */
@@ -60,10 +67,13 @@ function subscribeInset(listener: () => void): () => void {
   return () => insetListeners.delete(listener);
 }
 
-/** Draws the message at the head of the queue; mounted once by the root. */
+const overlayOpen = () => overlayLayer.count() > 0;
+
+/** Draws the current message; mounted once by the root. */
 export function SnackbarHost() {
   const list = useSyncExternalStore(subscribe, () => queue);
   const inset = useSyncExternalStore(subscribeInset, () => bottomInset);
+  const atTop = useSyncExternalStore(overlayLayer.subscribe, overlayOpen);
   const current = list[0];
   const view = snackbarView.use(current !== undefined);
   // The id of the message whose exit has begun; the next message starts open.
@@ -74,7 +84,7 @@ export function SnackbarHost() {
       key={current.id}
       message={current}
       open={closingId !== current.id}
-      bottom={8 + inset}
+      place={atTop ? { top: 8 } : { bottom: 8 + inset }}
       onClose={() => setClosingId(current.id)}
       onExited={() => setQueue(queue.filter((m) => m.id !== current.id))}
     />

@@ -3,10 +3,11 @@
 import Snackbar from '@mui/material/Snackbar';
 import type { Message } from './snackbar';
 
-export function SnackbarView({ message, open, bottom, onClose, onExited }: {
+export function SnackbarView({ message, open, place, onClose, onExited }: {
   message: Message;
   open: boolean;
-  bottom: number;
+  /** Distance from the screen's bottom, or from its top (below the status bar) while a dialog or sheet is open. */
+  place: { bottom: number } | { top: number };
   onClose(): void;
   onExited(): void;
 }) {
@@ -18,8 +19,8 @@ export function SnackbarView({ message, open, bottom, onClose, onExited }: {
       onClose={(_e, reason) => {
         if (reason !== 'clickaway') onClose();
       }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: bottom } }}
+      anchorOrigin={{ vertical: 'top' in place ? 'top' : 'bottom', horizontal: 'center' }}
+      sx={'top' in place ? { top: { xs: `calc(${place.top}px + env(safe-area-inset-top, 0px))` } } : { bottom: { xs: place.bottom } }}
       slotProps={{
         content: message.background ? { sx: { backgroundColor: message.background, color: '#fff' } } : undefined,
         transition: { onExited },
