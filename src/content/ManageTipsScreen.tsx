@@ -21,8 +21,8 @@ import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { cloud } from '../cloud/cloud';
-import { CloudPaths } from '../cloud/paths';
-import { orderBy, where, type DocumentData } from '../cloud/ports';
+import type { DocumentData } from '../cloud/ports';
+import { setTipAvailability, watchAllTips, type StoredTip } from '../cloud/tips';
 import { errorText } from '../core/log';
 import { useStillShown } from '../navigation/NavigatorView';
 import { imagePicker as devicePicker, type ImagePicker } from '../platform/imagePicker';
@@ -45,7 +45,6 @@ import {
   removeSeparateThumbnail,
   replaceImage,
   saveTip,
-  setTipAvailability,
   showsSeparateThumbnail,
   starImage,
   tipFormFromDoc,
@@ -55,16 +54,14 @@ import {
 const AMBER = '#FFC107';
 const onDark = { color: colors.white, backgroundColor: 'rgba(0, 0, 0, 0.54)', '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.7)' } };
 
-type TipList = { status: 'waiting' } | { status: 'error'; error: string } | { status: 'ready'; tips: Array<{ id: string; data: DocumentData }> };
+type TipList = { status: 'waiting' } | { status: 'error'; error: string } | { status: 'ready'; tips: StoredTip[] };
 
 function useTipList(): TipList {
   const [list, setList] = useState<TipList>({ status: 'waiting' });
   useEffect(() => {
-    const db = cloud().db;
-    const query = db.query(db.collection(...CloudPaths.tips()), where('category', '==', 'tips'), orderBy('created_at', 'desc'));
-    return db.onQuerySnapshot(
-      query,
-      (snapshot) => setList({ status: 'ready', tips: snapshot.docs.map((d) => ({ id: d.id, data: d.data() ?? {} })) }),
+    return watchAllTips(
+      cloud().db,
+      (tips) => setList({ status: 'ready', tips }),
       (e) => setList({ status: 'error', error: errorText(e) }),
     );
   }, []);
