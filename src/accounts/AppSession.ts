@@ -9,7 +9,6 @@ import { cloud, initCloud, isCloudReady } from '../cloud/cloud';
 import {
   CloudError,
   isCloudError,
-  serverTimestamp,
   type AuthPort,
   type CloudBackend,
   type CloudUser,
@@ -22,7 +21,7 @@ import { preferences, type PreferencesStore } from '../platform/preferences';
 import { PrefKeys } from '../storage/schema';
 import { authErrorMessage } from './authErrors';
 import { bestEffort } from './bestEffort';
-import { CloudPaths } from '../cloud/paths';
+import { saveDeviceToken } from '../cloud/users';
 
 /** What the session needs; tests pass their own. */
 export interface AppSessionDeps {
@@ -221,11 +220,7 @@ export class AppSession {
     if (!token) return;
     const deviceId = await this.#deviceId();
     try {
-      await this.#db.setDoc(
-        this.#db.doc(...CloudPaths.userDevice(user.uid, deviceId)),
-        { fcmToken: token, platform: 'android', updatedAt: serverTimestamp() },
-        { merge: true },
-      );
+      await saveDeviceToken(this.#db, user.uid, deviceId, token);
       debugLog('✅ FCM token saved for device ' + deviceId);
     } catch (e) {
       debugLog('🟥 Failed to save FCM token (non-fatal): ' + errorText(e));

@@ -3,13 +3,13 @@
 // the screen where to go.
 import { consoleLog, errorText } from '../core/log';
 import { isAdminEmail } from '../core/config';
-import { isCloudError, serverTimestamp, type AuthPort, type CloudUser, type DocumentDb } from '../cloud/ports';
+import { isCloudError, type AuthPort, type DocumentDb } from '../cloud/ports';
 import type { PreferencesStore } from '../platform/preferences';
 import { Boxes, Keys, PrefKeys } from '../storage/schema';
 import { type AppSession } from './AppSession';
 import { isValidEmail, resetPasswordErrorMessage } from './authErrors';
 import { bestEffort } from './bestEffort';
-import { CloudPaths } from '../cloud/paths';
+import { ensureUserProfile } from '../cloud/users';
 
 const fallbackFirstName = 'friend';
 
@@ -34,18 +34,6 @@ export async function storedFirstName(): Promise<string> {
   }
 }
 
-/** Creates users/{uid} unless it exists; an existing document is left as it is. */
-async function ensureProfileDocument(db: DocumentDb, user: CloudUser, email: string): Promise<void> {
-  const ref = db.doc(...CloudPaths.user(user.uid));
-  const snapshot = await db.getDoc(ref);
-  if (snapshot.exists) return;
-  await db.setDoc(
-    ref,
-    { email: email.trim().toLowerCase(), createdAt: serverTimestamp(), updatedAt: serverTimestamp() },
-    { merge: true },
-  );
-}
-
 /**
  * Runs the sign-in with the fields as typed (both are trimmed here). Fails with the error the
  * screen maps to a message. When the profile document cannot be created (other than for lack of
@@ -59,7 +47,7 @@ export async function runSignIn(deps: SignInFlowDeps, email: string, password: s
   const isAdmin = isAdminEmail(email);
   if (!isAdmin) {
     try {
-      await ensureProfileDocument(deps.db, user, email);
+      await ensureUserProfile(deps.db, user.uid, email);
     } catch (e) {
       if (!isCloudError(e, 'permission-denied')) {
         await signOutAfterFailure(deps);

@@ -3,8 +3,9 @@
 import { consoleLog, errorText } from '../core/log';
 import { Recipe } from '../models/recipe';
 import { cloud } from './cloud';
-import { isCloudError, orderBy, where, type DocumentData, type DocumentDb, type DocumentSnapshot } from './ports';
+import { orderBy, where, type DocumentData, type DocumentDb, type DocumentSnapshot } from './ports';
 import { CloudPaths, docToMap } from './paths';
+import { availableTips } from './tips';
 
 export class ContentService {
   /** The document's data with "id" set to the document's own id. */
@@ -42,36 +43,7 @@ export class ContentService {
   }
 
   /** Available tips as maps (with "id"), newest first; without the composite index, every available tip. */
-  static async fetchTips(database?: DocumentDb): Promise<DocumentData[]> {
-    let db: DocumentDb;
-    try {
-      db = database ?? cloud().db;
-    } catch (e) {
-      consoleLog(`❌ Tips fetch failed: ${errorText(e)}`);
-      return [];
-    }
-    try {
-      const snapshot = await db.getDocs(db.query(db.collection(...CloudPaths.tips()), where('category', '==', 'tips'), where('isAvailable', '==', true), orderBy('created_at', 'desc')));
-      consoleLog(`📡 Tips fetched: ${snapshot.size}`);
-      return snapshot.docs.map((d) => ContentService.docToMap(d));
-    } catch (e) {
-      if (!isCloudError(e)) {
-        consoleLog(`❌ Tips fetch failed: ${errorText(e)}`);
-        return [];
-      }
-      if (e.code !== 'failed-precondition') {
-        consoleLog(`❌ Tips fetch failed: ${e.code} ${errorText(e)}`);
-        return [];
-      }
-    }
-    consoleLog('⚠️ Missing composite index for tips. Retrying without category filter…');
-    try {
-      const snapshot = await db.getDocs(db.query(db.collection(...CloudPaths.tips()), where('isAvailable', '==', true), orderBy('created_at', 'desc')));
-      consoleLog(`📡 Tips fetched (fallback): ${snapshot.size}`);
-      return snapshot.docs.map((d) => ContentService.docToMap(d));
-    } catch (e) {
-      consoleLog(`❌ Fallback tips fetch failed: ${errorText(e)}`);
-      return [];
-    }
+  static fetchTips(database?: DocumentDb): Promise<DocumentData[]> {
+    return availableTips(database);
   }
 }

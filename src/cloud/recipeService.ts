@@ -7,7 +7,10 @@ import type { Box } from '../storage/boxStore';
 import { cloud } from './cloud';
 import { ContentService } from './contentService';
 import { limit, orderBy, serverTimestamp, where, type CloudError, type DocumentDb, type Unsubscribe } from './ports';
-import { CloudPaths } from './paths';
+import { CloudPaths, FilePaths } from './paths';
+
+/** Where a recipe cover the user uploads is stored. */
+export const recipeCoverPath = (uid: string, name: string): string => FilePaths.recipeCover(uid, name);
 
 export class RecipeService {
   constructor(

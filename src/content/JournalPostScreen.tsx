@@ -20,7 +20,7 @@ import { showSnackbar } from '../ui/snackbar';
 import { colors } from '../ui/theme';
 import { accentAt, accentGradient, contentColors as c } from './contentColors';
 import { HeroImage } from './HeroImage';
-import { JournalService } from './journalService';
+import { JournalService } from '../cloud/likes';
 import { LikeToggle, readerDate, readingMinutes } from './postReader';
 import { ContentBlocks, journalContentProfile } from './RichContent';
 import { contentBlocksOf } from './richContent';

@@ -1,7 +1,7 @@
 // "Manage Tips": the form that adds a tip or updates the one chosen for editing (title, rich
 // content, a gallery of images with one starred as thumbnail, the legacy image address), and
 // below it every tip live, newest first, with edit, delete and the switch that publishes it.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -20,56 +20,19 @@ import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
-import { cloud } from '../cloud/cloud';
-import { CloudPaths } from '../cloud/paths';
-import { orderBy, where, type DocumentData } from '../cloud/ports';
-import { errorText } from '../core/log';
-import { useStillShown } from '../navigation/NavigatorView';
+import type { DocumentData } from '../cloud/ports';
+import type { StoredTip } from '../cloud/tips';
 import { imagePicker as devicePicker, type ImagePicker } from '../platform/imagePicker';
 import { BackTitleBar } from '../ui/BackTitleBar';
-import { showConfirmDialog } from '../ui/ConfirmDialog';
-import { showSnackbar } from '../ui/snackbar';
 import { colors } from '../ui/theme';
 import { useScreenWidth } from '../ui/widths';
 import { AdminOnly, AdminPage, CentredSpinner } from './adminPages';
-import { GALLERY_PICK, pickChecked, type CheckedImage } from './adminImages';
 import { PlainImage } from './NetworkImage';
-import {
-  addImages,
-  clearThumbnail,
-  deleteTip,
-  emptyTipForm,
-  insertAtSelection,
-  isThumbnail,
-  removeImage,
-  removeSeparateThumbnail,
-  replaceImage,
-  saveTip,
-  setTipAvailability,
-  showsSeparateThumbnail,
-  starImage,
-  tipFormFromDoc,
-  type TipForm,
-} from './tipManager';
+import { isThumbnail, showsSeparateThumbnail } from './tipManager';
+import { appTipPorts, useTipManager, type TipList, type TipManagerState } from './useTipManager';
 
 const AMBER = '#FFC107';
 const onDark = { color: colors.white, backgroundColor: 'rgba(0, 0, 0, 0.54)', '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.7)' } };
-
-type TipList = { status: 'waiting' } | { status: 'error'; error: string } | { status: 'ready'; tips: Array<{ id: string; data: DocumentData }> };
-
-function useTipList(): TipList {
-  const [list, setList] = useState<TipList>({ status: 'waiting' });
-  useEffect(() => {
-    const db = cloud().db;
-    const query = db.query(db.collection(...CloudPaths.tips()), where('category', '==', 'tips'), orderBy('created_at', 'desc'));
-    return db.onQuerySnapshot(
-      query,
-      (snapshot) => setList({ status: 'ready', tips: snapshot.docs.map((d) => ({ id: d.id, data: d.data() ?? {} })) }),
-      (e) => setList({ status: 'error', error: errorText(e) }),
-    );
-  }, []);
-  return list;
-}
 
 function Square({ src, size, radius }: { src: string | null; size: number; radius: number }) {
   return (
@@ -94,181 +57,128 @@ export function ManageTipsScreen({ picker = devicePicker }: { picker?: ImagePick
 }
 
 function TipManager({ picker }: { picker: ImagePicker }) {
-  const { mounted, isShown } = useStillShown();
-  const [form, setForm] = useState<TipForm>(emptyTipForm);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const contentRef = useRef<HTMLTextAreaElement | null>(null);
-  const tips = useTipList();
+  const ports = useMemo(() => appTipPorts(picker), [picker]);
+  const tm = useTipManager(ports);
   const narrow = useScreenWidth() - 32 < 420;
-
-  const pick = async (several: boolean): Promise<CheckedImage[]> => {
-    const { images, message } = await pickChecked(picker, GALLERY_PICK, several);
-    if (!isShown()) return [];
-    if (message) showSnackbar(message);
-    return images;
-  };
-
-  const addFromGallery = async () => {
-    const files = await pick(true);
-    if (files.length > 0) setForm((f) => addImages(f, files));
-  };
-
-  const replaceFromGallery = async (i: number) => {
-    const [file] = await pick(false);
-    if (file) setForm((f) => replaceImage(f, i, file));
-  };
-
-  const insertLast = () => {
-    const marker = `[img:${form.gallery.length - 1}]`;
-    const field = contentRef.current;
-    const { value, cursor } = insertAtSelection(form.content, field?.selectionStart ?? null, field?.selectionEnd ?? null, marker);
-    setForm((f) => ({ ...f, content: value }));
-    requestAnimationFrame(() => {
-      field?.focus();
-      field?.setSelectionRange(cursor, cursor);
-    });
-  };
-
-  const submit = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    const outcome = await saveTip(form, cloud());
-    showSnackbar(outcome.message);
-    savingRef.current = false;
-    if (!mounted.current) return;
-    if (outcome.ok) setForm(emptyTipForm());
-    setSaving(false);
-  };
-
-  const remove = async (id: string) => {
-    const sure = await showConfirmDialog({
-      title: 'Delete Tip',
-      body: 'Are you sure you want to delete this tip (and its images)?',
-      cancelLabel: 'Cancel',
-      confirmLabel: 'Delete',
-    });
-    if (!sure) return;
-    const outcome = await deleteTip(id, cloud());
-    if (!outcome.ok) showSnackbar(outcome.message);
-    // The form no longer edits a tip that is gone.
-    else if (mounted.current) setForm((f) => (f.editingId === id ? emptyTipForm() : f));
-  };
-
-  const setAvailable = (id: string, available: boolean) => {
-    // The switch shows what the live list delivers; a refused write simply leaves it.
-    setTipAvailability(cloud().db, id, available).catch(() => undefined);
-  };
-
-  const field = (label: string, key: 'title' | 'imageUrl') => (
-    <TextField label={label} value={form[key]} onChange={(e) => setForm((f) => ({ ...f, [key]: e.target.value }))} fullWidth size="small" />
-  );
-
-  const toolbarButton = { ...(narrow ? { width: '100%', mb: '8px' } : {}), textTransform: 'none' } as const;
-  const lastIndex = form.gallery.length - 1;
-
   return (
     <AdminPage title="Manage Tips">
       <BackTitleBar title="Manage Tips" />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: '16px', pt: 0 }}>
-        <Box component="form" aria-label="Tip" onSubmit={(e) => e.preventDefault()} sx={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', pb: '8px', pt: '8px' }}>
-          {field('Title', 'title')}
-          <Box sx={{ height: 12 }} />
-          <TextField
-            label="Content"
-            value={form.content}
-            onChange={(e) => setForm((f) => ({ ...f, content: e.target.value }))}
-            inputRef={contentRef}
-            multiline
-            maxRows={6}
-            fullWidth
-            size="small"
-          />
-          <Box sx={{ height: 12 }} />
-          {showsSeparateThumbnail(form) ? (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '8px' }}>
-              <Square src={form.thumbnailUrl} size={64} radius={6} />
-              <Typography variant="labelSmall" sx={{ flex: 1 }}>
-                Current thumbnail (separate file).
-                <br />
-                Star any gallery image to replace it, or remove below.
-              </Typography>
-              <Button startIcon={<DeleteOutline />} onClick={() => setForm(removeSeparateThumbnail)} sx={{ textTransform: 'none' }}>
-                Remove
-              </Button>
-            </Box>
-          ) : null}
-          <Box sx={narrow ? { display: 'flex', flexDirection: 'column' } : { display: 'flex', flexWrap: 'wrap', columnGap: '12px', rowGap: '8px', mb: '8px' }}>
-            <Button variant="contained" startIcon={<AddPhotoAlternate />} onClick={() => void addFromGallery()} sx={toolbarButton}>
-              Add Images
-            </Button>
-            {form.gallery.length > 0 ? (
-              <Button variant="outlined" onClick={insertLast} sx={toolbarButton}>
-                {`Insert last [img:${lastIndex}]`}
-              </Button>
-            ) : null}
-            {form.starredIndex !== null || form.thumbnailUrl !== null ? (
-              <Button startIcon={<HideImage />} onClick={() => setForm(clearThumbnail)} sx={toolbarButton}>
-                Clear thumbnail
-              </Button>
-            ) : null}
-          </Box>
-          {form.gallery.length > 0 ? (
-            <Box role="list" aria-label="Gallery" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', height: 110, alignItems: 'center', mb: '12px' }}>
-              {form.gallery.map((item, i) => {
-                const thumb = isThumbnail(form, i);
-                return (
-                  <Box role="listitem" aria-label={`Image ${i}${thumb ? ', thumbnail' : ''}`} key={i} sx={{ position: 'relative', flexShrink: 0 }}>
-                    <Square src={item.file ? item.file.previewUrl : item.url} size={96} radius={8} />
-                    <SmallRoundButton label="Remove image" onClick={() => setForm((f) => removeImage(f, i))} sx={{ top: 2, right: 2, ...onDark }}>
-                      <Close />
-                    </SmallRoundButton>
-                    <SmallRoundButton label="Replace image" onClick={() => void replaceFromGallery(i)} sx={{ bottom: 2, left: 2, ...onDark }}>
-                      <SwapHoriz />
-                    </SmallRoundButton>
-                    <SmallRoundButton
-                      label="Set as thumbnail"
-                      onClick={() => setForm((f) => starImage(f, i))}
-                      sx={{ bottom: 2, right: 2, ...(thumb ? { color: 'black', backgroundColor: AMBER, '&:hover': { backgroundColor: AMBER } } : onDark) }}
-                    >
-                      {thumb ? <Star /> : <StarBorder />}
-                    </SmallRoundButton>
-                  </Box>
-                );
-              })}
-            </Box>
-          ) : null}
-          {field('Image URL (Optional / Legacy)', 'imageUrl')}
-          <Box sx={{ height: 16 }} />
-          <Button variant="contained" fullWidth disabled={saving} onClick={() => void submit()}>
-            {form.editingId === null ? 'Add Tip' : 'Update Tip'}
-          </Button>
-        </Box>
+        <TipEditor tm={tm} narrow={narrow} />
         <Box sx={{ height: 12, flexShrink: 0 }} />
         <Box sx={{ flex: '1 1 0', minHeight: 200, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-          {tips.status === 'waiting' ? (
-            <CentredSpinner label="Loading tips" />
-          ) : tips.status === 'error' ? (
-            <Typography sx={{ m: 'auto' }}>{'Error: ' + tips.error}</Typography>
-          ) : tips.tips.length === 0 ? (
-            <Typography sx={{ m: 'auto' }}>No tips yet.</Typography>
-          ) : (
-            <Box role="list" aria-label="Tips">
-              {tips.tips.map(({ id, data }) => (
-                <TipTile
-                  key={id}
-                  data={data}
-                  onEdit={() => setForm(tipFormFromDoc(id, data))}
-                  onDelete={() => void remove(id)}
-                  onAvailable={(v) => setAvailable(id, v)}
-                />
-              ))}
-            </Box>
-          )}
+          <TipTiles tips={tm.tips} onEdit={tm.edit} onDelete={(id) => void tm.remove(id)} onAvailable={tm.setAvailable} />
         </Box>
       </Box>
     </AdminPage>
+  );
+}
+
+function TipEditor({ tm, narrow }: { tm: TipManagerState; narrow: boolean }) {
+  const { form } = tm;
+  const field = (label: string, key: 'title' | 'imageUrl') => (
+    <TextField label={label} value={form[key]} onChange={(e) => tm.setText(key, e.target.value)} fullWidth size="small" />
+  );
+  const toolbarButton = { ...(narrow ? { width: '100%', mb: '8px' } : {}), textTransform: 'none' } as const;
+  const lastIndex = form.gallery.length - 1;
+  return (
+    <Box component="form" aria-label="Tip" onSubmit={(e) => e.preventDefault()} sx={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', pb: '8px', pt: '8px' }}>
+      {field('Title', 'title')}
+      <Box sx={{ height: 12 }} />
+      <TextField
+        label="Content"
+        value={form.content}
+        onChange={(e) => tm.setText('content', e.target.value)}
+        inputRef={tm.contentRef}
+        multiline
+        maxRows={6}
+        fullWidth
+        size="small"
+      />
+      <Box sx={{ height: 12 }} />
+      {showsSeparateThumbnail(form) ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '8px' }}>
+          <Square src={form.thumbnailUrl} size={64} radius={6} />
+          <Typography variant="labelSmall" sx={{ flex: 1 }}>
+            Current thumbnail (separate file).
+            <br />
+            Star any gallery image to replace it, or remove below.
+          </Typography>
+          <Button startIcon={<DeleteOutline />} onClick={tm.removeSeparateThumbnail} sx={{ textTransform: 'none' }}>
+            Remove
+          </Button>
+        </Box>
+      ) : null}
+      <Box sx={narrow ? { display: 'flex', flexDirection: 'column' } : { display: 'flex', flexWrap: 'wrap', columnGap: '12px', rowGap: '8px', mb: '8px' }}>
+        <Button variant="contained" startIcon={<AddPhotoAlternate />} onClick={() => void tm.addFromGallery()} sx={toolbarButton}>
+          Add Images
+        </Button>
+        {form.gallery.length > 0 ? (
+          <Button variant="outlined" onClick={tm.insertLast} sx={toolbarButton}>
+            {`Insert last [img:${lastIndex}]`}
+          </Button>
+        ) : null}
+        {form.starredIndex !== null || form.thumbnailUrl !== null ? (
+          <Button startIcon={<HideImage />} onClick={tm.clearThumbnail} sx={toolbarButton}>
+            Clear thumbnail
+          </Button>
+        ) : null}
+      </Box>
+      {form.gallery.length > 0 ? <TipGallery tm={tm} /> : null}
+      {field('Image URL (Optional / Legacy)', 'imageUrl')}
+      <Box sx={{ height: 16 }} />
+      <Button variant="contained" fullWidth disabled={tm.saving} onClick={() => void tm.submit()}>
+        {form.editingId === null ? 'Add Tip' : 'Update Tip'}
+      </Button>
+    </Box>
+  );
+}
+
+function TipGallery({ tm }: { tm: TipManagerState }) {
+  return (
+    <Box role="list" aria-label="Gallery" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', height: 110, alignItems: 'center', mb: '12px' }}>
+      {tm.form.gallery.map((item, i) => {
+        const thumb = isThumbnail(tm.form, i);
+        return (
+          <Box role="listitem" aria-label={`Image ${i}${thumb ? ', thumbnail' : ''}`} key={i} sx={{ position: 'relative', flexShrink: 0 }}>
+            <Square src={item.file ? item.file.previewUrl : item.url} size={96} radius={8} />
+            <SmallRoundButton label="Remove image" onClick={() => tm.removeImage(i)} sx={{ top: 2, right: 2, ...onDark }}>
+              <Close />
+            </SmallRoundButton>
+            <SmallRoundButton label="Replace image" onClick={() => void tm.replaceFromGallery(i)} sx={{ bottom: 2, left: 2, ...onDark }}>
+              <SwapHoriz />
+            </SmallRoundButton>
+            <SmallRoundButton
+              label="Set as thumbnail"
+              onClick={() => tm.starImage(i)}
+              sx={{ bottom: 2, right: 2, ...(thumb ? { color: 'black', backgroundColor: AMBER, '&:hover': { backgroundColor: AMBER } } : onDark) }}
+            >
+              {thumb ? <Star /> : <StarBorder />}
+            </SmallRoundButton>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+interface TipTilesProps {
+  tips: TipList;
+  onEdit: (tip: StoredTip) => void;
+  onDelete: (id: string) => void;
+  onAvailable: (id: string, v: boolean) => void;
+}
+
+function TipTiles({ tips, onEdit, onDelete, onAvailable }: TipTilesProps) {
+  if (tips.status === 'waiting') return <CentredSpinner label="Loading tips" />;
+  if (tips.status === 'error') return <Typography sx={{ m: 'auto' }}>{'Error: ' + tips.error}</Typography>;
+  if (tips.tips.length === 0) return <Typography sx={{ m: 'auto' }}>No tips yet.</Typography>;
+  return (
+    <Box role="list" aria-label="Tips">
+      {tips.tips.map((tip) => (
+        <TipTile key={tip.id} data={tip.data} onEdit={() => onEdit(tip)} onDelete={() => onDelete(tip.id)} onAvailable={(v) => onAvailable(tip.id, v)} />
+      ))}
+    </Box>
   );
 }
 

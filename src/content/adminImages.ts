@@ -1,7 +1,7 @@
 // Images the administrator uploads: checked by their content before anything leaves the device
 // (a picker's file name or type can say anything), then stored through the back end's file port.
-import { FilePaths } from '../cloud/paths';
 import type { FileStoragePort } from '../cloud/ports';
+import { recipeCoverPath } from '../cloud/recipeService';
 import { errorText } from '../core/log';
 import { NotAnImageError, type ImagePicker, type PickOptions, type PickedImage } from '../platform/imagePicker';
 
@@ -90,7 +90,7 @@ export async function uploadImage(storage: FileStoragePort, path: string, image:
 
 /** Uploads a recipe cover of the user under a name of its own beginning with `prefix`; answers its download address. */
 export function uploadRecipeCover(storage: FileStoragePort, uid: string, prefix: string, image: CheckedImage): Promise<string> {
-  return uploadImage(storage, FilePaths.recipeCover(uid, uniqueFileName(prefix, image.extension)), image);
+  return uploadImage(storage, recipeCoverPath(uid, uniqueFileName(prefix, image.extension)), image);
 }
 
 /** A file name no other upload gets: the moment, then a random part. */

@@ -1,8 +1,8 @@
 // The journal list's logic: reading a "journal_posts" document, the weekly sections, and the
 // loading order: the cached list first, then one cloud read that rewrites the cache.
 import { cloud } from '../cloud/cloud';
-import { CloudPaths } from '../cloud/paths';
-import { Timestamp, orderBy, where, type DocumentDb, type DocumentSnapshot } from '../cloud/ports';
+import { publishedPostDocuments } from '../cloud/journalPosts';
+import { Timestamp, type DocumentDb, type DocumentSnapshot } from '../cloud/ports';
 import { debugLog, errorText } from '../core/log';
 import { calendarDaysBetween, formatMonthDay, formatMonthDayYear, formatWeekday, toLocalIso } from '../models/dates';
 import { RecordFormatError } from '../models/fieldReaders';
@@ -117,9 +117,7 @@ export async function loadCachedPosts(): Promise<JournalPost[]> {
  */
 export async function fetchPosts(database?: DocumentDb): Promise<{ ok: true; posts: JournalPost[] } | { ok: false; error: unknown }> {
   try {
-    const db = database ?? cloud().db;
-    const snapshot = await db.getDocs(db.query(db.collection(...CloudPaths.journalPosts()), where('isPublished', '==', true), orderBy('publishedAt', 'desc')));
-    const posts = snapshot.docs.map(postFromDocument);
+    const posts = (await publishedPostDocuments(database ?? cloud().db)).map(postFromDocument);
     await Keys.cachedPosts.store({ ok: true, posts });
     await Keys.lastSyncAt.store(toLocalIso(new Date()));
     return { ok: true, posts };

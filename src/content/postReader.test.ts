@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '../cloud/ports';
 import { createLocalBackend, type LocalBackend } from '../cloud/local/localBackend';
-import { JournalService, notSignedInToLike } from './journalService';
+import { JournalService, notSignedInToLike } from '../cloud/likes';
 import { LikeToggle, readingMinutes } from './postReader';
 
 const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`).join(' ');

@@ -4,8 +4,8 @@
 // the uploads it made.
 import { errorText } from '../core/log';
 import { autoId } from '../cloud/autoId';
-import { CloudPaths, FilePaths } from '../cloud/paths';
 import { deleteField, Timestamp, type DocumentData, type DocumentDb, type FileStoragePort } from '../cloud/ports';
+import { createTip, removeTip, tipImagePath, updateTip } from '../cloud/tips';
 import { uniqueFileName, uploadImage, type CheckedImage } from './adminImages';
 
 /** An image already stored (its address, its storage path when known) or one picked and not yet uploaded. */
@@ -164,7 +164,7 @@ export async function saveTip(form: TipForm, { db, storage }: TipStore, now: Dat
     const paths: string[] = [];
     for (const [i, item] of form.gallery.entries()) {
       if (item.file) {
-        const path = FilePaths.tipImage(id, uniqueFileName(`${i}_`, item.file.extension, now.getTime()));
+        const path = tipImagePath(id, uniqueFileName(`${i}_`, item.file.extension, now.getTime()));
         uploaded.push(path);
         urls.push(await uploadImage(storage, path, item.file));
         paths.push(path);
@@ -199,9 +199,8 @@ export async function saveTip(form: TipForm, { db, storage }: TipStore, now: Dat
     put('storage_path', thumbnailPath);
     put('image_url', form.imageUrl.trim());
 
-    const ref = db.doc(...CloudPaths.tip(id));
-    if (created) await db.setDoc(ref, data);
-    else await db.updateDoc(ref, data);
+    if (created) await createTip(db, id, data);
+    else await updateTip(db, id, data);
 
     const kept = new Set([...paths, thumbnailPath].filter((p): p is string => !!p));
     const candidates = [form.thumbnailStoragePath, ...form.removedPaths].filter((p): p is string => !!p && !kept.has(p));
@@ -216,11 +215,9 @@ export async function saveTip(form: TipForm, { db, storage }: TipStore, now: Dat
 
 /** Deletes the tip document, then its thumbnail and gallery files (their failures ignored). */
 export async function deleteTip(id: string, { db, storage }: TipStore): Promise<{ ok: true } | { ok: false; message: string }> {
-  const ref = db.doc(...CloudPaths.tip(id));
   let data: DocumentData;
   try {
-    data = (await db.getDoc(ref)).data() ?? {};
-    await db.deleteDoc(ref);
+    data = await removeTip(db, id);
   } catch (e) {
     return { ok: false, message: 'Delete failed: ' + errorText(e) };
   }
@@ -232,7 +229,3 @@ export async function deleteTip(id: string, { db, storage }: TipStore): Promise<
   return { ok: true };
 }
 
-/** Publishes or hides the tip. */
-export function setTipAvailability(db: DocumentDb, id: string, available: boolean): Promise<void> {
-  return db.updateDoc(db.doc(...CloudPaths.tip(id)), { isAvailable: available });
-}

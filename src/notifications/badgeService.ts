@@ -1,10 +1,10 @@
 // Unread marks of the Chef and Inside tabs. The back end sets "hasUnread" in the user's
 // notification records; the app only clears them.
 import { cloud, isCloudReady } from '../cloud/cloud';
-import { serverTimestamp, type QuerySnapshot, type Unsubscribe } from '../cloud/ports';
+import type { QuerySnapshot, Unsubscribe } from '../cloud/ports';
+import { markNotificationRead, watchNotificationRecords } from '../cloud/badges';
 import { debugLog, errorText } from '../core/log';
 import { clearAppIconBadge } from './push';
-import { CloudPaths } from '../cloud/paths';
 
 export type UnreadType = 'recipes' | 'journal';
 
@@ -50,9 +50,9 @@ export class BadgeService {
       };
     }
     debugLog(`🔔 [BadgeService] Listening to: users/${uid}/notifications`);
-    const db = cloud().db;
-    return db.onQuerySnapshot(
-      db.collection(...CloudPaths.userNotifications(uid)),
+    return watchNotificationRecords(
+      cloud().db,
+      uid,
       (snapshot) => next(this.statusFromSnapshot(snapshot)),
       (e) => onError?.(e),
     );
@@ -82,7 +82,6 @@ export class BadgeService {
     const uid = this.#currentUid();
     if (!uid) return;
     debugLog(`🔔 [BadgeService] Marking ${type} as read for user ${uid}`);
-    const db = cloud().db;
-    await db.setDoc(db.doc(...CloudPaths.userNotification(uid, type)), { hasUnread: false, lastRead: serverTimestamp() }, { merge: true });
+    await markNotificationRead(cloud().db, uid, type);
   }
 }

@@ -1,9 +1,9 @@
 // The cloud side of likes. A like is the document journal_posts/{post}/likes/{uid}; the post's
 // "likeCount" moves by one in the same transaction that creates or deletes it, so the count always
 // equals the number of like documents.
-import { cloud } from '../cloud/cloud';
-import { CloudPaths } from '../cloud/paths';
-import { increment, serverTimestamp, type CloudBackend, type Unsubscribe } from '../cloud/ports';
+import { cloud } from './cloud';
+import { CloudPaths } from './paths';
+import { increment, serverTimestamp, type CloudBackend, type Unsubscribe } from './ports';
 import { AppException } from '../core/AppException';
 
 export const notSignedInToLike = 'User must be logged in to like posts';
