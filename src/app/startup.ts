@@ -155,7 +155,7 @@ export function defaultBackgroundDeps(): BackgroundDeps {
     openBackgroundBoxes,
     // The background step's code loads with it, 1.5 s after start: the first screen does not carry it.
     migrate: async () => (await import('../storage/migrations')).migrateSavedMealCategoryKeys(),
-    openAchievementsBox: async () => (await import('../dashboard/achievements')).AchievementService.openAchievementsBox(),
+    openAchievementsBox: async () => (await import('../dashboard/achievements')).achievements().openAchievementsBox(),
     openStreakBox: async () => (await import('../dashboard/streaks')).StreakService.openStreakBox(),
     resetDailyIntakeIfDue: async () => (await import('../intake/dailyReset')).resetDailyIntakeIfDue(),
     // Loaded here, 1.5 s after start: the first screen does not carry the basic meals.

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryBackend, openBox, resetBoxStoreForTests } from '../storage/boxStore';
 import { Boxes } from '../storage/schema';
 import { Achievement } from '../models/achievement';
-import { AchievementService, defaultAchievements } from './achievements';
+import { AchievementService, defaultAchievements, provideAchievements } from './achievements';
 import { TitleBarActionsContext } from '../ui/TabScreenFrame';
 import { LiveStreakPointsBadge } from './StreakPointsBadge';
 import { TrophyCaseScreen } from './TrophyCaseScreen';
@@ -13,7 +13,7 @@ vi.mock('../accounts/AccountMenu', () => ({ AccountMenu: () => null }));
 
 beforeEach(() => {
   resetBoxStoreForTests({ backend: new MemoryBackend() });
-  AchievementService.resetForTests();
+  provideAchievements(new AchievementService());
 });
 
 const tiles = async () => within(await screen.findByRole('list', { name: 'Trophy Case' })).getAllByRole('button');
