@@ -9,7 +9,7 @@ import { initCloud, cloud } from '../cloud/cloud';
 import {
   backgroundMessageHandler,
   createNotificationChannel,
-  setupPushNotifications,
+  PushSetup,
   clearAppIconBadge,
   initLocalNotifications,
 } from '../notifications/push';
@@ -202,6 +202,7 @@ export interface StartupDeps {
 }
 
 export function defaultStartupDeps(renderRoot: () => void): StartupDeps {
+  const push = new PushSetup();
   return {
     deleteErrorFlag: () => deleteErrorFlag(),
     debugLogEnabled: config.debugLog,
@@ -210,7 +211,7 @@ export function defaultStartupDeps(renderRoot: () => void): StartupDeps {
     isAndroid,
     initLocalNotifications: () => initLocalNotifications(),
     createNotificationChannel: createNotificationChannel,
-    setupPushNotifications: setupPushNotifications,
+    setupPushNotifications: () => push.run(),
     clearAppIconBadge,
     initializeInBackground: () => initializeInBackground(),
     readHasSeenOnboarding: () => readHasSeenOnboarding(),

@@ -16,8 +16,6 @@ const TOPICS = ['recipes', 'journal'] as const;
 const RETRY_MS = 5000;
 const REPORT_TIMEOUT_MS = 5000;
 
-let pushSetupDone = false;
-
 /** The route a message names; "/chef" when it names none. */
 function routeOf(message: PushMessage): string {
   const route = message.data?.route;
@@ -175,22 +173,26 @@ async function topicStep(): Promise<void> {
 }
 
 /**
- * Once per run: message listeners, then the token with the device report and the topics (one
- * retry after 5 s). Returns once the listeners are in place: the token waits for the user's
- * answer to the permission dialog and a subscription for the network, and the first screen
- * waits for neither.
+ * Once per run (start-up makes one): message listeners, then the token with the device report and
+ * the topics (one retry after 5 s). `run` returns once the listeners are in place: the token waits
+ * for the user's answer to the permission dialog and a subscription for the network, and the first
+ * screen waits for neither.
  */
-export async function setupPushNotifications(): Promise<void> {
-  if (pushSetupDone) return;
-  pushSetupDone = true;
-  const messaging = cloud().messaging;
-  if (!messaging.available) {
-    debugLog('🔕 No push messaging here (web build or embedded back end): no token, no topics');
-    return;
+export class PushSetup {
+  #done = false;
+
+  async run(): Promise<void> {
+    if (this.#done) return;
+    this.#done = true;
+    const messaging = cloud().messaging;
+    if (!messaging.available) {
+      debugLog('🔕 No push messaging here (web build or embedded back end): no token, no topics');
+      return;
+    }
+    listenToPushMessages();
+    void tokenStep(messaging);
+    void topicStep();
   }
-  listenToPushMessages();
-  void tokenStep(messaging);
-  void topicStep();
 }
 
 /** Cancels the app's notifications, which clears the icon's badge; never fails. */
@@ -202,9 +204,4 @@ export async function clearAppIconBadge(): Promise<void> {
   } catch (error) {
     debugLog('⚠️ Failed to clear badge: ' + errorText(error));
   }
-}
-
-/** Forgets the once-per-run flag (tests). */
-export function resetPushForTests(): void {
-  pushSetupDone = false;
 }
