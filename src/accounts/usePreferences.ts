@@ -8,6 +8,7 @@ import { isWeightUnit } from '../models/weight';
 import type { Navigator } from '../navigation/pageStack';
 import { Boxes, Keys } from '../storage/schema';
 import { showSnackbar, type SnackbarOptions } from '../ui/snackbar';
+import { useMountedRef } from '../ui/useMountedRef';
 import {
   changeUnit,
   initialShownWeight,
@@ -60,16 +61,9 @@ export function usePreferences(ports: PreferencesPorts) {
   const [showHelperTips, setShowHelperTips] = useState(true);
   const [load, setLoad] = useState<LoadState>('loading');
   const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // The load runs once, with the ports of the first render.
   const portsRef = useRef(ports);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let alive = true;
