@@ -7,8 +7,7 @@ import { fakeLocalNotifications } from '../platform/localNotifications/fake';
 import { fakeDevicePush } from '../platform/push/fake';
 import { FirebaseMessaging } from '../cloud/firebase/firebaseMessaging';
 import {
-  notificationIdFor,
-  onForegroundMessage,
+  ForegroundNotices,
   onLocalNotificationTap,
   onNotificationOpened,
   PushSetup,
@@ -229,7 +228,7 @@ describe('push messages', () => {
     ['a null route opens the Chef tab', pushed(null), '/chef'],
     ['a message with a route opens it', pushed('/kitchen'), '/kitchen'],
   ])('in the foreground %s', async (_label, message, route) => {
-    await onForegroundMessage(message);
+    await new ForegroundNotices().show(message);
     if (route === null) {
       expect(notices.fake.shown).toEqual([]);
       return;
@@ -254,7 +253,8 @@ describe('push messages', () => {
   });
 
   it('gives notification ids that fit 32 bits and differ per message', () => {
-    const ids = ['a', 'b', 'c'].map((messageId) => notificationIdFor({ messageId, data: {} }));
+    const notices = new ForegroundNotices();
+    const ids = ['a', 'b', 'c'].map((messageId) => notices.idFor({ messageId, data: {} }));
     expect(new Set(ids).size).toBe(3);
     for (const id of ids) expect(id).toBeLessThan(2 ** 31);
   });

@@ -59,29 +59,33 @@ export async function createNotificationChannel(): Promise<void> {
   });
 }
 
-// Android ids are 32-bit: derive one from the message's identity, not from Date.now().
-let lastId = 0;
-export function notificationIdFor(message: PushMessage): number {
-  const identity = message.messageId ?? `${message.notification?.title}|${message.notification?.body}|${++lastId}`;
-  let hash = 0;
-  for (let i = 0; i < identity.length; i++) hash = (Math.imul(hash, 31) + identity.charCodeAt(i)) | 0;
-  return Math.abs(hash) % 2_147_483_647;
-}
+/** Shows pushes that arrive in the foreground as local notifications. */
+export class ForegroundNotices {
+  #lastId = 0;
 
-export async function onForegroundMessage(message: PushMessage): Promise<void> {
-  const notification = message.notification;
-  if (!notification) return;
-  debugLog(`🔔 FG message: ${notification.title ?? ''} | ${notification.body ?? ''}`);
-  try {
-    await localNotifications.show({
-      id: notificationIdFor(message),
-      title: notification.title ?? '',
-      body: notification.body ?? '',
-      channelId: CHANNEL_ID,
-      extra: { route: routeOf(message) },
-    });
-  } catch (error) {
-    debugLog('⚠️ Could not show notification: ' + errorText(error));
+  // Android ids are 32-bit: derive one from the message's identity, not from Date.now().
+  idFor(message: PushMessage): number {
+    const identity = message.messageId ?? `${message.notification?.title}|${message.notification?.body}|${++this.#lastId}`;
+    let hash = 0;
+    for (let i = 0; i < identity.length; i++) hash = (Math.imul(hash, 31) + identity.charCodeAt(i)) | 0;
+    return Math.abs(hash) % 2_147_483_647;
+  }
+
+  async show(message: PushMessage): Promise<void> {
+    const notification = message.notification;
+    if (!notification) return;
+    debugLog(`🔔 FG message: ${notification.title ?? ''} | ${notification.body ?? ''}`);
+    try {
+      await localNotifications.show({
+        id: this.idFor(message),
+        title: notification.title ?? '',
+        body: notification.body ?? '',
+        channelId: CHANNEL_ID,
+        extra: { route: routeOf(message) },
+      });
+    } catch (error) {
+      debugLog('⚠️ Could not show notification: ' + errorText(error));
+    }
   }
 }
 
@@ -141,9 +145,9 @@ export async function retryTopicSubscription(): Promise<void> {
   }
 }
 
-export function listenToPushMessages(): void {
+export function listenToPushMessages(notices: ForegroundNotices): void {
   const messaging = cloud().messaging;
-  messaging.onForegroundMessage((m) => void onForegroundMessage(m));
+  messaging.onForegroundMessage((m) => void notices.show(m));
   messaging.onNotificationOpened(onNotificationOpened);
 }
 
@@ -180,6 +184,7 @@ async function topicStep(): Promise<void> {
  */
 export class PushSetup {
   #done = false;
+  readonly #notices = new ForegroundNotices();
 
   async run(): Promise<void> {
     if (this.#done) return;
@@ -189,7 +194,7 @@ export class PushSetup {
       debugLog('🔕 No push messaging here (web build or embedded back end): no token, no topics');
       return;
     }
-    listenToPushMessages();
+    listenToPushMessages(this.#notices);
     void tokenStep(messaging);
     void topicStep();
   }
