@@ -8,7 +8,7 @@ import { addCalendarDays, dayKey, midnightKey, toLocalIso } from '../src/models/
 import { setDebugLogEnabled } from '../src/core/log';
 import { resetDailyIntakeIfDue } from '../src/intake/dailyReset';
 import { StreakService } from '../src/dashboard/streaks';
-import { AchievementService } from '../src/dashboard/achievements';
+import { AchievementService, achievements, provideAchievements } from '../src/dashboard/achievements';
 import { checkDailyRewards } from '../src/dashboard/rewards';
 import { median } from './median';
 
@@ -35,8 +35,7 @@ const entry = (at: Date) => ({
 async function restart() {
   freshBoxStore({ keepAdapters: true, backend: new IndexedDbBackend(DB) });
   StreakService.resetForTests();
-  AchievementService.resetForTests();
-  AchievementService.configureForTests({ celebrate: () => undefined, signedIn: () => true });
+  provideAchievements(new AchievementService({ celebrate: () => undefined, signedIn: () => true }));
 }
 
 async function seed() {
@@ -112,7 +111,7 @@ async function main() {
     await armRewards();
     await restart();
     await StreakService.openStreakBox();
-    await AchievementService.openAchievementsBox();
+    await achievements().openAchievementsBox();
     results.rewardsCold.push(await time(rewards));
     await armRewards();
     results.rewardsWarm.push(await time(rewards));

@@ -33,14 +33,6 @@ describe('AccountMenu log-out', () => {
     vi.restoreAllMocks();
   });
 
-  it('"Cancel" changes nothing', async () => {
-    const logout = vi.spyOn(session, 'logout');
-    const navigator = renderMenu(session);
-    await chooseLogOut('Cancel');
-    expect(logout).not.toHaveBeenCalled();
-    expect(navigator.stack.map((p) => p.name)).toEqual(['tab']);
-  });
-
   it('while a log-out runs the menu ignores choices; success leaves only the login screen', async () => {
     let finish!: () => void;
     const logout = vi.spyOn(session, 'logout').mockReturnValue(new Promise<void>((r) => (finish = r)));

@@ -1,17 +1,13 @@
-// The account menu's entries and their actions: settings, statistics, saved posts, updates,
-// account deletion, help and legal pages, log-out. Loaded after the first paint; the button that
-// opens it is AccountMenu.
+// The account menu's entries: settings, statistics, saved posts, updates, account deletion, help
+// and legal pages, log-out; what each does is useAccountMenu. Loaded after the first paint; the
+// button that opens it is AccountMenu.
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import DialogContentText from '@mui/material/DialogContentText';
-import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Bookmark from '@mui/icons-material/Bookmark';
 import ContactMail from '@mui/icons-material/ContactMail';
-import DeleteForever from '@mui/icons-material/DeleteForever';
 import Gavel from '@mui/icons-material/Gavel';
 import Help from '@mui/icons-material/Help';
 import Insights from '@mui/icons-material/Insights';
@@ -20,20 +16,11 @@ import ManageAccounts from '@mui/icons-material/ManageAccounts';
 import PrivacyTip from '@mui/icons-material/PrivacyTip';
 import SystemUpdate from '@mui/icons-material/SystemUpdate';
 import Tune from '@mui/icons-material/Tune';
-import { exceptionText } from '../core/AppException';
 import { colors } from '../ui/theme';
-import { consoleLog, errorText } from '../core/log';
-import { checkForUpdatesManually } from './versionCheck';
-import { cloud } from '../cloud/cloud';
-import { openExternalUrl } from '../platform/browser';
-import { preferences } from '../platform/preferences';
-import { showBottomSheet } from '../ui/dialogs';
-import { showConfirmDialog } from '../ui/ConfirmDialog';
-import { showSnackbar } from '../ui/snackbar';
-import { accountMenuEntries, deleteAccount, siteUrl, sitePaths, type AccountMenuKey } from './AccountMenuActions';
+import { accountMenuEntries, type AccountMenuKey } from './AccountMenuActions';
 import { useNavigator, useStillShown } from '../navigation/NavigatorView';
 import { useAppSessionOnce } from './AppSession';
-
+import { defaultAccountMenuPorts, useAccountMenu } from './useAccountMenu';
 
 const grey = colors.textGrey;
 
@@ -50,15 +37,6 @@ const icons: Record<AccountMenuKey, ReactNode> = {
   logout: <Logout sx={{ color: colors.danger }} />,
 };
 
-const deletionText = [
-  'This will permanently:',
-  '',
-  '• Delete your account and login credentials',
-  '• Delete your personal data stored with us',
-  '',
-  'This action cannot be undone.',
-].join('\n');
-
 export interface AccountMenuPopupProps {
   anchor: HTMLElement | null;
   onClose(): void;
@@ -72,130 +50,7 @@ export function AccountMenuPopup({ anchor, onClose, busyRef, setBusy }: AccountM
   const navigator = useNavigator();
   const session = useAppSessionOnce();
   const { isShown } = useStillShown();
-
-  const openLink = async (path: string, failure = 'Could not open link.') => {
-    if (await openExternalUrl(siteUrl(path))) return;
-    consoleLog('AccountMenu: the page could not be opened: ' + siteUrl(path));
-    if (isShown()) showSnackbar(failure);
-  };
-
-  const confirmLogout = async () => {
-    const yes = await showConfirmDialog({
-      title: 'Log Out',
-      body: <DialogContentText>Are you sure you want to log out?</DialogContentText>,
-      cancelLabel: 'Cancel',
-      confirmLabel: 'Log Out',
-      confirmStyle: 'danger-text',
-    });
-    if (!yes || busyRef.current) return;
-    setBusy(true);
-    consoleLog('🔐 Logging out user...');
-    try {
-      await session.logout();
-      if (!isShown()) return;
-      void navigator.resetTo('/login');
-      consoleLog('✅ Logout completed');
-    } catch (e) {
-      consoleLog('❌ Logout error: ' + errorText(e));
-      if (isShown()) showSnackbar('Logout failed. Please try again.');
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const runDeletion = async () => {
-    const first = await showConfirmDialog({
-      title: 'Delete account',
-      body: <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{deletionText}</DialogContentText>,
-      cancelLabel: 'Cancel',
-      confirmLabel: 'Delete account',
-      confirmStyle: 'danger-filled',
-    });
-    if (!first) return;
-    const second = await showConfirmDialog({
-      title: 'Are you absolutely sure?',
-      body: (
-        <DialogContentText>
-          {'We will '}
-          <b>delete your account and data.</b>
-          {' You will lose access immediately.'}
-        </DialogContentText>
-      ),
-      cancelLabel: 'No',
-      confirmLabel: 'Yes, delete',
-    });
-    if (!second || busyRef.current) return;
-    setBusy(true);
-    try {
-      const backend = cloud();
-      const result = await deleteAccount({ auth: backend.auth, functions: backend.functions, prefs: preferences });
-      if (!isShown()) return;
-      if (result.ok) {
-        showSnackbar('Account deleted.');
-        void navigator.resetTo('/login');
-      } else {
-        showSnackbar(result.message);
-      }
-    } catch (e) {
-      if (isShown()) showSnackbar('Could not delete account: ' + exceptionText(e));
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const openAccountSheet = async () => {
-    const chosen = await showBottomSheet<boolean>(
-      (close) => (
-        <Box sx={{ pb: '16px', pt: '8px' }}>
-          <ListItemButton disabled={busyRef.current} onClick={() => close(true)}>
-            <ListItemIcon>
-              <DeleteForever sx={{ color: colors.danger }} />
-            </ListItemIcon>
-            <ListItemText
-              primary="Delete my account"
-              secondary="Permanently delete your account and data"
-              slotProps={{ primary: { sx: { color: colors.danger } } }}
-            />
-          </ListItemButton>
-        </Box>
-      ),
-      { label: 'Account Management' },
-    );
-    if (chosen === true) await runDeletion();
-  };
-
-  const onSelected = (key: AccountMenuKey) => {
-    onClose();
-    if (busyRef.current) return;
-    switch (key) {
-      case 'settings':
-        void navigator.open('preferences');
-        break;
-      case 'stats':
-        void navigator.open('statistics');
-        break;
-      case 'saved_posts':
-        void navigator.open('savedPosts');
-        break;
-      case 'updates':
-        void checkForUpdatesManually({ navigator }).catch((e: unknown) => consoleLog('AccountMenu: update check failed: ' + errorText(e)));
-        break;
-      case 'account':
-        void openAccountSheet();
-        break;
-      case 'help':
-        void openLink(sitePaths.help, 'Could not open help page');
-        break;
-      case 'privacy':
-      case 'terms':
-      case 'imprint':
-        void openLink(sitePaths[key]);
-        break;
-      case 'logout':
-        void confirmLogout();
-        break;
-    }
-  };
+  const onSelected = useAccountMenu(defaultAccountMenuPorts({ navigator, session, isShown, busyRef, setBusy, onClose }));
 
   return (
       <Menu

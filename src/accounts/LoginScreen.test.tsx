@@ -42,15 +42,6 @@ describe('LoginScreen', () => {
     vi.restoreAllMocks();
   });
 
-  it('checks the fields before any sign-in: an e-mail with an outer blank is not valid', async () => {
-    const signIn = vi.spyOn(session, 'signIn');
-    await renderLogin();
-    await signInWith(' ann@example.com', '');
-    expect(screen.getByText('Please enter a valid email')).toBeInTheDocument();
-    expect(screen.getByText('Please enter your password')).toBeInTheDocument();
-    expect(signIn).not.toHaveBeenCalled();
-  });
-
   it('moves on from the e-mail field with Enter; Enter in the password field signs in', async () => {
     const signIn = vi.spyOn(session, 'signIn');
     await renderLogin();

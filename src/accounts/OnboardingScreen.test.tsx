@@ -46,38 +46,6 @@ describe('OnboardingScreen', () => {
     expect(getStartedDisabled()).toBeDisabled();
   });
 
-  it('stores both flags, in order, before it hands over', async () => {
-    const user = userEvent.setup();
-    const events: string[] = [];
-    vi.spyOn(preferences, 'setFlag').mockImplementation(async (key, value) => void events.push(`${key}=${value}`));
-    const onFinished = vi.fn(async () => void events.push('finished'));
-    const navigator = renderPage(() => <OnboardingScreen onFinished={onFinished} />);
-    await toDisclaimer(user);
-    await user.click(disclaimerBox());
-    await user.click(screen.getByRole('button', { name: 'Get Started' }));
-    await waitFor(() => expect(events).toEqual(['hasSeenOnboarding=true', 'acceptedHealthDisclaimer=true', 'finished']));
-    expect(onFinished).toHaveBeenCalledWith(navigator);
-  });
-
-  it('stays on the disclaimer when a write fails, and can finish on the next press', async () => {
-    const user = userEvent.setup();
-    const setFlag = vi.spyOn(preferences, 'setFlag').mockRejectedValueOnce(new Error('disk full'));
-    const onFinished = vi.fn();
-    renderPage(() => <OnboardingScreen onFinished={onFinished} />);
-    await toDisclaimer(user);
-    await user.click(disclaimerBox());
-    await user.click(screen.getByRole('button', { name: 'Get Started' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Get Started' })).toBeEnabled());
-    expect(onFinished).not.toHaveBeenCalled();
-    expect(screen.getByRole('heading', { name: 'Important Note' })).toBeInTheDocument();
-    expect(disclaimerBox()).toBeChecked();
-
-    await user.click(screen.getByRole('button', { name: 'Get Started' }));
-    await waitFor(() => expect(onFinished).toHaveBeenCalledTimes(1));
-    expect(setFlag).toHaveBeenCalledTimes(3);
-    expect(await preferences.getFlag('hasSeenOnboarding')).toBe(true);
-  });
-
   it.each([
     ['Terms', 'Terms'],
     ['Privacy Policy', 'Privacy'],

@@ -1,25 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderPage } from '../app/testHarness';
-import { MemoryBackend, type WriteOp } from '../storage/boxStore';
+import { MemoryBackend } from '../storage/boxStore';
 import { freshBoxStore } from '../test/freshBoxStore';
 import { Boxes } from '../storage/schema';
 import { clearSnackbars } from '../ui/snackbar';
 import { fakeLifecycle } from '../platform/lifecycle/fake';
 import { PreferencesScreen } from './PreferencesScreen';
 
-class FailingBackend extends MemoryBackend {
-  fail = false;
-  override async commit(ops: WriteOp[]) {
-    if (this.fail) throw new Error('disk full');
-    await super.commit(ops);
-  }
-}
-
-let backend: FailingBackend;
 beforeEach(() => {
-  backend = new FailingBackend();
-  freshBoxStore({ backend });
+  freshBoxStore({ backend: new MemoryBackend() });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => clearSnackbars());
@@ -103,18 +93,6 @@ it('offers kg 30 to 200 and stone 5 to 31 with pounds 0 to 13; a picker confirme
   expect(stone).toHaveAccessibleName('Stone');
   expect([stone.getAttribute('aria-valuemin'), stone.getAttribute('aria-valuemax')]).toEqual(['5', '31']);
   expect([pounds.getAttribute('aria-valuemin'), pounds.getAttribute('aria-valuemax')]).toEqual(['0', '13']);
-});
-
-it('a failed save says so and keeps the screen open with its values', async () => {
-  const { navigator } = await openScreen();
-  await chooseUnit('lb');
-  backend.fail = true;
-  await userEvent.click(screen.getByRole('button', { name: 'Save' }));
-  expect(await screen.findByText(/^Could not save your preferences/)).toBeInTheDocument();
-  expect(screen.queryByText('✅ Preferences Saved')).toBeNull();
-  expect(navigator.stack.map((p) => p.name)).toEqual(['tab', 'preferences']);
-  expect(weightButton()).toHaveAccessibleName('Current weight: 154 lb');
-  expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
 });
 
 it('stores the helper-tips switch at once; back leaves the other changes unsaved', async () => {

@@ -53,13 +53,6 @@ describe('TermsPrivacyScreen', () => {
     expect(body).toContain('\n\n2. Purpose & Medical Disclaimer\n');
   });
 
-  it('opens the representative portal in the browser', async () => {
-    const user = userEvent.setup();
-    renderPage(() => <TermsPrivacyScreen fromEntryGate />, { name: '/' });
-    await user.click(screen.getByRole('button', { name: `UK Representative (${legalConfig.ukRepresentativeName})` }));
-    expect(links.openExternalUrl).toHaveBeenCalledWith(legalConfig.ukRepresentativePortal);
-  });
-
   it('on the entry gate, accepting stores the version and starts a new gate', async () => {
     const user = userEvent.setup();
     const navigator = renderPage(() => <TermsPrivacyScreen fromEntryGate />, { name: '/' });

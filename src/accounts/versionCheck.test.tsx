@@ -4,13 +4,12 @@ import { renderPage } from '../app/testHarness';
 import { fakeLifecycle } from '../platform/lifecycle/fake';
 import type { Navigator } from '../navigation/pageStack';
 import {
-  checkForUpdateOnce,
+  AutomaticUpdateCheck,
   checkForUpdatesManually,
   isNewerVersion,
   openDownloadLink,
   parseVersion,
   platformSection,
-  resetVersionCheckForTests,
 } from './versionCheck';
 
 const device = vi.hoisted(() => ({ appVersion: vi.fn(async () => '1.4.2') }));
@@ -45,11 +44,12 @@ describe('versions', () => {
 
 describe('the checks', () => {
   let navigator: Navigator;
+  let automatic: AutomaticUpdateCheck;
   let fetchMock: ReturnType<typeof vi.fn>;
   const answer = (body: unknown, status = 200) => fetchMock.mockImplementation(async () => new Response(JSON.stringify(body), { status }));
 
   beforeEach(() => {
-    resetVersionCheckForTests();
+    automatic = new AutomaticUpdateCheck();
     vi.spyOn(console, 'log').mockImplementation(() => {});
     fetchMock = vi.fn();
     vi.stubGlobal('fetch', fetchMock);
@@ -66,7 +66,7 @@ describe('the checks', () => {
   it('the automatic check offers a newer version once per process; Later closes it, Update opens the link and stays', async () => {
     answer({ android: { latest_version: '1.5.0', download_url: 'https://store.example/morvela' } });
     let done!: Promise<void>;
-    act(() => void (done = checkForUpdateOnce({ navigator })));
+    act(() => void (done = automatic.run({ navigator })));
     const dialog = await screen.findByRole('dialog', { name: 'Update Available' });
     expect(dialog).toHaveTextContent('A new version is available.');
     expect(dialog).toHaveTextContent('Version: 1.5.0');
@@ -75,7 +75,7 @@ describe('the checks', () => {
     expect(dialog).toBeInTheDocument();
     await closeWith(dialog, 'Later');
     await done;
-    await checkForUpdateOnce({ navigator });
+    await automatic.run({ navigator });
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
@@ -109,7 +109,7 @@ describe('the checks', () => {
 
   it('a version that is not a text: the automatic check stays silent, the manual one shows the error', async () => {
     answer({ latest_version: 1.5 });
-    await act(() => checkForUpdateOnce({ navigator }));
+    await act(() => automatic.run({ navigator }));
     expect(screen.queryByRole('dialog')).toBeNull();
 
     let done!: Promise<void>;

@@ -141,20 +141,30 @@ async function promptForUpdate(offer: UpdateOffer): Promise<void> {
 // ---------------------------------------------------------------------------
 // The two checks
 
-let updateCheckDone = false;
+/** The automatic check: once per instance (the app has one), silent on every failure. */
+export class AutomaticUpdateCheck {
+  #done = false;
 
-/** The automatic check: once per process, silent on every failure. */
-export async function checkForUpdateOnce(_context: VersionCheckContext): Promise<void> {
-  if (updateCheckDone) return;
-  updateCheckDone = true;
-  try {
-    const section = await fetchManifestSection();
-    if (!section) return;
-    const offer = updateOffer(section, await appVersion());
-    if (offer) await promptForUpdate(offer);
-  } catch (error) {
-    debugLog('🆙 Update check failed: ' + errorText(error));
+  async run(_context: VersionCheckContext): Promise<void> {
+    if (this.#done) return;
+    this.#done = true;
+    try {
+      const section = await fetchManifestSection();
+      if (!section) return;
+      const offer = updateOffer(section, await appVersion());
+      if (offer) await promptForUpdate(offer);
+    } catch (error) {
+      debugLog('🆙 Update check failed: ' + errorText(error));
+    }
   }
+}
+
+let appCheck: AutomaticUpdateCheck | null = null;
+
+/** The app's automatic check: once per process. */
+export function checkForUpdateOnce(context: VersionCheckContext): Promise<void> {
+  appCheck ??= new AutomaticUpdateCheck();
+  return appCheck.run(context);
 }
 
 /**
@@ -174,9 +184,4 @@ export async function checkForUpdatesManually(_context: VersionCheckContext): Pr
   } catch (error) {
     await (await dialogs()).showUpdateErrorDialog('Failed to check for updates: ' + exceptionText(error));
   }
-}
-
-/** Forgets that the automatic check ran (tests). */
-export function resetVersionCheckForTests(): void {
-  updateCheckDone = false;
 }

@@ -17,7 +17,7 @@ import { fakeDevicePush } from '../platform/push/fake';
 import { setCloudBackend } from '../cloud/cloud';
 import type { CloudBackend } from '../cloud/ports';
 import { FirebaseMessaging } from '../cloud/firebase/firebaseMessaging';
-import { resetPushForTests, setupPushNotifications } from '../notifications/push';
+import { PushSetup } from '../notifications/push';
 
 let calls: string[];
 let lines: string[];
@@ -119,13 +119,14 @@ describe('main with push on the device', () => {
     } as unknown as CloudBackend);
     return { push, call };
   }
-  beforeEach(() => resetPushForTests());
+  let pushSetup: PushSetup;
+  beforeEach(() => (pushSetup = new PushSetup()));
   afterEach(() => setCloudBackend(null));
 
   it('subscribes "recipes" and "journal" and retries once after a failure', async () => {
     const { push } = deviceBackend({});
     push.subscribeFailures.push(new Error('offline'));
-    await main(startupDeps({ setupPushNotifications }));
+    await main(startupDeps({ setupPushNotifications: () => pushSetup.run() }));
     expect(calls.at(-1)).toBe('render');
     await vi.advanceTimersByTimeAsync(0);
     expect(push.subscriptions).toEqual([]);
@@ -137,7 +138,7 @@ describe('main with push on the device', () => {
 
   it('draws the first screen while the permission dialog is still unanswered', async () => {
     const { push, call } = deviceBackend({ permission: new Promise<boolean>(() => {}) });
-    await main(startupDeps({ setupPushNotifications }));
+    await main(startupDeps({ setupPushNotifications: () => pushSetup.run() }));
     expect(calls.at(-1)).toBe('render');
     await vi.runAllTimersAsync();
     expect(push.permissionRequests).toBe(1);

@@ -9,7 +9,7 @@ import { initCloud, cloud } from '../cloud/cloud';
 import {
   backgroundMessageHandler,
   createNotificationChannel,
-  setupPushNotifications,
+  PushSetup,
   clearAppIconBadge,
   initLocalNotifications,
 } from '../notifications/push';
@@ -155,7 +155,7 @@ export function defaultBackgroundDeps(): BackgroundDeps {
     openBackgroundBoxes,
     // The background step's code loads with it, 1.5 s after start: the first screen does not carry it.
     migrate: async () => (await import('../storage/migrations')).migrateSavedMealCategoryKeys(),
-    openAchievementsBox: async () => (await import('../dashboard/achievements')).AchievementService.openAchievementsBox(),
+    openAchievementsBox: async () => (await import('../dashboard/achievements')).achievements().openAchievementsBox(),
     openStreakBox: async () => (await import('../dashboard/streaks')).StreakService.openStreakBox(),
     resetDailyIntakeIfDue: async () => (await import('../intake/dailyReset')).resetDailyIntakeIfDue(),
     // Loaded here, 1.5 s after start: the first screen does not carry the basic meals.
@@ -202,6 +202,7 @@ export interface StartupDeps {
 }
 
 export function defaultStartupDeps(renderRoot: () => void): StartupDeps {
+  const push = new PushSetup();
   return {
     deleteErrorFlag: () => deleteErrorFlag(),
     debugLogEnabled: config.debugLog,
@@ -210,7 +211,7 @@ export function defaultStartupDeps(renderRoot: () => void): StartupDeps {
     isAndroid,
     initLocalNotifications: () => initLocalNotifications(),
     createNotificationChannel: createNotificationChannel,
-    setupPushNotifications: setupPushNotifications,
+    setupPushNotifications: () => push.run(),
     clearAppIconBadge,
     initializeInBackground: () => initializeInBackground(),
     readHasSeenOnboarding: () => readHasSeenOnboarding(),

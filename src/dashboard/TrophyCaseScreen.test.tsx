@@ -4,7 +4,7 @@ import { MemoryBackend, openBox } from '../storage/boxStore';
 import { freshBoxStore } from '../test/freshBoxStore';
 import { Boxes } from '../storage/schema';
 import { Achievement } from '../models/achievement';
-import { AchievementService, defaultAchievements } from './achievements';
+import { AchievementService, defaultAchievements, provideAchievements } from './achievements';
 import { TitleBarActionsContext } from '../ui/TabScreenFrame';
 import { LiveStreakPointsBadge } from './StreakPointsBadge';
 import { TrophyCaseScreen } from './TrophyCaseScreen';
@@ -14,7 +14,7 @@ vi.mock('../accounts/AccountMenu', () => ({ AccountMenu: () => null }));
 
 beforeEach(() => {
   freshBoxStore({ backend: new MemoryBackend() });
-  AchievementService.resetForTests();
+  provideAchievements(new AchievementService());
 });
 
 const tiles = async () => within(await screen.findByRole('list', { name: 'Trophy Case' })).getAllByRole('button');

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { consoleLog, errorText } from '../core/log';
 import { exceptionText } from '../core/AppException';
 import type { Achievement } from '../models/achievement';
-import { AchievementService } from './achievements';
+import { achievements } from './achievements';
 import { AchievementIcon } from './AchievementDialog';
 import { TabScreenFrame } from '../ui/TabScreenFrame';
 import { colors } from '../ui/theme';
@@ -137,8 +137,9 @@ function TrophyDetail({ achievement, onClose }: { achievement: Achievement; onCl
 /** The list is loaded once per screen, with its box opened first. */
 async function loadTrophies(): Promise<Achievement[]> {
   try {
-    await AchievementService.openAchievementsBox();
-    return AchievementService.loadAchievements();
+    const service = achievements();
+    await service.openAchievementsBox();
+    return service.loadAchievements();
   } catch (error) {
     consoleLog('❌ Could not load achievements: ' + errorText(error));
     throw error;

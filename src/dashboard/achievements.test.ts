@@ -6,8 +6,8 @@ describe('achievements in two tabs', () => {
 
   const loadTab = () =>
     openTab('achievement_tabs', async () => {
-      const { AchievementService: service } = await import('./achievements');
-      service.configureForTests({ signedIn: () => true, celebrate: (a) => celebrated.push(a.id) });
+      const { AchievementService } = await import('./achievements');
+      const service = new AchievementService({ signedIn: () => true, celebrate: (a) => celebrated.push(a.id) });
       return { service, box: await service.openAchievementsBox() };
     });
 

@@ -34,16 +34,15 @@ export function placeholderAchievement(id: string): Achievement {
 
 const STREAK_IDS: Record<number, string> = { 3: '3_day_streak', 7: '7_day_streak', 30: '30_day_streak', 100: '100_day_streak' };
 
-let list: Achievement[] = defaultAchievements();
-let boxRef: Box<unknown> | null = null;
 /** The dialog (with its confetti) loads when an achievement is first celebrated. */
 const showAchievementDialog = async (achievement: Achievement) => (await import('./AchievementDialog')).showAchievementDialog(achievement);
-let celebrate: (achievement: Achievement) => unknown = showAchievementDialog;
-let signedInProbe: () => boolean = () => isCloudReady() && cloud().auth.currentUser !== null;
+const cloudSignedIn = () => isCloudReady() && cloud().auth.currentUser !== null;
 
-function achievementsBox(): Box<unknown> {
-  if (!boxRef || !boxRef.isOpen) throw new Error('The achievements box is not open yet.');
-  return boxRef;
+export interface AchievementDeps {
+  openBox?: () => Promise<Box<unknown>>;
+  /** Shows an unlocked achievement (the dialog). */
+  celebrate?: (achievement: Achievement) => unknown;
+  signedIn?: () => boolean;
 }
 
 /** The stored record of an achievement, or the given entry when none is stored or it cannot be read. */
@@ -67,50 +66,72 @@ function unlock(entry: Achievement): void {
 }
 
 export class AchievementService {
+  #list: Achievement[] = defaultAchievements();
+  #box: Box<unknown> | null = null;
+  readonly #openBox: () => Promise<Box<unknown>>;
+  readonly #celebrate: (achievement: Achievement) => unknown;
+  readonly #signedIn: () => boolean;
+
+  constructor(deps: AchievementDeps = {}) {
+    this.#openBox = deps.openBox ?? (() => Boxes.achievements.open());
+    this.#celebrate = deps.celebrate ?? showAchievementDialog;
+    this.#signedIn = deps.signedIn ?? cloudSignedIn;
+  }
+
+  /** The streak service reaches the app's list through the class. */
+  static checkStreakAchievements(length: number, context: ScreenContext | null): Promise<void> {
+    return achievements().checkStreakAchievements(length, context);
+  }
+
+  #achievementsBox(): Box<unknown> {
+    if (!this.#box || !this.#box.isOpen) throw new Error('The achievements box is not open yet.');
+    return this.#box;
+  }
+
   /** Takes the box if it is open, else opens it, and keeps it. */
-  static async openAchievementsBox(): Promise<Box<unknown>> {
-    boxRef = await Boxes.achievements.open();
-    return boxRef;
+  async openAchievementsBox(): Promise<Box<unknown>> {
+    this.#box = await this.#openBox();
+    return this.#box;
   }
 
-  static get isReady(): boolean {
-    return boxRef !== null && boxRef.isOpen;
+  get isReady(): boolean {
+    return this.#box !== null && this.#box.isOpen;
   }
 
-  static defaultAchievements(): Achievement[] {
+  defaultAchievements(): Achievement[] {
     return defaultAchievements();
   }
 
-  static isSignedOut(): boolean {
-    return !signedInProbe();
+  isSignedOut(): boolean {
+    return !this.#signedIn();
   }
 
   /** The list in built-in order, each entry replaced by its stored record (which wins over the built-in values). */
-  static loadAchievements(): Achievement[] {
-    const box = achievementsBox();
-    list = list.map((entry) => storedAchievement(box.get(entry.id), entry));
-    return list.map((entry) => entry.copy());
+  loadAchievements(): Achievement[] {
+    const box = this.#achievementsBox();
+    this.#list = this.#list.map((entry) => storedAchievement(box.get(entry.id), entry));
+    return this.#list.map((entry) => entry.copy());
   }
 
   /**
    * Applies `change` to the newest stored entry of the id (the built-in one when none is stored)
    * and stores it, unless `change` answers false. Resolves with the entry, or null for an unknown id.
    */
-  static async #change(id: string, change: (entry: Achievement) => boolean): Promise<Achievement | null> {
-    const index = list.findIndex((a) => a.id === id);
+  async #change(id: string, change: (entry: Achievement) => boolean): Promise<Achievement | null> {
+    const index = this.#list.findIndex((a) => a.id === id);
     if (index < 0) return null;
-    let entry = list[index];
-    await achievementsBox().update(id, (stored) => {
-      entry = storedAchievement(stored, list[index]).copy();
+    let entry = this.#list[index];
+    await this.#achievementsBox().update(id, (stored) => {
+      entry = storedAchievement(stored, this.#list[index]).copy();
       return change(entry) ? entry.toMap() : stored;
     });
-    list[index] = entry;
+    this.#list[index] = entry;
     return entry;
   }
 
-  static async incrementAchievementProgress(id: string): Promise<void> {
-    if (AchievementService.isSignedOut()) return;
-    await AchievementService.#change(id, (entry) => {
+  async incrementAchievementProgress(id: string): Promise<void> {
+    if (this.isSignedOut()) return;
+    await this.#change(id, (entry) => {
       if (entry.isUnlocked && entry.hasCelebrated) return false;
       entry.progress += 1;
       // Reached through progress: unlocked quietly, without the dialog.
@@ -119,10 +140,10 @@ export class AchievementService {
     });
   }
 
-  static async unlockAchievement(id: string, context?: ScreenContext | null): Promise<void> {
-    if (AchievementService.isSignedOut()) return;
+  async unlockAchievement(id: string, context?: ScreenContext | null): Promise<void> {
+    if (this.isSignedOut()) return;
     let changed = false;
-    const entry = await AchievementService.#change(id, (candidate) => {
+    const entry = await this.#change(id, (candidate) => {
       changed = !(candidate.isUnlocked && candidate.hasCelebrated);
       if (changed) unlock(candidate);
       return changed;
@@ -130,32 +151,31 @@ export class AchievementService {
     if (entry && changed && context) {
       const shown = entry.copy();
       setTimeout(() => {
-        if (context.isShown()) void Promise.resolve(celebrate(shown)).catch(() => undefined);
+        if (context.isShown()) void Promise.resolve(this.#celebrate(shown)).catch(() => undefined);
       }, 0);
     }
   }
 
-  static async checkStreakAchievements(length: number, context: ScreenContext | null): Promise<void> {
+  async checkStreakAchievements(length: number, context: ScreenContext | null): Promise<void> {
     const id = STREAK_IDS[length];
     if (!id) return;
-    if (AchievementService.isSignedOut()) return;
-    const achievement = AchievementService.loadAchievements().find((a) => a.id === id) ?? placeholderAchievement(id);
+    if (this.isSignedOut()) return;
+    const achievement = this.loadAchievements().find((a) => a.id === id) ?? placeholderAchievement(id);
     if (!achievement.isUnlocked && !achievement.hasCelebrated) {
-      await AchievementService.unlockAchievement(id, context);
+      await this.unlockAchievement(id, context);
     }
   }
+}
 
-  /** Replaces the celebration and the sign-in probe (tests). */
-  static configureForTests(options: { celebrate?: (a: Achievement) => unknown; signedIn?: () => boolean }): void {
-    if (options.celebrate) celebrate = options.celebrate;
-    if (options.signedIn) signedInProbe = options.signedIn;
-  }
+let appAchievements: AchievementService | null = null;
 
-  /** A fresh run: the built-in list, no box (tests). */
-  static resetForTests(): void {
-    list = defaultAchievements();
-    boxRef = null;
-    celebrate = showAchievementDialog;
-    signedInProbe = () => isCloudReady() && cloud().auth.currentUser !== null;
-  }
+/** The app's one list, made on first use. */
+export function achievements(): AchievementService {
+  return (appAchievements ??= new AchievementService());
+}
+
+/** Makes `service` the app's list from now on (a fresh run starts with a fresh one). */
+export function provideAchievements(service: AchievementService): AchievementService {
+  appAchievements = service;
+  return service;
 }

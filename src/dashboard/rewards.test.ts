@@ -4,7 +4,7 @@ import { freshBoxStore } from '../test/freshBoxStore';
 import { Boxes } from '../storage/schema';
 import { toLocalIso } from '../models/dates';
 import { Achievement } from '../models/achievement';
-import { AchievementService } from './achievements';
+import { AchievementService, provideAchievements } from './achievements';
 import { StreakService } from './streaks';
 import { checkDailyRewards, reachedTargets } from './rewards';
 import type { NutrientAmounts } from '../models/nutrients';
@@ -20,13 +20,15 @@ const allSix: NutrientAmounts = { protein: 84, fibre: 28, calcium: 1200, magnesi
 let backend: MemoryBackend;
 let celebrated: string[];
 let signedIn: boolean;
+let achievements: AchievementService;
+
+const freshAchievements = () => provideAchievements(new AchievementService({ celebrate: (a) => celebrated.push(a.id), signedIn: () => signedIn }));
 
 async function startRun() {
   StreakService.resetForTests();
-  AchievementService.resetForTests();
-  AchievementService.configureForTests({ celebrate: (a) => celebrated.push(a.id), signedIn: () => signedIn });
+  achievements = freshAchievements();
   await StreakService.openStreakBox();
-  await AchievementService.openAchievementsBox();
+  await achievements.openAchievementsBox();
 }
 
 async function run(totals: NutrientAmounts, meals: unknown[] = [meal], options: { isSignedIn?: boolean } = {}) {
@@ -36,7 +38,7 @@ async function run(totals: NutrientAmounts, meals: unknown[] = [meal], options: 
 }
 
 const unlocked = () =>
-  AchievementService.loadAchievements()
+  achievements.loadAchievements()
     .filter((a) => a.isUnlocked)
     .map((a) => a.id);
 
@@ -92,9 +94,9 @@ describe('checkDailyRewards', () => {
 
   it('"Protein Pro" unlocks quietly on the tenth qualifying run and shows its date', async () => {
     for (let i = 1; i <= 9; i++) await run({ ...low, protein: 90 }, [meal, meal]);
-    expect(AchievementService.loadAchievements().find((a) => a.id === 'protein_pro')).toMatchObject({ progress: 9, isUnlocked: false });
+    expect(achievements.loadAchievements().find((a) => a.id === 'protein_pro')).toMatchObject({ progress: 9, isUnlocked: false });
     await run({ ...low, protein: 90 }, [meal, meal]);
-    const pro = AchievementService.loadAchievements().find((a) => a.id === 'protein_pro')!;
+    const pro = achievements.loadAchievements().find((a) => a.id === 'protein_pro')!;
     expect(pro).toMatchObject({ progress: 10, isUnlocked: true, hasCelebrated: true });
     expect(pro.dateUnlocked).toEqual(at(2026, 4, 8, 9));
     expect(celebrated).toEqual([]);
@@ -133,8 +135,7 @@ describe('checkDailyRewards', () => {
 
   it('a run before the start-up opened the streak and achievement boxes opens them and pays', async () => {
     StreakService.resetForTests();
-    AchievementService.resetForTests();
-    AchievementService.configureForTests({ celebrate: (a) => celebrated.push(a.id), signedIn: () => signedIn });
+    achievements = freshAchievements();
     await run({ ...low, protein: 100 });
     expect(StreakService.getPoints()).toBe(1);
     expect(StreakService.getStreak()).toBe(1);
@@ -157,16 +158,16 @@ describe('achievements', () => {
     const box = await Boxes.achievements.open();
     await box.put('first_meal', { id: 'first_meal', title: 'Renamed', target: 4, iconPath: 'x.png' });
     await box.put('mystery', { id: 'mystery', title: 'Not ours' });
-    const list = AchievementService.loadAchievements();
-    expect(list.map((a) => a.id)).toEqual(AchievementService.defaultAchievements().map((a) => a.id));
+    const list = achievements.loadAchievements();
+    expect(list.map((a) => a.id)).toEqual(achievements.defaultAchievements().map((a) => a.id));
     expect(list[0]).toMatchObject({ title: 'Renamed', target: 4, iconPath: 'x.png', description: '' });
   });
 
   it('unlocking a stored unlocked-but-not-celebrated achievement celebrates it and keeps its date', async () => {
     const box = await Boxes.achievements.open();
     const date = at(2026, 1, 3, 10);
-    await box.put('7_day_streak', new Achievement({ ...AchievementService.defaultAchievements()[4], isUnlocked: true, dateUnlocked: date }).toMap());
-    await AchievementService.unlockAchievement('7_day_streak', ctx);
+    await box.put('7_day_streak', new Achievement({ ...achievements.defaultAchievements()[4], isUnlocked: true, dateUnlocked: date }).toMap());
+    await achievements.unlockAchievement('7_day_streak', ctx);
     await new Promise((r) => setTimeout(r, 0));
     expect(celebrated).toEqual(['7_day_streak']);
     expect(Achievement.fromMap(box.get('7_day_streak') as Record<string, unknown>)).toMatchObject({ hasCelebrated: true, dateUnlocked: date });
@@ -177,8 +178,8 @@ describe('achievements', () => {
     ['an unknown id', 'no_such_badge', true],
   ])('progress and unlock do nothing when %s', async (_, id, isIn) => {
     signedIn = isIn;
-    await AchievementService.incrementAchievementProgress(id);
-    await AchievementService.unlockAchievement(id, ctx);
+    await achievements.incrementAchievementProgress(id);
+    await achievements.unlockAchievement(id, ctx);
     expect((await Boxes.achievements.open()).keys()).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
 // A run opens the boxes it needs itself, so it does not depend on the start-up having done so.
 import type { NutrientAmounts } from '../models/nutrients';
 import { FIXED_TARGETS, NUTRIENTS, VITAMIN_D_FIXED_TARGET } from '../models/nutrients';
-import { AchievementService, type ScreenContext } from './achievements';
+import { achievements as appAchievements, type ScreenContext } from './achievements';
 import { StreakService, serialQueue, type ReachedFlags } from './streaks';
 
 export interface DailyRewardsInput {
@@ -31,21 +31,22 @@ export function checkDailyRewards(input: DailyRewardsInput): Promise<void> {
 
 async function runDailyRewards({ meals, totals, proteinTarget, isSignedIn, ui }: DailyRewardsInput): Promise<void> {
   if (!isSignedIn) return;
+  const achievements = appAchievements();
   // The Table's first run comes before the start-up's background step has opened these.
-  if (!AchievementService.isReady) await AchievementService.openAchievementsBox();
+  if (!achievements.isReady) await achievements.openAchievementsBox();
   if (!StreakService.isReady) await StreakService.openStreakBox();
   if (meals.length === 1) {
-    const first = AchievementService.loadAchievements().find((a) => a.id === 'first_meal');
-    if (first && !first.isUnlocked) await AchievementService.unlockAchievement('first_meal', ui);
+    const first = achievements.loadAchievements().find((a) => a.id === 'first_meal');
+    if (first && !first.isUnlocked) await achievements.unlockAchievement('first_meal', ui);
   }
   const reached = reachedTargets(totals, proteinTarget);
-  if (reached.protein) await AchievementService.incrementAchievementProgress('protein_pro');
-  if (reached.fiber) await AchievementService.incrementAchievementProgress('fibre_fanatic');
+  if (reached.protein) await achievements.incrementAchievementProgress('protein_pro');
+  if (reached.fiber) await achievements.incrementAchievementProgress('fibre_fanatic');
   await StreakService.awardDailyPoints(reached);
   // The streak counts days on which something was logged.
   if (meals.length > 0) await StreakService.updateStreak(ui);
   if (Object.values(reached).every(Boolean)) {
-    const guru = AchievementService.loadAchievements().find((a) => a.id === 'nutrient_guru');
-    if (guru && !guru.isUnlocked && !guru.hasCelebrated) await AchievementService.unlockAchievement('nutrient_guru', ui);
+    const guru = achievements.loadAchievements().find((a) => a.id === 'nutrient_guru');
+    if (guru && !guru.isUnlocked && !guru.hasCelebrated) await achievements.unlockAchievement('nutrient_guru', ui);
   }
 }

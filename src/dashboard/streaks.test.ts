@@ -3,7 +3,7 @@ import { MemoryBackend, type Box } from '../storage/boxStore';
 import { freshBoxStore } from '../test/freshBoxStore';
 import { Boxes } from '../storage/schema';
 import { toLocalIso } from '../models/dates';
-import { AchievementService } from './achievements';
+import { AchievementService, provideAchievements } from './achievements';
 import { StreakService, type ReachedFlags } from './streaks';
 import { parseResetClockLenient } from '../models/resetClock';
 import { openTab, shareProfileBetweenTabs } from '../test/tabs';
@@ -34,8 +34,7 @@ async function setup(values: Record<string, unknown> = {}) {
 beforeEach(() => {
   freshBoxStore({ backend: new MemoryBackend() });
   StreakService.resetForTests();
-  AchievementService.resetForTests();
-  AchievementService.configureForTests({ signedIn: () => false });
+  provideAchievements(new AchievementService({ signedIn: () => false }));
   vi.mocked(showOneTimeHint).mockClear();
   hint.answer = dismiss;
   vi.useFakeTimers({ toFake: ['Date'] });

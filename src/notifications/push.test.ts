@@ -7,12 +7,10 @@ import { fakeLocalNotifications } from '../platform/localNotifications/fake';
 import { fakeDevicePush } from '../platform/push/fake';
 import { FirebaseMessaging } from '../cloud/firebase/firebaseMessaging';
 import {
-  notificationIdFor,
-  onForegroundMessage,
+  ForegroundNotices,
   onLocalNotificationTap,
   onNotificationOpened,
-  resetPushForTests,
-  setupPushNotifications,
+  PushSetup,
   storeDeviceToken,
 } from './push';
 
@@ -53,11 +51,12 @@ function fakeBackend(messaging: Partial<MessagingPort>, signedIn = false, call =
 
 describe('push set-up', () => {
   let lines: string[];
+  let setup: PushSetup;
   beforeEach(() => {
     lines = [];
     vi.spyOn(log, 'debugLog').mockImplementation((l) => void lines.push(l));
     vi.useFakeTimers();
-    resetPushForTests();
+    setup = new PushSetup();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -73,8 +72,8 @@ describe('push set-up', () => {
 
   it('runs once per process, subscribes both topics on the device and listens', async () => {
     const { push } = devicePushBackend();
-    await setupPushNotifications();
-    await setupPushNotifications();
+    await setup.run();
+    await setup.run();
     await vi.advanceTimersByTimeAsync(0);
     expect(push.subscriptions).toEqual(['recipes', 'journal']);
     expect(lines).toEqual(expect.arrayContaining(['✅ Subscribed to topic: recipes', '✅ Subscribed to topic: journal']));
@@ -85,7 +84,7 @@ describe('push set-up', () => {
   it('retries a failed topic subscription exactly once, 5 seconds later', async () => {
     const { push } = devicePushBackend();
     push.subscribeFailures.push(new Error('offline'), new Error('still offline'));
-    await setupPushNotifications();
+    await setup.run();
     await vi.advanceTimersByTimeAsync(0);
     expect(lines).toContain('⚠️ Topic subscription error (will retry): offline');
     await vi.advanceTimersByTimeAsync(4999);
@@ -100,7 +99,7 @@ describe('push set-up', () => {
   it('a retry that succeeds subscribes both topics', async () => {
     const { push } = devicePushBackend();
     push.subscribeFailures.push(new Error('offline'));
-    await setupPushNotifications();
+    await setup.run();
     await vi.runAllTimersAsync();
     expect(push.subscriptions).toEqual(['recipes', 'journal']);
     expect(lines).toContain('✅ Retry: Subscribed to topics');
@@ -108,7 +107,7 @@ describe('push set-up', () => {
 
   it('a refused permission means no token and no report; the topics are still subscribed', async () => {
     const { push, call } = devicePushBackend({ permission: false }, true);
-    await setupPushNotifications();
+    await setup.run();
     await vi.runAllTimersAsync();
     expect(push.tokenRequests).toBe(0);
     expect(call).not.toHaveBeenCalled();
@@ -120,7 +119,7 @@ describe('push set-up', () => {
     let answer: (granted: boolean) => void = () => {};
     const permission = new Promise<boolean>((resolve) => (answer = resolve));
     const { push, call } = devicePushBackend({ permission, token: 'token-abcdefghijkl' }, true);
-    await setupPushNotifications();
+    await setup.run();
     await vi.advanceTimersByTimeAsync(0);
     expect(push.subscriptions).toEqual(['recipes', 'journal']);
     expect(call).not.toHaveBeenCalled();
@@ -134,7 +133,7 @@ describe('push set-up', () => {
     const push = fakeDevicePush();
     push.available = false;
     fakeBackend(new FirebaseMessaging(push));
-    await setupPushNotifications();
+    await setup.run();
     await vi.runAllTimersAsync();
     expect(push.subscriptions).toEqual([]);
     expect(push.permissionRequests).toBe(0);
@@ -144,12 +143,12 @@ describe('push set-up', () => {
 
   it('a token failure is logged and the set-up goes on; with nobody signed in no report is sent', async () => {
     fakeBackend({ getToken: async () => Promise.reject(new Error('no network')) });
-    await setupPushNotifications();
+    await setup.run();
     await vi.advanceTimersByTimeAsync(0);
     expect(lines).toContain('⚠️ Could not get FCM token: no network');
-    resetPushForTests();
+    setup = new PushSetup();
     const call = fakeBackend({ getToken: async () => 'token-abcdefghijkl' });
-    await setupPushNotifications();
+    await setup.run();
     await vi.runAllTimersAsync();
     expect(call).not.toHaveBeenCalled();
     expect(lines).toContain('⚠️ No logged in user, cannot store FCM token');
@@ -229,7 +228,7 @@ describe('push messages', () => {
     ['a null route opens the Chef tab', pushed(null), '/chef'],
     ['a message with a route opens it', pushed('/kitchen'), '/kitchen'],
   ])('in the foreground %s', async (_label, message, route) => {
-    await onForegroundMessage(message);
+    await new ForegroundNotices().show(message);
     if (route === null) {
       expect(notices.fake.shown).toEqual([]);
       return;
@@ -254,7 +253,8 @@ describe('push messages', () => {
   });
 
   it('gives notification ids that fit 32 bits and differ per message', () => {
-    const ids = ['a', 'b', 'c'].map((messageId) => notificationIdFor({ messageId, data: {} }));
+    const notices = new ForegroundNotices();
+    const ids = ['a', 'b', 'c'].map((messageId) => notices.idFor({ messageId, data: {} }));
     expect(new Set(ids).size).toBe(3);
     for (const id of ids) expect(id).toBeLessThan(2 ** 31);
   });

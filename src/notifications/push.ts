@@ -16,8 +16,6 @@ const TOPICS = ['recipes', 'journal'] as const;
 const RETRY_MS = 5000;
 const REPORT_TIMEOUT_MS = 5000;
 
-let pushSetupDone = false;
-
 /** The route a message names; "/chef" when it names none. */
 function routeOf(message: PushMessage): string {
   const route = message.data?.route;
@@ -61,29 +59,33 @@ export async function createNotificationChannel(): Promise<void> {
   });
 }
 
-// Android ids are 32-bit: derive one from the message's identity, not from Date.now().
-let lastId = 0;
-export function notificationIdFor(message: PushMessage): number {
-  const identity = message.messageId ?? `${message.notification?.title}|${message.notification?.body}|${++lastId}`;
-  let hash = 0;
-  for (let i = 0; i < identity.length; i++) hash = (Math.imul(hash, 31) + identity.charCodeAt(i)) | 0;
-  return Math.abs(hash) % 2_147_483_647;
-}
+/** Shows pushes that arrive in the foreground as local notifications. */
+export class ForegroundNotices {
+  #lastId = 0;
 
-export async function onForegroundMessage(message: PushMessage): Promise<void> {
-  const notification = message.notification;
-  if (!notification) return;
-  debugLog(`🔔 FG message: ${notification.title ?? ''} | ${notification.body ?? ''}`);
-  try {
-    await localNotifications.show({
-      id: notificationIdFor(message),
-      title: notification.title ?? '',
-      body: notification.body ?? '',
-      channelId: CHANNEL_ID,
-      extra: { route: routeOf(message) },
-    });
-  } catch (error) {
-    debugLog('⚠️ Could not show notification: ' + errorText(error));
+  // Android ids are 32-bit: derive one from the message's identity, not from Date.now().
+  idFor(message: PushMessage): number {
+    const identity = message.messageId ?? `${message.notification?.title}|${message.notification?.body}|${++this.#lastId}`;
+    let hash = 0;
+    for (let i = 0; i < identity.length; i++) hash = (Math.imul(hash, 31) + identity.charCodeAt(i)) | 0;
+    return Math.abs(hash) % 2_147_483_647;
+  }
+
+  async show(message: PushMessage): Promise<void> {
+    const notification = message.notification;
+    if (!notification) return;
+    debugLog(`🔔 FG message: ${notification.title ?? ''} | ${notification.body ?? ''}`);
+    try {
+      await localNotifications.show({
+        id: this.idFor(message),
+        title: notification.title ?? '',
+        body: notification.body ?? '',
+        channelId: CHANNEL_ID,
+        extra: { route: routeOf(message) },
+      });
+    } catch (error) {
+      debugLog('⚠️ Could not show notification: ' + errorText(error));
+    }
   }
 }
 
@@ -143,9 +145,9 @@ export async function retryTopicSubscription(): Promise<void> {
   }
 }
 
-export function listenToPushMessages(): void {
+export function listenToPushMessages(notices: ForegroundNotices): void {
   const messaging = cloud().messaging;
-  messaging.onForegroundMessage((m) => void onForegroundMessage(m));
+  messaging.onForegroundMessage((m) => void notices.show(m));
   messaging.onNotificationOpened(onNotificationOpened);
 }
 
@@ -175,22 +177,27 @@ async function topicStep(): Promise<void> {
 }
 
 /**
- * Once per run: message listeners, then the token with the device report and the topics (one
- * retry after 5 s). Returns once the listeners are in place: the token waits for the user's
- * answer to the permission dialog and a subscription for the network, and the first screen
- * waits for neither.
+ * Once per run (start-up makes one): message listeners, then the token with the device report and
+ * the topics (one retry after 5 s). `run` returns once the listeners are in place: the token waits
+ * for the user's answer to the permission dialog and a subscription for the network, and the first
+ * screen waits for neither.
  */
-export async function setupPushNotifications(): Promise<void> {
-  if (pushSetupDone) return;
-  pushSetupDone = true;
-  const messaging = cloud().messaging;
-  if (!messaging.available) {
-    debugLog('🔕 No push messaging here (web build or embedded back end): no token, no topics');
-    return;
+export class PushSetup {
+  #done = false;
+  readonly #notices = new ForegroundNotices();
+
+  async run(): Promise<void> {
+    if (this.#done) return;
+    this.#done = true;
+    const messaging = cloud().messaging;
+    if (!messaging.available) {
+      debugLog('🔕 No push messaging here (web build or embedded back end): no token, no topics');
+      return;
+    }
+    listenToPushMessages(this.#notices);
+    void tokenStep(messaging);
+    void topicStep();
   }
-  listenToPushMessages();
-  void tokenStep(messaging);
-  void topicStep();
 }
 
 /** Cancels the app's notifications, which clears the icon's badge; never fails. */
@@ -202,9 +209,4 @@ export async function clearAppIconBadge(): Promise<void> {
   } catch (error) {
     debugLog('⚠️ Failed to clear badge: ' + errorText(error));
   }
-}
-
-/** Forgets the once-per-run flag (tests). */
-export function resetPushForTests(): void {
-  pushSetupDone = false;
 }
