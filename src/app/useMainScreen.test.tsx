@@ -44,10 +44,12 @@ describe('useMainScreen', () => {
   });
 
   it('selecting the Kitchen clears its selection, also when it is already selected', () => {
-    const { result } = main(1);
-    act(() => result.current.selectTab(1));
-    act(() => result.current.shell.goToKitchen());
+    const { result } = main();
+    act(() => result.current.onNavItemTap(1, null));
+    act(() => result.current.onNavItemTap(1, null));
     expect(clearSelection).toHaveBeenCalledTimes(2);
+    act(() => result.current.shell.goToKitchen());
+    expect([clearSelection.mock.calls.length, result.current.index]).toEqual([3, 1]);
   });
 
   it('takes the unread status after the first frame', async () => {
@@ -63,6 +65,7 @@ describe('useMainScreen', () => {
     expect(mainScreenKey.current).toBeNull();
     unkeyed.unmount();
     const keyed = main(0);
+    expect(mainScreenKey.current!.currentIndex).toBe(0);
     act(() => mainScreenKey.current!.selectTab(3));
     expect([mainScreenKey.current!.currentIndex, keyed.result.current.index]).toEqual([3, 3]);
     keyed.unmount();
