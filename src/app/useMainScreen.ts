@@ -164,6 +164,5 @@ export function useMainScreen({ initialIndex, keyed, tabBarHeight }: MainScreenO
   });
   const shell = useMemo<TabShell>(() => ({ goToKitchen }), [goToKitchen]);
 
-
   return { index, created, status, viewRef, dragPx, dragging, handlers, shell, selectTab, onNavItemTap };
 }
