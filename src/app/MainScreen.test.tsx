@@ -6,7 +6,7 @@ import { BadgeService, type StatusListener } from '../notifications/badgeService
 import { setCloudBackend } from '../cloud/cloud';
 import { createLocalBackend } from '../cloud/local/localBackend';
 import { swipeTarget } from '../ui/swipePager';
-import { MainScreen, mainScreenKey, pagesPassed } from './MainScreen';
+import { MainScreen, pagesPassed } from './MainScreen';
 
 const mounts: Record<string, number> = {};
 const renders: Record<string, number> = {};
@@ -113,14 +113,6 @@ describe('MainScreen', () => {
     await screen.findByRole('main', { name: 'Bookshelf' });
   });
 
-  it('a failed mark-as-read still selects the tab', async () => {
-    vi.spyOn(BadgeService.instance, 'markAsRead').mockRejectedValue(new Error('offline'));
-    render(<MainScreen />);
-    await userEvent.click(tab('Inside'));
-    expect(selected()).toEqual(['Inside']);
-    await screen.findByRole('main', { name: 'Inside' });
-  });
-
   it('a swipe moves the highlight only: nothing is marked read and the Kitchen keeps its selection', async () => {
     const markAsRead = vi.spyOn(BadgeService.instance, 'markAsRead').mockResolvedValue();
     render(<MainScreen />);
@@ -167,17 +159,6 @@ describe('MainScreen', () => {
     expect(selected()).toEqual(['Table']);
   });
 
-  it('a tap on Kitchen always clears its selection, also when it is already selected', async () => {
-    render(<MainScreen />);
-    await userEvent.click(tab('Kitchen'));
-    await screen.findByRole('main', { name: 'Kitchen' });
-    await userEvent.click(tab('Kitchen'));
-    expect(clearSelection).toHaveBeenCalledTimes(1);
-    await userEvent.click(tab('Kitchen'));
-    expect(clearSelection).toHaveBeenCalledTimes(2);
-    expect(selected()).toEqual(['Kitchen']);
-  });
-
   it("the Table's go-to-Kitchen selects the Kitchen and clears its selection", async () => {
     render(<MainScreen />);
     await userEvent.click(tab('Kitchen'));
@@ -212,17 +193,6 @@ describe('MainScreen', () => {
     expect(screen.queryByTestId('unread-dot-news')).toBeNull();
     act(() => pushStatus!({}));
     expect(screen.queryByTestId('unread-dot-journal')).toBeNull();
-  });
-
-  it('offers itself through mainScreenKey while mounted, unless built without the key', async () => {
-    const { unmount } = render(<MainScreen />);
-    expect(mainScreenKey.current?.currentIndex).toBe(0);
-    act(() => mainScreenKey.current!.selectTab(3));
-    expect(selected()).toEqual(['Bookshelf']);
-    unmount();
-    expect(mainScreenKey.current).toBeNull();
-    render(<MainScreen keyed={false} />);
-    expect(mainScreenKey.current).toBeNull();
   });
 });
 

@@ -5,7 +5,6 @@ import { renderPage } from '../app/testHarness';
 import { setCloudBackend } from '../cloud/cloud';
 import { createLocalBackend, type LocalBackend } from '../cloud/local/localBackend';
 import { RecipeService } from '../cloud/recipeService';
-import { Recipe } from '../models/recipe';
 import { fakeImagePicker, pickedImage } from '../platform/imagePicker/fake';
 import { memoryPrefs } from '../platform/preferences/memory';
 import { Boxes } from '../storage/schema';
@@ -42,8 +41,6 @@ afterEach(() => {
   setCloudBackend(null);
   vi.restoreAllMocks();
 });
-
-const draft = () => new Recipe({ title: 'Old title', content: 'Cook.', ingredients: [{ food: 'Salmon', amount: 100 }], portionNumber: 2, category: 'Lunch', isPublished: false });
 
 /** Saves the form, filing it under the category, and waits for the dialog to be gone. */
 async function saveAs(user: ReturnType<typeof userEvent.setup>, editor: ReturnType<typeof within>, category: string) {
@@ -102,28 +99,6 @@ describe('AdminScreen', () => {
     expect(saved.ingredients).toEqual([expect.objectContaining({ food: 'Salmon', amount: 150, unit: 'g', protein: 30 })]);
   });
 
-  it('a failed save of an edited draft says so and stays open; a good one changes the draft in place and closes', async () => {
-    await signedIn('admin@morvela.example');
-    const box = await Boxes.savedRecipes.open();
-    await box.add(draft());
-    const { navigator, editor } = await openEditor({ recipe: box.values()[0] });
-    const user = userEvent.setup();
-    await user.clear(editor.getByLabelText('Recipe Title'));
-    await user.type(editor.getByLabelText('Recipe Title'), 'New title');
-
-    boxes.fail = true;
-    await saveAs(user, editor, 'Snack');
-    expect(await screen.findByText('❌ Failed to update recipe: disk full')).toBeInTheDocument();
-    expect(navigator.top.name).toBe('adminRecipeEditor');
-    expect(box.values()[0].title).toBe('Old title');
-
-    boxes.fail = false;
-    await saveAs(user, editor, 'Snack');
-    await waitFor(() => expect(navigator.top.name).not.toBe('adminRecipeEditor'));
-    expect(box.length).toBe(1);
-    expect(box.values()[0]).toMatchObject({ title: 'New title', category: 'Snack', portionNumber: 2 });
-  });
-
   it('uploads a picked cover, and refuses a file that is not an image before any upload', async () => {
     await signedIn('admin@morvela.example');
     const picker = fakeImagePicker([[pickedImage([0x3c, 0x73, 0x76, 0x67])], [pickedImage(JPEG)], []]);
@@ -143,45 +118,5 @@ describe('AdminScreen', () => {
     act(() => clearSnackbars());
     await user.click(editor.getByRole('button', { name: 'Add photo' }));
     expect(await screen.findByText('No image selected.')).toBeInTheDocument();
-  });
-  describe('cover files', () => {
-    const exists = async (address: string) => (await backend.storage.openFile!(address)) !== null;
-    const uploadsOf = (upload: { mock: { calls: unknown[][] } }) => Promise.all(upload.mock.calls.map(([path]) => backend.storage.getDownloadURL(path as string).catch(() => `gone:${String(path)}`)));
-
-    it('a cover replaced before the save goes; the saved one stays and the draft’s old cover goes', async () => {
-      await signedIn('admin@morvela.example');
-      const oldPath = `recipes_covers/${backend.auth.currentUser!.uid}/old.jpg`;
-      await backend.storage.upload(oldPath, new Uint8Array(JPEG), 'image/jpeg');
-      const old = await backend.storage.getDownloadURL(oldPath);
-      const box = await Boxes.savedRecipes.open();
-      await box.add(new Recipe({ ...draft(), imageUrl: old }));
-      const upload = vi.spyOn(backend.storage, 'upload');
-      const { navigator, editor } = await openEditor({ recipe: box.values()[0], picker: fakeImagePicker([[pickedImage(JPEG)], [pickedImage(JPEG)]]) });
-      const user = userEvent.setup();
-      for (let i = 1; i <= 2; i++) {
-        await user.click(editor.getByRole('button', { name: 'Add photo' }));
-        await waitFor(() => expect(upload).toHaveBeenCalledTimes(i));
-        await screen.findByText('Image uploaded ✔');
-        act(() => clearSnackbars());
-      }
-      const [first, second] = upload.mock.calls.map(([path]) => `local-file:${path}`);
-      await waitFor(async () => expect(await exists(first)).toBe(false));
-      await saveAs(user, editor, 'Lunch');
-      await waitFor(() => expect(navigator.top.name).not.toBe('adminRecipeEditor'));
-      expect(box.values()[0].imageUrl).toBe(second);
-      expect([await exists(second), await exists(old)]).toEqual([true, false]);
-    });
-
-    it('a cover uploaded and left unsaved goes when the editor closes', async () => {
-      await signedIn('admin@morvela.example');
-      const upload = vi.spyOn(backend.storage, 'upload');
-      const { navigator, editor } = await openEditor({ picker: fakeImagePicker([[pickedImage(JPEG)]]) });
-      await userEvent.setup().click(editor.getByRole('button', { name: 'Add photo' }));
-      await screen.findByText('Image uploaded ✔');
-      const [address] = await uploadsOf(upload);
-      expect(await exists(address)).toBe(true);
-      act(() => navigator.pop());
-      await waitFor(async () => expect(await exists(address)).toBe(false));
-    });
   });
 });

@@ -1,6 +1,5 @@
 // The Inside tab: Mrs. Morvela's journal in weekly sections, newest week first. The last fetched
 // list comes from the device's cache at once; the cloud is read once when the page is created.
-import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,15 +7,14 @@ import Typography from '@mui/material/Typography';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
 import { AccountMenu } from '../accounts/AccountMenu';
-import { debugLog, errorText } from '../core/log';
 import type { JournalPost } from '../models/journalPost';
 import { useNavigator } from '../navigation/NavigatorView';
-import { BadgeService } from '../notifications/badgeService';
 import { TabScreenFrame, TitleBarActionsContext } from '../ui/TabScreenFrame';
 import { colors, withOpacity, warmPageGradient } from '../ui/theme';
 import { accentAt, accentGradient, contentColors as c } from './contentColors';
 import { HeroImage } from './HeroImage';
-import { groupByWeek, loadJournal, shortDate, subscribeToJournalTopic, weekRangeLabel, weekdayName, weeksNewestFirst } from './journal';
+import { groupByWeek, shortDate, weekRangeLabel, weekdayName, weeksNewestFirst } from './journal';
+import { useJournal } from './useJournal';
 
 const mutedText = { fontSize: 12, color: c.mutedPurple } as const;
 
@@ -156,35 +154,8 @@ function LoadingPage() {
   );
 }
 
-interface JournalState {
-  isLoading: boolean;
-  isRefreshing: boolean;
-  posts: JournalPost[];
-}
-
 export function JournalScreen() {
-  const [state, setState] = useState<JournalState>({ isLoading: true, isRefreshing: false, posts: [] });
-
-  useEffect(() => {
-    // The tab stays mounted (hidden) while a post is read on top of it: results apply while it is mounted.
-    let alive = true;
-    const update = (change: Partial<JournalState>) => {
-      if (alive) setState((s) => ({ ...s, ...change }));
-    };
-    void loadJournal({
-      cached: (posts) => update({ posts, isLoading: false }),
-      refreshing: (isRefreshing) => update({ isRefreshing }),
-      fetched: (posts) => update({ posts }),
-    });
-    void subscribeToJournalTopic();
-    const frame = requestAnimationFrame(() => {
-      void BadgeService.instance.markAsRead('journal').catch((e) => debugLog(`🔔 Marking journal as read failed: ${errorText(e)}`));
-    });
-    return () => {
-      alive = false;
-      cancelAnimationFrame(frame);
-    };
-  }, []);
+  const state = useJournal();
 
   if (state.isLoading) return <LoadingPage />;
   const weeks = groupByWeek(state.posts);

@@ -1,6 +1,5 @@
 // "Saved Recipes": every recipe of the box "savedRecipes", its published mark kept in step with
 // the cloud, with its photo changed or removed, reopened in the editor, published or deleted.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -13,25 +12,17 @@ import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
 import Publish from '@mui/icons-material/Publish';
 import { useAppSessionOnce } from '../accounts/AppSession';
-import { cloud } from '../cloud/cloud';
 import type { RecipeService } from '../cloud/recipeService';
-import { consoleLog, errorText } from '../core/log';
 import type { Recipe } from '../models/recipe';
-import { useNavigator, useStillShown } from '../navigation/NavigatorView';
+import { useNavigator } from '../navigation/NavigatorView';
 import { imagePicker as devicePicker, type ImagePicker } from '../platform/imagePicker';
 import { BackTitleBar } from '../ui/BackTitleBar';
-import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { showBottomSheet } from '../ui/dialogs';
-import { localizedText } from '../ui/language';
-import { showSnackbar } from '../ui/snackbar';
 import { colors } from '../ui/theme';
-import { COVER_PICK, pickChecked, uploadRecipeCover } from './adminImages';
 import { AdminOnly, AdminPage, RecipePicture, useRecipeService } from './adminPages';
-import { setDraftPhoto, syncPublishedFlags } from './recipeDrafts';
+import { titleOf, useRecipeDrafts, type SheetAction } from './useRecipeDrafts';
 
 const GREEN = '#4CAF50';
-
-type SheetAction = 'change' | 'remove' | 'edit';
 
 function DraftSheet({ draft, close }: { draft: Recipe; close: (action: SheetAction) => void }) {
   return (
@@ -55,6 +46,8 @@ function DraftSheet({ draft, close }: { draft: Recipe; close: (action: SheetActi
   );
 }
 
+const chooseAction = (draft: Recipe) => showBottomSheet<SheetAction>((close) => <DraftSheet draft={draft} close={close} />, { label: 'Edit Recipe' });
+
 export function RecipeDraftsScreen({ picker = devicePicker }: { picker?: ImagePicker }) {
   return (
     <AdminOnly>
@@ -76,160 +69,13 @@ function Drafts({ picker }: { picker: ImagePicker }) {
 function DraftList({ service, picker }: { service: RecipeService; picker: ImagePicker }) {
   const navigator = useNavigator();
   const session = useAppSessionOnce();
-  const { mounted, isShown } = useStillShown();
-  const [drafts, setDrafts] = useState<Recipe[]>(() => service.savedRecipes.values());
-  const [busy, setBusy] = useState(false);
-  const run = useRef(0);
-
-  // Each load starts a run of its own; an older run stops. Answers whether marks changed.
-  const syncMarks = useCallback(
-    (list: Recipe[]): Promise<boolean> => {
-      const mine = ++run.current;
-      const current = () => run.current === mine && mounted.current;
-      return syncPublishedFlags(service, list, current).then(
-        (changed) => changed && current(),
-        (e: unknown) => {
-          consoleLog('❌ Published marks not updated: ' + errorText(e));
-          return false;
-        },
-      );
-    },
-    [service, mounted],
-  );
-  const showChangedMarks = useCallback((changed: boolean) => changed && setDrafts(service.savedRecipes.values()), [service]);
-
-  useEffect(() => {
-    void syncMarks(service.savedRecipes.values()).then(showChangedMarks);
-  }, [service, syncMarks, showChangedMarks]);
-
-  const loadDrafts = () => {
-    const list = service.savedRecipes.values();
-    setDrafts(list);
-    void syncMarks(list).then(showChangedMarks);
-  };
-
-  const titleOf = (draft: Recipe) => localizedText(draft.title);
-
-  const remove = async (draft: Recipe) => {
-    const sure = await showConfirmDialog({ title: 'Delete Recipe', body: 'Delete this recipe permanently?', cancelLabel: 'Cancel', confirmLabel: 'Delete' });
-    if (!sure) return;
-    try {
-      await service.deleteLocalRecipe(draft);
-    } catch (e) {
-      if (isShown()) showSnackbar('Delete failed: ' + errorText(e));
-      return;
-    }
-    if (!isShown()) return;
-    showSnackbar('Recipe deleted.');
-    loadDrafts();
-  };
-
-  const publish = async (draft: Recipe) => {
-    try {
-      if (await service.isTitlePublished(draft.title)) {
-        if (isShown()) showSnackbar('A recipe with this title is already published.');
-        return;
-      }
-      const sure = await showConfirmDialog({
-        title: 'Publish Recipe',
-        body: `Are you sure you want to publish "${titleOf(draft)}"?`,
-        cancelLabel: 'Cancel',
-        confirmLabel: 'Publish',
-      });
-      if (!sure) return;
-      await service.publishRecipe(draft);
-    } catch (e) {
-      if (isShown()) showSnackbar('Publish failed: ' + errorText(e));
-      return;
-    }
-    if (!isShown()) return;
-    showSnackbar('Recipe published successfully!');
-    loadDrafts();
-  };
-
-  const changePhoto = async (draft: Recipe) => {
-    const {
-      images: [image],
-      message,
-    } = await pickChecked(picker, COVER_PICK);
-    if (!isShown() || (!message && !image)) return;
-    const user = session.currentUser;
-    if (message || !user) {
-      showSnackbar(message ?? 'Please sign in to upload a photo.');
-      return;
-    }
-    setBusy(true);
-    try {
-      const key = draft.id ?? (draft.key !== null ? String(draft.key) : 'local');
-      const url = await uploadRecipeCover(cloud().storage, user.uid, `${key}_`, image);
-      await setDraftPhoto(service, cloud().storage, draft, url);
-      if (isShown()) {
-        showSnackbar('Image attached ✔');
-        loadDrafts();
-      }
-    } catch (e) {
-      if (isShown()) showSnackbar('Upload failed: ' + errorText(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const removePhoto = async (draft: Recipe) => {
-    try {
-      await setDraftPhoto(service, cloud().storage, draft, null);
-    } catch (e) {
-      if (isShown()) showSnackbar('Photo not removed: ' + errorText(e));
-      return;
-    }
-    if (!isShown()) return;
-    showSnackbar('Photo removed');
-    loadDrafts();
-  };
-
-  const edit = async (draft: Recipe) => {
-    const action = await showBottomSheet<SheetAction>((close) => <DraftSheet draft={draft} close={close} />, { label: 'Edit Recipe' });
-    if (action === 'change') await changePhoto(draft);
-    else if (action === 'remove') await removePhoto(draft);
-    else if (action === 'edit') {
-      await navigator.open('adminRecipeEditor', { recipe: draft });
-      if (mounted.current) loadDrafts();
-    }
-  };
-
+  const { drafts, busy, edit, publish, remove } = useRecipeDrafts({ service, picker, navigator, session, chooseAction });
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
       <Box role="list" aria-label="Saved Recipes" sx={{ flex: 1, overflowY: 'auto' }}>
-        {drafts.map((draft) => {
-          const title = titleOf(draft);
-          return (
-            <Card role="listitem" aria-label={title} key={String(draft.key)} sx={{ mx: '12px', my: '6px', borderRadius: '12px', display: 'flex', alignItems: 'center', gap: '12px', p: '8px' }}>
-              <RecipePicture url={draft.imageUrl} />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography noWrap sx={{ fontWeight: 600 }}>
-                  {title}
-                </Typography>
-                <Typography noWrap variant="bodyMedium" component="p" sx={{ fontWeight: draft.isPublished ? 600 : 400 }}>
-                  {`Serves: ${draft.portionNumber} • ${draft.category}${draft.isPublished ? ' • Published' : ''}`}
-                </Typography>
-              </Box>
-              <Tooltip title="Edit">
-                <IconButton aria-label="Edit" onClick={() => void edit(draft)}>
-                  <Edit />
-                </IconButton>
-              </Tooltip>
-              <Tooltip title="Publish">
-                <IconButton aria-label="Publish" onClick={() => void publish(draft)} sx={{ color: GREEN }}>
-                  <Publish />
-                </IconButton>
-              </Tooltip>
-              <Tooltip title="Delete">
-                <IconButton aria-label="Delete" onClick={() => void remove(draft)} sx={{ color: colors.danger }}>
-                  <Delete />
-                </IconButton>
-              </Tooltip>
-            </Card>
-          );
-        })}
+        {drafts.map((draft) => (
+          <DraftCard key={String(draft.key)} draft={draft} onEdit={() => void edit(draft)} onPublish={() => void publish(draft)} onDelete={() => void remove(draft)} />
+        ))}
       </Box>
       {busy ? (
         <Box sx={{ position: 'absolute', inset: 0, zIndex: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'rgba(255, 255, 255, 0.4)' }}>
@@ -237,5 +83,37 @@ function DraftList({ service, picker }: { service: RecipeService; picker: ImageP
         </Box>
       ) : null}
     </Box>
+  );
+}
+
+function DraftCard({ draft, onEdit, onPublish, onDelete }: { draft: Recipe; onEdit: () => void; onPublish: () => void; onDelete: () => void }) {
+  const title = titleOf(draft);
+  return (
+    <Card role="listitem" aria-label={title} sx={{ mx: '12px', my: '6px', borderRadius: '12px', display: 'flex', alignItems: 'center', gap: '12px', p: '8px' }}>
+      <RecipePicture url={draft.imageUrl} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 600 }}>
+          {title}
+        </Typography>
+        <Typography noWrap variant="bodyMedium" component="p" sx={{ fontWeight: draft.isPublished ? 600 : 400 }}>
+          {`Serves: ${draft.portionNumber} • ${draft.category}${draft.isPublished ? ' • Published' : ''}`}
+        </Typography>
+      </Box>
+      <Tooltip title="Edit">
+        <IconButton aria-label="Edit" onClick={onEdit}>
+          <Edit />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title="Publish">
+        <IconButton aria-label="Publish" onClick={onPublish} sx={{ color: GREEN }}>
+          <Publish />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title="Delete">
+        <IconButton aria-label="Delete" onClick={onDelete} sx={{ color: colors.danger }}>
+          <Delete />
+        </IconButton>
+      </Tooltip>
+    </Card>
   );
 }

@@ -1,0 +1,151 @@
+// The drafts' flow: the list kept in step with the box and the cloud's published marks, and the
+// commands of each card (the edit sheet's photo actions and reopening, publish, delete).
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { AppSession } from '../accounts/AppSession';
+import { cloud } from '../cloud/cloud';
+import type { RecipeService } from '../cloud/recipeService';
+import { consoleLog, errorText } from '../core/log';
+import type { Recipe } from '../models/recipe';
+import { useStillShown } from '../navigation/NavigatorView';
+import type { Navigator } from '../navigation/pageStack';
+import type { ImagePicker } from '../platform/imagePicker';
+import { showConfirmDialog } from '../ui/ConfirmDialog';
+import { localizedText } from '../ui/language';
+import { showSnackbar } from '../ui/snackbar';
+import { COVER_PICK, pickChecked, uploadRecipeCover } from './adminImages';
+import { setDraftPhoto, syncPublishedFlags } from './recipeDrafts';
+
+export type SheetAction = 'change' | 'remove' | 'edit';
+
+export interface RecipeDraftsPorts {
+  service: RecipeService;
+  picker: ImagePicker;
+  navigator: Pick<Navigator, 'open'>;
+  session: Pick<AppSession, 'currentUser'>;
+  /** The edit sheet of a draft: what was chosen, none when dismissed. */
+  chooseAction: (draft: Recipe) => Promise<SheetAction | undefined>;
+}
+
+export const titleOf = (draft: Recipe) => localizedText(draft.title);
+
+export function useRecipeDrafts({ service, picker, navigator, session, chooseAction }: RecipeDraftsPorts) {
+  const { mounted, isShown } = useStillShown();
+  const [drafts, setDrafts] = useState<Recipe[]>(() => service.savedRecipes.values());
+  const [busy, setBusy] = useState(false);
+  const run = useRef(0);
+
+  // Each load starts a run of its own; an older run stops. Answers whether marks changed.
+  const syncMarks = useCallback(
+    (list: Recipe[]): Promise<boolean> => {
+      const mine = ++run.current;
+      const current = () => run.current === mine && mounted.current;
+      return syncPublishedFlags(service, list, current).then(
+        (changed) => changed && current(),
+        (e: unknown) => {
+          consoleLog('❌ Published marks not updated: ' + errorText(e));
+          return false;
+        },
+      );
+    },
+    [service, mounted],
+  );
+  const showChangedMarks = useCallback((changed: boolean) => changed && setDrafts(service.savedRecipes.values()), [service]);
+
+  useEffect(() => {
+    void syncMarks(service.savedRecipes.values()).then(showChangedMarks);
+  }, [service, syncMarks, showChangedMarks]);
+
+  const loadDrafts = () => {
+    const list = service.savedRecipes.values();
+    setDrafts(list);
+    void syncMarks(list).then(showChangedMarks);
+  };
+
+  const remove = async (draft: Recipe) => {
+    const sure = await showConfirmDialog({ title: 'Delete Recipe', body: 'Delete this recipe permanently?', cancelLabel: 'Cancel', confirmLabel: 'Delete' });
+    if (!sure) return;
+    try {
+      await service.deleteLocalRecipe(draft);
+    } catch (e) {
+      if (isShown()) showSnackbar('Delete failed: ' + errorText(e));
+      return;
+    }
+    if (!isShown()) return;
+    showSnackbar('Recipe deleted.');
+    loadDrafts();
+  };
+
+  const publish = async (draft: Recipe) => {
+    try {
+      if (await service.isTitlePublished(draft.title)) {
+        if (isShown()) showSnackbar('A recipe with this title is already published.');
+        return;
+      }
+      const sure = await showConfirmDialog({
+        title: 'Publish Recipe',
+        body: `Are you sure you want to publish "${titleOf(draft)}"?`,
+        cancelLabel: 'Cancel',
+        confirmLabel: 'Publish',
+      });
+      if (!sure) return;
+      await service.publishRecipe(draft);
+    } catch (e) {
+      if (isShown()) showSnackbar('Publish failed: ' + errorText(e));
+      return;
+    }
+    if (!isShown()) return;
+    showSnackbar('Recipe published successfully!');
+    loadDrafts();
+  };
+
+  const changePhoto = async (draft: Recipe) => {
+    const {
+      images: [image],
+      message,
+    } = await pickChecked(picker, COVER_PICK);
+    if (!isShown() || (!message && !image)) return;
+    const user = session.currentUser;
+    if (message || !user) {
+      showSnackbar(message ?? 'Please sign in to upload a photo.');
+      return;
+    }
+    setBusy(true);
+    try {
+      const key = draft.id ?? (draft.key !== null ? String(draft.key) : 'local');
+      const url = await uploadRecipeCover(cloud().storage, user.uid, `${key}_`, image);
+      await setDraftPhoto(service, cloud().storage, draft, url);
+      if (isShown()) {
+        showSnackbar('Image attached ✔');
+        loadDrafts();
+      }
+    } catch (e) {
+      if (isShown()) showSnackbar('Upload failed: ' + errorText(e));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const removePhoto = async (draft: Recipe) => {
+    try {
+      await setDraftPhoto(service, cloud().storage, draft, null);
+    } catch (e) {
+      if (isShown()) showSnackbar('Photo not removed: ' + errorText(e));
+      return;
+    }
+    if (!isShown()) return;
+    showSnackbar('Photo removed');
+    loadDrafts();
+  };
+
+  const edit = async (draft: Recipe) => {
+    const action = await chooseAction(draft);
+    if (action === 'change') await changePhoto(draft);
+    else if (action === 'remove') await removePhoto(draft);
+    else if (action === 'edit') {
+      await navigator.open('adminRecipeEditor', { recipe: draft });
+      if (mounted.current) loadDrafts();
+    }
+  };
+
+  return { drafts, busy, edit, publish, remove };
+}
