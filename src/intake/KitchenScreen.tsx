@@ -52,15 +52,8 @@ import { seedBasicMealsOnce } from './basicMeals';
 import { logMeal, logRecipe, logSupplement, type LogUi } from './logging';
 import { KITCHEN_CATEGORIES, SORT_MODE_CHOICES } from './kitchenLists';
 import { initialKitchenState, kitchenReducer, openCardKey, openCardList, storeSortMode } from './kitchenState';
-import {
-  MealDetailDialog,
-  MealTile,
-  RecipeDetailDialog,
-  RecipeTile,
-  SupplementDetailDialog,
-  SupplementTile,
-  type TileRecipe,
-} from './KitchenTiles';
+import { MealTile, RecipeTile, SupplementTile, type TileRecipe } from './KitchenTiles';
+import { MealDetailDialog, RecipeDetailDialog, SupplementDetailDialog } from './KitchenDialogs';
 
 const KITCHEN_TAB_INDEX = 1;
 
