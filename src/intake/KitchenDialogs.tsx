@@ -1,15 +1,24 @@
-// The detail dialogs of the Kitchen's tiles: a meal's, a chef recipe's and a supplement's ingredients and nutrients.
+// The Kitchen's dialogs: the detail dialogs of its tiles (a meal's, a chef recipe's and a supplement's
+// ingredients and nutrients) and the sort sheet, shown through the dialog host.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
+import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
 import type Restaurant from '@mui/icons-material/Restaurant';
 import { MealType } from '../models/mealType';
+import type { SortMode } from '../models/sortMode';
+import { showConfirmDialog } from '../ui/ConfirmDialog';
+import { showBottomSheet } from '../ui/dialogs';
+import { showSafeDialog } from '../ui/views';
+import { SORT_MODE_CHOICES } from './kitchenLists';
+import type { KitchenDialogPorts } from './useKitchen';
 import {
   firstIngredientLines,
   mealDetailAmounts,
@@ -146,3 +155,65 @@ export function SupplementDetailDialog(props: { supplement: TileSupplement; onCl
     </DetailFrame>
   );
 }
+
+function SortSheet({ current, onChoose }: { current: SortMode; onChoose: (mode: SortMode) => void }) {
+  return (
+    <Box sx={{ py: '8px' }} role="radiogroup" aria-label="Sort order">
+      <Box sx={{ pt: '6px', pb: '12px', display: 'flex', justifyContent: 'center' }}>
+        <Box sx={{ width: 42, height: 4, borderRadius: '2px', background: 'rgba(0,0,0,0.26)' }} />
+      </Box>
+      {SORT_MODE_CHOICES.map((choice) => (
+        <ButtonBase
+          key={choice.mode}
+          onClick={() => onChoose(choice.mode)}
+          role="radio"
+          aria-checked={choice.mode === current}
+          aria-label={choice.title}
+          sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1, textAlign: 'left' }}
+        >
+          <Radio checked={choice.mode === current} tabIndex={-1} slotProps={{ input: { 'aria-hidden': true } }} />
+          <Box>
+            <Typography sx={{ fontWeight: 700 }}>{choice.title}</Typography>
+            <Typography sx={{ fontSize: 13, color: 'grey.700' }}>{choice.subtitle}</Typography>
+          </Box>
+        </ButtonBase>
+      ))}
+      <Box sx={{ height: 8 }} />
+    </Box>
+  );
+}
+
+const DETAIL_OPTIONS = { fullWidth: true, maxWidth: 'xs', bare: true } as const;
+
+/** The Kitchen's dialogs on the app's dialog host. */
+export const kitchenDialogs: KitchenDialogPorts = {
+  mealDetails: (meal, kind) =>
+    showSafeDialog<boolean>(
+      (close) => <MealDetailDialog meal={meal} kind={kind} onClose={() => close(false)} onEdit={() => close(true)} />,
+      { label: meal.name, ...DETAIL_OPTIONS },
+    ),
+  recipeDetails: async (recipe) => {
+    await showSafeDialog<void>((close) => <RecipeDetailDialog recipe={recipe} onClose={() => close()} />, {
+      label: recipe.title,
+      ...DETAIL_OPTIONS,
+    });
+  },
+  supplementDetails: (supplement) =>
+    showSafeDialog<boolean>(
+      (close) => <SupplementDetailDialog supplement={supplement} onClose={() => close(false)} onEdit={() => close(true)} />,
+      { label: supplement.name, ...DETAIL_OPTIONS },
+    ),
+  confirm: showConfirmDialog,
+  sortSheet: (current, choose) =>
+    void showBottomSheet<void>(
+      (close) => (
+        <SortSheet
+          current={current}
+          onChoose={async (mode) => {
+            if (await choose(mode)) close();
+          }}
+        />
+      ),
+      { label: 'Sort & View' },
+    ),
+};
