@@ -14,13 +14,13 @@ import { Boxes, Keys } from '../storage/schema';
 import { openFavouritesBox } from '../storage/boxService';
 import type { ConfirmOptions } from '../ui/ConfirmDialog';
 import { localizedText } from '../ui/language';
-import { useOpened } from '../ui/useOpened';
+import { useOpened, type Opened } from '../ui/useOpened';
 import { cleanUpFavourites, favouriteMealNamesIn, isMealFavouriteIn, toggleMealFavourite } from './kitchenFavourites';
 import { isRecipeFavouriteIn } from '../models/recipeFavourites';
 import { kitchenKey } from './kitchenKey';
 import { seedBasicMealsOnce } from './basicMeals';
 import { logMeal, logRecipe, logSupplement, type LogUi } from './logging';
-import { initialKitchenState, kitchenReducer, openCardKey, openCardList, storeSortMode, type Chips } from './kitchenState';
+import { initialKitchenState, kitchenReducer, openCardKey, openCardList, storeSortMode, type Chips, type KitchenState } from './kitchenState';
 import type { TileRecipe } from './KitchenTiles';
 
 export interface KitchenBoxes {
@@ -84,10 +84,8 @@ export interface KitchenPorts {
   cleanUpFavourites?: () => Promise<void>;
 }
 
-export function useKitchen(ports: KitchenPorts) {
-  const { navigator, mounted, isShown: shown, withKitchenKey, language, dialogs, showMessage } = ports;
-  const [state, dispatch] = useReducer(kitchenReducer, initialKitchenState);
-
+/** Opens the Kitchen's boxes and the favourites, and follows them; `onOpened` gets the stored sort order. */
+function useKitchenBoxes(ports: KitchenPorts, onOpened: (sortMode: SortMode) => void) {
   // Started before this screen opens "favourites" itself, so that it sees whether another screen did.
   const cleanUp = useRef(ports.cleanUpFavourites ?? cleanUpFavouritesOnFirstOpen);
   useEffect(() => {
@@ -97,7 +95,7 @@ export function useKitchen(ports: KitchenPorts) {
   const opened = useOpened(async () => {
     const bound = await openBoxes();
     // In the same step as the boxes are bound, so that a card opened meanwhile is closed with them.
-    dispatch({ type: 'opened', sortMode: Keys.sortMode.get(bound.preferences) });
+    onOpened(Keys.sortMode.get(bound.preferences));
     return bound;
   });
   const boxes = opened.phase === 'ready' ? opened.value : null;
@@ -115,6 +113,38 @@ export function useKitchen(ports: KitchenPorts) {
     () => boxes?.supplements.listen(() => debugLog('🔔 Supplements box changed! Refreshing UI...')),
     [boxes],
   );
+  return { opened, favouritesOpened };
+}
+
+/** The open card's list, built anew whenever a box, the search, the chips or the sort change. */
+function cardList(state: KitchenState, opened: Opened<KitchenBoxes>, favouritesOpened: Opened<StoreBox<unknown>>, language: string) {
+  const boxes = opened.phase === 'ready' ? opened.value : null;
+  return openCardList<SavedMeal, Recipe, Supplement>(
+    state,
+    boxes && {
+      meals: () => boxes.meals.values(),
+      recipes: () => boxes.recipes.values(),
+      supplements: () => boxes.supplements.values(),
+      usage: (key) => boxes.usage.get(key),
+      recipeTitle: (title) => localizedText(title, language),
+      favourites: () => {
+        if (favouritesOpened.phase === 'loading') return 'loading';
+        if (favouritesOpened.phase === 'error') throw favouritesOpened.error;
+        const box = favouritesOpened.value;
+        return { mealNames: favouriteMealNamesIn(box), isRecipeFavourite: (recipe) => isRecipeFavouriteIn(box, recipe) };
+      },
+    },
+    opened.phase === 'error' ? errorText(opened.error) : 'The Kitchen is still opening its boxes.',
+  );
+}
+
+export function useKitchen(ports: KitchenPorts) {
+  const { navigator, mounted, isShown: shown, withKitchenKey, language, dialogs, showMessage } = ports;
+  const [state, dispatch] = useReducer(kitchenReducer, initialKitchenState);
+
+  const { opened, favouritesOpened } = useKitchenBoxes(ports, (sortMode) => dispatch({ type: 'opened', sortMode }));
+  const boxes = opened.phase === 'ready' ? opened.value : null;
+  const favourites = favouritesOpened.phase === 'ready' ? favouritesOpened.value : null;
 
   const clearSelection = useCallback(() => dispatch({ type: 'clearSelection' }), []);
 
@@ -227,24 +257,7 @@ export function useKitchen(ports: KitchenPorts) {
       return mounted.current;
     });
 
-  // The open card's list, built anew whenever a box, the search, the chips or the sort change.
-  const list = openCardList<SavedMeal, Recipe, Supplement>(
-    state,
-    boxes && {
-      meals: () => boxes.meals.values(),
-      recipes: () => boxes.recipes.values(),
-      supplements: () => boxes.supplements.values(),
-      usage: (key) => boxes.usage.get(key),
-      recipeTitle: (title) => localizedText(title, language),
-      favourites: () => {
-        if (favouritesOpened.phase === 'loading') return 'loading';
-        if (favouritesOpened.phase === 'error') throw favouritesOpened.error;
-        const box = favouritesOpened.value;
-        return { mealNames: favouriteMealNamesIn(box), isRecipeFavourite: (recipe) => isRecipeFavouriteIn(box, recipe) };
-      },
-    },
-    opened.phase === 'error' ? errorText(opened.error) : 'The Kitchen is still opening its boxes.',
-  );
+  const list = cardList(state, opened, favouritesOpened, language);
 
   return {
     query: state.query,
