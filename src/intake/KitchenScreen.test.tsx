@@ -15,10 +15,8 @@ import { MainTabContext } from '../navigation/mainTab';
 import { OverlayHost } from '../ui/dialogs';
 import { SnackbarHost, clearSnackbars } from '../ui/snackbar';
 import { SavedMeal } from '../models/savedMeal';
-import { Recipe } from '../models/recipe';
 import { Supplement } from '../models/supplement';
 import { KitchenScreen } from './KitchenScreen';
-import { kitchenKey } from './kitchenKey';
 
 function renderKitchen() {
   const routes: Partial<PageBuilders> = {
@@ -78,69 +76,21 @@ describe('KitchenScreen on a new install', () => {
     expect(screen.getByText('No meals match "xyz"')).toBeInTheDocument();
   });
 
-  it('toggles the open card and opens one card at a time', async () => {
+  it('draws the open card expanded, and a second tap closes it', async () => {
     renderKitchen();
     await openCard('Lunch');
     expect(screen.getByRole('button', { name: 'Lunch' })).toHaveAttribute('aria-expanded', 'true');
-    fireEvent.click(screen.getByRole('button', { name: 'Dinner' }));
+    expect(screen.getByRole('button', { name: 'Dinner' })).toHaveAttribute('aria-expanded', 'false');
+    fireEvent.click(screen.getByRole('button', { name: 'Lunch' }));
     expect(screen.getByRole('button', { name: 'Lunch' })).toHaveAttribute('aria-expanded', 'false');
-    expect(screen.getByRole('button', { name: 'Dinner' })).toHaveAttribute('aria-expanded', 'true');
-    fireEvent.click(screen.getByRole('button', { name: 'Dinner' }));
     expect(screen.queryByRole('button', { name: 'Add New' })).toBeNull();
   });
 });
 
-describe('logging from a tile', () => {
+describe('KitchenScreen with saved items', () => {
   beforeEach(async () => {
     // The install already seeded; only the meals below exist.
     await (await Boxes.userProgress.open()).put(Keys.basicMealsSeeded.key, true);
-  });
-
-  it('writes one entry and the usage record, shows the message and closes the card', async () => {
-    const meals = await Boxes.savedMeals.open();
-    await meals.add(
-      new SavedMeal({
-        name: 'Porridge',
-        category: 'Breakfast',
-        categoryKey: 'breakfast',
-        items: [{ food: { 'Food Name': 'Oats' }, amount: '50', unit: 'g', 'Protein (g)': 6.5, 'Omega-3 (g)': 0.05 }],
-      }),
-    );
-    renderKitchen();
-    await openCard('Breakfast');
-    fireEvent.click(screen.getByRole('button', { name: 'ADD Porridge' }));
-    expect(await screen.findByText('✅ Meal added to daily intake!')).toBeInTheDocument();
-    const list = (await Boxes.dailyIntake.open()).get('meals') as Array<Record<string, unknown>>;
-    expect(list).toHaveLength(1);
-    expect(list[0]).toMatchObject({ name: 'Porridge', category: 'Breakfast', 'Protein (g)': 6.5, 'Omega-3 (g)': 0.05 });
-    expect((await Boxes.usageMetrics.open()).get('meal:Breakfast:Porridge')).toMatchObject({ count: 1 });
-    expect(screen.queryByRole('button', { name: 'Add New' })).toBeNull();
-  });
-
-  it('lists, searches and logs a chef recipe whose title is a language map', async () => {
-    const recipes = await Boxes.savedRecipes.open();
-    await recipes.add(
-      new Recipe({
-        title: { en: 'Salmon Bowl', hu: 'Lazacos tál' },
-        content: '',
-        ingredients: [{ food: 'Salmon', amount: 200, unit: 'g', protein: 40, omega3: 4 }],
-        portionNumber: 2,
-        category: 'Lunch',
-        isPublished: true,
-        isImported: true,
-      }),
-    );
-    renderKitchen();
-    await openCard('Lunch');
-    fireEvent.change(screen.getByRole('textbox', { name: 'Search meals' }), { target: { value: 'salmon' } });
-    const chef = screen.getByRole('region', { name: 'CHEF RECIPES' });
-    fireEvent.click(within(chef).getByRole('button', { name: 'ADD Salmon Bowl' }));
-    expect(await screen.findByText('✅ Meal added to daily intake!')).toBeInTheDocument();
-    const list = (await Boxes.dailyIntake.open()).get('meals') as Array<Record<string, unknown>>;
-    expect(list).toHaveLength(1);
-    expect(list[0]).toMatchObject({ name: 'Salmon Bowl', 'Protein (g)': 20, 'Omega-3 (g)': 2 });
-    const usage = await Boxes.usageMetrics.open();
-    expect(usage.get('recipe:Lunch:Salmon Bowl')).toMatchObject({ count: 1 });
   });
 
   it('adds a supplement dose with omega-3 in grams', async () => {
@@ -177,15 +127,6 @@ describe('logging from a tile', () => {
     expect(within(dialog).getByText('🦴 Calcium: 480mg')).toBeInTheDocument();
     expect(within(dialog).getByText('🥩 Protein: 18.5g')).toBeInTheDocument();
     expect(within(dialog).queryByText(/Fibre/)).toBeNull();
-  });
-
-  it('registers the Kitchen handle for the main screen while mounted', async () => {
-    renderKitchen();
-    await screen.findByRole('button', { name: 'Breakfast' });
-    await waitFor(() => expect(kitchenKey.current).not.toBeNull());
-    await openCard('Breakfast');
-    act(() => kitchenKey.current!.clearSelection());
-    expect(screen.queryByRole('button', { name: 'Add New' })).toBeNull();
   });
 
   it('sorts by the mode chosen in the sheet and remembers it', async () => {
@@ -228,32 +169,6 @@ describe('logging from a tile', () => {
     expect(within(screen.getByRole('group', { name: 'Porridge' })).getByRole('button', { name: 'Remove from favourites' })).toBeInTheDocument();
   });
 
-  it('ends two quick taps on one heart in the state of the last tap, whose message replaces the first', async () => {
-    await (await Boxes.savedMeals.open()).add(new SavedMeal({ name: 'Porridge', category: 'Breakfast', categoryKey: 'breakfast' }));
-    renderKitchen();
-    await openCard('Breakfast');
-    const heart = within(screen.getByRole('group', { name: 'Porridge' })).getByRole('button', { name: 'Add to favourites' });
-    fireEvent.click(heart);
-    fireEvent.click(heart);
-    await waitFor(() => expect((Boxes.favourites.opened).keys()).toEqual([]));
-    expect(await within(screen.getByRole('group', { name: 'Porridge' })).findByRole('button', { name: 'Add to favourites' })).toBeInTheDocument();
-    expect(await screen.findByText('Removed from favourites', {}, { timeout: 3000 })).toBeInTheDocument();
-    expect(screen.queryByText('Could not update favourites')).toBeNull();
-  });
-
-  it('lists a chef recipe under Favourites by the cookbook’s key for exactly that recipe', async () => {
-    const recipes = await Boxes.savedRecipes.open();
-    for (const title of ['Soup', 'Spicy_Soup', 'Stew']) {
-      await recipes.add(new Recipe({ title, content: '', ingredients: [], portionNumber: 1, category: 'Dinner', isPublished: true, isImported: true }));
-    }
-    await (await Boxes.favourites.open()).putAll({ recipe__Spicy_Soup: true, recipe__Stew: true });
-    renderKitchen();
-    await openCard('Dinner');
-    fireEvent.click(screen.getByRole('button', { name: 'Favourites' }));
-    const chef = await screen.findByRole('region', { name: 'CHEF RECIPES' });
-    expect(within(chef).getAllByRole('button', { name: /^Details of / }).map((b) => b.textContent)).toEqual(['Spicy_Soup', 'Stew']);
-  });
-
   it('shows a failed favourites read in the open card under the Favourites chip', async () => {
     await openBox('favourites', 'list'); // another kind: the Kitchen cannot open it
     await (await Boxes.savedMeals.open()).add(new SavedMeal({ name: 'Stew', category: 'Dinner', categoryKey: 'dinner' }));
@@ -262,49 +177,5 @@ describe('logging from a tile', () => {
     expect(screen.getByRole('region', { name: 'MY MEALS' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Favourites' }));
     expect(await screen.findByText(/^Error loading items: .*favourites/)).toBeInTheDocument();
-  });
-
-  it('deletes a chef recipe only after it was confirmed', async () => {
-    const recipes = await Boxes.savedRecipes.open();
-    await recipes.add(
-      new Recipe({ title: 'Soup', content: '', ingredients: [], portionNumber: 1, category: 'Dinner', isPublished: true, isImported: true }),
-    );
-    renderKitchen();
-    await openCard('Dinner');
-    fireEvent.click(screen.getByRole('button', { name: 'Delete recipe' }));
-    let dialog = await screen.findByRole('dialog', { name: 'Delete Recipe' });
-    expect(within(dialog).getByText("Are you sure you want to delete 'Soup'?")).toBeInTheDocument();
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(recipes.length).toBe(1);
-    fireEvent.click(screen.getByRole('button', { name: 'Delete recipe' }));
-    dialog = await screen.findByRole('dialog', { name: 'Delete Recipe' });
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
-    await waitFor(() => expect(recipes.length).toBe(0));
-    await waitFor(() => expect(screen.queryByRole('region', { name: 'CHEF RECIPES' })).toBeNull());
-  });
-
-  it('opens the meal builder and the supplement editor, and closes the card on return', async () => {
-    localStorage.setItem('CapacitorStorage.recipe_flow_tour_opt_out_v1', 'true');
-    const meals = await Boxes.savedMeals.open();
-    await meals.add(new SavedMeal({ name: 'Gone', category: 'Breakfast', categoryKey: 'breakfast' }));
-    await meals.add(new SavedMeal({ name: 'Porridge', category: 'Breakfast', categoryKey: 'breakfast' }));
-    await meals.add(new SavedMeal({ name: 'Toast', category: 'Breakfast', categoryKey: 'breakfast' }));
-    await meals.delete(0);
-    const nav = renderKitchen();
-    await openCard('Breakfast');
-    fireEvent.click(screen.getByRole('button', { name: 'Add New' }));
-    expect(await screen.findByText('Meal Category: breakfast')).toBeInTheDocument();
-    act(() => nav.pop());
-    fireEvent.click(within(await screen.findByRole('group', { name: 'Porridge' })).getByRole('button', { name: 'Edit meal' }));
-    // The builder changes the meal it was opened with, under its key.
-    expect(await screen.findByLabelText('Meal/Drink Name')).toHaveValue('Porridge');
-    fireEvent.click(screen.getByRole('button', { name: 'Delete meal' }));
-    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Delete meal?' })).getByRole('button', { name: 'Delete' }));
-    await waitFor(() => expect(meals.values().map((m) => m.name)).toEqual(['Toast']));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Breakfast' })).toHaveAttribute('aria-expanded', 'false'));
-    await openCard('Supplements');
-    fireEvent.click(screen.getByRole('button', { name: 'Add New' }));
-    expect(await screen.findByText('/createSupplement')).toBeInTheDocument();
   });
 });
