@@ -3,7 +3,7 @@
 // moves keep coming and can stop the pan). A drag that starts vertical is left to the page's own
 // scrolling; a horizontal one follows the finger and ends on the next page when dragged past half
 // the width or flung.
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { screenWidth } from './widths';
 
 /** Where a horizontal drag ends: the next page when dragged past half the width or flung. */
@@ -55,7 +55,8 @@ export function useDragEvents(viewRef: RefObject<HTMLDivElement | null>, steps: 
   useLayoutEffect(() => {
     finishRef.current = finish;
   });
-  useEffect(() => {
+  // Attached before the first paint, so a swipe that starts as soon as the view shows is seen.
+  useLayoutEffect(() => {
     const view = viewRef.current;
     if (!view) return;
     const first = (list: TouchList) => list[0] as Touch | undefined;
