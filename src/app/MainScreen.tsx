@@ -12,7 +12,7 @@ import { FitText } from '../ui/FitText';
 import { mainTabs, type MainTabSpec, type TabShell } from './mainTabs';
 import { useMainScreen } from './useMainScreen';
 
-export { mainScreenKey, pagesPassed, type MainScreenHandle } from './useMainScreen';
+export { pagesPassed } from './useMainScreen';
 
 /** The tab bar's sizes: fixed fractions of the screen's width w and height h. */
 export function tabBarSizes(w: number, h: number) {

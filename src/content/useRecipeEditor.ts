@@ -171,4 +171,3 @@ export function useRecipeEditor({ admin, recipe, picker, navigator, session, ask
   return { catalogue, form, set, uploading, saving, addFood, removeFood, save, uploadCover, signOut, open };
 }
 
-export type RecipeEditorState = ReturnType<typeof useRecipeEditor>;

@@ -33,14 +33,6 @@ export const RECIPE_ADDED = '✅ Recipe added to daily intake!';
 export const SUPPLEMENT_ADDED = '✅ Supplement added to daily intake!';
 const MESSAGE_MS = 4000;
 
-/** A usage record in "usage_metrics". */
-export interface ItemUsageRecord {
-  count: number;
-  /** Milliseconds since the Unix epoch. */
-  lastUsed: number;
-  [other: string]: unknown;
-}
-
 export function mealUsageKey(meal: { category: string; name: string }): string {
   return `meal:${meal.category}:${meal.name}`;
 }

@@ -3,7 +3,7 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { shrinkInBrowser, type ShrinkImage } from './shrink';
 
-export { NotAnImageError, scaledSize, type ShrinkImage, type ShrinkOptions, type ShrunkImage } from './shrink';
+export { NotAnImageError, scaledSize, type ShrinkImage, type ShrinkOptions } from './shrink';
 
 export interface PickedImage {
   bytes: Uint8Array;
