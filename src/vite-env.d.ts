@@ -13,6 +13,16 @@ interface ImportMetaEnv {
   readonly VITE_SITE_HOST?: string;
   readonly VITE_DEBUG_LOG?: string;
   readonly VITE_FUNCTIONS_HOST?: string;
+  readonly VITE_TEST_ENTRY?: string;
+  readonly VITE_LEGAL_OPERATOR_NAME?: string;
+  readonly VITE_LEGAL_OPERATOR_ADDRESS?: string;
+  readonly VITE_LEGAL_CONTACT_EMAIL?: string;
+  readonly VITE_LEGAL_SUPERVISORY_AUTHORITY?: string;
+  readonly VITE_LEGAL_GOVERNING_LAW?: string;
+  readonly VITE_LEGAL_COURTS?: string;
+  readonly VITE_LEGAL_UK_REPRESENTATIVE_NAME?: string;
+  readonly VITE_LEGAL_UK_REPRESENTATIVE_PORTAL?: string;
+  readonly VITE_LEGAL_COOKIE_POLICY_URL?: string;
   /** The app's version name (package.json), set by the build. */
   readonly VITE_APP_VERSION: string;
 }

@@ -12,7 +12,7 @@ import { Navigator, type PageSpec } from '../navigation/pageStack';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { isAdminPageName, isRouteName, type AdminPageName, type RouteName } from '../navigation/pages';
 import { pageBuilders } from './pageTable';
-import { isTestBuild } from '../core/testBuild';
+import { config, isTestBuild } from '../core/config';
 import { colors, theme } from '../ui/theme';
 import { TitleBarActionsContext } from '../ui/TabScreenFrame';
 import { AccountMenu } from '../accounts/AccountMenu';
@@ -32,8 +32,7 @@ const titleBarActions = (
 // Test and development builds may open a route directly with "#/home" (or an administrator's page
 // with "#tipManager", which guards itself); shipped builds always start at the entry gate.
 export function initialRoute(): RouteName | AdminPageName {
-  const env = import.meta.env as unknown as Record<string, string | boolean | undefined>;
-  const allowed = env.DEV === true || isTestBuild;
+  const allowed = config.devServer || isTestBuild;
   const hash = typeof window === 'undefined' ? '' : window.location.hash.slice(1);
   return allowed && (isRouteName(hash) || isAdminPageName(hash)) ? hash : '/';
 }

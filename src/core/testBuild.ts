@@ -1,8 +1,8 @@
 // Switches that only the test build (VITE_TEST_ENTRY=true) honours, for browser tests that need a
 // fault a user cannot cause on purpose. Shipped builds never read them.
+import { isTestBuild } from './config';
 
-/** Read by its full name, so that the build replaces it and shipped builds drop what it guards. */
-export const isTestBuild = import.meta.env.VITE_TEST_ENTRY === 'true';
+export { isTestBuild };
 
 /** The localStorage key a browser test sets before a reload, e.g. to "cloud-reads". */
 const testFaultKey = 'morvela.testFault';

@@ -3,6 +3,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { config } from '../../core/config';
 import { debugLog, errorText } from '../../core/log';
 import { preferences } from '../preferences';
 
@@ -93,6 +94,6 @@ export async function appVersion(): Promise<string> {
   try {
     return (await App.getInfo()).version;
   } catch {
-    return import.meta.env.VITE_APP_VERSION;
+    return config.appVersion;
   }
 }
