@@ -51,11 +51,13 @@ export function deferred<M>(importer: () => Promise<M>, { afterFirstPaint = true
  * A screen whose code loads when it is first drawn (showing `fallback` meanwhile). Unlike a lazy
  * component under Suspense it draws as soon as its code is there: React holds a Suspense boundary's
  * reveal back for a while after its fallback showed, which a first screen cannot afford. A failed
- * load fails the render (the app's error boundary offers "Try again"); the next showing tries again.
+ * load draws `failed` with a retry where given; otherwise it fails the render (the app's error
+ * boundary offers "Try again"). The next showing tries again.
  */
 export function lazyScreen<P extends object>(
   importer: () => Promise<ComponentType<P>>,
   fallback: () => ReactNode = () => null,
+  failed?: (retry: () => void) => ReactNode,
 ): ComponentType<P> & { load(): Promise<unknown> } {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
@@ -63,7 +65,7 @@ export function lazyScreen<P extends object>(
     (loading ??= importer().then(
       (component) => (loaded = component),
       (error: unknown) => {
-        loading = null;
+        loading = null; // the next try fetches again
         throw error;
       },
     ));
@@ -76,13 +78,19 @@ export function lazyScreen<P extends object>(
       let alive = true;
       pending.then(
         (component) => alive && setState({ component }),
-        (error: unknown) => alive && setState({ component: null, error }),
+        (error: unknown) => {
+          if (failed) consoleLog('⚠️ A page could not be loaded: ' + errorText(error));
+          if (alive) setState({ component: null, error });
+        },
       );
       return () => {
         alive = false;
       };
     }, [pending]);
-    if (state.error !== undefined) throw state.error;
+    if (state.error !== undefined) {
+      if (!failed) throw state.error;
+      return failed(() => setState({ component: null }));
+    }
     return state.component ? createElement(state.component, props) : fallback();
   };
   return Object.assign(Screen, { load });
