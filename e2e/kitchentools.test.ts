@@ -3,7 +3,7 @@
 // created, logged and deleted; and the "Most used" order after logging.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { newAccount, putStoredBoxValue, registerAndSignIn, shot } from './support/app';
+import { firstMealCelebrated, newAccount, putStoredBoxValue, registerAndSignIn, shot } from './support/app';
 
 type Food = Record<string, number | string>;
 const catalogue = new Map<string, Food>(
@@ -213,18 +213,7 @@ function overlaps(a: { x: number; y: number; width: number; height: number } | n
 test('the newest message shows at once, and a message never covers an open sheet or dialog', async ({ page }) => {
   await registerAndSignIn(page, newAccount(), true);
   // Her first meal was celebrated long ago, so no achievement comes between the steps.
-  await putStoredBoxValue(page, 'achievementsBox', 'first_meal', {
-    id: 'first_meal',
-    title: 'First Step',
-    description: 'Log your first meal!',
-    iconPath: 'assets/icons/first_steps.png',
-    category: 'Milestone',
-    target: 1,
-    isUnlocked: true,
-    progress: 1,
-    dateUnlocked: '2026-04-07T09:00:00.000',
-    hasCelebrated: true,
-  });
+  await putStoredBoxValue(page, 'achievementsBox', 'first_meal', firstMealCelebrated);
   await page.reload();
   await expect(page.getByRole('tablist', { name: 'Main sections' })).toBeVisible({ timeout: 20_000 });
   const kitchen = await openTab(page, 'Kitchen');

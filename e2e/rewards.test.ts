@@ -2,7 +2,7 @@
 // signed-in user's first logged meal, celebrated once and shown in the trophy case; and the points
 // of a day already logged when the app starts.
 import { expect, test, type Page } from '@playwright/test';
-import { localNow, newAccount, putStoredBoxValue, registerAndSignIn } from './support/app';
+import { firstMealCelebrated, localNow, newAccount, putStoredBoxValue, registerAndSignIn } from './support/app';
 
 const shots = process.env.E2E_SHOTS;
 
@@ -56,18 +56,7 @@ test('the Achievement tab shows the trophy case with eight locked badges and the
 test('an unlocked badge stored on the device shows its date in the trophy case', async ({ page }) => {
   // Open once so the store exists, then put an unlocked badge in it as the rewards step would.
   await openAchievementTab(page);
-  await putStoredBoxValue(page, 'achievementsBox', 'first_meal', {
-    id: 'first_meal',
-    title: 'First Step',
-    description: 'Log your first meal!',
-    iconPath: 'assets/icons/first_steps.png',
-    category: 'Milestone',
-    target: 1,
-    isUnlocked: true,
-    progress: 1,
-    dateUnlocked: '2026-04-07T09:00:00.000',
-    hasCelebrated: true,
-  });
+  await putStoredBoxValue(page, 'achievementsBox', 'first_meal', firstMealCelebrated);
   await page.reload();
   const tab = await openAchievementTab(page);
   const first = tab.getByRole('button', { name: 'First Step, unlocked' });
@@ -157,18 +146,7 @@ test('one missed day: the restore offer comes at a restart and again after "No T
   const table = page.getByRole('main', { name: 'My Table' });
   await expect(table.getByRole('status', { name: 'Streak 0 days, 0 points' })).toBeVisible();
   // A user with a streak has had her first meal celebrated long ago.
-  await putStoredBoxValue(page, 'achievementsBox', 'first_meal', {
-    id: 'first_meal',
-    title: 'First Step',
-    description: 'Log your first meal!',
-    iconPath: 'assets/icons/first_steps.png',
-    category: 'Milestone',
-    target: 1,
-    isUnlocked: true,
-    progress: 1,
-    dateUnlocked: '2026-04-07T09:00:00.000',
-    hasCelebrated: true,
-  });
+  await putStoredBoxValue(page, 'achievementsBox', 'first_meal', firstMealCelebrated);
   await putStoredBoxValue(page, 'preferences', 'currentStreak', 9);
   await putStoredBoxValue(page, 'preferences', 'morvelaPoints', 10);
   await putStoredBoxValue(page, 'preferences', 'lastStreakUpdateDate', await twoLogicalDaysAgo(page));

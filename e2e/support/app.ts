@@ -93,6 +93,20 @@ export async function chooseAccountMenuEntry(page: Page, label: string): Promise
  * Stores a value straight into the app's box store on this device, as an earlier run would have
  * left it; the app reads it at its next start (the box value is kept as `{ v: value }`).
  */
+/** "First Step" as the rewards step stores it once celebrated: a user with a history has it. */
+export const firstMealCelebrated = {
+  id: 'first_meal',
+  title: 'First Step',
+  description: 'Log your first meal!',
+  iconPath: 'assets/icons/first_steps.png',
+  category: 'Milestone',
+  target: 1,
+  isUnlocked: true,
+  progress: 1,
+  dateUnlocked: '2026-04-07T09:00:00.000',
+  hasCelebrated: true,
+};
+
 export async function putStoredBoxValue(page: Page, box: string, key: string, value: unknown): Promise<void> {
   await page.evaluate(
     async ({ box, key, value }) => {
