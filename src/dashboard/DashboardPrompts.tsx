@@ -16,7 +16,7 @@ import { colors } from '../ui/theme';
 import { PulsingCircle, showSafeDialog } from '../ui/views';
 import { COACH_CARD_WIDTH, PULSE_DIAMETER, coachMarkLayout, recordCoachMarkSeen, turnCoachMarkOff, type AnchorBox } from './dashboardPrompts';
 import type { ScreenContext } from './achievements';
-import { StreakService } from './streaks';
+import { streakService } from './streaks';
 
 const restoreText = [
   'But don’t worry — you’ve earned enough Morvela Points to keep your streak alive.',
@@ -28,7 +28,7 @@ function StreakRestoreDialog({ context, close }: { context: ScreenContext; close
   const restore = async () => {
     setBusy(true);
     try {
-      const restored = await StreakService.restoreStreakWithPoints(context);
+      const restored = await streakService().restoreStreakWithPoints(context);
       close();
       if (restored) showSnackbar('🔥 Streak continued!', { durationMs: 4000 });
     } catch (e) {
