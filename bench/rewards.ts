@@ -7,7 +7,7 @@ import { DailyNutrientStats } from '../src/models/dailyNutrientStats';
 import { addCalendarDays, dayKey, midnightKey, toLocalIso } from '../src/models/dates';
 import { setDebugLogEnabled } from '../src/core/log';
 import { resetDailyIntakeIfDue } from '../src/intake/dailyReset';
-import { StreakService } from '../src/dashboard/streaks';
+import { streakService } from '../src/dashboard/streaks';
 import { AchievementService, achievements, provideAchievements } from '../src/dashboard/achievements';
 import { checkDailyRewards } from '../src/dashboard/rewards';
 import { median } from './median';
@@ -34,7 +34,6 @@ const entry = (at: Date) => ({
 
 async function restart() {
   freshBoxStore({ keepAdapters: true, backend: new IndexedDbBackend(DB) });
-  StreakService.resetForTests();
   provideAchievements(new AchievementService({ celebrate: () => undefined, signedIn: () => true }));
 }
 
@@ -72,12 +71,12 @@ async function armReset() {
 
 /** Yesterday's streak update and no points paid today, so every step of the rewards does work. */
 async function armRewards() {
-  const prefs = await StreakService.openStreakBox();
+  const prefs = await streakService().openStreakBox();
   const tracker = await Boxes.pointsTracker.open();
   await Promise.all([
     prefs.put('currentStreak', 12),
     prefs.put('lastStreakUpdateDate', toLocalIso(addCalendarDays(new Date(), -1))),
-    tracker.delete(StreakService.todayKey()),
+    tracker.delete(streakService().todayKey()),
   ]);
 }
 
@@ -110,7 +109,7 @@ async function main() {
     // Armed before the restart, so the first run opens five years of points bookkeeping itself.
     await armRewards();
     await restart();
-    await StreakService.openStreakBox();
+    await streakService().openStreakBox();
     await achievements().openAchievementsBox();
     results.rewardsCold.push(await time(rewards));
     await armRewards();

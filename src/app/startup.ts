@@ -156,7 +156,7 @@ export function defaultBackgroundDeps(): BackgroundDeps {
     // The background step's code loads with it, 1.5 s after start: the first screen does not carry it.
     migrate: async () => (await import('../storage/migrations')).migrateSavedMealCategoryKeys(),
     openAchievementsBox: async () => (await import('../dashboard/achievements')).achievements().openAchievementsBox(),
-    openStreakBox: async () => (await import('../dashboard/streaks')).StreakService.openStreakBox(),
+    openStreakBox: async () => (await import('../dashboard/streaks')).streakService().openStreakBox(),
     resetDailyIntakeIfDue: async () => (await import('../intake/dailyReset')).resetDailyIntakeIfDue(),
     // Loaded here, 1.5 s after start: the first screen does not carry the basic meals.
     seedBasicMeals: async () => (await import('../intake/basicMeals')).seedBasicMealsOnce(),

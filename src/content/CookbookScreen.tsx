@@ -1,6 +1,6 @@
 // "My Cookbook": every saved recipe and tip in one grid, recipes first, narrowed by seven icon
 // chips and a search, with a heart on each recipe for the favourites.
-import { useState } from 'react';
+import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -19,20 +19,15 @@ import LunchDining from '@mui/icons-material/LunchDining';
 import Search from '@mui/icons-material/Search';
 import TipsAndUpdates from '@mui/icons-material/TipsAndUpdates';
 import type { SvgIconComponent } from '@mui/icons-material';
-import type { Recipe } from '../models/recipe';
-import { isRecipeFavouriteIn } from '../models/recipeFavourites';
 import { richNutrients } from '../models/recipeRules';
-import type { Tip } from '../models/tip';
-import { useNavigator, useStillShown } from '../navigation/NavigatorView';
-import { Boxes } from '../storage/schema';
-import { useBox, useOpenBox } from '../storage/useBox';
+import { useNavigator } from '../navigation/NavigatorView';
 import { BackTitleBar } from '../ui/BackTitleBar';
 import { localizedText } from '../ui/language';
-import { showSnackbar } from '../ui/snackbar';
 import { colors, withOpacity } from '../ui/theme';
 import { cardTitleFontSize, isCompactWidth, useScreenWidth } from '../ui/widths';
-import { COOKBOOK_FILTERS, selectCookbookItems, toggleRecipeFavourite, type CookbookFilter } from './cookbook';
+import { COOKBOOK_FILTERS, type CookbookFilter } from './cookbook';
 import { CategoryIcon, ContentCard, CardPicture, smallTextStyle, tipPlaceholder, type CardLook } from './recipeCards';
+import { appCookbookPorts, useCookbook, type CookbookState } from './useCookbook';
 
 const FILTER_ICONS: Readonly<Record<CookbookFilter, SvgIconComponent>> = {
   All: Apps,
@@ -79,29 +74,10 @@ export function CookbookScreen() {
 
 function CookbookList() {
   const navigator = useNavigator();
-  const { isShown } = useStillShown();
+  const ports = useMemo(() => appCookbookPorts(navigator), [navigator]);
+  const cookbook = useCookbook(ports);
   const width = useScreenWidth();
-  const [filter, setFilter] = useState<CookbookFilter>('All');
-  const [search, setSearch] = useState('');
-  // The lists and the hearts follow the boxes, so a change made on a detail page shows on return.
-  const recipesBox = useBox(useOpenBox(Boxes.savedRecipes));
-  const tipsBox = useBox(useOpenBox(Boxes.savedTips));
-  const favourites = useBox(useOpenBox(Boxes.favourites));
-
-  const all = { recipes: recipesBox?.values() ?? [], tips: tipsBox?.values() ?? [] };
-  const isFavourite = (recipe: Recipe) => isRecipeFavouriteIn(favourites, recipe);
-  const shown = selectCookbookItems(all, filter, search, isFavourite);
-  const FilterIcon = FILTER_ICONS[filter];
-
-  const toggleFavourite = async (recipe: Recipe) => {
-    const outcome = await toggleRecipeFavourite(recipe);
-    if (!isShown()) return;
-    if (!outcome.ok) showSnackbar('Could not update favourites: ' + outcome.error);
-    else showSnackbar(outcome.favourite ? '❤️ Added to favourites' : 'Removed from favourites', { durationMs: 1000 });
-  };
-
-  const openRecipe = (recipe: Recipe) => void navigator.open('recipeDetail', { recipe, isUserSaved: true });
-  const openTip = (tip: Tip) => void navigator.open('tipDetail', { tip, isSaved: true, fromCookbook: true });
+  const { shown, isFavourite, toggleFavourite } = cookbook;
 
   const gap = isCompactWidth(width) ? 8 : 16;
   // As many columns as cells of at most 45 % of the screen's width need.
@@ -109,7 +85,6 @@ function CookbookList() {
   const items = [
     ...shown.recipes.map((recipe, i) => {
       const title = localizedText(recipe.title);
-      const favourite = isFavourite(recipe);
       return (
         <Box role="listitem" key={`r-${recipe.key ?? i}`}>
           <ContentCard
@@ -117,21 +92,8 @@ function CookbookList() {
             look={recipeLook(width)}
             rich={richNutrients(recipe)}
             picture={<CardPicture url={recipe.imageUrl} radius={16} spinnerSize={24} fallback={<CategoryIcon category={recipe.category} size={0.1 * width} />} />}
-            onOpen={() => openRecipe(recipe)}
-            overlay={
-              <Box sx={{ position: 'absolute', top: 8, right: 8, borderRadius: '50%', background: 'rgba(255, 255, 255, 0.9)', boxShadow: '0 2px 4px rgba(0, 0, 0, 0.1)' }}>
-                <Tooltip title={favourite ? `Remove ${title} from favourites` : `Add ${title} to favourites`}>
-                  <IconButton
-                    aria-label={favourite ? `Remove ${title} from favourites` : `Add ${title} to favourites`}
-                    aria-pressed={favourite}
-                    onClick={() => void toggleFavourite(recipe)}
-                    sx={{ p: 0, minWidth: 32, minHeight: 32 }}
-                  >
-                    {favourite ? <Favorite sx={{ fontSize: 20, color: '#F44336' }} /> : <FavoriteBorder sx={{ fontSize: 20, color: '#9E9E9E' }} />}
-                  </IconButton>
-                </Tooltip>
-              </Box>
-            }
+            onOpen={() => cookbook.openRecipe(recipe)}
+            overlay={<RecipeHeart title={title} favourite={isFavourite(recipe)} onToggle={() => void toggleFavourite(recipe)} />}
           />
         </Box>
       );
@@ -142,7 +104,7 @@ function CookbookList() {
           title={tip.title}
           look={tipLook(width)}
           picture={<CardPicture url={tip.thumbnailUrl} radius={16} spinnerSize={24} fallback={tipPlaceholder} />}
-          onOpen={() => openTip(tip)}
+          onOpen={() => cookbook.openTip(tip)}
         />
       </Box>
     )),
@@ -150,90 +112,9 @@ function CookbookList() {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ mt: '24px', display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '8px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
-          <Typography variant="headlineMedium" component="h2" noWrap>
-            My Cookbook
-          </Typography>
-          <Typography aria-label={`${all.recipes.length} recipes, ${all.tips.length} tips`} sx={{ ml: '8px', fontSize: 12, color: '#757575' }}>
-            {`(${all.recipes.length} / ${all.tips.length})`}
-          </Typography>
-        </Box>
-        <Tooltip title={`Current filter: ${filter}`}>
-          <Box
-            role="status"
-            aria-label={`Current filter: ${filter}`}
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              borderRadius: '999px',
-              background: withOpacity(colors.coral, 0.1),
-              border: `1px solid ${withOpacity(colors.coral, 0.25)}`,
-              px: '10px',
-              py: '6px',
-              flexShrink: 0,
-            }}
-          >
-            <FilterIcon aria-hidden sx={{ fontSize: 14, color: colors.coral, mr: '6px' }} />
-            <Typography component="span" sx={smallTextStyle(width)}>
-              {filter}
-            </Typography>
-          </Box>
-        </Tooltip>
-      </Box>
-      <TextField
-        size="small"
-        variant="filled"
-        // No label: the icon and the text share one line, with no room kept above for a label.
-        hiddenLabel
-        fullWidth
-        value={search}
-        onChange={(e) => setSearch(e.target.value)}
-        placeholder="Search by ingredient or recipe name..."
-        sx={{
-          mt: '8px',
-          '& .MuiFilledInput-root': { pl: '12px', border: '1px solid rgba(0, 0, 0, 0.23)', borderRadius: '4px', '&.Mui-focused': { borderColor: colors.coral } },
-          '& .MuiFilledInput-input': { px: '8px', py: '10px', fontSize: 14, textOverflow: 'ellipsis' },
-        }}
-        slotProps={{
-          htmlInput: { 'aria-label': 'Search by ingredient or recipe name' },
-          input: {
-            disableUnderline: true,
-            startAdornment: (
-              <InputAdornment position="start">
-                <Search />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-      <Box role="toolbar" aria-label="Filters" sx={{ mt: '8px', display: 'flex', justifyContent: 'space-evenly' }}>
-        {COOKBOOK_FILTERS.map((label) => {
-          const Icon = FILTER_ICONS[label];
-          const selected = label === filter;
-          return (
-            <Tooltip key={label} title={label}>
-              <ButtonBase
-                aria-label={label}
-                aria-pressed={selected}
-                onClick={() => setFilter(label)}
-                sx={{
-                  position: 'relative',
-                  mx: '4px',
-                  p: '2px',
-                  borderRadius: '12px',
-                  transition: 'background 200ms, box-shadow 200ms',
-                  background: selected ? `linear-gradient(to right, ${colors.coral}, ${colors.pink})` : LIGHT,
-                  boxShadow: selected ? 'none' : `0 3px 6px ${withOpacity('#9E9E9E', 0.8)}`,
-                }}
-              >
-                <Icon aria-hidden sx={{ fontSize: 0.1 * width, color: selected ? LIGHT : colors.coral }} />
-                {selected && <CheckCircle aria-hidden sx={{ position: 'absolute', top: 4, right: 4, fontSize: 14, color: LIGHT }} />}
-              </ButtonBase>
-            </Tooltip>
-          );
-        })}
-      </Box>
+      <CookbookHeader cookbook={cookbook} width={width} />
+      <CookbookSearch value={cookbook.search} onChange={cookbook.setSearch} />
+      <FilterChips selected={cookbook.filter} onSelect={cookbook.setFilter} width={width} />
       <Box sx={{ mt: '8px', flex: 1, minHeight: 0, overflowY: 'auto', pt: '4px' }}>
         {items.length === 0 ? (
           <Typography sx={{ textAlign: 'center', mt: '24px' }}>No saved items in this category.</Typography>
@@ -247,6 +128,120 @@ function CookbookList() {
           </Box>
         )}
       </Box>
+    </Box>
+  );
+}
+
+function RecipeHeart({ title, favourite, onToggle }: { title: string; favourite: boolean; onToggle: () => void }) {
+  const label = favourite ? `Remove ${title} from favourites` : `Add ${title} to favourites`;
+  return (
+    <Box sx={{ position: 'absolute', top: 8, right: 8, borderRadius: '50%', background: 'rgba(255, 255, 255, 0.9)', boxShadow: '0 2px 4px rgba(0, 0, 0, 0.1)' }}>
+      <Tooltip title={label}>
+        <IconButton aria-label={label} aria-pressed={favourite} onClick={onToggle} sx={{ p: 0, minWidth: 32, minHeight: 32 }}>
+          {favourite ? <Favorite sx={{ fontSize: 20, color: '#F44336' }} /> : <FavoriteBorder sx={{ fontSize: 20, color: '#9E9E9E' }} />}
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
+
+/** "My Cookbook" with the counts of all recipes and tips, and the pill of the current filter. */
+function CookbookHeader({ cookbook: { filter, counts }, width }: { cookbook: CookbookState; width: number }) {
+  const FilterIcon = FILTER_ICONS[filter];
+  return (
+    <Box sx={{ mt: '24px', display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '8px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
+        <Typography variant="headlineMedium" component="h2" noWrap>
+          My Cookbook
+        </Typography>
+        <Typography aria-label={`${counts.recipes} recipes, ${counts.tips} tips`} sx={{ ml: '8px', fontSize: 12, color: '#757575' }}>
+          {`(${counts.recipes} / ${counts.tips})`}
+        </Typography>
+      </Box>
+      <Tooltip title={`Current filter: ${filter}`}>
+        <Box
+          role="status"
+          aria-label={`Current filter: ${filter}`}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            borderRadius: '999px',
+            background: withOpacity(colors.coral, 0.1),
+            border: `1px solid ${withOpacity(colors.coral, 0.25)}`,
+            px: '10px',
+            py: '6px',
+            flexShrink: 0,
+          }}
+        >
+          <FilterIcon aria-hidden sx={{ fontSize: 14, color: colors.coral, mr: '6px' }} />
+          <Typography component="span" sx={smallTextStyle(width)}>
+            {filter}
+          </Typography>
+        </Box>
+      </Tooltip>
+    </Box>
+  );
+}
+
+function CookbookSearch({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return (
+    <TextField
+      size="small"
+      variant="filled"
+      // No label: the icon and the text share one line, with no room kept above for a label.
+      hiddenLabel
+      fullWidth
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      placeholder="Search by ingredient or recipe name..."
+      sx={{
+        mt: '8px',
+        '& .MuiFilledInput-root': { pl: '12px', border: '1px solid rgba(0, 0, 0, 0.23)', borderRadius: '4px', '&.Mui-focused': { borderColor: colors.coral } },
+        '& .MuiFilledInput-input': { px: '8px', py: '10px', fontSize: 14, textOverflow: 'ellipsis' },
+      }}
+      slotProps={{
+        htmlInput: { 'aria-label': 'Search by ingredient or recipe name' },
+        input: {
+          disableUnderline: true,
+          startAdornment: (
+            <InputAdornment position="start">
+              <Search />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+function FilterChips({ selected, onSelect, width }: { selected: CookbookFilter; onSelect: (label: CookbookFilter) => void; width: number }) {
+  return (
+    <Box role="toolbar" aria-label="Filters" sx={{ mt: '8px', display: 'flex', justifyContent: 'space-evenly' }}>
+      {COOKBOOK_FILTERS.map((label) => {
+        const Icon = FILTER_ICONS[label];
+        const isSelected = label === selected;
+        return (
+          <Tooltip key={label} title={label}>
+            <ButtonBase
+              aria-label={label}
+              aria-pressed={isSelected}
+              onClick={() => onSelect(label)}
+              sx={{
+                position: 'relative',
+                mx: '4px',
+                p: '2px',
+                borderRadius: '12px',
+                transition: 'background 200ms, box-shadow 200ms',
+                background: isSelected ? `linear-gradient(to right, ${colors.coral}, ${colors.pink})` : LIGHT,
+                boxShadow: isSelected ? 'none' : `0 3px 6px ${withOpacity('#9E9E9E', 0.8)}`,
+              }}
+            >
+              <Icon aria-hidden sx={{ fontSize: 0.1 * width, color: isSelected ? LIGHT : colors.coral }} />
+              {isSelected && <CheckCircle aria-hidden sx={{ position: 'absolute', top: 4, right: 4, fontSize: 14, color: LIGHT }} />}
+            </ButtonBase>
+          </Tooltip>
+        );
+      })}
     </Box>
   );
 }

@@ -9,7 +9,7 @@ import { registerAllAdapters } from '../storage/adapters';
 import { Boxes } from '../storage/schema';
 import { toLocalIso } from '../models/dates';
 import { TitleBarActionsContext } from '../ui/TabScreenFrame';
-import { StreakService } from './streaks';
+import { streakService } from './streaks';
 import type { AppSession } from '../accounts/AppSession';
 import { renderPage } from '../app/testHarness';
 import { DailyTableScreen } from './DailyTableScreen';
@@ -73,7 +73,6 @@ const tile = (name: string) => screen.getByRole('button', { name: new RegExp(` $
 
 beforeEach(() => {
   freshBoxStore({ backend: new MemoryBackend() });
-  StreakService.resetForTests();
   localStorage.clear();
   registerAllAdapters();
   rewards.runs = [];
@@ -245,7 +244,7 @@ describe('DailyTableScreen', () => {
 
   describe('the start prompts', () => {
     it('offers to keep the streak after one missed day; "Use 6 Points" spends them and continues it', async () => {
-      const prefs = await StreakService.openStreakBox();
+      const prefs = await streakService().openStreakBox();
       const now = new Date();
       const twoDaysAgo = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 2, now.getHours(), now.getMinutes());
       await prefs.putAll({ morvelaPoints: 6, currentStreak: 4, lastStreakUpdateDate: toLocalIso(twoDaysAgo) });
@@ -256,7 +255,7 @@ describe('DailyTableScreen', () => {
       fireEvent.click(within(dialog).getByRole('button', { name: 'Use 6 Points' }));
       expect(await screen.findByText('🔥 Streak continued!')).toBeInTheDocument();
       expect([prefs.get('morvelaPoints'), prefs.get('currentStreak')]).toEqual([0, 5]);
-      expect(StreakService.daysBetween(new Date(String(prefs.get('lastStreakUpdateDate'))), now)).toBe(0);
+      expect(streakService().daysBetween(new Date(String(prefs.get('lastStreakUpdateDate'))), now)).toBe(0);
     });
 
     it('points the coach mark at the account menu once per device', async () => {

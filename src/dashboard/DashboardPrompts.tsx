@@ -1,5 +1,4 @@
 // The views of the Table's start prompts: the streak-restore dialog and the menu coach mark.
-import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,34 +8,22 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { consoleLog, errorText } from '../core/log';
 import type { PreferencesStore } from '../platform/preferences';
 import { showSnackbar } from '../ui/snackbar';
 import { colors } from '../ui/theme';
 import { PulsingCircle, showSafeDialog } from '../ui/views';
-import { COACH_CARD_WIDTH, PULSE_DIAMETER, coachMarkLayout, recordCoachMarkSeen, turnCoachMarkOff, type AnchorBox } from './dashboardPrompts';
+import { COACH_CARD_WIDTH, PULSE_DIAMETER, coachMarkLayout, type AnchorBox } from './dashboardPrompts';
 import type { ScreenContext } from './achievements';
-import { StreakService } from './streaks';
+import { streakService } from './streaks';
+import { useMenuCoachCard, useStreakRestore, type StreakRestorePorts } from './useDashboardPrompts';
 
 const restoreText = [
   'But don’t worry — you’ve earned enough Morvela Points to keep your streak alive.',
   'Would you like to use 6 points to continue where you left off?',
 ].join('\n\n');
 
-function StreakRestoreDialog({ context, close }: { context: ScreenContext; close: () => void }) {
-  const [busy, setBusy] = useState(false);
-  const restore = async () => {
-    setBusy(true);
-    try {
-      const restored = await StreakService.restoreStreakWithPoints(context);
-      close();
-      if (restored) showSnackbar('🔥 Streak continued!', { durationMs: 4000 });
-    } catch (e) {
-      consoleLog('Streak restore failed: ' + errorText(e));
-      close();
-      showSnackbar('Could not continue your streak. Please try again.', { durationMs: 4000 });
-    }
-  };
+function StreakRestoreDialog({ ports }: { ports: StreakRestorePorts }) {
+  const { busy, spendPoints, noThanks } = useStreakRestore(ports);
   return (
     <>
       <DialogTitle>Oops, you missed a day.</DialogTitle>
@@ -44,10 +31,10 @@ function StreakRestoreDialog({ context, close }: { context: ScreenContext; close
         <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{restoreText}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button disabled={busy} onClick={close}>
+        <Button disabled={busy} onClick={noThanks}>
           No Thanks
         </Button>
-        <Button disabled={busy} onClick={() => void restore()}>
+        <Button disabled={busy} onClick={() => void spendPoints()}>
           Use 6 Points
         </Button>
       </DialogActions>
@@ -57,7 +44,9 @@ function StreakRestoreDialog({ context, close }: { context: ScreenContext; close
 
 /** Shows the streak-restore dialog; resolves when it has closed. `context` is the Table's (for a streak badge's dialog). */
 export function showStreakRestoreDialog(context: ScreenContext): Promise<unknown> {
-  return showSafeDialog<void>((close) => <StreakRestoreDialog context={context} close={() => close()} />);
+  return showSafeDialog<void>((close) => (
+    <StreakRestoreDialog ports={{ restore: () => streakService().restoreStreakWithPoints(context), notify: showSnackbar, close: () => close() }} />
+  ));
 }
 
 const coachLines: Array<[string, string]> = [
@@ -83,14 +72,7 @@ export function MenuCoachOverlay({
   onDone: () => void;
 }) {
   const layout = coachMarkLayout(anchor, screenWidth);
-  const finish = (store: (p: PreferencesStore) => Promise<void>) => async () => {
-    try {
-      await store(prefs);
-    } catch (e) {
-      consoleLog('The coach mark choice could not be stored: ' + errorText(e));
-    }
-    onDone();
-  };
+  const card = useMenuCoachCard({ prefs, onDone });
   return createPortal(
     <Box
       role="dialog"
@@ -134,13 +116,13 @@ export function MenuCoachOverlay({
           ))}
         </Box>
         <Box sx={{ mt: '12px', display: 'flex', gap: '8px' }}>
-          <Button onClick={finish(turnCoachMarkOff)} sx={{ flex: 1 }}>
+          <Button onClick={() => void card.dontShowAgain()} sx={{ flex: 1 }}>
             Don't show again
           </Button>
           <Button
             variant="contained"
             autoFocus
-            onClick={finish(recordCoachMarkSeen)}
+            onClick={() => void card.gotIt()}
             sx={{ background: colors.coral, color: colors.pageBackground, px: '14px', py: '10px', borderRadius: '10px' }}
           >
             Got it

@@ -78,11 +78,6 @@ export class AchievementService {
     this.#signedIn = deps.signedIn ?? cloudSignedIn;
   }
 
-  /** The streak service reaches the app's list through the class. */
-  static checkStreakAchievements(length: number, context: ScreenContext | null): Promise<void> {
-    return achievements().checkStreakAchievements(length, context);
-  }
-
   #achievementsBox(): Box<unknown> {
     if (!this.#box || !this.#box.isOpen) throw new Error('The achievements box is not open yet.');
     return this.#box;

@@ -12,14 +12,13 @@ import {
   showMenuCoachMark,
   turnCoachMarkOff,
 } from './dashboardPrompts';
-import { StreakService } from './streaks';
+import { streakService } from './streaks';
 
 const NOW = new Date(2026, 3, 8, 12, 0);
 const daysAgo = (n: number) => toLocalIso(new Date(2026, 3, 8 - n, 20, 0));
 
 beforeEach(() => {
   freshBoxStore({ backend: new MemoryBackend() });
-  StreakService.resetForTests();
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] });
   vi.setSystemTime(NOW);
 });
@@ -27,7 +26,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('the streak-restore offer', () => {
   async function streak(values: Record<string, unknown>) {
-    const prefs = await StreakService.openStreakBox();
+    const prefs = await streakService().openStreakBox();
     await prefs.putAll({ currentStreak: 4, reset_time: '03:00', ...values });
     return prefs;
   }
@@ -67,7 +66,7 @@ describe('the streak-restore offer', () => {
     const offer = offerStreakRestore({ isMounted: () => true, show });
     await vi.advanceTimersByTimeAsync(1000);
     expect(show).not.toHaveBeenCalled();
-    await StreakService.openStreakBox();
+    await streakService().openStreakBox();
     await vi.advanceTimersByTimeAsync(300);
     expect(await offer).toBe(true);
     expect(show).toHaveBeenCalledTimes(1);

@@ -3,7 +3,7 @@
 import type { Box } from '../storage/boxStore';
 import { Keys, PrefKeys } from '../storage/schema';
 import type { PreferencesStore } from '../platform/preferences';
-import { BUYBACK_COST, StreakService } from './streaks';
+import { BUYBACK_COST, streakService, type StreakService } from './streaks';
 
 export const RESTORE_OFFER_DELAY_MS = 300;
 export const COACH_MARK_DELAY_MS = 30;
@@ -16,6 +16,8 @@ export interface RestoreOfferDeps {
   isMounted(): boolean;
   /** Shows the offer; resolves when it has closed. */
   show(): Promise<unknown>;
+  /** The app's streak service unless given. */
+  streaks?: StreakService;
 }
 
 /**
@@ -25,12 +27,13 @@ export interface RestoreOfferDeps {
  * keeps the rewards' prompt from asking at the same time). Resolves with whether it was shown.
  */
 export async function offerStreakRestore(deps: RestoreOfferDeps): Promise<boolean> {
-  await StreakService.whenReady();
+  const streaks = deps.streaks ?? streakService();
+  await streaks.whenReady();
   if (!deps.isMounted()) return false;
-  if (!StreakService.streakNeedsRestore() || StreakService.getPoints() < BUYBACK_COST) return false;
+  if (!streaks.streakNeedsRestore() || streaks.getPoints() < BUYBACK_COST) return false;
   await delay(RESTORE_OFFER_DELAY_MS);
   if (!deps.isMounted()) return false;
-  return StreakService.offerStreakRestore(deps.show);
+  return streaks.offerStreakRestore(deps.show);
 }
 
 /** Whether the Table should try its coach mark: neither "user_progress" flag is set yet. */
@@ -45,6 +48,8 @@ export interface CoachMarkStepDeps {
   userProgress: Box<unknown>;
   /** Tries to show the coach mark (not awaited). */
   show(): Promise<unknown>;
+  /** The app's streak service unless given. */
+  streaks?: StreakService;
 }
 
 /**

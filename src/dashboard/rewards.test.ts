@@ -5,7 +5,7 @@ import { Boxes } from '../storage/schema';
 import { toLocalIso } from '../models/dates';
 import { Achievement } from '../models/achievement';
 import { AchievementService, provideAchievements } from './achievements';
-import { StreakService } from './streaks';
+import { streakService } from './streaks';
 import { checkDailyRewards, reachedTargets } from './rewards';
 import type { NutrientAmounts } from '../models/nutrients';
 
@@ -25,9 +25,8 @@ let achievements: AchievementService;
 const freshAchievements = () => provideAchievements(new AchievementService({ celebrate: (a) => celebrated.push(a.id), signedIn: () => signedIn }));
 
 async function startRun() {
-  StreakService.resetForTests();
   achievements = freshAchievements();
-  await StreakService.openStreakBox();
+  await streakService().openStreakBox();
   await achievements.openAchievementsBox();
 }
 
@@ -69,8 +68,8 @@ describe('reachedTargets', () => {
 describe('checkDailyRewards', () => {
   it('does nothing without a signed-in user', async () => {
     await run(allSix, [meal], { isSignedIn: false });
-    expect(StreakService.getPoints()).toBe(0);
-    expect(StreakService.getStreak()).toBe(0);
+    expect(streakService().getPoints()).toBe(0);
+    expect(streakService().getStreak()).toBe(0);
     expect(unlocked()).toEqual([]);
     expect(celebrated).toEqual([]);
   });
@@ -80,13 +79,13 @@ describe('checkDailyRewards', () => {
     await run(low);
     expect(unlocked()).toEqual(['first_meal']);
     expect(celebrated).toEqual(['first_meal']);
-    expect(StreakService.getStreak()).toBe(1);
+    expect(streakService().getStreak()).toBe(1);
   });
 
   it('all six targets: six points, "Nutrient Guru" and "Fibre Fanatic", one dialog each, never twice', async () => {
     await run(allSix, [meal, meal]);
     await run(allSix, [meal, meal]);
-    expect(StreakService.getPoints()).toBe(6);
+    expect(streakService().getPoints()).toBe(6);
     expect(unlocked().sort()).toEqual(['fibre_fanatic', 'nutrient_guru']);
     // Fibre Fanatic is reached through progress and unlocks quietly.
     expect(celebrated).toEqual(['nutrient_guru']);
@@ -104,25 +103,25 @@ describe('checkDailyRewards', () => {
 
   it('counts only logging days: an empty list leaves the streak alone', async () => {
     await run(low, []);
-    expect(StreakService.getStreak()).toBe(0);
-    expect(StreakService.getPoints()).toBe(0);
+    expect(streakService().getStreak()).toBe(0);
+    expect(streakService().getPoints()).toBe(0);
   });
 
   it('a streak growing from 2 to 3 shows "3-Day Streak" once; growing to 4 shows nothing', async () => {
-    const prefs = await StreakService.openStreakBox();
+    const prefs = await streakService().openStreakBox();
     await prefs.put('currentStreak', 2);
     await prefs.put('lastStreakUpdateDate', toLocalIso(at(2026, 4, 7, 20)));
     await run(low, [meal, meal]);
     expect(celebrated).toEqual(['3_day_streak']);
     vi.setSystemTime(at(2026, 4, 9, 9));
     await run(low, [meal, meal]);
-    expect(StreakService.getStreak()).toBe(4);
+    expect(streakService().getStreak()).toBe(4);
     expect(celebrated).toEqual(['3_day_streak']);
   });
 
   it('overlapping runs pay each point once', async () => {
     await Promise.all([run(allSix, [meal, meal]), run(allSix, [meal, meal]), run(allSix, [meal, meal])]);
-    expect(StreakService.getPoints()).toBe(6);
+    expect(streakService().getPoints()).toBe(6);
     expect(celebrated).toEqual(['nutrient_guru']);
   });
 
@@ -134,11 +133,12 @@ describe('checkDailyRewards', () => {
   });
 
   it('a run before the start-up opened the streak and achievement boxes opens them and pays', async () => {
-    StreakService.resetForTests();
+    // A restart: a new store, whose streak service has not opened its box.
+    freshBoxStore({ keepAdapters: true, backend });
     achievements = freshAchievements();
     await run({ ...low, protein: 100 });
-    expect(StreakService.getPoints()).toBe(1);
-    expect(StreakService.getStreak()).toBe(1);
+    expect(streakService().getPoints()).toBe(1);
+    expect(streakService().getStreak()).toBe(1);
     expect(celebrated).toEqual(['first_meal']);
   });
 });
@@ -151,7 +151,7 @@ describe('achievements', () => {
     await run(allSix);
     expect(unlocked().sort()).toEqual(['fibre_fanatic', 'first_meal', 'nutrient_guru']);
     expect(celebrated).toEqual(['first_meal', 'nutrient_guru']);
-    expect(StreakService.getPoints()).toBe(6);
+    expect(streakService().getPoints()).toBe(6);
   });
 
   it('a stored record wins over the built-in values; unknown ids are never listed', async () => {

@@ -4,7 +4,7 @@
 import type { NutrientAmounts } from '../models/nutrients';
 import { FIXED_TARGETS, NUTRIENTS, VITAMIN_D_FIXED_TARGET } from '../models/nutrients';
 import { achievements as appAchievements, type ScreenContext } from './achievements';
-import { StreakService, serialQueue, type ReachedFlags } from './streaks';
+import { serialQueue, streakService, type ReachedFlags } from './streaks';
 
 export interface DailyRewardsInput {
   /** Today's intake list. */
@@ -32,9 +32,10 @@ export function checkDailyRewards(input: DailyRewardsInput): Promise<void> {
 async function runDailyRewards({ meals, totals, proteinTarget, isSignedIn, ui }: DailyRewardsInput): Promise<void> {
   if (!isSignedIn) return;
   const achievements = appAchievements();
+  const streaks = streakService();
   // The Table's first run comes before the start-up's background step has opened these.
   if (!achievements.isReady) await achievements.openAchievementsBox();
-  if (!StreakService.isReady) await StreakService.openStreakBox();
+  if (!streaks.isReady) await streaks.openStreakBox();
   if (meals.length === 1) {
     const first = achievements.loadAchievements().find((a) => a.id === 'first_meal');
     if (first && !first.isUnlocked) await achievements.unlockAchievement('first_meal', ui);
@@ -42,9 +43,9 @@ async function runDailyRewards({ meals, totals, proteinTarget, isSignedIn, ui }:
   const reached = reachedTargets(totals, proteinTarget);
   if (reached.protein) await achievements.incrementAchievementProgress('protein_pro');
   if (reached.fiber) await achievements.incrementAchievementProgress('fibre_fanatic');
-  await StreakService.awardDailyPoints(reached);
+  await streaks.awardDailyPoints(reached);
   // The streak counts days on which something was logged.
-  if (meals.length > 0) await StreakService.updateStreak(ui);
+  if (meals.length > 0) await streaks.updateStreak(ui);
   if (Object.values(reached).every(Boolean)) {
     const guru = achievements.loadAchievements().find((a) => a.id === 'nutrient_guru');
     if (guru && !guru.isUnlocked && !guru.hasCelebrated) await achievements.unlockAchievement('nutrient_guru', ui);

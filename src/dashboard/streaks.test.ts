@@ -1,47 +1,44 @@
 // Run with TZ=Europe/Berlin: 29 March 2026 has 23 hours, 25 October 2026 has 25.
+import { onTestFinished } from 'vitest';
 import { MemoryBackend, type Box } from '../storage/boxStore';
 import { freshBoxStore } from '../test/freshBoxStore';
 import { Boxes } from '../storage/schema';
 import { toLocalIso } from '../models/dates';
-import { AchievementService, provideAchievements } from './achievements';
-import { StreakService, type ReachedFlags } from './streaks';
+import { StreakService, appStreakDeps, streakService, type ReachedFlags, type StreakServiceDeps } from './streaks';
 import { parseResetClockLenient } from '../models/resetClock';
 import { openTab, shareProfileBetweenTabs } from '../test/tabs';
 
-const hint = vi.hoisted(() => ({
-  answer: (_key: string, _message: string, _onOk: () => void): Promise<void> => Promise.resolve(),
-}));
-vi.mock('../ui/views', () => ({
-  showOneTimeHint: vi.fn((key: string, message: string, onOk: () => void) => hint.answer(key, message, onOk)),
-}));
+vi.mock('../ui/views', () => ({ showOneTimeHint: vi.fn(() => Promise.resolve()) }));
 const { showOneTimeHint } = await import('../ui/views');
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) => new Date(y, m - 1, d, h, min, s, ms);
 const ctx = { isShown: () => true };
 const none: ReachedFlags = { protein: false, fiber: false, calcium: false, magnesium: false, omega3: false, vitaminD: false };
 
-/** The hint's OK, after the dialog has closed. */
-const pressOk = (_k: string, _m: string, onOk: () => void) => Promise.resolve().then(onOk);
-const dismiss = () => Promise.resolve();
+/** The buy-back prompt's answer: OK after the dialog has closed, or closed without OK. */
+const pressOk = () => Promise.resolve(true);
+const dismiss = () => Promise.resolve(false);
 
 let prefs: Box<unknown>;
+let now: Date;
+let ask: ReturnType<typeof vi.fn<StreakServiceDeps['askBuyback']>>;
+let achievements: { checkStreakAchievements: ReturnType<typeof vi.fn<StreakServiceDeps['achievements']['checkStreakAchievements']>> };
+let service: StreakService;
+
+/** The ports of a service under test: the test's clock, prompt and streak achievements. */
+const fakes = (): Partial<StreakServiceDeps> => ({ now: () => now, askBuyback: (points) => ask(points), achievements });
 
 async function setup(values: Record<string, unknown> = {}) {
-  prefs = await StreakService.openStreakBox();
+  prefs = await service.openStreakBox();
   for (const [k, v] of Object.entries(values)) await prefs.put(k, v);
 }
 
 beforeEach(() => {
   freshBoxStore({ backend: new MemoryBackend() });
-  StreakService.resetForTests();
-  provideAchievements(new AchievementService({ signedIn: () => false }));
-  vi.mocked(showOneTimeHint).mockClear();
-  hint.answer = dismiss;
-  vi.useFakeTimers({ toFake: ['Date'] });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  now = at(2026, 4, 8, 9);
+  ask = vi.fn(dismiss);
+  achievements = { checkStreakAchievements: vi.fn(async () => undefined) };
+  service = new StreakService(fakes());
 });
 
 describe('reset time and logical days', () => {
@@ -76,9 +73,9 @@ describe('reset time and logical days', () => {
     [at(2026, 10, 25, 23, 30), '23:45', '2026-10-24'],
   ])('the logical day of %s with reset time %s is %s', async (moment, resetTime, key) => {
     await setup({ reset_time: resetTime });
-    vi.setSystemTime(moment);
-    expect(StreakService.todayKey()).toBe(key);
-    expect(toLocalIso(StreakService.logicalDay(moment))).toBe(`${key}T00:00:00.000`);
+    now = moment;
+    expect(service.todayKey()).toBe(key);
+    expect(toLocalIso(service.logicalDay(moment))).toBe(`${key}T00:00:00.000`);
   });
 
   it.each([
@@ -91,26 +88,26 @@ describe('reset time and logical days', () => {
     [at(2026, 4, 7, 3, 0), at(2026, 4, 8, 2, 59), 0],
   ])('daysBetween(%s, %s) is %i on the calendar', async (a, b, days) => {
     await setup({ reset_time: '03:00' });
-    expect(StreakService.daysBetween(a, b)).toBe(days);
+    expect(service.daysBetween(a, b)).toBe(days);
   });
 });
 
 describe('awardDailyPoints', () => {
   it('pays one point per nutrient newly reached on the logical day', async () => {
     await setup({ morvelaPoints: 4 });
-    vi.setSystemTime(at(2026, 4, 8, 9));
-    expect(await StreakService.awardDailyPoints({ ...none, protein: true, calcium: true, magnesium: true })).toBe(3);
-    expect(StreakService.getPoints()).toBe(7);
+    now = at(2026, 4, 8, 9);
+    expect(await service.awardDailyPoints({ ...none, protein: true, calcium: true, magnesium: true })).toBe(3);
+    expect(service.getPoints()).toBe(7);
     // A rebuild with the same totals pays nothing again.
-    expect(await StreakService.awardDailyPoints({ ...none, protein: true, calcium: true, magnesium: true })).toBe(0);
+    expect(await service.awardDailyPoints({ ...none, protein: true, calcium: true, magnesium: true })).toBe(0);
     // Before 03:00 the next morning it is still the 8th.
-    vi.setSystemTime(at(2026, 4, 9, 2, 30));
-    expect(await StreakService.awardDailyPoints({ protein: true, fiber: true, calcium: true, magnesium: true, omega3: true, vitaminD: true })).toBe(3);
-    expect(StreakService.getPoints()).toBe(10);
+    now = at(2026, 4, 9, 2, 30);
+    expect(await service.awardDailyPoints({ protein: true, fiber: true, calcium: true, magnesium: true, omega3: true, vitaminD: true })).toBe(3);
+    expect(service.getPoints()).toBe(10);
     // A new logical day pays again.
-    vi.setSystemTime(at(2026, 4, 9, 3, 0));
-    expect(await StreakService.awardDailyPoints({ ...none, protein: true })).toBe(1);
-    expect(StreakService.getPoints()).toBe(11);
+    now = at(2026, 4, 9, 3, 0);
+    expect(await service.awardDailyPoints({ ...none, protein: true })).toBe(1);
+    expect(service.getPoints()).toBe(11);
     const tracker = await Boxes.pointsTracker.open();
     expect(tracker.get('2026-04-08')).toEqual({ protein: true, fiber: true, calcium: true, magnesium: true, omega3: true, vitaminD: true });
     expect(tracker.get('2026-04-09')).toEqual({ ...none, protein: true });
@@ -118,19 +115,19 @@ describe('awardDailyPoints', () => {
 
   it('two overlapping calls pay once', async () => {
     await setup();
-    vi.setSystemTime(at(2026, 4, 8, 9));
+    now = at(2026, 4, 8, 9);
     await Promise.all([
-      StreakService.awardDailyPoints({ ...none, fiber: true }),
-      StreakService.awardDailyPoints({ ...none, fiber: true }),
+      service.awardDailyPoints({ ...none, fiber: true }),
+      service.awardDailyPoints({ ...none, fiber: true }),
     ]);
-    expect(StreakService.getPoints()).toBe(1);
+    expect(service.getPoints()).toBe(1);
   });
 
   it('stores the tracker also when nothing was reached, and fails before the box is opened', async () => {
-    await expect(StreakService.awardDailyPoints(none)).rejects.toThrow('not open');
+    await expect(service.awardDailyPoints(none)).rejects.toThrow('not open');
     await setup();
-    vi.setSystemTime(at(2026, 4, 8, 9));
-    await StreakService.awardDailyPoints(none);
+    now = at(2026, 4, 8, 9);
+    await service.awardDailyPoints(none);
     expect((await Boxes.pointsTracker.open()).get('2026-04-08')).toEqual(none);
     expect(prefs.get('morvelaPoints')).toBeUndefined();
   });
@@ -138,15 +135,18 @@ describe('awardDailyPoints', () => {
 
 describe('the buy-back in two tabs', () => {
   it('restores one missed day once, however many tabs said yes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
+    vi.setSystemTime(at(2026, 4, 8, 9));
     shareProfileBetweenTabs();
     const load = () =>
       openTab('streak_tabs', async () => {
-        const { StreakService } = await import('./streaks');
-        return { service: StreakService, prefs: await StreakService.openStreakBox() };
+        const { streakService } = await import('./streaks');
+        const service = streakService();
+        return { service, prefs: await service.openStreakBox() };
       });
     const [a, b] = [await load(), await load()];
     await a.prefs.putAll({ currentStreak: 4, morvelaPoints: 14, reset_time: '03:00', lastStreakUpdateDate: toLocalIso(at(2026, 4, 6, 20)) });
-    vi.setSystemTime(at(2026, 4, 8, 9));
     await vi.waitFor(() => expect(b.service.getPoints()).toBe(14));
     const restored = await Promise.all([a.service.restoreStreakWithPoints(), b.service.restoreStreakWithPoints()]);
     expect(restored.filter(Boolean)).toHaveLength(1);
@@ -157,15 +157,18 @@ describe('the buy-back in two tabs', () => {
 
 describe('points in two tabs', () => {
   it('pays each nutrient once, whichever tab reaches it, one after the other or at once', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
+    vi.setSystemTime(at(2026, 4, 8, 9));
     shareProfileBetweenTabs();
     const load = () =>
       openTab('points_tabs', async () => {
-        const { StreakService } = await import('./streaks');
-        return { service: StreakService, prefs: await StreakService.openStreakBox() };
+        const { streakService } = await import('./streaks');
+        const service = streakService();
+        return { service, prefs: await service.openStreakBox() };
       });
     const [a, b] = [await load(), await load()];
     await a.prefs.put('morvelaPoints', 2);
-    vi.setSystemTime(at(2026, 4, 8, 9));
     await a.service.awardDailyPoints({ ...none, protein: true });
     await b.service.awardDailyPoints({ ...none, fiber: true });
     await Promise.all([a.service.awardDailyPoints({ ...none, calcium: true }), b.service.awardDailyPoints({ ...none, calcium: true, protein: true })]);
@@ -191,141 +194,156 @@ describe('updateStreak', () => {
   ])('after %s', async (_, values, streak) => {
     await setup({ reset_time: '03:00', ...values });
     const moment = _ === 'the next day across the spring clock change' ? at(2026, 3, 30, 12) : at(2026, 4, 8, 9);
-    vi.setSystemTime(moment);
-    await StreakService.updateStreak(ctx);
-    expect(StreakService.getStreak()).toBe(streak);
-    expect(showOneTimeHint).not.toHaveBeenCalled();
+    now = moment;
+    await service.updateStreak(ctx);
+    expect(service.getStreak()).toBe(streak);
+    expect(ask).not.toHaveBeenCalled();
     if (streak !== 4) expect(prefs.get('lastStreakUpdateDate')).toBe(toLocalIso(moment));
   });
 
   it('grows and runs the streak achievements with the new length', async () => {
-    const check = vi.spyOn(AchievementService, 'checkStreakAchievements').mockResolvedValue();
     await setup({ currentStreak: 2, ...last(at(2026, 4, 7, 9)) });
-    vi.setSystemTime(at(2026, 4, 8, 9));
-    await StreakService.updateStreak(ctx);
-    expect(check).toHaveBeenCalledWith(3, ctx);
+    await service.updateStreak(ctx);
+    expect(achievements.checkStreakAchievements).toHaveBeenCalledWith(3, ctx);
   });
 
   describe('buy-back of one missed day', () => {
     const missed = { currentStreak: 4, morvelaPoints: 8, ...last(at(2026, 4, 6, 20)) };
 
-    beforeEach(() => vi.setSystemTime(at(2026, 4, 8, 9)));
-
     it('OK spends 6 points and keeps the streak', async () => {
-      const check = vi.spyOn(AchievementService, 'checkStreakAchievements').mockResolvedValue();
-      hint.answer = pressOk;
+      ask.mockImplementation(pressOk);
       await setup(missed);
-      await StreakService.updateStreak(ctx);
-      expect(vi.mocked(showOneTimeHint).mock.calls[0].slice(0, 2)).toEqual([
-        'buyback_prompt_disabled',
-        'Missed a day? Spend 6 Morvela points to restore your streak.\nYou have 8 points.',
-      ]);
-      expect([StreakService.getPoints(), StreakService.getStreak()]).toEqual([2, 5]);
-      expect(check).toHaveBeenCalledWith(5, ctx);
+      await service.updateStreak(ctx);
+      expect(ask).toHaveBeenCalledWith(8);
+      expect([service.getPoints(), service.getStreak()]).toEqual([2, 5]);
+      expect(achievements.checkStreakAchievements).toHaveBeenCalledWith(5, ctx);
     });
 
     it('waits for a shown screen before asking, and changes nothing meanwhile', async () => {
-      hint.answer = pressOk;
+      ask.mockImplementation(pressOk);
       await setup(missed);
-      await StreakService.updateStreak({ isShown: () => false });
-      expect(showOneTimeHint).not.toHaveBeenCalled();
-      expect([StreakService.getPoints(), StreakService.getStreak()]).toEqual([8, 4]);
-      await StreakService.updateStreak(ctx);
-      expect([StreakService.getPoints(), StreakService.getStreak()]).toEqual([2, 5]);
+      await service.updateStreak({ isShown: () => false });
+      expect(ask).not.toHaveBeenCalled();
+      expect([service.getPoints(), service.getStreak()]).toEqual([8, 4]);
+      await service.updateStreak(ctx);
+      expect([service.getPoints(), service.getStreak()]).toEqual([2, 5]);
     });
 
     it('closing the prompt without OK keeps the points and restarts the streak', async () => {
       await setup(missed);
-      await StreakService.updateStreak(ctx);
-      expect([StreakService.getPoints(), StreakService.getStreak()]).toEqual([8, 1]);
+      await service.updateStreak(ctx);
+      expect([service.getPoints(), service.getStreak()]).toEqual([8, 1]);
     });
 
     it('is offered once: the next run the same day does not ask again', async () => {
       await setup(missed);
-      await Promise.all([StreakService.updateStreak(ctx), StreakService.updateStreak(ctx)]);
-      await StreakService.updateStreak(ctx);
-      expect(showOneTimeHint).toHaveBeenCalledTimes(1);
-      expect(StreakService.getStreak()).toBe(1);
+      await Promise.all([service.updateStreak(ctx), service.updateStreak(ctx)]);
+      await service.updateStreak(ctx);
+      expect(ask).toHaveBeenCalledTimes(1);
+      expect(service.getStreak()).toBe(1);
     });
 
     it('reads the points again after the prompt', async () => {
       await setup(missed);
       // While the prompt is open, the Table's own restore spends points elsewhere.
-      hint.answer = async (_k, _m, onOk) => {
+      ask.mockImplementation(async () => {
         await prefs.put('morvelaPoints', 3);
-        onOk();
-      };
-      await StreakService.updateStreak(ctx);
-      expect([StreakService.getPoints(), StreakService.getStreak()]).toEqual([3, 1]);
+        return true;
+      });
+      await service.updateStreak(ctx);
+      expect([service.getPoints(), service.getStreak()]).toEqual([3, 1]);
     });
 
     it('honours "Don\'t show this again" stored by the hint', async () => {
       await setup(missed);
       await (await Boxes.userProgress.open()).put('buyback_prompt_disabled', false);
-      await StreakService.updateStreak(ctx);
-      expect(showOneTimeHint).not.toHaveBeenCalled();
-      expect([StreakService.getPoints(), StreakService.getStreak()]).toEqual([8, 1]);
+      await service.updateStreak(ctx);
+      expect(ask).not.toHaveBeenCalled();
+      expect([service.getPoints(), service.getStreak()]).toEqual([8, 1]);
     });
 
     it("waits for the Table's own offer instead of asking a second time", async () => {
       await setup(missed);
       let closeTableOffer!: () => void;
-      const tableOffer = StreakService.offerStreakRestore(
+      const tableOffer = service.offerStreakRestore(
         () =>
           new Promise<void>((resolve) => {
             closeTableOffer = async () => {
-              await StreakService.restoreStreakWithPoints(ctx);
+              await service.restoreStreakWithPoints(ctx);
               resolve();
             };
           }),
       );
       await vi.waitFor(() => expect(closeTableOffer).toBeDefined());
-      const rewards = StreakService.updateStreak(ctx);
+      const rewards = service.updateStreak(ctx);
       await Promise.resolve();
       closeTableOffer();
       await Promise.all([tableOffer, rewards]);
-      expect(showOneTimeHint).not.toHaveBeenCalled();
+      expect(ask).not.toHaveBeenCalled();
       // Restored once: 6 points spent, one day added, and the rewards run found nothing left to do.
-      expect([StreakService.getPoints(), StreakService.getStreak()]).toEqual([2, 5]);
-      expect(await StreakService.offerStreakRestore(() => Promise.resolve())).toBe(false);
+      expect([service.getPoints(), service.getStreak()]).toEqual([2, 5]);
+      expect(await service.offerStreakRestore(() => Promise.resolve())).toBe(false);
     });
 
     it('spends exactly 6 points on OK, leaving 0', async () => {
-      hint.answer = pressOk;
+      ask.mockImplementation(pressOk);
       await setup({ ...missed, morvelaPoints: 6 });
-      await StreakService.updateStreak(ctx);
-      expect([StreakService.getPoints(), StreakService.getStreak()]).toEqual([0, 5]);
-      expect(prefs.get('lastStreakUpdateDate')).toBe(toLocalIso(at(2026, 4, 8, 9)));
+      await service.updateStreak(ctx);
+      expect([service.getPoints(), service.getStreak()]).toEqual([0, 5]);
+      expect(prefs.get('lastStreakUpdateDate')).toBe(toLocalIso(now));
     });
 
     it.each([
       ['OK', pressOk, [2, 5]],
       ['closing it', dismiss, [8, 1]],
     ] as const)("after the Table's offer was declined, the rewards' prompt still asks before the reset; %s", async (_, answer, expected) => {
-      hint.answer = answer;
+      ask.mockImplementation(answer);
       await setup(missed);
-      expect(await StreakService.offerStreakRestore(() => Promise.resolve())).toBe(true);
-      expect([StreakService.getPoints(), StreakService.getStreak()]).toEqual([8, 4]);
-      await StreakService.updateStreak(ctx);
-      expect(showOneTimeHint).toHaveBeenCalledTimes(1);
-      expect([StreakService.getPoints(), StreakService.getStreak()]).toEqual(expected);
+      expect(await service.offerStreakRestore(() => Promise.resolve())).toBe(true);
+      expect([service.getPoints(), service.getStreak()]).toEqual([8, 4]);
+      await service.updateStreak(ctx);
+      expect(ask).toHaveBeenCalledTimes(1);
+      expect([service.getPoints(), service.getStreak()]).toEqual(expected);
     });
 
     it("does not offer at the Table after the rewards' prompt was declined", async () => {
       await setup(missed);
-      await StreakService.updateStreak(ctx);
+      await service.updateStreak(ctx);
       const show = vi.fn(() => Promise.resolve());
-      expect(await StreakService.offerStreakRestore(show)).toBe(false);
+      expect(await service.offerStreakRestore(show)).toBe(false);
       expect(show).not.toHaveBeenCalled();
     });
 
     it("the Table's restore changes nothing unless exactly one day is missed and 6 points are there", async () => {
       await setup({ ...missed, morvelaPoints: 5 });
-      expect(await StreakService.restoreStreakWithPoints()).toBe(false);
+      expect(await service.restoreStreakWithPoints()).toBe(false);
       await prefs.put('morvelaPoints', 6);
       await prefs.put('lastStreakUpdateDate', toLocalIso(at(2026, 4, 5, 20)));
-      expect(await StreakService.restoreStreakWithPoints()).toBe(false);
-      expect([StreakService.getPoints(), StreakService.getStreak()]).toEqual([6, 4]);
+      expect(await service.restoreStreakWithPoints()).toBe(false);
+      expect([service.getPoints(), service.getStreak()]).toEqual([6, 4]);
     });
+  });
+});
+
+describe("the app's streak service", () => {
+  it.each([
+    ['OK', (_k: string, _m: string, onOk?: () => void) => Promise.resolve().then(onOk), true],
+    ['closing it', () => Promise.resolve(), false],
+  ])('asks with the one-time hint "buyback_prompt_disabled"; %s answers %s', async (_, answer, accepted) => {
+    vi.mocked(showOneTimeHint).mockImplementationOnce(answer);
+    expect(await appStreakDeps().askBuyback(8)).toBe(accepted);
+    expect(vi.mocked(showOneTimeHint).mock.calls.at(-1)!.slice(0, 2)).toEqual([
+      'buyback_prompt_disabled',
+      'Missed a day? Spend 6 Morvela points to restore your streak.\nYou have 8 points.',
+    ]);
+  });
+
+  it('is one per store: the same until the store is replaced, then a new one that has not opened its box yet', async () => {
+    const first = streakService();
+    await first.openStreakBox();
+    expect(streakService()).toBe(first);
+    freshBoxStore({ backend: new MemoryBackend() });
+    expect(streakService()).not.toBe(first);
+    expect(streakService().isReady).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 // The supplement editor: creates a supplement, or edits or deletes the one it was opened with,
 // and after a save offers to add one dose to today's intake. Closes with true after a save or
 // a deletion; back leaves it with nothing.
-import { useState } from 'react';
+import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -9,103 +9,18 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import { debugLog, errorText } from '../core/log';
-import { Supplement } from '../models/supplement';
-import { useNavigator, useStillShown } from '../navigation/NavigatorView';
-import { Boxes } from '../storage/schema';
+import type { Supplement } from '../models/supplement';
+import { useNavigator } from '../navigation/NavigatorView';
 import { BackTitleBar } from '../ui/BackTitleBar';
-import { showConfirmDialog } from '../ui/ConfirmDialog';
-import { showSnackbar } from '../ui/snackbar';
 import { colors } from '../ui/theme';
-import { appendToDailyIntake, supplementEntry } from './logging';
-import {
-  SUPPLEMENT_AMOUNT_FIELDS,
-  initialAmountTexts,
-  amountProblem,
-  supplementFromForm,
-  NAME_REQUIRED,
-  type AmountTexts,
-} from './supplementEditor';
+import { SUPPLEMENT_AMOUNT_FIELDS, NAME_REQUIRED } from './supplementEditor';
+import { appSupplementEditorPorts, useSupplementEditor } from './useSupplementEditor';
 
 export function SupplementEditorScreen({ supplement }: { supplement?: Supplement }) {
   const navigator = useNavigator();
-  const { isShown } = useStillShown();
-  const [name, setName] = useState(supplement?.name ?? '');
-  const [amounts, setAmounts] = useState<AmountTexts>(() => initialAmountTexts(supplement));
-  const [nameError, setNameError] = useState(false);
-  const [busy, setBusy] = useState(false);
-
-  /** Stores the supplement: a new one after the others, an edited one under its own key. */
-  const store = async (record: Supplement) => {
-    const box = await Boxes.savedSupplements.open();
-    if (supplement?.key !== undefined && supplement.key !== null) {
-      await box.put(supplement.key, record);
-      return;
-    }
-    await box.add(record);
-    debugLog('💾 Supplement saved: ' + record.name);
-    debugLog('📊 Total supplements in box: ' + box.length);
-    for (const s of box.values()) debugLog('   - ' + s.name);
-  };
-
-  const save = async () => {
-    const form = supplementFromForm(name, amounts);
-    if (!form.ok) {
-      setNameError(form.errors.name !== undefined);
-      return;
-    }
-    setNameError(false);
-    const record = new Supplement(form.fields);
-    setBusy(true);
-    try {
-      await store(record);
-    } catch (e) {
-      debugLog('❌ Could not save the supplement: ' + errorText(e));
-      if (isShown()) showSnackbar('Could not save the supplement: ' + errorText(e));
-      return;
-    } finally {
-      setBusy(false);
-    }
-    if (!isShown()) return;
-    const edited = supplement !== undefined;
-    const add = await showConfirmDialog({
-      title: edited ? 'Add updated supplement to today?' : 'Add supplement to today?',
-      body: `“${record.name}” was ${edited ? 'updated' : 'saved'}. Add to today’s intake now?`,
-      cancelLabel: 'No',
-      confirmLabel: 'Add to Intake',
-    });
-    if (add) {
-      try {
-        // One dose, not counted as a use in the Kitchen's orders.
-        await appendToDailyIntake(supplementEntry(record));
-        if (isShown()) showSnackbar('✅ Supplement added to daily intake!');
-      } catch (e) {
-        if (isShown()) showSnackbar('Could not add to daily intake: ' + errorText(e));
-      }
-    } else if (isShown()) {
-      showSnackbar(edited ? '💾 Supplement updated.' : '💾 Supplement saved.');
-    }
-    if (isShown()) navigator.pop(true);
-  };
-
-  const remove = async () => {
-    if (!supplement) return;
-    const confirmed = await showConfirmDialog({
-      title: 'Delete Supplement',
-      body: `Delete '${supplement.name}'?`,
-      cancelLabel: 'Cancel',
-      confirmLabel: 'Delete',
-      confirmStyle: 'danger-text',
-    });
-    if (!confirmed) return;
-    try {
-      await supplement.delete();
-    } catch (e) {
-      if (isShown()) showSnackbar('Could not delete the supplement: ' + errorText(e));
-      return;
-    }
-    if (isShown()) navigator.pop(true);
-  };
+  const ports = useMemo(() => appSupplementEditorPorts(navigator), [navigator]);
+  const editor = useSupplementEditor(ports, supplement);
+  const { name, nameError, amounts, problems, busy } = editor;
 
   return (
     <Box component="main" aria-label="Create Supplement Unit" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.pageBackground }}>
@@ -113,9 +28,9 @@ export function SupplementEditorScreen({ supplement }: { supplement?: Supplement
         title="Create Supplement Unit"
         accent
         actions={
-          supplement ? (
+          editor.editing ? (
             <Tooltip title="Delete">
-              <IconButton aria-label="Delete" onClick={() => void remove()} sx={{ color: colors.white }}>
+              <IconButton aria-label="Delete" onClick={() => void editor.remove()} sx={{ color: colors.white }}>
                 <DeleteOutlined />
               </IconButton>
             </Tooltip>
@@ -126,14 +41,14 @@ export function SupplementEditorScreen({ supplement }: { supplement?: Supplement
         <TextField
           label="Supplement Name"
           value={name}
-          onChange={(e) => setName(e.target.value)}
+          onChange={(e) => editor.setName(e.target.value)}
           error={nameError}
           helperText={nameError ? NAME_REQUIRED : undefined}
           fullWidth
         />
         <Box sx={{ height: 24 }} />
         {SUPPLEMENT_AMOUNT_FIELDS.map(({ key, label }) => {
-          const problem = amountProblem(key, amounts[key]);
+          const problem = problems[key];
           const invalid = problem !== null;
           return (
             <Box key={key} sx={{ mb: '16px' }}>
@@ -143,7 +58,7 @@ export function SupplementEditorScreen({ supplement }: { supplement?: Supplement
               <TextField
                 id={`supplement-${key}`}
                 value={amounts[key]}
-                onChange={(e) => setAmounts((current) => ({ ...current, [key]: e.target.value }))}
+                onChange={(e) => editor.setAmount(key, e.target.value)}
                 placeholder="Enter amount"
                 error={invalid}
                 helperText={problem ?? undefined}
@@ -158,7 +73,7 @@ export function SupplementEditorScreen({ supplement }: { supplement?: Supplement
           fullWidth
           variant="contained"
           disabled={busy}
-          onClick={() => void save()}
+          onClick={() => void editor.save()}
           sx={{ background: colors.coral, borderRadius: '12px', py: '14px', fontSize: 16, textTransform: 'none', '&:hover': { background: colors.coral } }}
         >
           Save Supplement
