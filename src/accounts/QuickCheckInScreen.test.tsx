@@ -12,24 +12,20 @@ function statement(i: number) {
 }
 
 describe('QuickCheckInScreen', () => {
-  // Each step taps one statement (by index); after it: the button text, whether the result
-  // card shows, and how often the view has scrolled to the result so far.
-  it.each([
-    ['one tick', [0], 'Let’s begin', false, 0],
-    ['two ticks', [0, 3], 'Let’s begin', true, 1],
-    ['two ticks, one taken back', [0, 3, 3], 'Let’s begin', false, 1],
-    ['the card comes back without scrolling again', [0, 3, 3, 5], 'Let’s begin', true, 1],
-    ['everything ticked', [0, 1, 2, 3, 4, 5], 'Let’s begin', true, 1],
-    ['ticked and taken back to none', [2, 2], 'See how Morvela helps', false, 0],
-  ])('%s', async (_name, taps: number[], button: string, showsResult: boolean, scrolls: number) => {
+  // The flow is tested on useQuickCheckIn; these draw it.
+  it('shows the result card from two ticks, scrolls to it, and hides it when one is taken back', async () => {
     const user = userEvent.setup();
     const toEnd = vi.spyOn(checkInScroll, 'toEnd').mockImplementation(() => {});
     render(<QuickCheckInScreen onContinue={() => {}} />);
-    for (const i of taps) await user.click(statement(i));
-    expect(screen.getByRole('button', { name: button })).toBeEnabled();
-    if (showsResult) expect(screen.getByText(resultTitle)).toBeInTheDocument();
-    else await waitFor(() => expect(screen.queryByText(resultTitle)).not.toBeInTheDocument());
-    await waitFor(() => expect(toEnd).toHaveBeenCalledTimes(scrolls));
+    await user.click(statement(0));
+    expect(statement(0)).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Let’s begin' })).toBeEnabled();
+    expect(screen.queryByText(resultTitle)).not.toBeInTheDocument();
+    await user.click(statement(3));
+    expect(screen.getByText(resultTitle)).toBeInTheDocument();
+    await waitFor(() => expect(toEnd).toHaveBeenCalledWith(screen.getByTestId('check-in-scroll')));
+    await user.click(statement(3));
+    await waitFor(() => expect(screen.queryByText(resultTitle)).not.toBeInTheDocument());
   });
 
   it('starts with nothing ticked and continues without a tick', async () => {

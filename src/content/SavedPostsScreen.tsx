@@ -1,6 +1,6 @@
 // The journal posts kept on the device, newest publication first: each opens the reader and can
-// be removed. The list is read again after every removal and on return from the reader.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// be removed. The list is read again after every removal and on return from the reader (useSavedPosts).
+import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import BookmarkRemove from '@mui/icons-material/BookmarkRemove';
-import { consoleLog, errorText } from '../core/log';
+import { consoleLog } from '../core/log';
 import type { JournalPost } from '../models/journalPost';
 import { useNavigator, useStillShown } from '../navigation/NavigatorView';
 import { showSnackbar } from '../ui/snackbar';
@@ -18,6 +18,7 @@ import { formatMonthDayYear } from '../models/dates';
 import { contentColors as c } from './contentColors';
 import { SavedPostsStore } from './savedPosts';
 import { colors } from '../ui/theme';
+import { useSavedPosts, type SavedPostsPorts } from './useSavedPosts';
 
 const ink = colors.textGrey;
 
@@ -55,48 +56,19 @@ function SavedEmptyState() {
 export function SavedPostsScreen() {
   const navigator = useNavigator();
   const { mounted, isShown } = useStillShown();
-  const [isLoading, setIsLoading] = useState(true);
-  const [posts, setPosts] = useState<JournalPost[]>([]);
-  const reloads = useRef(0);
-
-  // The last read to start wins; every read ends the loading state (a bad entry is left out).
-  const load = useCallback(async () => {
-    const mine = ++reloads.current;
-    let loaded: JournalPost[] = [];
-    try {
-      loaded = await SavedPostsStore.loadSavedPosts();
-    } catch (e) {
-      consoleLog(`⚠️ Saved posts could not be read: ${errorText(e)}`);
-    }
-    if (!mounted.current || mine !== reloads.current) return;
-    setPosts(loaded);
-    setIsLoading(false);
-  }, [mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const reload = () => {
-    setIsLoading(true);
-    void load();
-  };
-
-  const open = async (post: JournalPost) => {
-    await navigator.open('journalPost', { post });
-    if (mounted.current) reload();
-  };
-
-  const remove = async (post: JournalPost) => {
-    try {
-      await SavedPostsStore.unsavePost(post.id);
-    } catch (e) {
-      consoleLog(`⚠️ Saved post not removed: ${errorText(e)}`);
-      return;
-    }
-    reload();
-    if (isShown()) showSnackbar('Removed from saved posts', { durationMs: 1000, background: c.accent });
-  };
+  const ports = useMemo<SavedPostsPorts>(
+    () => ({
+      load: () => SavedPostsStore.loadSavedPosts(),
+      unsave: (id) => SavedPostsStore.unsavePost(id),
+      openPost: (post) => navigator.open('journalPost', { post }),
+      removed: () => showSnackbar('Removed from saved posts', { durationMs: 1000, background: c.accent }),
+      log: consoleLog,
+      mounted,
+      isShown,
+    }),
+    [navigator, mounted, isShown],
+  );
+  const { isLoading, posts, open, remove } = useSavedPosts(ports);
 
   return (
     <Box component="main" aria-label="Saved Posts" aria-busy={isLoading || undefined} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: c.savedBackground }}>

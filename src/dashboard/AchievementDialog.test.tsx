@@ -1,7 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { defaultAchievements } from './achievements';
-import { AchievementDialog, CONFETTI_COLORS, achievementIconUrl } from './AchievementDialog';
+import { AchievementDialog } from './AchievementDialog';
+import { achievementIconUrl } from './AchievementIcon';
+import { CONFETTI_COLORS } from './useConfetti';
 
 const confetti = vi.hoisted(() => {
   const fire = Object.assign(vi.fn(), { reset: vi.fn() });
@@ -15,8 +17,8 @@ describe('AchievementDialog', () => {
     confetti.fire.reset.mockClear();
   });
 
-  it('celebrates for three seconds, closes on "Awesome!" and releases the confetti', async () => {
-    vi.useFakeTimers();
+  // The three seconds of bursts are tested on useConfetti.
+  it('celebrates with confetti, closes on "Awesome!" and releases the confetti', async () => {
     const onClose = vi.fn();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const streak = defaultAchievements()[3];
@@ -27,11 +29,6 @@ describe('AchievementDialog', () => {
     expect(confetti.fire).toHaveBeenCalledWith(
       expect.objectContaining({ particleCount: 30, spread: 360, gravity: 0.1, colors: CONFETTI_COLORS }),
     );
-    act(() => vi.advanceTimersByTime(3000));
-    const bursts = confetti.fire.mock.calls.length;
-    act(() => vi.advanceTimersByTime(3000));
-    expect(confetti.fire.mock.calls.length).toBe(bursts);
-    vi.useRealTimers();
 
     await userEvent.click(screen.getByRole('button', { name: 'Awesome!' }));
     expect(onClose).toHaveBeenCalledOnce();

@@ -1,40 +1,19 @@
 // A nutrient's round tile: an open ring filling clockwise towards the day's target with the
 // percent inside, or the goal mark once the target is reached.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { appLogoSvg } from '../ui/views';
 import { clamp01, ringPercent } from './tableTotals';
 import { colors } from '../ui/theme';
+import { useAnimatedValue } from './useAnimatedValue';
+
+// The gauge draws with the same colours and motion.
+export { useAnimatedValue };
 
 export const RING_COLORS = { coral: colors.coral, pink: colors.pink, track: '#EFBDBB', text: colors.textGrey } as const;
 
 const STROKE = 12;
 const START = (-5 * Math.PI) / 4;
 const SWEEP = (3 * Math.PI) / 2;
-
-/**
- * A value that runs linearly over `durationMs` from what is drawn now to `target`
- * (from 0 on the first build).
- */
-export function useAnimatedValue(target: number, durationMs = 1000): number {
-  const [drawn, setDrawn] = useState(0);
-  const drawnRef = useRef(0);
-  useEffect(() => {
-    const from = drawnRef.current;
-    if (from === target) return;
-    let frame = 0;
-    const started = performance.now();
-    const step = (now: number) => {
-      const t = Math.min(1, (now - started) / durationMs);
-      const value = from + (target - from) * t;
-      drawnRef.current = value;
-      setDrawn(value);
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [target, durationMs]);
-  return drawn;
-}
 
 function arcPath(cx: number, cy: number, r: number, sweep: number): string {
   const x0 = cx + r * Math.cos(START);
@@ -107,6 +86,32 @@ export function nutrientTileLabel({ name, progress, value, target }: Omit<Nutrie
   return `${progress >= 1 ? 'Goal reached' : `${ringPercent(value, target)}%`} ${name} details`;
 }
 
+/** The ring with the rounded-up percent inside. */
+function PercentRing({ progress, percent, size }: { progress: number; percent: number; size: number }) {
+  return (
+    <div style={{ position: 'relative', width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <ProgressArc progress={progress} size={size} />
+      <div
+        style={{
+          width: size * 0.72,
+          height: size * 0.34,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontWeight: 700,
+          color: RING_COLORS.text,
+          fontSize: size * 0.26,
+          lineHeight: 1,
+          whiteSpace: 'nowrap',
+          position: 'relative',
+        }}
+      >
+        {percent}%
+      </div>
+    </div>
+  );
+}
+
 export function NutrientRingTile({ name, progress, size, value, target }: NutrientRingTileProps) {
   const drawn = useAnimatedValue(clamp01(progress));
   const percent = ringPercent(value, target);
@@ -118,26 +123,7 @@ export function NutrientRingTile({ name, progress, size, value, target }: Nutrie
           <GoalReachedMark size={size} />
         </div>
       ) : (
-        <div style={{ position: 'relative', width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ProgressArc progress={drawn} size={size} />
-          <div
-            style={{
-              width: size * 0.72,
-              height: size * 0.34,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontWeight: 700,
-              color: RING_COLORS.text,
-              fontSize: size * 0.26,
-              lineHeight: 1,
-              whiteSpace: 'nowrap',
-              position: 'relative',
-            }}
-          >
-            {percent}%
-          </div>
-        </div>
+        <PercentRing progress={drawn} percent={percent} size={size} />
       )}
       <div style={{ height: size * 0.08 }} />
       <div

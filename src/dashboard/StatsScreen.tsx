@@ -1,7 +1,7 @@
 // "My Mirror": the nutrient totals of a chosen week and a chosen month against that period's
 // targets, as lines and as bars. It reads the daily totals once when it opens and again at each
-// change of a picker.
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+// change of a picker (useStats).
+import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -11,63 +11,22 @@ import Typography from '@mui/material/Typography';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import ShowChart from '@mui/icons-material/ShowChart';
-import { errorText } from '../core/log';
 import { toFixedDisplay } from '../models/numbers';
-import { useStillShown } from '../navigation/NavigatorView';
 import { BackTitleBar } from '../ui/BackTitleBar';
 import { colors } from '../ui/theme';
 import { useScreenWidth } from '../ui/widths';
-import { afterFrame } from './dailyBookkeeping';
 import { NutrientBarChart } from './NutrientBarChart';
-import { loadStats, loadStatsNow, readStatsInputs, withSelection, type StatsKind, type StatsSection, type StatsState } from './statsData';
+import type { StatsSection } from './statsData';
 import { STATS_NUTRIENTS, monthLabel, periodDays, weekLabel, type Period, type StatsValues } from './statsPeriods';
+import { statsPorts, useStats } from './useStats';
 
 const TEXT = '#555263';
 const ACCENT = '#F2695C';
 const SECOND = '#555283';
 
-type Screen = { phase: 'loading' } | { phase: 'error'; message: string } | { phase: 'ready'; stats: StatsState };
-
-const failure = (e: unknown): Screen => ({ phase: 'error', message: 'Could not read your daily totals: ' + errorText(e) });
-
 export function StatsScreen() {
-  const [screen, setScreen] = useState<Screen>(() => {
-    const stats = loadStatsNow();
-    return stats ? { phase: 'ready', stats } : { phase: 'loading' };
-  });
-  const { mounted } = useStillShown();
+  const { screen, monthChart, choose } = useStats(statsPorts);
   const width = useScreenWidth();
-  // Only the newest change of each picker is applied.
-  const changes = useRef({ week: 0, month: 0 });
-
-  // The monthly chart starts below the screen's edge: it is drawn a frame after the first.
-  const [monthChart, setMonthChart] = useState(false);
-  const ready = screen.phase === 'ready';
-  useEffect(() => (ready ? afterFrame(() => setMonthChart(true)) : undefined), [ready]);
-
-  // Boxes not open yet (a screen opened right at the start): read once they are.
-  const waitForBoxes = useRef(screen.phase === 'loading');
-  useEffect(() => {
-    if (!waitForBoxes.current) return;
-    loadStats().then(
-      (stats) => mounted.current && setScreen({ phase: 'ready', stats }),
-      (e: unknown) => mounted.current && setScreen(failure(e)),
-    );
-  }, [mounted]);
-
-  const choose = (kind: StatsKind, period: Period) => {
-    const id = ++changes.current[kind];
-    // The picker shows the choice at once; its totals follow the records as they are now.
-    setScreen((s) => (s.phase === 'ready' ? { ...s, stats: { ...s.stats, [kind]: { ...s.stats[kind], selected: period } } } : s));
-    readStatsInputs().then(
-      (inputs) => {
-        if (!mounted.current || id !== changes.current[kind]) return;
-        setScreen((s) => (s.phase === 'ready' ? { ...s, stats: withSelection(s.stats, kind, period, inputs) } : s));
-      },
-      (e: unknown) => mounted.current && setScreen(failure(e)),
-    );
-  };
-
   const chartWidth = width - 32;
   return (
     <Box component="main" aria-label="My Mirror" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: colors.pageBackground }}>

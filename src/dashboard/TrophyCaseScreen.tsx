@@ -1,19 +1,16 @@
 // The Achievement tab: every achievement as a tile, locked or unlocked, and a detail card for the tapped one.
-import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { consoleLog, errorText } from '../core/log';
 import { exceptionText } from '../core/AppException';
 import type { Achievement } from '../models/achievement';
-import { achievements } from './achievements';
-import { AchievementIcon } from './AchievementDialog';
+import { AchievementIcon } from './AchievementIcon';
 import { TabScreenFrame } from '../ui/TabScreenFrame';
 import { colors } from '../ui/theme';
-import { useOpened } from '../ui/useOpened';
+import { useTrophyCase } from './useTrophyCase';
 
 /** "Unlocked on 7/4/2026": day and month without leading zeros. */
 export function unlockedOnText(date: Date): string {
@@ -134,29 +131,15 @@ function TrophyDetail({ achievement, onClose }: { achievement: Achievement; onCl
   );
 }
 
-/** The list is loaded once per screen, with its box opened first. */
-async function loadTrophies(): Promise<Achievement[]> {
-  try {
-    const service = achievements();
-    await service.openAchievementsBox();
-    return service.loadAchievements();
-  } catch (error) {
-    consoleLog('❌ Could not load achievements: ' + errorText(error));
-    throw error;
-  }
-}
-
 export function TrophyCaseScreen() {
-  const loaded = useOpened(loadTrophies);
-  const [selected, setSelected] = useState<Achievement | null>(null);
-  const achievements = loaded.phase === 'ready' ? loaded.value : [];
+  const { failure, achievements, selected, select, closeDetail } = useTrophyCase();
 
   return (
     <TabScreenFrame label="Achievement" title="My Achievements">
-      {loaded.phase === 'error' ? (
+      {failure ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
           <Typography role="alert" sx={{ textAlign: 'center' }}>
-            Error: {exceptionText(loaded.error)}
+            Error: {exceptionText(failure.error)}
           </Typography>
         </Box>
       ) : achievements.length === 0 ? (
@@ -175,13 +158,13 @@ export function TrophyCaseScreen() {
           >
             {achievements.map((a) => (
               <Box role="listitem" key={a.id} sx={{ display: 'grid', minWidth: 0 }}>
-                <TrophyTile achievement={a} onSelect={() => setSelected(a)} />
+                <TrophyTile achievement={a} onSelect={() => select(a)} />
               </Box>
             ))}
           </Box>
         </Box>
       )}
-      {selected && <TrophyDetail achievement={selected} onClose={() => setSelected(null)} />}
+      {selected && <TrophyDetail achievement={selected} onClose={closeDetail} />}
     </TabScreenFrame>
   );
 }
