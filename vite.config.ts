@@ -84,13 +84,7 @@ function scriptAfterFirstPaint(): Plugin {
       // Started once the splash is painted (at once in a hidden page, which paints nothing).
       (function () {
         function start() {
-          ${urls}.forEach(function (href) {
-            var link = document.createElement('link');
-            link.rel = 'modulepreload';
-            link.crossOrigin = '';
-            link.href = href;
-            document.head.appendChild(link);
-          });
+          // The entry first: everything waits for it.
           var script = document.createElement('script');
           script.type = 'module';
           script.crossOrigin = '';
@@ -100,6 +94,13 @@ function scriptAfterFirstPaint(): Plugin {
             document.getElementById('root').textContent = '';
           };
           document.head.appendChild(script);
+          ${urls}.forEach(function (href) {
+            var link = document.createElement('link');
+            link.rel = 'modulepreload';
+            link.crossOrigin = '';
+            link.href = href;
+            document.head.appendChild(link);
+          });
         }
         var started = false;
         function once() {

@@ -4,16 +4,18 @@
 //     beside the Kitchen; measured to the frame after its list and tiles changed),
 //   - a switch back to the Table tab after that tap, to the frame that shows it,
 //   - a cold start (new page on the stored profile) to the Table's first painted content, on that
-//     profile and on an empty one (nothing stored but today's reset marks).
+//     profile, on an empty one (nothing stored but today's reset marks) and on today's entries
+//     alone, alternated start by start.
 // Targets: tap to updated totals under 100 ms; cold start under 1.5 s, and on the five-year profile
 // within 1.1 times the empty profile's.
 //
-//   node bench/mainroad.bench.mjs [--port 4217] [--runs 9] [--dist dist-mainroad-bench] [--no-build]
+//   node bench/mainroad.bench.mjs [--port P] [--runs 9] [--starts 30] [--dist dist-mainroad-bench] [--no-build]
 import { EMPTY, FIVE_YEARS, TODAY_ONLY, profileContext } from './profile.mjs';
-import { arg, buildTestEntry, launchChromium, median, startPreview } from './support.mjs';
+import { arg, benchPort, buildTestEntry, launchChromium, median, reportFigures, startPreview } from './support.mjs';
 
-const port = Number(arg('port', process.env.BENCH_PORT ?? 4217));
+const port = await benchPort();
 const runs = Number(arg('runs', 9));
+const starts = Number(arg('starts', 30));
 const dist = arg('dist', 'dist-mainroad-bench');
 const base = `http://127.0.0.1:${port}`;
 
@@ -33,23 +35,32 @@ const tablePaintProbe = () => {
   observer.observe(document, { childList: true, subtree: true });
 };
 
-/** Cold starts (each a new page on the stored profile) to the Table's first paint; the last page stays open. */
-async function coldStarts(context) {
-  const times = [];
-  let page;
-  for (let i = 0; i < runs + 1; i++) {
-    page = await context.newPage();
-    await page.addInitScript(tablePaintProbe);
-    await page.goto(`${base}/#/home`);
-    await page.waitForFunction(() => window.__tablePaint !== undefined, null, { timeout: 30_000 });
-    const t = await page.evaluate(() => window.__tablePaint);
-    if (i > 0) times.push(t);
-    // The first load also fills the HTTP cache, and stays open as an app would for a while: its
-    // start folds the boxes written above into their snapshots, as the first start after an update does.
-    else await page.waitForTimeout(4000);
-    if (i < runs) await page.close();
-  }
-  return { times, page };
+/** One cold start (a new page on the stored profile) to the Table's first paint; `keep` leaves the page open. */
+async function coldStart(context, keep = false) {
+  const page = await context.newPage();
+  await page.addInitScript(tablePaintProbe);
+  await page.goto(`${base}/#/home`);
+  await page.waitForFunction(() => window.__tablePaint !== undefined, null, { timeout: 30_000 });
+  const t = await page.evaluate(() => window.__tablePaint);
+  if (!keep) await page.close();
+  return { t, page };
+}
+
+/** The first load fills the HTTP cache and stays open as an app would for a while: its start folds
+ * the boxes written above into their snapshots, as the first start after an update does. */
+async function warmUp(context) {
+  const { page } = await coldStart(context, true);
+  await page.waitForTimeout(4000);
+  await page.close();
+}
+
+/** The ratio of the medians, with a bootstrap 95 % interval (resampling both sides). */
+function ratioWithSpread(xs, ys, rounds = 2000) {
+  const pick = (zs) => zs.map(() => zs[Math.floor(Math.random() * zs.length)]);
+  const ratios = [];
+  for (let i = 0; i < rounds; i++) ratios.push(median(pick(xs)) / median(pick(ys)));
+  ratios.sort((a, b) => a - b);
+  return { ratio: median(xs) / median(ys), low: ratios[Math.floor(rounds * 0.025)], high: ratios[Math.floor(rounds * 0.975)] };
 }
 
 const server = await startPreview(port, dist);
@@ -58,24 +69,24 @@ try {
   const emptyContext = await profileContext(browser, base, dist, EMPTY);
   const todayContext = await profileContext(browser, base, dist, TODAY_ONLY);
   const context = await profileContext(browser, base, dist, FIVE_YEARS);
-  // Alternated, so that a busy moment of the machine does not fall on one profile only.
-  const cold = [];
-  const coldEmpty = [];
-  const coldToday = [];
-  let last;
-  for (let round = 0; round < 2; round++) {
-    const e = await coldStarts(emptyContext);
-    coldEmpty.push(...e.times);
-    await e.page.close();
-    const d = await coldStarts(todayContext);
-    coldToday.push(...d.times);
-    await d.page.close();
-    const f = await coldStarts(context);
-    cold.push(...f.times);
-    if (round === 0) await f.page.close();
-    else last = f.page;
+  // Alternated start by start (in a rotating order), so that a busy moment of the machine falls on
+  // every profile alike.
+  const profiles = [
+    { context: emptyContext, times: [] },
+    { context: todayContext, times: [] },
+    { context, times: [] },
+  ];
+  for (const p of profiles) await warmUp(p.context);
+  for (let i = 0; i < starts; i++) {
+    for (let j = 0; j < profiles.length; j++) {
+      const p = profiles[(i + j) % profiles.length];
+      p.times.push((await coldStart(p.context)).t);
+    }
   }
-  globalThis.__lastPage = last;
+  const [coldEmpty, coldToday, cold] = profiles.map((p) => p.times);
+  globalThis.__lastPage = (await coldStart(context, true)).page;
+  // The ADD taps below start on a page that has settled.
+  await globalThis.__lastPage.waitForTimeout(2000);
 
   const page = globalThis.__lastPage;
   await page.getByRole('tab', { name: 'Kitchen' }).click();
@@ -130,9 +141,17 @@ try {
   console.log(`mainroad: cold start -> Table first paint: median ${fmt(cold)}  [target < 1500 ms]`);
   console.log(`mainroad: cold start on an empty profile: median ${fmt(coldEmpty)}`);
   console.log(`mainroad: cold start on today's ${TODAY_ONLY.entries} entries without history: median ${fmt(coldToday)}`);
-  const ratio = median(cold) / median(coldEmpty);
-  console.log(`mainroad: five-year / empty cold start: ${ratio.toFixed(2)}  [target <= 1.10${ratio > 1.1 ? ', MISSED' : ''}]`);
-  console.log(`mainroad: five-year / same day without history: ${(median(cold) / median(coldToday)).toFixed(2)}`);
+  const spread = ratioWithSpread(cold, coldEmpty);
+  const met = spread.ratio <= 1.1;
+  console.log(`mainroad: five-year / empty cold start (alternated, ${starts} starts each): ${spread.ratio.toFixed(2)} (95 % ${spread.low.toFixed(2)}–${spread.high.toFixed(2)})  [target <= 1.10${met ? '' : ', MISSED'}]`);
+  const today = ratioWithSpread(cold, coldToday);
+  console.log(`mainroad: five-year / same day without history: ${today.ratio.toFixed(2)} (95 % ${today.low.toFixed(2)}–${today.high.toFixed(2)})`);
+  reportFigures([
+    { name: 'tap ADD -> Table totals updated', value: `${median(taps).toFixed(0)} ms`, target: '< 100 ms', met: median(taps) < 100 },
+    { name: 'cold start -> Table first paint (five years)', value: `${median(cold).toFixed(0)} ms`, target: '< 1500 ms', met: median(cold) < 1500 },
+    { name: 'cold start, five years / empty', value: `${spread.ratio.toFixed(2)} (95 % ${spread.low.toFixed(2)}–${spread.high.toFixed(2)})`, target: '<= 1.10', met },
+    { name: 'cold start, five years / same day without history', value: today.ratio.toFixed(2) },
+  ]);
 } finally {
   server.kill();
 }

@@ -1,7 +1,7 @@
 // "My Table": today's six totals around the overall gauge, the day's intake list with its
 // deletion and a one-portion summary per meal. Every change of the list recomputes the totals and
 // hands the change to the day's bookkeeping (today's totals record, then the daily rewards).
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -138,6 +138,8 @@ export function DailyTableScreen({ onGoToKitchen }: { onGoToKitchen: () => void 
 }
 
 const EMPTY: readonly unknown[] = [];
+/** More than the entry list shows at once on a phone. */
+const FIRST_FRAME_ENTRIES = 8;
 
 function TableContent({
   boxes,
@@ -158,6 +160,9 @@ function TableContent({
   const entries = Array.isArray(stored) ? stored : EMPTY;
   const proteinTarget = proteinTargetFor(weight);
   const totals = useMemo(() => computeTotals(entries, proteinTarget), [entries, proteinTarget]);
+  // The first frame draws what the lists show at once; the rest follows in the frames after it.
+  const complete = useDeferredValue(true, false);
+  const listed = complete ? entries : entries.slice(0, FIRST_FRAME_ENTRIES);
   const session = useContext(AppSessionContext);
   const isSignedIn = session?.isLoggedIn ?? false;
   const navigator = useNavigator();
@@ -241,7 +246,8 @@ function TableContent({
     });
 
   const resetLabel = lastResetLabel(lastReset);
-  const summary = summaryEntries(entries);
+  const summary = useMemo(() => summaryEntries(entries), [entries]);
+  const summarised = complete ? summary : summary.slice(0, FIRST_FRAME_ENTRIES);
 
   return (
     <TabScreenFrame label="My Table" title="My Table">
@@ -306,7 +312,7 @@ function TableContent({
           <Box sx={{ height: 8 }} />
           {entries.length > 0 ? (
             <List dense disablePadding sx={{ height: height * 0.3, overflowY: 'auto' }} aria-label="Today's entries">
-              {entries.map((entry, index) => {
+              {listed.map((entry, index) => {
                 const e = (entry && typeof entry === 'object' ? entry : {}) as IntakeEntry;
                 const name = entryName(e);
                 return (
@@ -338,7 +344,7 @@ function TableContent({
             Nutrient Summary (1 Portion)
           </Typography>
           <Box sx={{ height: 8 }} />
-          {summary.map(({ name, entry }) => (
+          {summarised.map(({ name, entry }) => (
             <Box key={name} sx={{ pt: '10px' }}>
               <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{name}</Typography>
               <Box sx={{ height: 4 }} />

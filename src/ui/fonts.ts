@@ -17,8 +17,11 @@ export function loadFontsAfterFirstScreen(root: Element, load: () => Promise<unk
     requested = true;
     observer.disconnect();
     clearTimeout(fallback);
+    // After the frame that draws the screen has been painted.
     requestAnimationFrame(() => {
-      load().catch((error: unknown) => consoleLog('⚠️ Web fonts not loaded: ' + errorText(error)));
+      setTimeout(() => {
+        load().catch((error: unknown) => consoleLog('⚠️ Web fonts not loaded: ' + errorText(error)));
+      }, 0);
     });
   };
   const observer = new MutationObserver(() => {
