@@ -23,6 +23,7 @@ import { HeroImage } from './HeroImage';
 import { JournalService } from './journalService';
 import { LikeToggle, readerDate, readingMinutes } from './postReader';
 import { ContentBlocks, journalContentProfile } from './RichContent';
+import { useRestAfterFirstFrame } from '../ui/firstFrame';
 import { contentBlocksOf } from './richContent';
 import { SavedPostsStore } from './savedPosts';
 
@@ -115,6 +116,9 @@ function HeaderBackground({ heroUrl, expanded }: { heroUrl: string | null; expan
   );
 }
 
+/** More than a phone shows below the header. */
+const FIRST_FRAME_BLOCKS = 3;
+
 export function JournalPostScreen({ post }: { post: JournalPost }) {
   const navigator = useNavigator();
   const { mounted, isShown } = useStillShown();
@@ -125,6 +129,9 @@ export function JournalPostScreen({ post }: { post: JournalPost }) {
   const likeToggle = useMemo(() => new LikeToggle(() => JournalService.toggleLike(post.id)), [post.id]);
   const saving = useRef(false);
   const blocks = useMemo(() => contentBlocksOf(post.content), [post.content]);
+  // The first frame draws the post's opening; the rest of it follows right after.
+  const complete = useRestAfterFirstFrame();
+  const shownBlocks = useMemo(() => (complete ? blocks : blocks.slice(0, FIRST_FRAME_BLOCKS)), [complete, blocks]);
   const minutes = useMemo(() => readingMinutes(post.content), [post.content]);
 
   const heroUrl = post.heroImageUrl ? post.heroImageUrl : null;
@@ -227,19 +234,23 @@ export function JournalPostScreen({ post }: { post: JournalPost }) {
             {`${minutes} min read`}
           </Box>
         </Box>
-        <ContentBlocks blocks={blocks} profile={journalContentProfile} />
-        <Box sx={{ mt: '32px' }}>
-          <SignOff />
-        </Box>
-        <Box sx={{ my: '20px', display: 'flex', justifyContent: 'center', gap: '24px' }}>
-          <PostActionButton icon={isSaved ? <Bookmark aria-hidden /> : <BookmarkBorder aria-hidden />} label={isSaved ? 'Saved' : 'Save'} onClick={() => void toggleSaved()} />
-          <PostActionButton
-            icon={isLiked ? <Favorite aria-hidden /> : <FavoriteBorder aria-hidden />}
-            label={isLiked ? 'Liked' : 'Like'}
-            onClick={() => void toggleLike()}
-            badge={<LikeCount count={likeCount} />}
-          />
-        </Box>
+        <ContentBlocks blocks={shownBlocks} profile={journalContentProfile} />
+        {complete && (
+          <>
+            <Box sx={{ mt: '32px' }}>
+              <SignOff />
+            </Box>
+            <Box sx={{ my: '20px', display: 'flex', justifyContent: 'center', gap: '24px' }}>
+              <PostActionButton icon={isSaved ? <Bookmark aria-hidden /> : <BookmarkBorder aria-hidden />} label={isSaved ? 'Saved' : 'Save'} onClick={() => void toggleSaved()} />
+              <PostActionButton
+                icon={isLiked ? <Favorite aria-hidden /> : <FavoriteBorder aria-hidden />}
+                label={isLiked ? 'Liked' : 'Like'}
+                onClick={() => void toggleLike()}
+                badge={<LikeCount count={likeCount} />}
+              />
+            </Box>
+          </>
+        )}
       </Box>
     </Box>
   );

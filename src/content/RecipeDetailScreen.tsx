@@ -1,7 +1,8 @@
 // One recipe: picture, title, times, tag, servings, the nutrients of one portion, ingredients and
 // instructions. A published recipe can be saved to the cookbook; the cookbook's copy can be added
 // to today's intake (one portion) or deleted.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useRestAfterFirstFrame } from '../ui/firstFrame';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -151,6 +152,8 @@ export function RecipeDetailScreen({ recipe, isUserSaved }: { recipe: Recipe; is
     });
 
   const title = localizedText(recipe.title);
+  // The instructions lie below the first screenful: they follow right after the first frame.
+  const instructionsShown = useRestAfterFirstFrame();
   const times = recipeTimes(recipe);
   const tag = recipeTagLabel(recipe.recipeTag);
   const ingredients = localizedText(recipe.ingredientsText)
@@ -276,7 +279,7 @@ export function RecipeDetailScreen({ recipe, isUserSaved }: { recipe: Recipe; is
         <Typography component="h3" sx={{ mt: '16px', mb: '8px', fontSize: 16, fontWeight: 700 }}>
           Instructions:
         </Typography>
-        <Instructions text={localizedText(recipe.content)} />
+        {instructionsShown && <Instructions text={localizedText(recipe.content)} />}
         <Box sx={{ height: 20 }} />
       </Box>
     </Box>
@@ -305,9 +308,10 @@ const instructionStyles = {
 /** Plain text as it is; markup cleaned, then reduced to the allow-list before it is shown. */
 function Instructions({ text }: { text: string }) {
   const trimmed = text.trim();
+  const html = useMemo(() => (hasMarkup(trimmed) ? sanitizeHtml(cleanContent(trimmed)) : null), [trimmed]);
   if (trimmed === '') return null;
-  if (!hasMarkup(trimmed)) {
+  if (html === null) {
     return <Typography sx={{ fontSize: 16, lineHeight: 1.5, whiteSpace: 'pre-wrap', width: '100%' }}>{trimmed}</Typography>;
   }
-  return <Box sx={{ ...instructionStyles, width: '100%' }} dangerouslySetInnerHTML={{ __html: sanitizeHtml(cleanContent(trimmed)) }} />;
+  return <Box sx={{ ...instructionStyles, width: '100%' }} dangerouslySetInnerHTML={{ __html: html }} />;
 }

@@ -1,7 +1,7 @@
 // "My Table": today's six totals around the overall gauge, the day's intake list with its
 // deletion and a one-portion summary per meal. Every change of the list recomputes the totals and
 // hands the change to the day's bookkeeping (today's totals record, then the daily rewards).
-import { useContext, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -30,6 +30,7 @@ import { useScreenHeight, useScreenWidth } from '../ui/widths';
 import { showSnackbar } from '../ui/snackbar';
 import { TabScreenFrame } from '../ui/TabScreenFrame';
 import { useOpened } from '../ui/useOpened';
+import { useRestAfterFirstFrame } from '../ui/firstFrame';
 import { afterFrame, onIntakeChanged } from './dailyBookkeeping';
 import { triggerDailyMessage } from './dailyMessage';
 import { coachMarkPending, offerStreakRestore, runCoachMarkStep, showMenuCoachMark, type AnchorBox } from './dashboardPrompts';
@@ -160,8 +161,8 @@ function TableContent({
   const entries = Array.isArray(stored) ? stored : EMPTY;
   const proteinTarget = proteinTargetFor(weight);
   const totals = useMemo(() => computeTotals(entries, proteinTarget), [entries, proteinTarget]);
-  // The first frame draws what the lists show at once; the rest follows in the frames after it.
-  const complete = useDeferredValue(true, false);
+  // The first frame draws what the lists show at once.
+  const complete = useRestAfterFirstFrame();
   const listed = complete ? entries : entries.slice(0, FIRST_FRAME_ENTRIES);
   const session = useContext(AppSessionContext);
   const isSignedIn = session?.isLoggedIn ?? false;
