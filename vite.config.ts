@@ -84,7 +84,13 @@ function scriptAfterFirstPaint(): Plugin {
       // Started once the splash is painted (at once in a hidden page, which paints nothing).
       (function () {
         function start() {
-          // The entry first: everything waits for it.
+          ${urls}.forEach(function (href) {
+            var link = document.createElement('link');
+            link.rel = 'modulepreload';
+            link.crossOrigin = '';
+            link.href = href;
+            document.head.appendChild(link);
+          });
           var script = document.createElement('script');
           script.type = 'module';
           script.crossOrigin = '';
@@ -94,13 +100,6 @@ function scriptAfterFirstPaint(): Plugin {
             document.getElementById('root').textContent = '';
           };
           document.head.appendChild(script);
-          ${urls}.forEach(function (href) {
-            var link = document.createElement('link');
-            link.rel = 'modulepreload';
-            link.crossOrigin = '';
-            link.href = href;
-            document.head.appendChild(link);
-          });
         }
         var started = false;
         function once() {

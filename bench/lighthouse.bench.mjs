@@ -25,6 +25,8 @@ const screens = [
   { name: 'entry screen', url: `${base}/`, lcpTarget: 2400 },
   { name: 'main screen', url: `${base}/#/home`, lcpTarget: 1000 },
 ];
+// `--screen entry` or `--screen main` runs one of them.
+const only = arg('screen', null);
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 
 buildTestEntry(dist);
@@ -68,7 +70,7 @@ const chrome = await chromeLauncher.launch({
   chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
 });
 try {
-  for (const screen of screens) {
+  for (const screen of screens.filter((s) => !only || s.name.startsWith(only))) {
     const results = [];
     for (let i = 0; i < runs; i++) {
       const result = await lighthouse(screen.url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES });

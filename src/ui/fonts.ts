@@ -17,11 +17,13 @@ export function loadFontsAfterFirstScreen(root: Element, load: () => Promise<unk
     requested = true;
     observer.disconnect();
     clearTimeout(fallback);
-    // After the frame that draws the screen has been painted.
+    // One frame after the frame that draws the screen, once it has been painted.
     requestAnimationFrame(() => {
-      setTimeout(() => {
-        load().catch((error: unknown) => consoleLog('⚠️ Web fonts not loaded: ' + errorText(error)));
-      }, 0);
+      requestAnimationFrame(() => {
+        setTimeout(() => {
+          load().catch((error: unknown) => consoleLog('⚠️ Web fonts not loaded: ' + errorText(error)));
+        }, 0);
+      });
     });
   };
   const observer = new MutationObserver(() => {
