@@ -139,8 +139,8 @@ export function DailyTableScreen({ onGoToKitchen }: { onGoToKitchen: () => void 
 }
 
 const EMPTY: readonly unknown[] = [];
-/** More than the entry list shows at once on a phone. */
-const FIRST_FRAME_ENTRIES = 8;
+/** As many as the entry list shows at once on a phone. */
+const FIRST_FRAME_ENTRIES = 5;
 
 function TableContent({
   boxes,
