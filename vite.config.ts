@@ -39,8 +39,8 @@ function exampleVersionManifest(): Plugin {
 }
 
 /**
- * The chunks that start-up imports one after another: the platform's web layers, the local back
- * end, and the first run's first screen (cached from then on, so later starts pay nothing for it).
+ * The chunks that start-up imports one after another: the first run's first screen (cached from
+ * then on, so later starts pay nothing for it), the platform's web layers, the local back end.
  */
 const startupModules = [
   /\/src\/accounts\/TermsPrivacyScreen\.tsx$/,
@@ -72,10 +72,12 @@ function scriptAfterFirstPaint(): Plugin {
           preload.add(fileName);
           chunk.imports.forEach(add);
         };
-        entry.imports.forEach(add);
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.facadeModuleId && startupModules.some((re) => re.test(chunk.facadeModuleId!))) add(chunk.fileName);
+        // In the order of the list: the first screen's chunks, on the way to the largest paint, first.
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        for (const re of startupModules) {
+          for (const chunk of chunks) if (chunk.type === 'chunk' && chunk.facadeModuleId && re.test(chunk.facadeModuleId)) add(chunk.fileName);
         }
+        entry.imports.forEach(add);
         const entryTag = `<script type="module" crossorigin src="${base}${entry.fileName}"></script>`;
         if (!html.includes(entryTag)) throw new Error('index.html: the entry script tag was not found');
         const stripped = html.replace(entryTag, '').replace(/<link rel="modulepreload"[^>]*>/g, '').replace(/\n\s*\n/g, '\n');
