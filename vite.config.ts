@@ -38,8 +38,96 @@ function exampleVersionManifest(): Plugin {
   };
 }
 
+/**
+ * The chunks that start-up imports one after another: the first run's first screen (cached from
+ * then on, so later starts pay nothing for it), the platform's web layers, the local back end.
+ */
+const startupModules = [
+  /\/src\/accounts\/TermsPrivacyScreen\.tsx$/,
+  /@capacitor\/(filesystem|preferences|local-notifications)\/dist\/esm\/web\.js$/,
+  /\/src\/cloud\/local\/localBackend\.ts$/,
+];
+
+/**
+ * The first paint needs no script: index.html carries a static splash, and the entry script is
+ * added in the frame after it, together with `modulepreload` links for the start-up chunks (and
+ * their imports), so that those load side by side instead of one after the other.
+ */
+function scriptAfterFirstPaint(): Plugin {
+  let base = '/';
+  return {
+    name: 'script-after-first-paint',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (ctx.path !== '/index.html' || !ctx.bundle || !ctx.chunk) return html;
+        const bundle = ctx.bundle;
+        const entry = ctx.chunk;
+        const preload = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (!chunk || chunk.type !== 'chunk' || fileName === entry.fileName || preload.has(fileName)) return;
+          preload.add(fileName);
+          chunk.imports.forEach(add);
+        };
+        // In the order of the list: the first screen's chunks, on the way to the largest paint, first.
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        for (const re of startupModules) {
+          for (const chunk of chunks) if (chunk.type === 'chunk' && chunk.facadeModuleId && re.test(chunk.facadeModuleId)) add(chunk.fileName);
+        }
+        entry.imports.forEach(add);
+        const entryTag = `<script type="module" crossorigin src="${base}${entry.fileName}"></script>`;
+        if (!html.includes(entryTag)) throw new Error('index.html: the entry script tag was not found');
+        const stripped = html.replace(entryTag, '').replace(/<link rel="modulepreload"[^>]*>/g, '').replace(/\n\s*\n/g, '\n');
+        const urls = JSON.stringify([...preload].map((f) => base + f));
+        const loader = `<script>
+      // Started once the splash is painted (at once in a hidden page, which paints nothing).
+      (function () {
+        function start() {
+          ${urls}.forEach(function (href) {
+            var link = document.createElement('link');
+            link.rel = 'modulepreload';
+            link.crossOrigin = '';
+            link.href = href;
+            document.head.appendChild(link);
+          });
+          var script = document.createElement('script');
+          script.type = 'module';
+          script.crossOrigin = '';
+          script.src = '${base}${entry.fileName}';
+          // Without its code the app shows nothing, as when start-up fails; never a splash that stays.
+          script.onerror = function () {
+            document.getElementById('root').textContent = '';
+          };
+          document.head.appendChild(script);
+        }
+        var started = false;
+        function once() {
+          if (!started) (started = true), start();
+        }
+        if (document.visibilityState === 'hidden') return once();
+        try {
+          new PerformanceObserver(function (list) {
+            if (list.getEntriesByName('first-contentful-paint').length > 0) once();
+          }).observe({ type: 'paint', buffered: true });
+        } catch (e) {
+          // no paint timing: the fallback below starts it
+        }
+        requestAnimationFrame(function () {
+          setTimeout(once, 300);
+        });
+      })();
+    </script>`;
+        return stripped.replace('</body>', `  ${loader}\n  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), exampleVersionManifest()],
+  plugins: [react(), exampleVersionManifest(), scriptAfterFirstPaint()],
   define: {
     // The app's version name on the web, where there is no package information.
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(packageJson.version),

@@ -8,9 +8,9 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { arg, launchChromium, startPreview } from './support.mjs';
+import { arg, benchPort, launchChromium, startPreview } from './support.mjs';
 
-const port = Number(arg('port', process.env.BENCH_PORT ?? 4202));
+const port = await benchPort();
 const runs = Number(arg('runs', 30));
 const dist = 'dist-cloud-bench';
 const base = `http://127.0.0.1:${port}`;

@@ -6,10 +6,10 @@
 //
 //   node bench/shell.bench.mjs [--dist dist-shell-bench] [--port 4203] [--runs 7] [--no-build]
 import { gzipSync } from 'node:zlib';
-import { arg, buildTestEntry, launchChromium, median, startPreview } from './support.mjs';
+import { arg, benchPort, buildTestEntry, launchChromium, median, startPreview } from './support.mjs';
 
 const dist = arg('dist', process.env.BENCH_DIST ?? 'dist-shell-bench');
-const port = Number(arg('port', process.env.BENCH_PORT ?? 4203));
+const port = await benchPort();
 const runs = Number(arg('runs', 7));
 const base = `http://127.0.0.1:${port}`;
 

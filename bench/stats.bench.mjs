@@ -9,9 +9,9 @@
 //
 //   node bench/stats.bench.mjs [--port 4219] [--runs 9] [--dist dist-stats-bench] [--no-build]
 import { readdirSync } from 'node:fs';
-import { arg, buildTestEntry, launchChromium, median, startPreview } from './support.mjs';
+import { arg, benchPort, buildTestEntry, launchChromium, median, startPreview } from './support.mjs';
 
-const port = Number(arg('port', process.env.BENCH_PORT ?? 4219));
+const port = await benchPort();
 const runs = Number(arg('runs', 9));
 const dist = arg('dist', 'dist-stats-bench');
 const base = `http://127.0.0.1:${port}`;

@@ -1,7 +1,7 @@
 // What the stand-alone bench scripts share: their command-line options, the medians, the test
 // build, the preview server, a gzip server and the browser.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { appendFileSync, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -109,4 +109,46 @@ export function serveGzip(dir, port) {
     res.end(body);
   });
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+/** A port nobody listens on now (the system's choice). */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** `--port`, else BENCH_PORT, else a free port. */
+export async function benchPort() {
+  const given = arg('port', process.env.BENCH_PORT);
+  return given ? Number(given) : freePort();
+}
+
+/**
+ * A bench's figures for the closing table of `npm run bench` (BENCH_FIGURES names a file of JSON
+ * lines); `met` is true, false, or null where there is no target.
+ * @param {Array<{ name: string, value: string, target?: string, met?: boolean | null }>} figures
+ */
+export function reportFigures(figures) {
+  const file = process.env.BENCH_FIGURES;
+  if (!file) return;
+  appendFileSync(file, figures.map((f) => JSON.stringify({ target: '', met: null, ...f })).join('\n') + '\n');
+}
+
+/** One table: each figure, its target, met or missed. */
+export function printFigureTable(figures) {
+  const rows = figures.map((f) => [f.name, f.value, f.target ?? '', f.met === true ? 'met' : f.met === false ? 'MISSED' : '']);
+  const head = ['figure', 'value', 'target', ''];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
+  const line = (r) => r.map((c, i) => String(c).padEnd(widths[i])).join('  ').trimEnd();
+  console.log('\n' + line(head));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const r of rows) console.log(line(r));
+  const missed = figures.filter((f) => f.met === false).length;
+  console.log(`\n${figures.filter((f) => f.met === true).length} met, ${missed} missed`);
 }

@@ -2,12 +2,16 @@
 // drives Chromium through playwright-core and runs every bench/*.bench.mjs, printing its figures.
 // A module that exports a default function gets { browser, appUrl, benchUrl } and returns its
 // figures; a module without one is a script of its own and runs as a separate process.
+// Ports: BENCH_PORT (the static servers) and BENCH_CHROME_PORT (Chromium's debugging port, for
+// Lighthouse) when set, else free ones. At its end it prints one table: each figure, its target,
+// met or missed.
 import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
-import { launchChromium, serveGzip } from '../bench/support.mjs';
+import { launchChromium, printFigureTable, serveGzip } from '../bench/support.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const benchDir = path.join(root, 'bench');
@@ -22,6 +26,10 @@ function selected(file) {
   const name = path.basename(file).replace(/\.bench\.mjs$/, '');
   return only.length === 0 || only.includes(name);
 }
+
+const tableFigures = [];
+const figuresDir = mkdtempSync(path.join(tmpdir(), 'bench-figures-'));
+const figuresFile = path.join(figuresDir, 'figures.jsonl');
 
 function printFigures(name, result) {
   if (!result || typeof result !== 'object') {
@@ -38,6 +46,12 @@ function printFigures(name, result) {
     const target = typeof f.target === 'number' ? `  (target ${f.unit === '' ? '' : 'under '}${f.target}${f.unit ? ' ' + f.unit : ''}${over ? ', MISSED' : ''})` : '';
     const aside = typeof f.aside === 'number' ? `  [${Number.isInteger(f.aside) ? f.aside : f.aside.toFixed(2)}]` : '';
     console.log(`  ${String(f.name).padEnd(48)} ${value}${f.unit ? ' ' + f.unit : ''}${aside}${target}`);
+    tableFigures.push({
+      name: `${name}: ${f.name}`,
+      value: `${value}${f.unit ? ' ' + f.unit : ''}`,
+      target: typeof f.target === 'number' ? `${f.unit === '' ? '' : '< '}${f.target}${f.unit ? ' ' + f.unit : ''}` : '',
+      met: typeof f.target === 'number' && typeof f.value === 'number' ? !over : null,
+    });
   }
 }
 
@@ -92,10 +106,18 @@ if (inProcess.length > 0) {
 for (const file of standalone) {
   console.log(`\n${path.basename(file, '.bench.mjs')}`);
   const code = await new Promise((resolve) => {
-    const child = spawn(process.execPath, [file], { cwd: root, stdio: 'inherit' });
+    const child = spawn(process.execPath, [file], { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_FIGURES: figuresFile } });
     child.on('exit', (c) => resolve(c ?? 1));
   });
   if (code !== 0) failed = true;
 }
 
+let reported = [];
+try {
+  reported = readFileSync(figuresFile, 'utf8').split('\n').filter(Boolean).map((l) => JSON.parse(l));
+} catch {
+  // no stand-alone bench reported
+}
+rmSync(figuresDir, { recursive: true, force: true });
+printFigureTable([...tableFigures, ...reported]);
 process.exit(failed ? 1 : 0);

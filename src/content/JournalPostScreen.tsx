@@ -18,16 +18,23 @@ import { accentAt, accentGradient, contentColors as c } from './contentColors';
 import { readerDate, readingMinutes } from './postReader';
 import { HeaderBackground, LikeCount, PostActionButton, SignOff } from './postReaderViews';
 import { ContentBlocks, journalContentProfile } from './RichContent';
+import { useRestAfterFirstFrame } from '../ui/firstFrame';
 import { contentBlocksOf } from './richContent';
 import { usePostReader } from './usePostReader';
 
 const COLLAPSED = 56;
+
+/** More than a phone shows below the header. */
+const FIRST_FRAME_BLOCKS = 3;
 
 export function JournalPostScreen({ post }: { post: JournalPost }) {
   const navigator = useNavigator();
   const { isSaved, isLiked, likeCount, toggleSaved, toggleLike } = usePostReader(post);
   const [collapse, setCollapse] = useState(0);
   const blocks = useMemo(() => contentBlocksOf(post.content), [post.content]);
+  // The first frame draws the post's opening; the rest of it follows right after.
+  const complete = useRestAfterFirstFrame();
+  const shownBlocks = useMemo(() => (complete ? blocks : blocks.slice(0, FIRST_FRAME_BLOCKS)), [complete, blocks]);
   const minutes = useMemo(() => readingMinutes(post.content), [post.content]);
 
   const heroUrl = post.heroImageUrl ? post.heroImageUrl : null;
@@ -90,19 +97,23 @@ export function JournalPostScreen({ post }: { post: JournalPost }) {
             {`${minutes} min read`}
           </Box>
         </Box>
-        <ContentBlocks blocks={blocks} profile={journalContentProfile} />
-        <Box sx={{ mt: '32px' }}>
-          <SignOff />
-        </Box>
-        <Box sx={{ my: '20px', display: 'flex', justifyContent: 'center', gap: '24px' }}>
-          <PostActionButton icon={isSaved ? <Bookmark aria-hidden /> : <BookmarkBorder aria-hidden />} label={isSaved ? 'Saved' : 'Save'} onClick={() => void toggleSaved()} />
-          <PostActionButton
-            icon={isLiked ? <Favorite aria-hidden /> : <FavoriteBorder aria-hidden />}
-            label={isLiked ? 'Liked' : 'Like'}
-            onClick={() => void toggleLike()}
-            badge={<LikeCount count={likeCount} />}
-          />
-        </Box>
+        <ContentBlocks blocks={shownBlocks} profile={journalContentProfile} />
+        {complete && (
+          <>
+            <Box sx={{ mt: '32px' }}>
+              <SignOff />
+            </Box>
+            <Box sx={{ my: '20px', display: 'flex', justifyContent: 'center', gap: '24px' }}>
+              <PostActionButton icon={isSaved ? <Bookmark aria-hidden /> : <BookmarkBorder aria-hidden />} label={isSaved ? 'Saved' : 'Save'} onClick={() => void toggleSaved()} />
+              <PostActionButton
+                icon={isLiked ? <Favorite aria-hidden /> : <FavoriteBorder aria-hidden />}
+                label={isLiked ? 'Liked' : 'Like'}
+                onClick={() => void toggleLike()}
+                badge={<LikeCount count={likeCount} />}
+              />
+            </Box>
+          </>
+        )}
       </Box>
     </Box>
   );

@@ -1,5 +1,6 @@
 // The parts of the recipe page: its time and tag chips, its action button, its servings and
 // nutrients, its ingredient lines and its instructions.
+import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -168,9 +169,10 @@ const instructionStyles = {
 /** Plain text as it is; markup cleaned, then reduced to the allow-list before it is shown. */
 export function Instructions({ text }: { text: string }) {
   const trimmed = text.trim();
+  const html = useMemo(() => (hasMarkup(trimmed) ? sanitizeHtml(cleanContent(trimmed)) : null), [trimmed]);
   if (trimmed === '') return null;
-  if (!hasMarkup(trimmed)) {
+  if (html === null) {
     return <Typography sx={{ fontSize: 16, lineHeight: 1.5, whiteSpace: 'pre-wrap', width: '100%' }}>{trimmed}</Typography>;
   }
-  return <Box sx={{ ...containedMarkup, ...instructionStyles, width: '100%' }} dangerouslySetInnerHTML={{ __html: sanitizeHtml(cleanContent(trimmed)) }} />;
+  return <Box sx={{ ...containedMarkup, ...instructionStyles, width: '100%' }} dangerouslySetInnerHTML={{ __html: html }} />;
 }

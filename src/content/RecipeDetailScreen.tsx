@@ -2,6 +2,7 @@
 // instructions. A published recipe can be saved to the cookbook; the cookbook's copy can be added
 // to today's intake (one portion) or deleted.
 import { useMemo } from 'react';
+import { useRestAfterFirstFrame } from '../ui/firstFrame';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -59,6 +60,8 @@ export function RecipeDetailScreen({ recipe, isUserSaved }: { recipe: Recipe; is
   );
   const detail = useRecipeDetail(recipe, isUserSaved, ports);
   const { title, working } = detail;
+  // The instructions lie below the first screenful: they follow right after the first frame.
+  const instructionsShown = useRestAfterFirstFrame();
 
   return (
     <Box component="main" aria-label={title || 'Recipe'} sx={{ flex: 1, display: 'flex', flexDirection: 'column', backgroundColor: colors.pageBackground }}>
@@ -94,7 +97,7 @@ export function RecipeDetailScreen({ recipe, isUserSaved }: { recipe: Recipe; is
         <Typography component="h3" sx={{ mt: '16px', mb: '8px', fontSize: 16, fontWeight: 700 }}>
           Instructions:
         </Typography>
-        <Instructions text={localizedText(recipe.content)} />
+        {instructionsShown && <Instructions text={localizedText(recipe.content)} />}
         <Box sx={{ height: 20 }} />
       </Box>
     </Box>

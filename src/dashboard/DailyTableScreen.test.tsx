@@ -104,6 +104,18 @@ describe('DailyTableScreen', () => {
     expect(within(summary).getByText('Protein: 10.00g,')).toBeInTheDocument();
   });
 
+  it('lists every entry of a long day, in order, once the first frame is drawn', async () => {
+    const names = Array.from({ length: 30 }, (_, i) => `Meal ${String(i).padStart(2, '0')}`);
+    await seed(names.map((n) => entry(n, { 'Protein (g)': 1 })));
+    renderTable();
+    const list = await screen.findByRole('list', { name: "Today's entries" });
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(30));
+    expect(within(list).getAllByText(/^Meal \d\d$/).map((e) => e.textContent)).toEqual(names);
+    const summary = screen.getByRole('region', { name: 'Nutrient Summary (1 Portion)' });
+    expect(within(summary).getAllByText(/^Meal \d\d$/)).toHaveLength(30);
+    expect(tile('Protein')).toHaveAccessibleName('36% Protein details');
+  });
+
   it('follows a weight change with the protein target', async () => {
     await seed([entry('Oats', { 'Protein (g)': 42 })]);
     renderTable();

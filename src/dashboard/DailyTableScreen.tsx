@@ -30,6 +30,7 @@ import { useScreenHeight, useScreenWidth } from '../ui/widths';
 import { showSnackbar } from '../ui/snackbar';
 import { TabScreenFrame } from '../ui/TabScreenFrame';
 import { useOpened } from '../ui/useOpened';
+import { useRestAfterFirstFrame } from '../ui/firstFrame';
 import { afterFrame, onIntakeChanged } from './dailyBookkeeping';
 import { triggerDailyMessage } from './dailyMessage';
 import { coachMarkPending, offerStreakRestore, runCoachMarkStep, showMenuCoachMark, type AnchorBox } from './dashboardPrompts';
@@ -138,6 +139,8 @@ export function DailyTableScreen({ onGoToKitchen }: { onGoToKitchen: () => void 
 }
 
 const EMPTY: readonly unknown[] = [];
+/** As many as the entry list shows at once on a phone. */
+const FIRST_FRAME_ENTRIES = 5;
 
 function TableContent({
   boxes,
@@ -158,6 +161,9 @@ function TableContent({
   const entries = Array.isArray(stored) ? stored : EMPTY;
   const proteinTarget = proteinTargetFor(weight);
   const totals = useMemo(() => computeTotals(entries, proteinTarget), [entries, proteinTarget]);
+  // The first frame draws what the lists show at once.
+  const complete = useRestAfterFirstFrame();
+  const listed = complete ? entries : entries.slice(0, FIRST_FRAME_ENTRIES);
   const session = useContext(AppSessionContext);
   const isSignedIn = session?.isLoggedIn ?? false;
   const navigator = useNavigator();
@@ -234,7 +240,8 @@ function TableContent({
     });
 
   const resetLabel = lastResetLabel(lastReset);
-  const summary = summaryEntries(entries);
+  const summary = useMemo(() => summaryEntries(entries), [entries]);
+  const summarised = complete ? summary : summary.slice(0, FIRST_FRAME_ENTRIES);
 
   return (
     <TabScreenFrame label="My Table" title="My Table">
@@ -299,7 +306,7 @@ function TableContent({
           <Box sx={{ height: 8 }} />
           {entries.length > 0 ? (
             <List dense disablePadding sx={{ height: height * 0.3, overflowY: 'auto' }} aria-label="Today's entries">
-              {entries.map((entry, index) => {
+              {listed.map((entry, index) => {
                 const e = (entry && typeof entry === 'object' ? entry : {}) as IntakeEntry;
                 const name = entryName(e);
                 return (
@@ -331,7 +338,7 @@ function TableContent({
             Nutrient Summary (1 Portion)
           </Typography>
           <Box sx={{ height: 8 }} />
-          {summary.map(({ name, entry }) => (
+          {summarised.map(({ name, entry }) => (
             <Box key={name} sx={{ pt: '10px' }}>
               <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{name}</Typography>
               <Box sx={{ height: 4 }} />

@@ -1,14 +1,6 @@
 // The app's colours, typefaces and MUI theme. The app is always light, whatever the system says.
 import { createTheme } from '@mui/material/styles';
 import { purple } from '@mui/material/colors';
-import '@fontsource/plus-jakarta-sans/500.css';
-import '@fontsource/plus-jakarta-sans/600.css';
-import '@fontsource/plus-jakarta-sans/700.css';
-import '@fontsource/inter/300.css';
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
 
 export const colors = {
   textGrey: 'rgb(85, 82, 99)',
