@@ -29,7 +29,8 @@ function fakeUi(shown = true) {
       ui.cleared++;
     },
     isShown: () => shown,
-    showMessage: (text) => void messages.push(text),
+    // A message that waits for the one before it is marked, so a lost `follows` shows.
+    showMessage: (text, _ms, follows) => void messages.push(follows ? `↳ ${text}` : text),
   };
   return ui;
 }
@@ -107,7 +108,7 @@ describe('logging to the day’s intake', () => {
     expect(entry).toMatchObject({ name: 'Salmon bowl', category: ' Drinks ', 'Protein (g)': 20 });
     expect(entry['Omega-3 (g)']).toBeCloseTo(1, 12);
     expect(entry.ingredients![0].food).toEqual({ 'Food Name': 'Salmon' });
-    expect(ui.messages).toEqual(['✅ Meal added to daily intake!', '✅ Recipe added to daily intake!']);
+    expect(ui.messages).toEqual(['✅ Meal added to daily intake!', '↳ ✅ Recipe added to daily intake!']);
     expect(usage('meal: Drinks :Salmon bowl')!.count).toBe(1);
     expect(usage('recipe:Snack:Salmon bowl')!.count).toBe(1);
     expect(recipeUsageKey(recipe.copyWith({ category: 'Dinner' }))).toBe('recipe:Dinner:Salmon bowl');

@@ -45,7 +45,8 @@ async function renderKitchen(over: Partial<KitchenPorts> = {}) {
     withKitchenKey: true,
     language: 'en',
     dialogs,
-    showMessage: (text) => void messages.push(text),
+    // A message that waits for the one before it is marked, so a lost `follows` shows.
+    showMessage: (text, _ms, follows) => void messages.push(follows ? `↳ ${text}` : text),
     openBoxes: () => (boxesOpened = openKitchenBoxes()),
     openFavourites: () => (favouritesOpened = openFavouritesBox()),
     ...over,
@@ -171,7 +172,7 @@ describe('useKitchen logging', () => {
     const { kitchen, messages } = await renderKitchen();
     act(() => kitchen().toggleCategory('lunch'));
     await act(() => kitchen().addRecipe(listOf(kitchen()).recipes[0]));
-    expect(messages).toEqual(['✅ Meal added to daily intake!', '✅ Recipe added to daily intake!']);
+    expect(messages).toEqual(['✅ Meal added to daily intake!', '↳ ✅ Recipe added to daily intake!']);
     const list = await intakeList();
     expect(list).toHaveLength(1);
     expect(list[0]).toMatchObject({ name: 'Salmon Bowl', 'Protein (g)': 20, 'Omega-3 (g)': 2 });

@@ -27,7 +27,8 @@ function fakes(over: Partial<MealBuilderPorts> = {}) {
     pickUnit: vi.fn(async () => 'oz' as const),
     askSaveChoice: vi.fn(async () => 'overwrite' as const),
     confirm: vi.fn(async () => true),
-    snackbar: (message) => void said.push(message),
+    // A message that waits for the one before it is marked, so a lost `follows` shows.
+    snackbar: (message, follows) => void said.push(follows ? `↳ ${message}` : message),
     helperTips: async () => true,
     showHint: vi.fn(async () => {}),
     offerGuide: vi.fn(async () => {}),
@@ -156,7 +157,7 @@ describe('a new meal', () => {
     runFrames();
     said.length = 0;
     await run((b) => b.saveMeal());
-    expect(said).toEqual(['✅ Meal saved to snack!', "⚠️ The meal is saved, but today's totals could not be updated: store closed"]);
+    expect(said).toEqual(['✅ Meal saved to snack!', "↳ ⚠️ The meal is saved, but today's totals could not be updated: store closed"]);
     expect(closed).toEqual([undefined]);
     expect(ports.logMeal).not.toHaveBeenCalled();
     expect(ports.showHint).not.toHaveBeenCalled();
