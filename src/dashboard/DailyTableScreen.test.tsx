@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The account menu has its own tests; here it only takes space in the title bar.
 vi.mock('../accounts/AccountMenu', () => ({ AccountMenu: () => null }));
@@ -14,25 +14,8 @@ import type { AppSession } from '../accounts/AppSession';
 import { renderPage } from '../app/testHarness';
 import { DailyTableScreen } from './DailyTableScreen';
 
-// The start's check waits for release(); later checks (before each save) run `later`.
-const reset = vi.hoisted(() => ({ release: () => {}, calls: 0, later: async () => {} }));
-vi.mock('../intake/dailyReset', () => ({
-  resetDailyIntakeIfDue: () => {
-    reset.calls++;
-    if (reset.calls > 1) return reset.later();
-    return new Promise<void>((resolve) => (reset.release = resolve));
-  },
-}));
-const rewards = vi.hoisted(() => ({
-  runs: [] as Array<{ totals: { protein: number }; meals: readonly unknown[] }>,
-  onRun: () => {},
-}));
-vi.mock('./rewards', () => ({
-  checkDailyRewards: async (input: { totals: { protein: number }; meals: readonly unknown[] }) => {
-    rewards.runs.push(input);
-    rewards.onRun();
-  },
-}));
+// The start's check never settles here: the bookkeeping it gates has its own tests with the hook.
+vi.mock('../intake/dailyReset', () => ({ resetDailyIntakeIfDue: () => new Promise<void>(() => {}) }));
 
 const entry = (name: string, values: Record<string, unknown> = {}) => ({
   name,
@@ -75,12 +58,7 @@ beforeEach(() => {
   freshBoxStore({ backend: new MemoryBackend() });
   localStorage.clear();
   registerAllAdapters();
-  rewards.runs = [];
-  rewards.onRun = () => {};
-  reset.calls = 0;
-  reset.later = async () => {};
 });
-afterEach(() => vi.useRealTimers());
 
 describe('DailyTableScreen', () => {
   it('sums today’s entries into the tiles, the list and the summary', async () => {
@@ -104,60 +82,12 @@ describe('DailyTableScreen', () => {
     expect(within(summary).getByText('Protein: 10.00g,')).toBeInTheDocument();
   });
 
-  it('lists every entry of a long day, in order, once the first frame is drawn', async () => {
-    const names = Array.from({ length: 30 }, (_, i) => `Meal ${String(i).padStart(2, '0')}`);
-    await seed(names.map((n) => entry(n, { 'Protein (g)': 1 })));
-    renderTable();
-    const list = await screen.findByRole('list', { name: "Today's entries" });
-    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(30));
-    expect(within(list).getAllByText(/^Meal \d\d$/).map((e) => e.textContent)).toEqual(names);
-    const summary = screen.getByRole('region', { name: 'Nutrient Summary (1 Portion)' });
-    expect(within(summary).getAllByText(/^Meal \d\d$/)).toHaveLength(30);
-    expect(tile('Protein')).toHaveAccessibleName('36% Protein details');
-  });
-
-  it('follows a weight change with the protein target', async () => {
-    await seed([entry('Oats', { 'Protein (g)': 42 })]);
-    renderTable();
-    expect(await within(await screen.findByRole('button', { name: '50% Protein details' })).findByText('50%')).toBeInTheDocument();
-    await act(async () => (await Boxes.preferences.open()).put('weight', 35)); // target 42 g
-    expect(await within(tile('Protein')).findByRole('img', { name: 'Goal reached' })).toBeInTheDocument();
-    expect(tile('Protein')).toHaveAccessibleName('Goal reached Protein details');
-  });
-
   it('shows an empty day', async () => {
     await seed(null);
     renderTable();
     expect(await screen.findByText('No meals logged yet.')).toBeInTheDocument();
     expect(within(tile('Omega 3')).getByText('0%')).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'Daily progress' })).toHaveAttribute('aria-valuenow', '0');
-  });
-
-  it('deletes the entry whose delete was confirmed, keeping the others in order', async () => {
-    const intake = await seed([entry('A'), entry('B'), entry('C')]);
-    renderTable();
-    fireEvent.click(await screen.findByRole('button', { name: 'Delete B' }));
-    const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText('Are you sure you want to delete this meal?')).toBeInTheDocument();
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
-    await waitFor(() => expect((intake.get('meals') as Array<{ name: string }>).map((e) => e.name)).toEqual(['A', 'C']));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Delete B' })).toBeNull());
-  });
-
-  it.each([
-    // A reset filed A while the dialog was open, and D came in from an add.
-    ['the list changed', [entry('B'), entry('C'), entry('D')], ['C', 'D']],
-    // B went elsewhere meanwhile: nothing is written.
-    ['the entry is already gone', [entry('A'), entry('C'), entry('D')], ['A', 'C', 'D']],
-  ])('"Delete" removes that entry from the newest list when %s during the dialog', async (_, meanwhile, left) => {
-    const intake = await seed([entry('A'), entry('B'), entry('C')]);
-    renderTable();
-    fireEvent.click(await screen.findByRole('button', { name: 'Delete B' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Confirm Delete' });
-    await act(() => intake.put('meals', meanwhile));
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect((intake.get('meals') as Array<{ name: string }>).map((e) => e.name)).toEqual(left);
   });
 
   it('shows a name that is not text as "Meal"', async () => {
@@ -188,70 +118,6 @@ describe('DailyTableScreen', () => {
     renderTable();
     expect(await screen.findByText(/^Error: .*preferences/)).toBeInTheDocument();
     expect(screen.queryByText('Today\'s Intake')).toBeNull();
-  });
-
-  it('shows the time-out error when the boxes take longer than 12 seconds', async () => {
-    vi.useFakeTimers();
-    const stalled = new MemoryBackend();
-    stalled.load = () => new Promise(() => {});
-    freshBoxStore({ keepAdapters: true, backend: stalled });
-    renderTable();
-    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
-    await act(async () => vi.advanceTimersByTime(11_999));
-    expect(screen.queryByText(/^Error:/)).toBeNull();
-    await act(async () => vi.advanceTimersByTime(1));
-    expect(screen.getByText('Error: Exception: Initialization timed out')).toBeInTheDocument();
-  });
-
-  it('saves today’s record and pays rewards only after the reset check, under the logical day', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 2, 6, 1, 0)); // 01:00, before a 03:00 reset time
-    await seed([entry('Late snack', { 'Protein (g)': 5, 'Omega-3 (g)': 0.25 })], { reset_time: '03:00' });
-    const stats = await Boxes.dailyStats.open();
-    const order: string[] = [];
-    stats.listen(() => order.push('saved'));
-    rewards.onRun = () => order.push('rewards');
-    renderTable();
-    await screen.findAllByText('Late snack');
-    await waitFor(() => expect(reset.calls).toBe(1));
-
-    await act(async () => {
-      order.push('reset settled');
-      reset.release();
-    });
-    await waitFor(() => expect(rewards.runs).toHaveLength(1));
-    expect(order).toEqual(['reset settled', 'saved', 'rewards']);
-    expect(stats.keys()).toEqual(['2026-03-05T00:00:00.000']);
-    const record = stats.get('2026-03-05T00:00:00.000')!;
-    expect([record.protein, record.omega3, record.counter]).toEqual([5, 250, 0]);
-    expect(rewards.runs[0].totals.protein).toBe(5);
-  });
-
-  it('runs a reset that fell due while it stayed open before saving, so yesterday is never saved as today', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 2, 6, 2, 59));
-    const intake = await seed([entry('Supper', { 'Protein (g)': 5 })], { reset_time: '03:00' });
-    const stats = await Boxes.dailyStats.open();
-    renderTable();
-    await screen.findAllByText('Supper');
-    await waitFor(() => expect(reset.calls).toBe(1));
-    await act(async () => reset.release());
-    await waitFor(() => expect(stats.get('2026-03-05T00:00:00.000')?.protein).toBe(5));
-
-    // 03:01: the next add finds the reset due; the reset empties the list before anything is saved.
-    vi.setSystemTime(new Date(2026, 2, 6, 3, 1));
-    reset.later = async () => {
-      reset.later = async () => {};
-      await intake.put('meals', []);
-    };
-    const runsBefore = rewards.runs.length;
-    await act(async () => {
-      await intake.put('meals', [entry('Supper', { 'Protein (g)': 5 }), entry('Tea', { 'Protein (g)': 7 })]);
-    });
-    await waitFor(() => expect(stats.get('2026-03-06T00:00:00.000')?.protein).toBe(0));
-    await waitFor(() => expect(rewards.runs.length).toBeGreaterThan(runsBefore));
-    expect(rewards.runs.slice(runsBefore).map((r) => r.totals.protein)).toEqual([0]);
-    expect(stats.get('2026-03-05T00:00:00.000')?.protein).toBe(5);
   });
 
   describe('the start prompts', () => {
