@@ -32,6 +32,9 @@ async function storeTwoYears(page: Page) {
 }
 
 test('open the statistics with two years of history and switch between weeks and months', async ({ page }) => {
+  // A fixed midday: between midnight and the 03:00 reset the day before is still today, and
+  // today's record follows the (empty) Table, which would take a day off the seeded history.
+  await page.clock.setFixedTime('2026-04-15T12:00:00');
   await page.goto('/#/home');
   await expect(page.getByRole('tablist', { name: 'Main sections' }), 'the build must honour "#/home" (VITE_TEST_ENTRY=true)').toBeVisible();
   await storeTwoYears(page);
