@@ -75,12 +75,16 @@ function scriptAfterFirstPaint(): Plugin {
         // In the order of the list: the first screen's chunks, on the way to the largest paint, first.
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         for (const re of startupModules) {
-          for (const chunk of chunks) if (chunk.type === 'chunk' && chunk.facadeModuleId && re.test(chunk.facadeModuleId)) add(chunk.fileName);
+          for (const chunk of chunks)
+            if (chunk.type === 'chunk' && chunk.facadeModuleId && re.test(chunk.facadeModuleId)) add(chunk.fileName);
         }
         entry.imports.forEach(add);
         const entryTag = `<script type="module" crossorigin src="${base}${entry.fileName}"></script>`;
         if (!html.includes(entryTag)) throw new Error('index.html: the entry script tag was not found');
-        const stripped = html.replace(entryTag, '').replace(/<link rel="modulepreload"[^>]*>/g, '').replace(/\n\s*\n/g, '\n');
+        const stripped = html
+          .replace(entryTag, '')
+          .replace(/<link rel="modulepreload"[^>]*>/g, '')
+          .replace(/\n\s*\n/g, '\n');
         const urls = JSON.stringify([...preload].map((f) => base + f));
         const loader = `<script>
       // Started once the splash is painted (at once in a hidden page, which paints nothing).
@@ -137,9 +141,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     // The test build also carries the box store's durability page (e2e/durability.test.ts).
     rollupOptions:
-      process.env.VITE_TEST_ENTRY === 'true'
-        ? { input: { index: 'index.html', durability: 'e2e/pages/durability.html' } }
-        : undefined,
+      process.env.VITE_TEST_ENTRY === 'true' ? { input: { index: 'index.html', durability: 'e2e/pages/durability.html' } } : undefined,
   },
   preview: { port: 4173, strictPort: true },
   test: {

@@ -98,7 +98,10 @@ async function run() {
   await Promise.all(
     Array.from({ length: DAYS }, (_, i) => {
       const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - i - 1);
-      return seedStats.put(dayKey(date), new DailyNutrientStats({ date, protein: 60, fibre: 20, calcium: 900, magnesium: 300, omega3: 1500, vitaminD: 12 }));
+      return seedStats.put(
+        dayKey(date),
+        new DailyNutrientStats({ date, protein: 60, fibre: 20, calcium: 900, magnesium: 300, omega3: 1500, vitaminD: 12 }),
+      );
     }),
   );
   const boxes = ['saved_meals', 'usage_metrics', 'daily_nutrient_stats'];

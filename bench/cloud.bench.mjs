@@ -58,7 +58,8 @@ try {
   const r = await page.evaluate(() => window.__cloudBench);
   await browser.close();
   if (r.error) throw new Error(r.error);
-  const line = (name, ms, target) => console.log(`${name.padEnd(44)} ${ms.toFixed(2)} ms${target && ms >= target ? `  (over the ${target} ms target)` : ''}`);
+  const line = (name, ms, target) =>
+    console.log(`${name.padEnd(44)} ${ms.toFixed(2)} ms${target && ms >= target ? `  (over the ${target} ms target)` : ''}`);
   console.log(`local back end bench: ${r.foods} foods (${r.perCategory.toFixed(1)} per category), ${r.runs} runs, medians`);
   line('category query over the catalogue', r.categoryQueryMs, 5);
   line('document listener, write to snapshot', r.docListenerMs, 5);

@@ -86,13 +86,34 @@ try {
     const missed = (ok) => (ok ? '' : ', MISSED');
     console.log(`lighthouse ${screen.name} (${screen.url.slice(base.length)}), mobile profile, median of ${runs}:`);
     const lcpTarget = (screen.lcpTarget / 1000).toFixed(1);
-    console.log(`  scores: performance ${m('performance')}  accessibility ${m('accessibility')}  best practices ${m('best-practices')}  SEO ${m('seo')}  (target performance ${PERFORMANCE_TARGET}${missed(m('performance') >= PERFORMANCE_TARGET)})  [${results.map((r) => r.performance).join(', ')}]`);
-    console.log(`  first contentful paint ${(m('fcp') / 1000).toFixed(2)} s, largest ${(m('lcp') / 1000).toFixed(2)} s (target ${lcpTarget} s${missed(m('lcp') <= screen.lcpTarget)}), total blocking time ${m('tbt').toFixed(0)} ms  [LCP ${results.map((r) => (r.lcp / 1000).toFixed(2)).join(', ')}]`);
-    console.log(`  JavaScript before the first paint (gzip): ${m('scriptKb').toFixed(1)} kB (target 0 kB${missed(m('scriptKb') === 0)}); of it unused at start ${m('unusedKb').toFixed(1)} kB; script evaluation ${m('bootupMs').toFixed(0)} ms`);
+    console.log(
+      `  scores: performance ${m('performance')}  accessibility ${m('accessibility')}  best practices ${m('best-practices')}  SEO ${m('seo')}  (target performance ${PERFORMANCE_TARGET}${missed(m('performance') >= PERFORMANCE_TARGET)})  [${results.map((r) => r.performance).join(', ')}]`,
+    );
+    console.log(
+      `  first contentful paint ${(m('fcp') / 1000).toFixed(2)} s, largest ${(m('lcp') / 1000).toFixed(2)} s (target ${lcpTarget} s${missed(m('lcp') <= screen.lcpTarget)}), total blocking time ${m('tbt').toFixed(0)} ms  [LCP ${results.map((r) => (r.lcp / 1000).toFixed(2)).join(', ')}]`,
+    );
+    console.log(
+      `  JavaScript before the first paint (gzip): ${m('scriptKb').toFixed(1)} kB (target 0 kB${missed(m('scriptKb') === 0)}); of it unused at start ${m('unusedKb').toFixed(1)} kB; script evaluation ${m('bootupMs').toFixed(0)} ms`,
+    );
     reportFigures([
-      { name: `Lighthouse performance, ${screen.name}`, value: String(m('performance')), target: `>= ${PERFORMANCE_TARGET}`, met: m('performance') >= PERFORMANCE_TARGET },
-      { name: `Lighthouse LCP, ${screen.name}`, value: `${(m('lcp') / 1000).toFixed(2)} s`, target: `<= ${lcpTarget} s`, met: m('lcp') <= screen.lcpTarget },
-      { name: `script before the first paint, ${screen.name}`, value: `${m('scriptKb').toFixed(1)} kB`, target: '0 kB', met: m('scriptKb') === 0 },
+      {
+        name: `Lighthouse performance, ${screen.name}`,
+        value: String(m('performance')),
+        target: `>= ${PERFORMANCE_TARGET}`,
+        met: m('performance') >= PERFORMANCE_TARGET,
+      },
+      {
+        name: `Lighthouse LCP, ${screen.name}`,
+        value: `${(m('lcp') / 1000).toFixed(2)} s`,
+        target: `<= ${lcpTarget} s`,
+        met: m('lcp') <= screen.lcpTarget,
+      },
+      {
+        name: `script before the first paint, ${screen.name}`,
+        value: `${m('scriptKb').toFixed(1)} kB`,
+        target: '0 kB',
+        met: m('scriptKb') === 0,
+      },
     ]);
     const failing = [...new Set(results.flatMap((r) => r.failing))];
     if (failing.length > 0) console.log(`  audits below full marks: ${failing.join(', ')}`);

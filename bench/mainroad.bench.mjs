@@ -143,13 +143,27 @@ try {
   console.log(`mainroad: cold start on today's ${TODAY_ONLY.entries} entries without history: median ${fmt(coldToday)}`);
   const spread = ratioWithSpread(cold, coldEmpty);
   const met = spread.ratio <= 1.1;
-  console.log(`mainroad: five-year / empty cold start (alternated, ${starts} starts each): ${spread.ratio.toFixed(2)} (95 % ${spread.low.toFixed(2)}–${spread.high.toFixed(2)})  [target <= 1.10${met ? '' : ', MISSED'}]`);
+  console.log(
+    `mainroad: five-year / empty cold start (alternated, ${starts} starts each): ${spread.ratio.toFixed(2)} (95 % ${spread.low.toFixed(2)}–${spread.high.toFixed(2)})  [target <= 1.10${met ? '' : ', MISSED'}]`,
+  );
   const today = ratioWithSpread(cold, coldToday);
-  console.log(`mainroad: five-year / same day without history: ${today.ratio.toFixed(2)} (95 % ${today.low.toFixed(2)}–${today.high.toFixed(2)})`);
+  console.log(
+    `mainroad: five-year / same day without history: ${today.ratio.toFixed(2)} (95 % ${today.low.toFixed(2)}–${today.high.toFixed(2)})`,
+  );
   reportFigures([
     { name: 'tap ADD -> Table totals updated', value: `${median(taps).toFixed(0)} ms`, target: '< 100 ms', met: median(taps) < 100 },
-    { name: 'cold start -> Table first paint (five years)', value: `${median(cold).toFixed(0)} ms`, target: '< 1500 ms', met: median(cold) < 1500 },
-    { name: 'cold start, five years / empty', value: `${spread.ratio.toFixed(2)} (95 % ${spread.low.toFixed(2)}–${spread.high.toFixed(2)})`, target: '<= 1.10', met },
+    {
+      name: 'cold start -> Table first paint (five years)',
+      value: `${median(cold).toFixed(0)} ms`,
+      target: '< 1500 ms',
+      met: median(cold) < 1500,
+    },
+    {
+      name: 'cold start, five years / empty',
+      value: `${spread.ratio.toFixed(2)} (95 % ${spread.low.toFixed(2)}–${spread.high.toFixed(2)})`,
+      target: '<= 1.10',
+      met,
+    },
     { name: 'cold start, five years / same day without history', value: today.ratio.toFixed(2) },
   ]);
 } finally {

@@ -30,16 +30,46 @@ export const writeProfile = async ({ days, meals: mealCount, entries }) => {
   // Daily totals, in both boxes that keep them.
   for (let i = 1; i <= days; i++) {
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - i);
-    const totals = { t: 1, f: [[0, day], [1, 60], [2, 20], [3, 900], [4, 300], [5, 1500], [6, 12], [7, 0]] };
+    const totals = {
+      t: 1,
+      f: [
+        [0, day],
+        [1, 60],
+        [2, 20],
+        [3, 900],
+        [4, 300],
+        [5, 1500],
+        [6, 12],
+        [7, 0],
+      ],
+    };
     store.put(totals, ['daily_nutrient_stats', iso(day)]);
     store.put(totals, ['dailyNutrientStats', iso(day)]);
   }
   // Saved meals across the four meal categories.
-  const cats = [['Breakfast', 'breakfast'], ['Lunch', 'lunch'], ['Dinner', 'dinner'], ['Snack', 'snack']];
+  const cats = [
+    ['Breakfast', 'breakfast'],
+    ['Lunch', 'lunch'],
+    ['Dinner', 'dinner'],
+    ['Snack', 'snack'],
+  ];
   for (let i = 0; i < mealCount; i++) {
     const [category, key] = cats[i % 4];
     const items = [item(`Food ${i}a`, 80), item(`Food ${i}b`, 120), item(`Food ${i}c`, 40)];
-    store.put({ t: 2, f: [[0, `Meal ${String(i).padStart(3, '0')}`], [1, category], [2, items], [3, i < 12], [4, key], [5, 1]] }, ['saved_meals', i]);
+    store.put(
+      {
+        t: 2,
+        f: [
+          [0, `Meal ${String(i).padStart(3, '0')}`],
+          [1, category],
+          [2, items],
+          [3, i < 12],
+          [4, key],
+          [5, 1],
+        ],
+      },
+      ['saved_meals', i],
+    );
   }
   // Today's entries.
   const meals = [];
@@ -86,4 +116,3 @@ export async function profileContext(browser, base, dist, profile) {
   await setup.close();
   return context;
 }
-

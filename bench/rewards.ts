@@ -49,7 +49,12 @@ async function seed() {
   const writes: Promise<void>[] = [];
   for (let i = 1; i <= DAYS; i++) {
     const day = addCalendarDays(today, -i);
-    writes.push(stats.put(midnightKey(day), new DailyNutrientStats({ date: day, protein: 70, fibre: 20, calcium: 900, magnesium: 400, omega3: 2100, vitaminD: 12 })));
+    writes.push(
+      stats.put(
+        midnightKey(day),
+        new DailyNutrientStats({ date: day, protein: 70, fibre: 20, calcium: 900, magnesium: 400, omega3: 2100, vitaminD: 12 }),
+      ),
+    );
     writes.push(tracker.put(dayKey(day), { protein: true, fiber: false, calcium: false, magnesium: true, omega3: false, vitaminD: false }));
   }
   await Promise.all(writes);
@@ -65,7 +70,10 @@ async function armReset() {
   await Promise.all([
     prefs.put('reset_time', now.getHours() === 0 ? '00:00' : clock),
     prefs.put('last_reset', toLocalIso(addCalendarDays(now, -2))),
-    intake.put('meals', [0, 1, 2, 3, 4, 5].map((h) => entry(new Date(yesterday.getTime() + (8 + h * 2) * 3_600_000)))),
+    intake.put(
+      'meals',
+      [0, 1, 2, 3, 4, 5].map((h) => entry(new Date(yesterday.getTime() + (8 + h * 2) * 3_600_000))),
+    ),
   ]);
 }
 
@@ -92,7 +100,14 @@ async function time(fn: () => Promise<unknown>) {
 
 async function main() {
   await seed();
-  const results: Record<string, number[]> = { resetCold: [], resetWarm: [], rewardsCold: [], rewardsWarm: [], openStats: [], resetOpenBoxes: [] };
+  const results: Record<string, number[]> = {
+    resetCold: [],
+    resetWarm: [],
+    rewardsCold: [],
+    rewardsWarm: [],
+    openStats: [],
+    resetOpenBoxes: [],
+  };
   for (let i = 0; i < RUNS; i++) {
     await restart();
     await armReset();
@@ -102,7 +117,7 @@ async function main() {
 
     // As at start-up, where the boxes are opened before the reset runs.
     await restart();
-    results.openStats.push(await time((() => Boxes.dailyStats.open())));
+    results.openStats.push(await time(() => Boxes.dailyStats.open()));
     await armReset();
     results.resetOpenBoxes.push(await time(resetDailyIntakeIfDue));
 

@@ -36,9 +36,28 @@ const writeProfile = async (years) => {
   const now = new Date();
   const first = new Date(now.getFullYear() - years, now.getMonth(), now.getDate());
   let days = 0;
-  for (let day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1); day >= first; day = new Date(day.getFullYear(), day.getMonth(), day.getDate() - 1)) {
+  for (
+    let day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+    day >= first;
+    day = new Date(day.getFullYear(), day.getMonth(), day.getDate() - 1)
+  ) {
     const n = days++ % 7;
-    store.put({ t: 1, f: [[0, day], [1, 50 + n * 5], [2, 15 + n], [3, 800 + n * 40], [4, 250 + n * 20], [5, 1200 + n * 200], [6, 8 + n], [7, 0]] }, ['daily_nutrient_stats', iso(day)]);
+    store.put(
+      {
+        t: 1,
+        f: [
+          [0, day],
+          [1, 50 + n * 5],
+          [2, 15 + n],
+          [3, 800 + n * 40],
+          [4, 250 + n * 20],
+          [5, 1200 + n * 200],
+          [6, 8 + n],
+          [7, 0],
+        ],
+      },
+      ['daily_nutrient_stats', iso(day)],
+    );
   }
   store.put({ v: first }, ['preferences', 'appStartDate']);
   // Today's reset already ran.
@@ -124,7 +143,9 @@ try {
   const fmt = (xs) => `${median(xs).toFixed(1)} ms (min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)}, n ${xs.length})`;
   const target = median(first.first);
   console.log(`stats: profile ${days} daily totals (${YEARS} years)`);
-  console.log(`stats: tap "My Mirror" -> weekly chart drawn, first opening: median ${fmt(first.first)}  [target < 200 ms${target > 200 ? ', MISSED' : ''}]`);
+  console.log(
+    `stats: tap "My Mirror" -> weekly chart drawn, first opening: median ${fmt(first.first)}  [target < 200 ms${target > 200 ? ', MISSED' : ''}]`,
+  );
   console.log(`stats: tap "My Mirror" -> both charts drawn, first opening: median ${fmt(first.both)}`);
   console.log(`stats: tap "My Mirror" -> weekly chart drawn, later opening: median ${fmt(later.first)}`);
   console.log(`stats: tap "My Mirror" -> both charts drawn, later opening: median ${fmt(later.both)}`);

@@ -48,8 +48,10 @@ const armProbe = (shownSource) => {
   );
 };
 
-const visible = (selector) => `() => { const el = document.querySelector(${JSON.stringify(selector)}); if (!el) return false; const r = el.getBoundingClientRect(); return r.width > 0 && r.left >= 0 && r.left < innerWidth && r.top < innerHeight; }`;
-const textShown = (text) => `() => [...document.querySelectorAll('body *')].some((el) => el.childElementCount === 0 && el.textContent.includes(${JSON.stringify(text)}))`;
+const visible = (selector) =>
+  `() => { const el = document.querySelector(${JSON.stringify(selector)}); if (!el) return false; const r = el.getBoundingClientRect(); return r.width > 0 && r.left >= 0 && r.left < innerWidth && r.top < innerHeight; }`;
+const textShown = (text) =>
+  `() => [...document.querySelectorAll('body *')].some((el) => el.childElementCount === 0 && el.textContent.includes(${JSON.stringify(text)}))`;
 
 async function measure(page, cdp, shownSource, tap) {
   await page.evaluate(armProbe, shownSource);
@@ -84,7 +86,12 @@ try {
   // A device past the first start, with a signed-in user who stays logged in.
   await page.addInitScript(() => {
     if (sessionStorage.getItem('bench-preset') === 'done') return;
-    for (const [k, v] of Object.entries({ legalAcceptedVersion: 'v1.4-2026-04-16', hasSeenFreeCheck: 'true', hasSeenOnboarding: 'true', menuCoachDontShow: 'true' }))
+    for (const [k, v] of Object.entries({
+      legalAcceptedVersion: 'v1.4-2026-04-16',
+      hasSeenFreeCheck: 'true',
+      hasSeenOnboarding: 'true',
+      menuCoachDontShow: 'true',
+    }))
       localStorage.setItem(`CapacitorStorage.${k}`, v);
     sessionStorage.setItem('bench-preset', 'done');
   });
@@ -120,8 +127,18 @@ try {
     await kitchen.getByRole('button', { name: 'Breakfast', exact: true }).click();
     const addButton = kitchen.getByRole('button', { name: /^ADD / }).first();
     await addButton.waitFor();
-    const entries = await page.evaluate(() => document.querySelector('[aria-label="Today\'s entries"]')?.querySelectorAll('li').length ?? 0);
-    add('ADD in the Kitchen', await measure(page, cdp, `() => (document.querySelector('[aria-label="Today\\'s entries"]')?.querySelectorAll('li').length ?? 0) > ${entries}`, () => addButton.click()));
+    const entries = await page.evaluate(
+      () => document.querySelector('[aria-label="Today\'s entries"]')?.querySelectorAll('li').length ?? 0,
+    );
+    add(
+      'ADD in the Kitchen',
+      await measure(
+        page,
+        cdp,
+        `() => (document.querySelector('[aria-label="Today\\'s entries"]')?.querySelectorAll('li').length ?? 0) > ${entries}`,
+        () => addButton.click(),
+      ),
+    );
 
     // The Table tab, from the Kitchen.
     await page.waitForTimeout(500);
@@ -136,7 +153,10 @@ try {
     await page.getByRole('main', { name: RECIPE }).getByRole('button', { name: 'Back' }).click();
     await card.waitFor();
     await page.waitForTimeout(300);
-    add('open the cookbook', await measure(page, cdp, visible('main[aria-label="My Cookbook"]'), () => chef.getByRole('button', { name: 'My Cookbook' }).click()));
+    add(
+      'open the cookbook',
+      await measure(page, cdp, visible('main[aria-label="My Cookbook"]'), () => chef.getByRole('button', { name: 'My Cookbook' }).click()),
+    );
     await page.getByRole('main', { name: 'My Cookbook' }).getByRole('button', { name: 'Back' }).first().click();
 
     // A journal post.
@@ -145,7 +165,10 @@ try {
     const post = inside.getByRole('button', { name: POST });
     await post.waitFor({ timeout: 30_000 });
     await page.waitForTimeout(300);
-    add('open a journal post', await measure(page, cdp, visible(`main[aria-label="${POST}"] h1, main[aria-label="${POST}"] h2`), () => post.click()));
+    add(
+      'open a journal post',
+      await measure(page, cdp, visible(`main[aria-label="${POST}"] h1, main[aria-label="${POST}"] h2`), () => post.click()),
+    );
     await page.getByRole('main', { name: POST }).getByRole('button', { name: 'Back' }).first().click();
 
     // Save on the preferences screen.
@@ -154,7 +177,10 @@ try {
     const prefs = page.getByRole('main', { name: 'Preferences' });
     await prefs.getByRole('button', { name: 'Save' }).waitFor();
     await page.waitForTimeout(300);
-    add('save preferences', await measure(page, cdp, textShown('✅ Preferences Saved'), () => prefs.getByRole('button', { name: 'Save' }).click()));
+    add(
+      'save preferences',
+      await measure(page, cdp, textShown('✅ Preferences Saved'), () => prefs.getByRole('button', { name: 'Save' }).click()),
+    );
     await tab('Table').waitFor();
     await page.getByText('✅ Preferences Saved').waitFor({ state: 'hidden', timeout: 30_000 });
 
@@ -178,7 +204,9 @@ for (const [name, r] of results) {
   const paint = median(r.paint);
   const shown = median(r.shown);
   const met = paint <= TARGET_MS;
-  console.log(`  ${name.padEnd(24)} ${paint.toFixed(0).padStart(5)} ms | ${shown.toFixed(0).padStart(5)} ms   [next paint target ${TARGET_MS} ms${met ? '' : ', MISSED'}]  (paint ${r.paint.map((x) => x.toFixed(0)).join(', ')})`);
+  console.log(
+    `  ${name.padEnd(24)} ${paint.toFixed(0).padStart(5)} ms | ${shown.toFixed(0).padStart(5)} ms   [next paint target ${TARGET_MS} ms${met ? '' : ', MISSED'}]  (paint ${r.paint.map((x) => x.toFixed(0)).join(', ')})`,
+  );
   figures.push({ name: `tap -> next paint: ${name} (4× slower CPU)`, value: `${paint.toFixed(0)} ms`, target: `<= ${TARGET_MS} ms`, met });
   figures.push({ name: `tap -> result shown: ${name} (4× slower CPU)`, value: `${shown.toFixed(0)} ms` });
 }

@@ -2,7 +2,17 @@
 // catalogue foods are written, published and seen on the Chef tab by a user; the recipe is
 // hidden again and vanishes; a user who opens an editor sees "Access Denied".
 import { expect, test, type Page } from '@playwright/test';
-import { chooseAccountMenuEntry, gotoLogin, loginButton, newAccount, register, registerAndSignIn, shot, submitLogin, type Account } from './support/app';
+import {
+  chooseAccountMenuEntry,
+  gotoLogin,
+  loginButton,
+  newAccount,
+  register,
+  registerAndSignIn,
+  shot,
+  submitLogin,
+  type Account,
+} from './support/app';
 
 const ADMIN: Account = { name: 'Chef Admin', email: 'admin@morvela.example', password: 'admin-pass-1' };
 
@@ -73,7 +83,9 @@ test('a tip with two images is written and published, and a user sees it on the 
   await expect(gallery.getByRole('listitem', { name: 'Image 0, thumbnail' })).toBeVisible();
 
   // A file that is not an image is refused before anything is uploaded.
-  await pickFiles(page, () => manager.getByRole('button', { name: 'Add Images' }).click(), [{ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('<svg onload="alert(1)">') }]);
+  await pickFiles(page, () => manager.getByRole('button', { name: 'Add Images' }).click(), [
+    { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('<svg onload="alert(1)">') },
+  ]);
   await expect(page.getByText('This file is not a JPEG, PNG, GIF or WebP image; it was not uploaded.')).toBeVisible();
   await expect(gallery.getByRole('listitem')).toHaveCount(2);
 
@@ -123,7 +135,7 @@ async function storedContent(page: Page) {
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
-    const all = <T,>(store: string) =>
+    const all = <T>(store: string) =>
       new Promise<T[]>((resolve, reject) => {
         const request = db.transaction(store).objectStore(store).getAll();
         request.onsuccess = () => resolve(request.result as T[]);
@@ -134,13 +146,17 @@ async function storedContent(page: Page) {
       const bitmap = await createImageBitmap(new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.contentType }));
       files.push({ path: file.path, contentType: file.contentType, size: file.bytes.length, width: bitmap.width, height: bitmap.height });
     }
-    const tips = (await all<{ path: string; data: unknown }>('documents')).filter((d) => d.path.startsWith('tips/')).map((d) => ({ path: d.path, size: JSON.stringify(d.data).length, text: JSON.stringify(d.data) }));
+    const tips = (await all<{ path: string; data: unknown }>('documents'))
+      .filter((d) => d.path.startsWith('tips/'))
+      .map((d) => ({ path: d.path, size: JSON.stringify(d.data).length, text: JSON.stringify(d.data) }));
     db.close();
     return { files, tips };
   });
 }
 
-test('a large picture is made small before upload, the tip names the file, and junk behind a PNG signature is refused', async ({ page }) => {
+test('a large picture is made small before upload, the tip names the file, and junk behind a PNG signature is refused', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   await gotoLogin(page);
   // A 4000 × 3000 photograph-sized picture of noise (it does not compress), several MB as PNG.
@@ -174,7 +190,9 @@ test('a large picture is made small before upload, the tip names the file, and j
 
   // A PNG signature followed by anything is not a picture: it does not decode.
   const junk = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('not really a picture at all')]);
-  await pickFiles(page, () => manager.getByRole('button', { name: 'Add Images' }).click(), [{ name: 'junk.png', mimeType: 'image/png', buffer: junk }]);
+  await pickFiles(page, () => manager.getByRole('button', { name: 'Add Images' }).click(), [
+    { name: 'junk.png', mimeType: 'image/png', buffer: junk },
+  ]);
   await expect(page.getByText('This file is not a JPEG, PNG, GIF or WebP image; it was not uploaded.')).toBeVisible();
   await expect(gallery.getByRole('listitem')).toHaveCount(0);
 

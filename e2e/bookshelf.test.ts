@@ -29,7 +29,9 @@ async function offCentre(locator: Locator) {
 
 test('page through the books, follow them on the strip and open a reference', async ({ page, context }) => {
   // The reference's article lies outside the app: answered here, never fetched.
-  await context.route(/^https:\/\/ods\.od\.nih\.gov\//, (route) => route.fulfill({ contentType: 'text/html', body: '<title>Fact sheet</title>' }));
+  await context.route(/^https:\/\/ods\.od\.nih\.gov\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Fact sheet</title>' }),
+  );
   const shelf = await openBookshelf(page);
   const strip = shelf.getByRole('group', { name: 'Books' });
   const pill = (label: string) => strip.getByRole('button', { name: label, exact: true });

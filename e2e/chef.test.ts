@@ -35,7 +35,9 @@ async function openCookbook(page: Page, chef: ReturnType<Page['getByRole']>) {
   return page.getByRole('main', { name: 'My Cookbook' });
 }
 
-test('a published recipe saved to the cookbook shows there and in the Kitchen; a portion raises the Table; it is deleted again', async ({ page }) => {
+test('a published recipe saved to the cookbook shows there and in the Kitchen; a portion raises the Table; it is deleted again', async ({
+  page,
+}) => {
   await registerAndSignIn(page);
   let chef = await openChef(page);
   const card = chef.getByRole('listitem').filter({ has: page.getByRole('button', { name: SALMON.title }) });
@@ -102,7 +104,9 @@ test('a published recipe saved to the cookbook shows there and in the Kitchen; a
   await expect(page.getByRole('tab', { name: 'Table' })).toHaveAttribute('aria-selected', 'true');
   await expect(table.getByRole('list', { name: "Today's entries" }).getByRole('listitem')).toHaveCount(1);
   await expect(table.getByRole('list', { name: "Today's entries" })).toContainText(SALMON.title);
-  await expect(table.getByRole('button', { name: 'Protein details' })).toContainText(`${percent(salmonProteinPerPortion, PROTEIN_TARGET)}%`);
+  await expect(table.getByRole('button', { name: 'Protein details' })).toContainText(
+    `${percent(salmonProteinPerPortion, PROTEIN_TARGET)}%`,
+  );
 
   chef = await openChef(page);
   cookbook = await openCookbook(page, chef);

@@ -7,12 +7,20 @@ import { registerAndSignIn, shot } from './support/app';
 
 type Food = Record<string, number | string>;
 const catalogue = new Map<string, Food>(
-  (JSON.parse(readFileSync(new URL('../src/cloud/local/seed/nutrientdatabase.json', import.meta.url), 'utf8')) as Food[]).map(
-    (f) => [String(f['Food Name']), f],
-  ),
+  (JSON.parse(readFileSync(new URL('../src/cloud/local/seed/nutrientdatabase.json', import.meta.url), 'utf8')) as Food[]).map((f) => [
+    String(f['Food Name']),
+    f,
+  ]),
 );
 // A built-in basic meal, as the install writes it.
-const EGGS = { name: 'Boiled Eggs with Spinach', items: [['Egg, whole, boiled', 100], ['Spinach', 80], ['Tomato', 50]] } as const;
+const EGGS = {
+  name: 'Boiled Eggs with Spinach',
+  items: [
+    ['Egg, whole, boiled', 100],
+    ['Spinach', 80],
+    ['Tomato', 50],
+  ],
+} as const;
 const protein = (food: string, grams: number) => (Number(catalogue.get(food)!['Protein (g)']) * grams) / 100;
 
 async function openMainScreen(page: Page) {

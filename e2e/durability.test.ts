@@ -105,7 +105,8 @@ function expectAllStored(opened: Record<string, Record<string, number>>, acked: 
       const found = opened[box][key];
       // A later write to the same key may have been stored too, unacknowledged: never a lower number;
       // a key written to be deleted may be gone once its delete was issued.
-      if (value === -1 ? found !== undefined : !(found >= value) && !(found === undefined && key.endsWith('-gone'))) lost.push(`${box}/${key}: wrote ${value}, found ${found}`);
+      if (value === -1 ? found !== undefined : !(found >= value) && !(found === undefined && key.endsWith('-gone')))
+        lost.push(`${box}/${key}: wrote ${value}, found ${found}`);
     }
   }
   expect(lost).toEqual([]);
@@ -117,7 +118,12 @@ test('writes whose promise resolved survive the browser being killed mid-burst',
   const acked: Acked = new Map();
   try {
     // Killed after a few, after some dozens and after some hundreds of acknowledged writes.
-    for (const [run, killAfter] of [[1, 5], [2, 60], [3, 400], [4, 1500]]) {
+    for (const [run, killAfter] of [
+      [1, 5],
+      [2, 60],
+      [3, 400],
+      [4, 1500],
+    ]) {
       const running = await startChromium(profile);
       try {
         // What had been acknowledged before this start (the page writes again as soon as it opened).

@@ -17,7 +17,9 @@ async function swipeLeft(page: Page) {
 
 const loginScreen = loginButton;
 
-test('a first start walks terms, check-in, introduction and onboarding to the login; the next start goes straight to the login', async ({ page }) => {
+test('a first start walks terms, check-in, introduction and onboarding to the login; the next start goes straight to the login', async ({
+  page,
+}) => {
   await page.goto('/');
 
   // Terms & Privacy: both tabs, then acceptance.

@@ -22,7 +22,10 @@ async function openInside(page: Page) {
 
 /** The test build's switch: after the next reload every read of the back end fails. */
 async function reloadWithFailingReads(page: Page, failing: boolean) {
-  await page.evaluate((on) => (on ? localStorage.setItem('morvela.testFault', 'cloud-reads') : localStorage.removeItem('morvela.testFault')), failing);
+  await page.evaluate(
+    (on) => (on ? localStorage.setItem('morvela.testFault', 'cloud-reads') : localStorage.removeItem('morvela.testFault')),
+    failing,
+  );
   await page.reload();
   await expect(page.getByRole('tablist', { name: 'Main sections' })).toBeVisible({ timeout: 20_000 });
 }
@@ -51,7 +54,12 @@ test('the Inside tab shows the cached posts while the back end cannot be read', 
   await expect(inside.getByRole('button', { name: newestPost })).toBeVisible();
   await expect(inside.getByRole('button', { name: olderPost })).toBeVisible();
   await expect(inside.getByText('Mrs. Morvela is writing...')).toHaveCount(0);
-  await expect(inside.getByRole('region').first().getByText(/^\d+ notes$/)).toBeVisible();
+  await expect(
+    inside
+      .getByRole('region')
+      .first()
+      .getByText(/^\d+ notes$/),
+  ).toBeVisible();
 });
 
 // Needs the access rules in which a reader's like and the count's step of one are one write

@@ -7,9 +7,10 @@ import { firstMealCelebrated, newAccount, putStoredBoxValue, registerAndSignIn, 
 
 type Food = Record<string, number | string>;
 const catalogue = new Map<string, Food>(
-  (JSON.parse(readFileSync(new URL('../src/cloud/local/seed/nutrientdatabase.json', import.meta.url), 'utf8')) as Food[]).map(
-    (f) => [String(f['Food Name']), f],
-  ),
+  (JSON.parse(readFileSync(new URL('../src/cloud/local/seed/nutrientdatabase.json', import.meta.url), 'utf8')) as Food[]).map((f) => [
+    String(f['Food Name']),
+    f,
+  ]),
 );
 const per100 = (food: string, key: string) => Number(catalogue.get(food)![key]);
 const percent = (value: number, target: number) => Math.ceil(Math.round(((value * 100) / target) * 1e6) / 1e6);
@@ -198,14 +199,21 @@ test('after logging, the Kitchen sorted by most used puts the logged meal first'
   await expect(page.getByRole('tablist', { name: 'Main sections' })).toBeVisible({ timeout: 20_000 });
   const again = await openTab(page, 'Kitchen');
   await openCard(again, 'Dinner');
-  await expect.poll(() => again.getByRole('region', { name: 'BASICS' }).getByRole('button', { name: /^Details of / }).allTextContents()).toEqual([
-    last,
-    ...before.slice(0, -1),
-  ]);
+  await expect
+    .poll(() =>
+      again
+        .getByRole('region', { name: 'BASICS' })
+        .getByRole('button', { name: /^Details of / })
+        .allTextContents(),
+    )
+    .toEqual([last, ...before.slice(0, -1)]);
 });
 
 /** Whether two boxes on the screen overlap. */
-function overlaps(a: { x: number; y: number; width: number; height: number } | null, b: { x: number; y: number; width: number; height: number } | null) {
+function overlaps(
+  a: { x: number; y: number; width: number; height: number } | null,
+  b: { x: number; y: number; width: number; height: number } | null,
+) {
   if (!a || !b) return false;
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
@@ -254,7 +262,10 @@ test('the newest message shows at once, and a message never covers an open sheet
   await add();
   await expect(message).toHaveText('✅ Meal added to daily intake!');
   await openCard(kitchen, 'Dinner');
-  await kitchen.getByRole('button', { name: `Details of ${meal}` }).first().click();
+  await kitchen
+    .getByRole('button', { name: `Details of ${meal}` })
+    .first()
+    .click();
   const close = page.getByRole('dialog').getByRole('button', { name: 'Close' });
   await expect(close).toBeVisible();
   await expect(message).toBeVisible();

@@ -5,7 +5,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { getCloudDocument, putCloudDocument, storedTime } from './support/content';
 
 const LONG_WORD = 'Pneumonoultramicroscopicsilicovolcanoconiosisbroccolinisalad'.repeat(2);
-const LONG_URL = 'https://www.example.com/articles/menopause/nutrition/a-very-long-path-segment-without-any-breaks/and-more?with=query&amp;page=2';
+const LONG_URL =
+  'https://www.example.com/articles/menopause/nutrition/a-very-long-path-segment-without-any-breaks/and-more?with=query&amp;page=2';
 const WIDE = `<table><tr>${Array.from({ length: 12 }, (_, i) => `<td>Column number ${i}</td>`).join('')}</tr></table><pre>${'const portion = 1; '.repeat(20)}</pre>`;
 const LINK = '<a href="https://example.com/more">read more</a>';
 const RECIPE_TITLE = LONG_WORD;
@@ -47,10 +48,27 @@ async function seedLongContent(page: Page) {
   await openMainScreen(page);
   await openChef(page);
   const recipe = await getCloudDocument(page, 'recipes/seed_recipe_salmon_greens');
-  await putCloudDocument(page, 'recipes/e2e_long', { ...recipe, title: RECIPE_TITLE, content: `<p>Serve with ${LONG_URL}.</p>${WIDE}`, created_at: storedTime(0) });
+  await putCloudDocument(page, 'recipes/e2e_long', {
+    ...recipe,
+    title: RECIPE_TITLE,
+    content: `<p>Serve with ${LONG_URL}.</p>${WIDE}`,
+    created_at: storedTime(0),
+  });
   const tip = { category: 'tips', isAvailable: true, image_urls: [], image_storage_paths: [] };
-  await putCloudDocument(page, 'tips/e2e_long', { ...tip, title: TIP_TITLE, content: `<p>Read ${LONG_URL} or ${LINK}.</p>${WIDE}<p><img src="https://example.com/wide.png" width="2000"></p>`, created_at: storedTime(0) });
-  await putCloudDocument(page, 'tips/e2e_gallery', { ...tip, title: GALLERY_TIP, content: '[img:1]<p>Hello from the gallery.</p>[img:3]', image_urls: [RED, BLUE], image_storage_paths: ['', ''], created_at: storedTime(0) });
+  await putCloudDocument(page, 'tips/e2e_long', {
+    ...tip,
+    title: TIP_TITLE,
+    content: `<p>Read ${LONG_URL} or ${LINK}.</p>${WIDE}<p><img src="https://example.com/wide.png" width="2000"></p>`,
+    created_at: storedTime(0),
+  });
+  await putCloudDocument(page, 'tips/e2e_gallery', {
+    ...tip,
+    title: GALLERY_TIP,
+    content: '[img:1]<p>Hello from the gallery.</p>[img:3]',
+    image_urls: [RED, BLUE],
+    image_storage_paths: ['', ''],
+    created_at: storedTime(0),
+  });
   const post = await getCloudDocument(page, 'journal_posts/seed_post_week_rhythm');
   const body = `<p>See ${LONG_URL} and ${LINK}.</p>${WIDE}${'<p>A few more words to read.</p>'.repeat(30)}`;
   await putCloudDocument(page, 'journal_posts/e2e_long', { ...post, title: POST_TITLE, content: body });
@@ -73,7 +91,8 @@ function sidewaysOverflow(page: Page): Promise<string[]> {
       if (style.overflowX !== 'visible' && style.textOverflow !== 'ellipsis' && el.scrollWidth > el.clientWidth + 1) {
         found.push(`${el.tagName} ${el.textContent?.slice(0, 30)} ${el.scrollWidth} > ${el.clientWidth}`);
       }
-      if (el.getBoundingClientRect().right > innerWidth + 1) found.push(`${el.tagName} ${el.textContent?.slice(0, 30)} ends at ${el.getBoundingClientRect().right}`);
+      if (el.getBoundingClientRect().right > innerWidth + 1)
+        found.push(`${el.tagName} ${el.textContent?.slice(0, 30)} ends at ${el.getBoundingClientRect().right}`);
     }
     return found;
   });
@@ -85,7 +104,9 @@ async function expectLinkLooksLikeLink(link: Locator) {
   await expect(link).not.toHaveAttribute('href');
 }
 
-test('at 360 px no page scrolls sideways: long titles and addresses wrap, tables and pre blocks scroll in their own box, links look like links', async ({ page }) => {
+test('at 360 px no page scrolls sideways: long titles and addresses wrap, tables and pre blocks scroll in their own box, links look like links', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 360, height: 640 });
   await seedLongContent(page);
   const chef = await openChef(page);
@@ -170,7 +191,11 @@ test('a confirm dialog keeps its paragraphs and shows its title in bold', async 
   await page.getByRole('tab', { name: 'Kitchen' }).click();
   const kitchen = page.getByRole('main', { name: 'My Kitchen' });
   await kitchen.getByRole('button', { name: 'Breakfast', exact: true }).click();
-  await kitchen.getByRole('region', { name: 'BASICS' }).getByRole('group', { name: 'Vegetable Omelette' }).getByRole('button', { name: 'Customise basic meal' }).click();
+  await kitchen
+    .getByRole('region', { name: 'BASICS' })
+    .getByRole('group', { name: 'Vegetable Omelette' })
+    .getByRole('button', { name: 'Customise basic meal' })
+    .click();
   await page.getByRole('dialog', { name: 'Meal guide' }).getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('main', { name: 'Prepare Meal' }).getByRole('button', { name: 'Delete meal' }).click();
   const dialog = page.getByRole('dialog', { name: 'Delete Basic Meal?' });
@@ -193,7 +218,12 @@ test("the cookbook's search field shows its icon on the text line and its whole 
     const style = getComputedStyle(input);
     const context = document.createElement('canvas').getContext('2d')!;
     context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-    return [icon.top + icon.height / 2, box.top + box.height / 2, context.measureText(input.placeholder).width, input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)];
+    return [
+      icon.top + icon.height / 2,
+      box.top + box.height / 2,
+      context.measureText(input.placeholder).width,
+      input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+    ];
   });
   expect(Math.abs(iconMiddle - fieldMiddle)).toBeLessThanOrEqual(2);
   expect(hintWidth).toBeLessThanOrEqual(room);
@@ -204,11 +234,20 @@ test('the nutrient rings leave their names free at 768 × 1024', async ({ page }
   await openMainScreen(page);
   const table = page.getByRole('main', { name: 'My Table' });
   await expect(table.getByRole('button', { name: 'Protein details' })).toBeVisible();
-  for (const column of [['Protein', 'Fibre', 'Calcium'], ['Magnesium', 'Vitamin D', 'Omega 3']]) {
+  for (const column of [
+    ['Protein', 'Fibre', 'Calcium'],
+    ['Magnesium', 'Vitamin D', 'Omega 3'],
+  ]) {
     for (let i = 0; i < column.length - 1; i++) {
-      const name = await table.getByRole('button', { name: `${column[i]} details` }).getByText(column[i], { exact: true }).boundingBox();
+      const name = await table
+        .getByRole('button', { name: `${column[i]} details` })
+        .getByText(column[i], { exact: true })
+        .boundingBox();
       // The ring's stroke reaches half its width (6 px) above its box.
-      const nextRing = await table.getByRole('button', { name: `${column[i + 1]} details` }).locator('svg').boundingBox();
+      const nextRing = await table
+        .getByRole('button', { name: `${column[i + 1]} details` })
+        .locator('svg')
+        .boundingBox();
       expect(name!.y + name!.height, `${column[i]} under ${column[i + 1]}`).toBeLessThanOrEqual(nextRing!.y - 6);
     }
   }
@@ -233,11 +272,17 @@ test('offline after the first screen was idle, Inside and a post still open', as
   await context.setOffline(true);
   const inside = await openInside(page);
   await inside.getByRole('button', { name: 'Finding your rhythm with food this week' }).click();
-  await expect(page.getByRole('main', { name: 'Finding your rhythm with food this week' }).getByRole('heading', { name: 'Finding your rhythm with food this week' })).toBeVisible();
+  await expect(
+    page
+      .getByRole('main', { name: 'Finding your rhythm with food this week' })
+      .getByRole('heading', { name: 'Finding your rhythm with food this week' }),
+  ).toBeVisible();
   await expect(page.getByText('Something went wrong.')).toHaveCount(0);
 });
 
-test("a tab whose code cannot be fetched shows a retry in its place; the tab bar keeps working, and the retry loads it", async ({ page }) => {
+test('a tab whose code cannot be fetched shows a retry in its place; the tab bar keeps working, and the retry loads it', async ({
+  page,
+}) => {
   const chunk = /\/assets\/JournalScreen-[\w-]+\.js$/;
   await page.route(chunk, (route) => route.abort('internetdisconnected'));
   await openMainScreen(page);
@@ -250,5 +295,7 @@ test("a tab whose code cannot be fetched shows a retry in its place; the tab bar
   await expect(retry).toBeVisible();
   await page.unroute(chunk);
   await retry.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByRole('main', { name: 'Inside' }).getByRole('heading', { name: 'This Week', exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('main', { name: 'Inside' }).getByRole('heading', { name: 'This Week', exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
 });

@@ -15,14 +15,32 @@ async function shot(page: Page, name: string) {
 
 type Food = Record<string, number | string>;
 const catalogue = new Map<string, Food>(
-  (JSON.parse(readFileSync(new URL('../src/cloud/local/seed/nutrientdatabase.json', import.meta.url), 'utf8')) as Food[]).map(
-    (f) => [String(f['Food Name']), f],
-  ),
+  (JSON.parse(readFileSync(new URL('../src/cloud/local/seed/nutrientdatabase.json', import.meta.url), 'utf8')) as Food[]).map((f) => [
+    String(f['Food Name']),
+    f,
+  ]),
 );
 
 // Two of the built-in basic meals, as the install writes them, and one supplement dose.
-const EGGS = { name: 'Boiled Eggs with Spinach', card: 'Breakfast', items: [['Egg, whole, boiled', 100], ['Spinach', 80], ['Tomato', 50]] } as const;
-const TUNA = { name: 'Tuna Quinoa Bowl', card: 'Lunch', items: [['Tuna', 100], ['Quinoa', 60], ['Avocado', 50], ['Lettuce', 40]] } as const;
+const EGGS = {
+  name: 'Boiled Eggs with Spinach',
+  card: 'Breakfast',
+  items: [
+    ['Egg, whole, boiled', 100],
+    ['Spinach', 80],
+    ['Tomato', 50],
+  ],
+} as const;
+const TUNA = {
+  name: 'Tuna Quinoa Bowl',
+  card: 'Lunch',
+  items: [
+    ['Tuna', 100],
+    ['Quinoa', 60],
+    ['Avocado', 50],
+    ['Lettuce', 40],
+  ],
+} as const;
 const SUPPLEMENT = { name: 'Calcium & D3', calcium: 1200, magnesium: 0, vitaminD: 10, omega3: 1000, protein: 0 };
 
 function mealTotal(meal: { items: ReadonlyArray<readonly [string, number]> }, key: string): number {
@@ -46,7 +64,17 @@ async function storeSupplement(page: Page, s: typeof SUPPLEMENT) {
     });
     const tx = db.transaction('entries', 'readwrite');
     tx.objectStore('entries').put(
-      { t: 4, f: [[0, s.name], [1, s.calcium], [2, s.magnesium], [3, s.vitaminD], [4, s.omega3], [5, s.protein]] },
+      {
+        t: 4,
+        f: [
+          [0, s.name],
+          [1, s.calcium],
+          [2, s.magnesium],
+          [3, s.vitaminD],
+          [4, s.omega3],
+          [5, s.protein],
+        ],
+      },
       ['savedSupplements', 0],
     );
     await new Promise((resolve, reject) => {
@@ -69,10 +97,11 @@ async function readRecords(page: Page, box: string): Promise<Record<string, Arra
     const range = IDBKeyRange.bound([box], [box, []]);
     const [keys, values] = await Promise.all(
       [store.getAllKeys(range), store.getAll(range)].map(
-        (r) => new Promise<unknown[]>((resolve, reject) => {
-          r.onsuccess = () => resolve(r.result as unknown[]);
-          r.onerror = () => reject(r.error);
-        }),
+        (r) =>
+          new Promise<unknown[]>((resolve, reject) => {
+            r.onsuccess = () => resolve(r.result as unknown[]);
+            r.onerror = () => reject(r.error);
+          }),
       ),
     );
     db.close();
@@ -121,7 +150,9 @@ test('a new install finds the basic meals in every meal category of the Kitchen'
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('a signed-in user logs meals and a supplement: the Table sums them, pays points and starts the streak; a deletion lowers the totals; a reload keeps them', async ({ page }) => {
+test('a signed-in user logs meals and a supplement: the Table sums them, pays points and starts the streak; a deletion lowers the totals; a reload keeps them', async ({
+  page,
+}) => {
   await registerAndSignIn(page, newAccount(), true);
   // A supplement the user keeps (stored the way the supplement editor stores one), then a fresh start.
   await storeSupplement(page, SUPPLEMENT);
@@ -195,7 +226,9 @@ test('after the reset time the next start shows an empty Table and archives yest
   let table = await openTab(page, 'Table');
   await expect(table.getByRole('list', { name: "Today's entries" }).getByRole('listitem')).toHaveCount(1);
   const protein = mealTotal(EGGS, 'Protein (g)');
-  await expect.poll(async () => field((await readRecords(page, 'daily_nutrient_stats'))['2026-03-05T00:00:00.000'] ?? [], 1)).toBeCloseTo(protein, 6);
+  await expect
+    .poll(async () => field((await readRecords(page, 'daily_nutrient_stats'))['2026-03-05T00:00:00.000'] ?? [], 1))
+    .toBeCloseTo(protein, 6);
 
   // The next morning, after the 03:00 reset time.
   await page.clock.setFixedTime(new Date('2026-03-06T04:00:00'));
@@ -206,10 +239,9 @@ test('after the reset time the next start shows an empty Table and archives yest
   await expect(tile(table, 'Protein')).toContainText('0%');
   await shot(page, 'mainroad-04-table-after-reset');
 
-  await expect.poll(async () => Object.keys(await readRecords(page, 'daily_nutrient_stats')).sort()).toEqual([
-    '2026-03-05T00:00:00.000',
-    '2026-03-06T00:00:00.000',
-  ]);
+  await expect
+    .poll(async () => Object.keys(await readRecords(page, 'daily_nutrient_stats')).sort())
+    .toEqual(['2026-03-05T00:00:00.000', '2026-03-06T00:00:00.000']);
   const stats = await readRecords(page, 'daily_nutrient_stats');
   expect(field(stats['2026-03-05T00:00:00.000'], 1)).toBeCloseTo(protein, 6);
   // Today's record starts from the emptied list: yesterday's meals are not counted twice.

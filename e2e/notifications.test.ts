@@ -22,7 +22,9 @@ test('the unread dots show what the back end marks and clear when their tab is t
 
 /** Serves the preview server's newer example manifest in place of the current one. */
 async function offerNewerVersion(page: Page) {
-  await page.route('**/app/version.json', (route) => route.continue({ url: route.request().url().replace('version.json', 'version-newer.json') }));
+  await page.route('**/app/version.json', (route) =>
+    route.continue({ url: route.request().url().replace('version.json', 'version-newer.json') }),
+  );
 }
 
 test('"Check for Updates" says there is none, then offers the newer version', async ({ page }) => {

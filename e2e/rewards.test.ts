@@ -67,7 +67,9 @@ test('an unlocked badge stored on the device shows its date in the trophy case',
   await shot(page, 'rewards-03-unlocked');
 });
 
-test('a signed-in user logs a first meal: "First Step" is celebrated once, the streak starts and the trophy case shows it', async ({ page }) => {
+test('a signed-in user logs a first meal: "First Step" is celebrated once, the streak starts and the trophy case shows it', async ({
+  page,
+}) => {
   await registerAndSignIn(page, newAccount(), true);
   const table = page.getByRole('main', { name: 'My Table' });
   await expect(table.getByRole('status', { name: 'Streak 0 days, 0 points' })).toBeVisible();
@@ -141,7 +143,9 @@ function twoLogicalDaysAgo(page: Page): Promise<string> {
   });
 }
 
-test('one missed day: the restore offer comes at a restart and again after "No Thanks", and the next meal asks before the reset', async ({ page }) => {
+test('one missed day: the restore offer comes at a restart and again after "No Thanks", and the next meal asks before the reset', async ({
+  page,
+}) => {
   await registerAndSignIn(page, newAccount(), true);
   const table = page.getByRole('main', { name: 'My Table' });
   await expect(table.getByRole('status', { name: 'Streak 0 days, 0 points' })).toBeVisible();

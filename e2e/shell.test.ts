@@ -93,7 +93,7 @@ test.describe('with the device in dark mode', () => {
   });
 });
 
-test("a swipe to the Kitchen keeps its open category; a tap on the Kitchen tab collapses it", async ({ page }) => {
+test('a swipe to the Kitchen keeps its open category; a tap on the Kitchen tab collapses it', async ({ page }) => {
   await openMainScreen(page);
   await page.getByRole('tab', { name: 'Kitchen' }).click();
   const breakfast = page.getByRole('button', { name: 'Breakfast', exact: true });

@@ -33,9 +33,9 @@ test('the built app starts and shows its first page without console errors', asy
   await expect(page.getByRole('button').first()).toBeVisible();
 
   // 1.5 s later the background step opens the remaining boxes and runs the first daily reset.
-  await expect.poll(() => storedKeys(page), { timeout: 10_000 }).toEqual(
-    expect.arrayContaining(['daily_intake/meals', 'preferences/last_reset', 'preferences/reset_time']),
-  );
+  await expect
+    .poll(() => storedKeys(page), { timeout: 10_000 })
+    .toEqual(expect.arrayContaining(['daily_intake/meals', 'preferences/last_reset', 'preferences/reset_time']));
   expect(problems).toEqual([]);
 });
 
@@ -73,7 +73,12 @@ test.describe('the static splash', () => {
       .toEqual(expect.arrayContaining(['Inter', 'Plus Jakarta Sans']));
     const [screenAt, fontsAt] = await page.evaluate(() => [
       (window as unknown as { screenAt: number }).screenAt,
-      Math.min(...performance.getEntriesByType('resource').filter((e) => /\.woff2?$|fontFaces.*\.css$/.test(e.name)).map((e) => e.startTime)),
+      Math.min(
+        ...performance
+          .getEntriesByType('resource')
+          .filter((e) => /\.woff2?$|fontFaces.*\.css$/.test(e.name))
+          .map((e) => e.startTime),
+      ),
     ]);
     expect(fontsAt).toBeGreaterThan(screenAt);
   });

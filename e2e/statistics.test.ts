@@ -20,7 +20,22 @@ async function storeTwoYears(page: Page) {
     for (let i = 1; i <= 730; i++) {
       const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - i);
       // protein 60 g, fibre 14 g, calcium 900 mg, magnesium 275 mg, omega-3 1750 mg, vitamin D 10 mcg
-      store.put({ t: 1, f: [[0, day], [1, 60], [2, 14], [3, 900], [4, 275], [5, 1750], [6, 10], [7, 0]] }, ['daily_nutrient_stats', iso(day)]);
+      store.put(
+        {
+          t: 1,
+          f: [
+            [0, day],
+            [1, 60],
+            [2, 14],
+            [3, 900],
+            [4, 275],
+            [5, 1750],
+            [6, 10],
+            [7, 0],
+          ],
+        },
+        ['daily_nutrient_stats', iso(day)],
+      );
     }
     store.put({ v: new Date(now.getFullYear() - 2, now.getMonth(), now.getDate()) }, ['preferences', 'appStartDate']);
     await new Promise((resolve, reject) => {

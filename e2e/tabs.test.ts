@@ -60,7 +60,9 @@ test('meals added in two tabs of one profile are all kept, and each tab shows ev
   }
   // A reload reads the same list back.
   await other.reload();
-  await expect((await openTab(other, 'Table')).getByRole('list', { name: "Today's entries" }).getByRole('listitem')).toHaveCount(3, { timeout: 20_000 });
+  await expect((await openTab(other, 'Table')).getByRole('list', { name: "Today's entries" }).getByRole('listitem')).toHaveCount(3, {
+    timeout: 20_000,
+  });
 });
 
 /** Runs in the page: writes into the store as a build from before marks did, straight into the records. */
@@ -74,7 +76,21 @@ function writeAsOlderBuild(page: Page, writes: Array<[key: number, meal: string 
     const tx = db.transaction('entries', 'readwrite');
     for (const [key, name] of writes) {
       if (name === null) tx.objectStore('entries').delete(['saved_meals', key]);
-      else tx.objectStore('entries').put({ t: 2, f: [[0, name], [1, 'Lunch'], [2, []], [3, false], [4, 'lunch'], [5, 1]] }, ['saved_meals', key]);
+      else
+        tx.objectStore('entries').put(
+          {
+            t: 2,
+            f: [
+              [0, name],
+              [1, 'Lunch'],
+              [2, []],
+              [3, false],
+              [4, 'lunch'],
+              [5, 1],
+            ],
+          },
+          ['saved_meals', key],
+        );
     }
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
@@ -107,7 +123,10 @@ test('meals an older build saves or deletes in a tab left open are seen after th
   // The tab of the older build: same profile, writing the stored form without marks.
   const older = await context.newPage();
   await older.goto('/');
-  await writeAsOlderBuild(older, Array.from({ length: 60 }, (_, i): [number, string] => [1000 + i, `Older meal ${i}`]));
+  await writeAsOlderBuild(
+    older,
+    Array.from({ length: 60 }, (_, i): [number, string] => [1000 + i, `Older meal ${i}`]),
+  );
   await page.reload();
   await expect(page.getByRole('tablist', { name: 'Main sections' })).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => hasSnapshot(page, 'saved_meals'), { timeout: 15_000 }).toBe(true);

@@ -24,7 +24,10 @@ function element(tag, having) {
   return Object.fromEntries([...match[1].matchAll(/([\w-]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
 }
 
-const stops = [...svg.matchAll(/<stop\b[^>]*?offset="([\d.]+)"[^>]*?stop-color="(#[0-9A-Fa-f]{6})"/g)].map((m) => ({ offset: m[1], color: m[2] }));
+const stops = [...svg.matchAll(/<stop\b[^>]*?offset="([\d.]+)"[^>]*?stop-color="(#[0-9A-Fa-f]{6})"/g)].map((m) => ({
+  offset: m[1],
+  color: m[2],
+}));
 const circle = element('circle', 'r');
 const heart = element('path', 'fill');
 const leaf = element('path', 'stroke');

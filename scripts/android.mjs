@@ -5,7 +5,18 @@
 // The Capacitor CLI needs Node 22 or newer. When the running Node is older, the pinned Node 22 of tools/node22
 // (a registry package that ships the binary) is installed there on first use; the app's own tools keep the running Node.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -73,7 +84,19 @@ function nativePackages(project) {
  * following links, so the native packages are copied; everything else is linked.
  */
 function copyProject(project, dir) {
-  const files = git(project, 'ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', 'android', 'capacitor.config.ts', 'package.json', '.gitignore')
+  const files = git(
+    project,
+    'ls-files',
+    '-z',
+    '--cached',
+    '--others',
+    '--exclude-standard',
+    '--',
+    'android',
+    'capacitor.config.ts',
+    'package.json',
+    '.gitignore',
+  )
     .split('\0')
     .filter((f) => f && existsSync(join(project, f)));
   for (const f of files) cpSync(join(project, f), join(dir, f));
@@ -111,7 +134,9 @@ function configProblems(dir) {
   }
   const icon = config.plugins?.LocalNotifications?.smallIcon;
   const res = join(main, 'res');
-  const drawables = readdirSync(res).filter((d) => d.startsWith('drawable')).flatMap((d) => readdirSync(join(res, d)));
+  const drawables = readdirSync(res)
+    .filter((d) => d.startsWith('drawable'))
+    .flatMap((d) => readdirSync(join(res, d)));
   if (icon && !drawables.some((f) => f.replace(/\.(xml|png|webp)$/, '') === icon)) {
     problems.push(`LocalNotifications.smallIcon "${icon}" is no drawable of android/app/src/main/res`);
   }

@@ -11,7 +11,10 @@ const SLOW = 120_000; // the first use may install the pinned Node 22
 /** A project of its own: the repository's Android files and configuration, with its node_modules linked. */
 function fixture() {
   const dir = mkdtempSync(join(tmpdir(), 'android-fixture-'));
-  const listed = spawnSync('git', ['ls-files', '-z', '--', 'android', 'capacitor.config.ts', 'package.json', '.gitignore'], { cwd: root, encoding: 'utf8' });
+  const listed = spawnSync('git', ['ls-files', '-z', '--', 'android', 'capacitor.config.ts', 'package.json', '.gitignore'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
   for (const f of listed.stdout.split('\0').filter(Boolean)) cpSync(join(root, f), join(dir, f));
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   spawnSync('git', ['init', '-q'], { cwd: dir });
@@ -33,12 +36,12 @@ describe.skipIf(!available)('the Android sync check', () => {
     [
       'fails when a plugin of package.json is missing from the Android project',
       (dir) => edit(dir, 'android/app/capacitor.build.gradle', "    implementation project(':capacitor-haptics')\n", ''),
-      "M\tandroid/app/capacitor.build.gradle",
+      'M\tandroid/app/capacitor.build.gradle',
     ],
     [
       'fails when the Android project carries a plugin that package.json no longer has',
       (dir) => edit(dir, 'package.json', '"@capacitor/haptics": "8.0.2",', ''),
-      "M\tandroid/capacitor.settings.gradle",
+      'M\tandroid/capacitor.settings.gradle',
     ],
     [
       'fails when the app name of capacitor.config.ts is not the Android app name',

@@ -37,13 +37,14 @@ function printFigures(name, result) {
     return;
   }
   console.log(`\n${result.title ?? name}`);
-  const figures = Array.isArray(result.figures)
-    ? result.figures
-    : Object.entries(result).map(([key, value]) => ({ name: key, value }));
+  const figures = Array.isArray(result.figures) ? result.figures : Object.entries(result).map(([key, value]) => ({ name: key, value }));
   for (const f of figures) {
     const value = typeof f.value === 'number' ? (Number.isInteger(f.value) ? String(f.value) : f.value.toFixed(2)) : String(f.value);
     const over = typeof f.target === 'number' && typeof f.value === 'number' && f.value > f.target;
-    const target = typeof f.target === 'number' ? `  (target ${f.unit === '' ? '' : 'under '}${f.target}${f.unit ? ' ' + f.unit : ''}${over ? ', MISSED' : ''})` : '';
+    const target =
+      typeof f.target === 'number'
+        ? `  (target ${f.unit === '' ? '' : 'under '}${f.target}${f.unit ? ' ' + f.unit : ''}${over ? ', MISSED' : ''})`
+        : '';
     const aside = typeof f.aside === 'number' ? `  [${Number.isInteger(f.aside) ? f.aside : f.aside.toFixed(2)}]` : '';
     console.log(`  ${String(f.name).padEnd(48)} ${value}${f.unit ? ' ' + f.unit : ''}${aside}${target}`);
     tableFigures.push({
@@ -66,7 +67,11 @@ const standalone = modules.filter((f) => !inProcess.includes(f));
 let failed = false;
 
 if (inProcess.length > 0) {
-  const appBuild = spawnSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+  const appBuild = spawnSync(
+    path.join(root, 'node_modules/.bin/vite'),
+    ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'error'],
+    { cwd: root, stdio: 'inherit' },
+  );
   if (appBuild.status !== 0) process.exit(appBuild.status ?? 1);
   const pages = readdirSync(benchDir).filter((f) => f.endsWith('.html'));
   if (pages.length > 0) {
@@ -114,7 +119,10 @@ for (const file of standalone) {
 
 let reported = [];
 try {
-  reported = readFileSync(figuresFile, 'utf8').split('\n').filter(Boolean).map((l) => JSON.parse(l));
+  reported = readFileSync(figuresFile, 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((l) => JSON.parse(l));
 } catch {
   // no stand-alone bench reported
 }

@@ -19,7 +19,10 @@ function srRow(ndb, name, values) {
   for (const [column, value] of Object.entries(values)) row[SR[column]] = value;
   return row;
 }
-const FULL = [srRow('15236', 'SALMON, ATLANTIC, FARMED, RAW', { protein: 20.42, vitaminD: 11 }), srRow('01125', 'EGG, YOLK, RAW, FRSH', { vitaminD: '' })];
+const FULL = [
+  srRow('15236', 'SALMON, ATLANTIC, FARMED, RAW', { protein: 20.42, vitaminD: 11 }),
+  srRow('01125', 'EGG, YOLK, RAW, FRSH', { vitaminD: '' }),
+];
 const MATCHES = [
   ['Salmon', '15236', 'SALMON, ATLANTIC, FARMED, RAW', 'the salmon sold in shops'],
   ['Soybeans, dried', null, null, 'none'],

@@ -43,7 +43,10 @@ export const KEPT = {
   'Brown lentils, dried': [['Magnesium (mg)'], 'whole brown lentils against SR28’s lentils of no stated kind'],
   'Buffalo milk, whole': [['Magnesium (mg)'], 'the Indian table’s measured value, in line with its cow’s milk (which agrees with SR28)'],
   'Cassava (tapioca)': [['Fibre (g)'], FIBRE],
-  'Chickpeas, dried': [['Fibre (g)', 'Calcium (mg)', 'Magnesium (mg)'], 'the small dark desi chickpea with its husk, against SR28’s kabuli chickpea'],
+  'Chickpeas, dried': [
+    ['Fibre (g)', 'Calcium (mg)', 'Magnesium (mg)'],
+    'the small dark desi chickpea with its husk, against SR28’s kabuli chickpea',
+  ],
   Clams: [['Magnesium (mg)'], 'a different species (Meretrix meretrix)'],
   'Coriander leaves': [['Calcium (mg)', 'Magnesium (mg)', OMEGA3], LEAVES + '; ' + LEAF_FAT],
   Crab: [['Calcium (mg)', 'Magnesium (mg)'], 'a different species (Portunus sanguinolentus, against the blue crab)'],
@@ -51,7 +54,10 @@ export const KEPT = {
   'Cumin seeds': [['Fibre (g)'], FIBRE],
   'Dried peas': [['Magnesium (mg)'], 'whole dried peas against SR28’s split peas'],
   Eel: [['Magnesium (mg)'], 'the European eel against SR28’s mixed species'],
-  'Garden cress': [['Protein (g)', 'Fibre (g)', 'Calcium (mg)', 'Magnesium (mg)'], 'the Indian plant is eaten older and drier than the cress SR28 measured'],
+  'Garden cress': [
+    ['Protein (g)', 'Fibre (g)', 'Calcium (mg)', 'Magnesium (mg)'],
+    'the Indian plant is eaten older and drier than the cress SR28 measured',
+  ],
   Garlic: [['Fibre (g)', 'Calcium (mg)'], 'SR28’s 181 mg calcium stands alone among tables; ' + FIBRE],
   'Ginger, fresh': [['Fibre (g)'], FIBRE],
   'Green chillies': [['Fibre (g)'], FIBRE],

@@ -39,7 +39,11 @@ export async function grantAdmin(auth, target) {
   try {
     user = target.uid ? await auth.getUser(target.uid) : await auth.getUserByEmail(target.email);
   } catch (e) {
-    if (e?.code === 'auth/user-not-found') return { ok: false, message: `No account ${target.uid ? `with the uid ${target.uid}` : `with the address ${target.email}`}; nothing granted.` };
+    if (e?.code === 'auth/user-not-found')
+      return {
+        ok: false,
+        message: `No account ${target.uid ? `with the uid ${target.uid}` : `with the address ${target.email}`}; nothing granted.`,
+      };
     throw e;
   }
   if (target.uid && target.email && user.email?.toLowerCase() !== target.email.toLowerCase()) {

@@ -21,7 +21,12 @@ const verified = { ...squatter, uid: 'verified', emailVerified: true };
 describe('grantAdmin', () => {
   it.each([
     ['an unverified address, whoever registered it', [squatter], { email: 'admin@example.com' }, /^Refused: .*squat.*not verified/],
-    ['a uid whose account has another address than the one given', [created], { uid: 'real', email: 'other@example.com' }, /^Refused: .*does not have the address/],
+    [
+      'a uid whose account has another address than the one given',
+      [created],
+      { uid: 'real', email: 'other@example.com' },
+      /^Refused: .*does not have the address/,
+    ],
     ['a uid that names no account', [], { uid: 'nobody' }, /^No account with the uid nobody/],
     ['a disabled account', [{ ...created, disabled: true }], { uid: 'real' }, /^Refused: .*disabled/],
   ])('refuses %s and sets nothing', async (_label, users, target, message) => {

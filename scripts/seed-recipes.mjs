@@ -11,7 +11,8 @@ export const SEED_RECIPES = [
     cook: 18,
     daysAgo: 1,
     ingredients: { Salmon: 260, Spinach: 200, 'Pak choi (bok choy)': 150, Garlic: 8, 'Sesame seeds': 10, 'Lemon juice': 15 },
-    ingredientsText: '2 salmon fillets (about 260 g)\n200 g spinach\n1 head pak choi\n2 cloves garlic\n1 tbsp sesame seeds\n1 tbsp lemon juice',
+    ingredientsText:
+      '2 salmon fillets (about 260 g)\n200 g spinach\n1 head pak choi\n2 cloves garlic\n1 tbsp sesame seeds\n1 tbsp lemon juice',
     steps: [
       'Heat the oven to 200 °C. Lay the salmon on a lined tray, season and bake for 12–15 minutes.',
       'Meanwhile slice the garlic and halve the pak choi. Soften the garlic in a little oil for a minute.',
@@ -28,8 +29,9 @@ export const SEED_RECIPES = [
     prep: 5,
     cook: 0,
     daysAgo: 3,
-    ingredients: { 'Cow’s milk, whole': 200, 'Flaxseeds (linseeds)': 10, Almonds: 15, Strawberries: 80, 'Barley': 40 },
-    ingredientsText: '40 g barley flakes (or rolled oats)\n200 ml milk\n1 tbsp ground flaxseed\nA small handful of almonds\n80 g strawberries',
+    ingredients: { 'Cow’s milk, whole': 200, 'Flaxseeds (linseeds)': 10, Almonds: 15, Strawberries: 80, Barley: 40 },
+    ingredientsText:
+      '40 g barley flakes (or rolled oats)\n200 ml milk\n1 tbsp ground flaxseed\nA small handful of almonds\n80 g strawberries',
     steps: [
       'Stir the flakes, milk and ground flaxseed together in a jar.',
       'Cover and leave in the fridge overnight.',
@@ -96,8 +98,16 @@ export const SEED_RECIPES = [
     prep: 15,
     cook: 0,
     daysAgo: 16,
-    ingredients: { 'Chickpeas, dried': 100, 'Collard greens': 80, 'Sunflower seeds': 20, 'Paneer (fresh cheese)': 80, Cucumber: 100, 'Lemon juice': 15 },
-    ingredientsText: '100 g chickpeas, soaked and cooked\n80 g collard greens, finely shredded\n2 tbsp sunflower seeds\n80 g paneer, cubed\n½ cucumber\n1 tbsp lemon juice',
+    ingredients: {
+      'Chickpeas, dried': 100,
+      'Collard greens': 80,
+      'Sunflower seeds': 20,
+      'Paneer (fresh cheese)': 80,
+      Cucumber: 100,
+      'Lemon juice': 15,
+    },
+    ingredientsText:
+      '100 g chickpeas, soaked and cooked\n80 g collard greens, finely shredded\n2 tbsp sunflower seeds\n80 g paneer, cubed\n½ cucumber\n1 tbsp lemon juice',
     steps: [
       'Massage the shredded greens with the lemon juice and a pinch of salt for a minute.',
       'Toss with the chickpeas, cucumber and paneer.',

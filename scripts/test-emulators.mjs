@@ -19,7 +19,11 @@ export async function runEmulatorTests() {
   mkdirSync('test-results', { recursive: true });
   rmSync(EMULATOR_REPORT, { force: true });
   // The root install installs functions/ too; this covers an install that skipped it.
-  if (!existsSync('functions/node_modules') && !run('install functions/ (npm ci)', 'npm', ['ci', '--prefix', 'functions', '--no-audit', '--no-fund'])) return false;
+  if (
+    !existsSync('functions/node_modules') &&
+    !run('install functions/ (npm ci)', 'npm', ['ci', '--prefix', 'functions', '--no-audit', '--no-fund'])
+  )
+    return false;
   if (!run('build functions/ (tsc)', 'npm', ['--prefix', 'functions', 'run', 'build'])) return false;
 
   const configFile = 'test-results/firebase.emulators.json';
@@ -32,7 +36,18 @@ export async function runEmulatorTests() {
   return run(
     'Firebase emulator tests (auth, functions)',
     'node_modules/.bin/firebase',
-    ['emulators:exec', '--log-verbosity', 'QUIET', '--config', configFile, '--only', 'auth,functions', '--project', `demo-morvela-${process.pid}`, vitest],
+    [
+      'emulators:exec',
+      '--log-verbosity',
+      'QUIET',
+      '--config',
+      configFile,
+      '--only',
+      'auth,functions',
+      '--project',
+      `demo-morvela-${process.pid}`,
+      vitest,
+    ],
     { CI: 'true', TZ: 'Europe/Berlin', [FUNCTIONS_HOST_VARIABLE]: `${host}:${port}`, [STORE_FILE_VARIABLE]: storeFile },
   );
 }

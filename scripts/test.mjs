@@ -23,7 +23,7 @@ function ensureChromium() {
     console.error('Chromium is missing. Install it (Debian: sudo apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium binary.');
     return false;
   }
-  console.log('Chromium is missing: installing Debian\'s package…');
+  console.log("Chromium is missing: installing Debian's package…");
   run('apt-get update', 'apt-get', ['update', '-qq']);
   run('apt-get install chromium', 'apt-get', ['install', '-y', '-qq', 'chromium'], { DEBIAN_FRONTEND: 'noninteractive' });
   return Boolean(chromiumPath());

@@ -43,7 +43,9 @@ async function main() {
   const stats = await openBox<DailyNutrientStats>('dur_stats', DailyNutrientStatsAdapter);
   const meals = await openBox<SavedMeal>('dur_meals', SavedMealAdapter);
   const db = await openDB('durability', 1);
-  const folded = (await db.getAllKeys('entries', IDBKeyRange.bound(['\u0000snapshot'], ['\u0000snapshot', []]))).map((k) => (k as string[])[1]);
+  const folded = (await db.getAllKeys('entries', IDBKeyRange.bound(['\u0000snapshot'], ['\u0000snapshot', []]))).map(
+    (k) => (k as string[])[1],
+  );
   db.close();
   window.__opened = {
     dur_values: report(values),
@@ -70,10 +72,17 @@ async function main() {
     const day = new Date(2020, 0, 1 + (n % 2000));
     const dayKey = `day-${n % 2000}`;
     writes.push(
-      stats.put(dayKey, new DailyNutrientStats({ date: day, protein: n, fibre: 1, calcium: 2, magnesium: 3, omega3: 4, vitaminD: 5, counter: n })).then(tell('dur_stats', dayKey, n)),
+      stats
+        .put(
+          dayKey,
+          new DailyNutrientStats({ date: day, protein: n, fibre: 1, calcium: 2, magnesium: 3, omega3: 4, vitaminD: 5, counter: n }),
+        )
+        .then(tell('dur_stats', dayKey, n)),
     );
     writes.push(
-      values.update('total', (v) => ({ n: ((v as { n: number } | undefined)?.n ?? 0) + 1, pad })).then((v) => tell('dur_values', 'total', v.n)()),
+      values
+        .update('total', (v) => ({ n: ((v as { n: number } | undefined)?.n ?? 0) + 1, pad }))
+        .then((v) => tell('dur_values', 'total', v.n)()),
     );
     const meal = new SavedMeal({ name: `Meal ${n}`, category: 'Lunch', categoryKey: 'lunch', portions: n, items: [] });
     writes.push(meals.add(meal).then((key) => tell('dur_meals', key, n)()));

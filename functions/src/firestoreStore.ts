@@ -17,7 +17,10 @@ export class FirestoreUserDataStore implements UserDataStore {
   }
 
   async mergeDevice(uid: string, deviceId: string, report: DeviceReport): Promise<void> {
-    await this.user(uid).collection('devices').doc(deviceId).set({ ...report, updatedAt: FieldValue.serverTimestamp() }, { merge: true });
+    await this.user(uid)
+      .collection('devices')
+      .doc(deviceId)
+      .set({ ...report, updatedAt: FieldValue.serverTimestamp() }, { merge: true });
   }
 
   async listLikesOf(uid: string): Promise<string[]> {

@@ -53,7 +53,12 @@ const deletionDeps = (): DeletionDeps => ({
 export const deleteAccount = onRequest({ cors: true }, async (request, response) => {
   let answer;
   try {
-    answer = await answerDeleteAccount(request.method, request.get('authorization'), parseBody(request.rawBody, request.body), deletionDeps());
+    answer = await answerDeleteAccount(
+      request.method,
+      request.get('authorization'),
+      parseBody(request.rawBody, request.body),
+      deletionDeps(),
+    );
     if (answer === deletionAnswers.deleted) logger.info('deleteAccount: account deleted');
   } catch (e) {
     logger.error('deleteAccount failed', { code: codeOf(e), message: e instanceof Error ? e.message : String(e) });

@@ -26,7 +26,8 @@ export class MemoryUserDataStore implements UserDataStore {
     const postPath = `journal_posts/${postId}`;
     if (!this.docs.delete(`${postPath}/likes/${uid}`)) return;
     const post = this.docs.get(postPath);
-    if (post && typeof post.likeCount === 'number' && post.likeCount > 0) this.docs.set(postPath, { ...post, likeCount: post.likeCount - 1 });
+    if (post && typeof post.likeCount === 'number' && post.likeCount > 0)
+      this.docs.set(postPath, { ...post, likeCount: post.likeCount - 1 });
   }
 
   async deleteUserTree(uid: string): Promise<void> {

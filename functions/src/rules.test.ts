@@ -69,7 +69,13 @@ describe('deleteUserData', () => {
     expectCountsInStep(w.docs);
 
     await deleteUserData(failingDeps(w), uid);
-    expect([...w.docs.keys()].sort()).toEqual(['journal_posts/p1', 'journal_posts/p1/likes/you', 'journal_posts/p2', 'journal_posts/p2/likes/you', 'users/you']);
+    expect([...w.docs.keys()].sort()).toEqual([
+      'journal_posts/p1',
+      'journal_posts/p1/likes/you',
+      'journal_posts/p2',
+      'journal_posts/p2/likes/you',
+      'users/you',
+    ]);
     expectCountsInStep(w.docs);
     expect([...w.accounts]).toEqual(['you']);
   });

@@ -73,7 +73,12 @@ export function parseBody(rawBody: Buffer | undefined, parsed: unknown): unknown
 }
 
 /** The user is the one the verified token names; nothing in the body can choose another. */
-export async function answerDeleteAccount(method: string, authorization: string | undefined, body: unknown, deps: DeletionDeps): Promise<HttpAnswer> {
+export async function answerDeleteAccount(
+  method: string,
+  authorization: string | undefined,
+  body: unknown,
+  deps: DeletionDeps,
+): Promise<HttpAnswer> {
   if (method !== 'POST') return deletionAnswers.methodNotAllowed;
   const token = /^Bearer (\S+)$/.exec(authorization ?? '')?.[1];
   const uid = token ? await deps.verifyIdToken(token) : null;

@@ -9,16 +9,7 @@ import { bestEffort } from './bestEffort';
 import { PrefKeys } from '../storage/schema';
 
 export type AccountMenuKey =
-  | 'settings'
-  | 'stats'
-  | 'saved_posts'
-  | 'updates'
-  | 'account'
-  | 'help'
-  | 'privacy'
-  | 'terms'
-  | 'imprint'
-  | 'logout';
+  'settings' | 'stats' | 'saved_posts' | 'updates' | 'account' | 'help' | 'privacy' | 'terms' | 'imprint' | 'logout';
 
 export const accountMenuEntries: ReadonlyArray<{ key: AccountMenuKey; label: string }> = [
   { key: 'settings', label: 'Preferences' },
@@ -56,19 +47,11 @@ class DeletionTimeout extends Error {
 }
 
 function isTimeout(error: unknown): boolean {
-  return (
-    error instanceof DeletionTimeout ||
-    isCloudError(error, 'deadline-exceeded') ||
-    isCloudError(error, 'functions/deadline-exceeded')
-  );
+  return error instanceof DeletionTimeout || isCloudError(error, 'deadline-exceeded') || isCloudError(error, 'functions/deadline-exceeded');
 }
 
 /** Asks the back end to delete the signed-in user's account and cloud data. */
-async function requestAccountDeletion(
-  auth: AuthPort,
-  functions: FunctionsPort,
-  timeoutMs: number = deletionTimeoutMs,
-): Promise<void> {
+async function requestAccountDeletion(auth: AuthPort, functions: FunctionsPort, timeoutMs: number = deletionTimeoutMs): Promise<void> {
   const user = auth.currentUser;
   if (!user) throw new AppException('Not signed in');
   const token = await user.getIdToken(true);

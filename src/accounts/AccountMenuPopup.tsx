@@ -53,28 +53,28 @@ export function AccountMenuPopup({ anchor, onClose, busyRef, setBusy }: AccountM
   const onSelected = useAccountMenu(defaultAccountMenuPorts({ navigator, session, isShown, busyRef, setBusy, onClose }));
 
   return (
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={onClose}
-        slotProps={{ paper: { sx: { backgroundColor: colors.pageBackground } } }}
-      >
-        {accountMenuEntries.map(({ key, label }) => (
-          <MenuItem key={key} onClick={() => onSelected(key)} sx={{ minHeight: 48 }}>
-            <ListItemIcon>{icons[key]}</ListItemIcon>
-            <ListItemText
-              primary={label}
-              slotProps={{
-                primary: {
-                  sx: {
-                    color: key === 'logout' ? colors.danger : grey,
-                    fontWeight: key === 'saved_posts' ? 500 : undefined,
-                  },
+    <Menu
+      anchorEl={anchor}
+      open={anchor !== null}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { backgroundColor: colors.pageBackground } } }}
+    >
+      {accountMenuEntries.map(({ key, label }) => (
+        <MenuItem key={key} onClick={() => onSelected(key)} sx={{ minHeight: 48 }}>
+          <ListItemIcon>{icons[key]}</ListItemIcon>
+          <ListItemText
+            primary={label}
+            slotProps={{
+              primary: {
+                sx: {
+                  color: key === 'logout' ? colors.danger : grey,
+                  fontWeight: key === 'saved_posts' ? 500 : undefined,
                 },
-              }}
-            />
-          </MenuItem>
-        ))}
-      </Menu>
+              },
+            }}
+          />
+        </MenuItem>
+      ))}
+    </Menu>
   );
 }

@@ -39,7 +39,10 @@ function makeSession(
   return { session, auth, prefs, messaging, writes };
 }
 
-const flags = (prefs: Prefs) => ({ isLoggedIn: prefs.values.get('isLoggedIn') ?? null, stayLoggedIn: prefs.values.get('stayLoggedIn') ?? null });
+const flags = (prefs: Prefs) => ({
+  isLoggedIn: prefs.values.get('isLoggedIn') ?? null,
+  stayLoggedIn: prefs.values.get('stayLoggedIn') ?? null,
+});
 
 describe('AppSession', () => {
   let logs: string[];
@@ -51,13 +54,37 @@ describe('AppSession', () => {
 
   // Each event on its own: the state stream is driven by hand, so only that event's writes count.
   it.each([
-    ['restore with a signed-in user and stayLoggedIn true', { stayLoggedIn: 'true' }, true, 'restore', { isLoggedIn: 'true', stayLoggedIn: 'true' }],
-    ['restore with a signed-in user and stayLoggedIn false', { stayLoggedIn: 'false', isLoggedIn: 'false' }, true, 'restore', { isLoggedIn: 'false', stayLoggedIn: 'false' }],
+    [
+      'restore with a signed-in user and stayLoggedIn true',
+      { stayLoggedIn: 'true' },
+      true,
+      'restore',
+      { isLoggedIn: 'true', stayLoggedIn: 'true' },
+    ],
+    [
+      'restore with a signed-in user and stayLoggedIn false',
+      { stayLoggedIn: 'false', isLoggedIn: 'false' },
+      true,
+      'restore',
+      { isLoggedIn: 'false', stayLoggedIn: 'false' },
+    ],
     ['restore with nobody signed in', { stayLoggedIn: 'true' }, false, 'restore', { isLoggedIn: null, stayLoggedIn: 'true' }],
     ['state event with a user', { stayLoggedIn: 'false' }, false, 'eventUser', { isLoggedIn: 'true', stayLoggedIn: 'false' }],
-    ['state event with none', { stayLoggedIn: 'true', isLoggedIn: 'true' }, false, 'eventNone', { isLoggedIn: 'false', stayLoggedIn: null }],
+    [
+      'state event with none',
+      { stayLoggedIn: 'true', isLoggedIn: 'true' },
+      false,
+      'eventNone',
+      { isLoggedIn: 'false', stayLoggedIn: null },
+    ],
     ['signIn keeping the login', {}, false, 'signInKeep', { isLoggedIn: 'true', stayLoggedIn: 'true' }],
-    ['signIn without keeping it', { isLoggedIn: 'true', stayLoggedIn: 'true' }, false, 'signInNoKeep', { isLoggedIn: 'true', stayLoggedIn: 'false' }],
+    [
+      'signIn without keeping it',
+      { isLoggedIn: 'true', stayLoggedIn: 'true' },
+      false,
+      'signInNoKeep',
+      { isLoggedIn: 'true', stayLoggedIn: 'false' },
+    ],
     ['logout', { isLoggedIn: 'true', stayLoggedIn: 'true' }, true, 'logout', { isLoggedIn: 'false', stayLoggedIn: 'false' }],
   ] as const)('%s writes the expected flags', async (_name, initial, signedIn, event, expected) => {
     // No first report from the stream: each row sees only its own event's writes.
@@ -178,7 +205,11 @@ describe('AppSession', () => {
       await session.ready();
       await session.saveDeviceToken();
       expect(writes).toEqual([
-        { path: 'users/u1/devices/device-1', data: { fcmToken: 'secret-push-token', platform: 'android', updatedAt: { __sentinel: 'serverTimestamp' } }, merge: true },
+        {
+          path: 'users/u1/devices/device-1',
+          data: { fcmToken: 'secret-push-token', platform: 'android', updatedAt: { __sentinel: 'serverTimestamp' } },
+          merge: true,
+        },
       ]);
       expect(logs.join('\n')).not.toContain('secret-push-token');
     });

@@ -46,21 +46,31 @@ export function GreetingScreen({ name }: { name: string }) {
           pb: '24px',
         }}
       >
-        <Typography component="h1" sx={{ fontFamily: headlineFont, fontSize: 28, fontWeight: 300, color: colors.textGrey, textAlign: 'center' }}>
+        <Typography
+          component="h1"
+          sx={{ fontFamily: headlineFont, fontSize: 28, fontWeight: 300, color: colors.textGrey, textAlign: 'center' }}
+        >
           Greetings,
         </Typography>
-        <Typography sx={{ fontFamily: headlineFont, fontSize: 32, fontWeight: 300, color: colors.textGrey, textAlign: 'center', minHeight: 40 }}>
+        <Typography
+          sx={{ fontFamily: headlineFont, fontSize: 32, fontWeight: 300, color: colors.textGrey, textAlign: 'center', minHeight: 40 }}
+        >
           {displayName || name}
         </Typography>
         <Box sx={{ height: 80 }} />
         <AppLogo size={100} />
-        <Typography sx={{ mt: '16px', fontFamily: headlineFont, fontSize: 30, fontWeight: 700, letterSpacing: '1.5px', color: colors.textGrey }}>
+        <Typography
+          sx={{ mt: '16px', fontFamily: headlineFont, fontSize: 30, fontWeight: 700, letterSpacing: '1.5px', color: colors.textGrey }}
+        >
           morvela
         </Typography>
         <Box sx={{ height: 80 }} />
         <Box sx={{ position: 'relative', borderRadius: '12px', overflow: 'hidden' }}>
           {/* Two layers cross-fade so that the gradient's turn is animated. */}
-          <Box aria-hidden sx={{ position: 'absolute', inset: 0, background: `linear-gradient(to bottom right, ${colors.pink}, ${colors.coral})` }} />
+          <Box
+            aria-hidden
+            sx={{ position: 'absolute', inset: 0, background: `linear-gradient(to bottom right, ${colors.pink}, ${colors.coral})` }}
+          />
           <Box
             aria-hidden
             sx={{

@@ -33,7 +33,10 @@ export function IntroScreen({ onContinue }: { onContinue: () => void }) {
             <ArrowBackIcon />
           </IconButton>
         </Tooltip>
-        <Button onClick={onContinue} sx={{ color: colors.textGrey, textTransform: 'none', fontFamily: bodyFont, fontSize: 16 * s * t, fontWeight: 600 }}>
+        <Button
+          onClick={onContinue}
+          sx={{ color: colors.textGrey, textTransform: 'none', fontFamily: bodyFont, fontSize: 16 * s * t, fontWeight: 600 }}
+        >
           Skip
         </Button>
       </Box>
@@ -45,13 +48,29 @@ export function IntroScreen({ onContinue }: { onContinue: () => void }) {
             <Typography sx={{ ...body, fontSize: 18 * s * t, fontWeight: 600 }}>You’re in the right place.</Typography>
           </Box>
 
-          <Typography component="h1" sx={{ mt: `${18 * s}px`, fontFamily: headlineFont, fontSize: 30 * s * t, fontWeight: 800, lineHeight: 1.15, color: colors.textGrey, whiteSpace: 'pre-line' }}>
+          <Typography
+            component="h1"
+            sx={{
+              mt: `${18 * s}px`,
+              fontFamily: headlineFont,
+              fontSize: 30 * s * t,
+              fontWeight: 800,
+              lineHeight: 1.15,
+              color: colors.textGrey,
+              whiteSpace: 'pre-line',
+            }}
+          >
             {'Steady days.\nStronger weeks.'}
           </Typography>
 
-          <Typography sx={{ ...body, mt: `${12 * s}px` }}>{'No reset. No punishment.\nJust nutrition that matches your body now — with clear guidance.'}</Typography>
+          <Typography sx={{ ...body, mt: `${12 * s}px` }}>
+            {'No reset. No punishment.\nJust nutrition that matches your body now — with clear guidance.'}
+          </Typography>
 
-          <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: `${16 * s}px`, display: 'flex', flexDirection: 'column', gap: `${10 * s}px` }}>
+          <Box
+            component="ul"
+            sx={{ listStyle: 'none', p: 0, m: 0, mt: `${16 * s}px`, display: 'flex', flexDirection: 'column', gap: `${10 * s}px` }}
+          >
             {promises.map((line) => (
               <Box component="li" key={line} sx={{ display: 'flex', alignItems: 'flex-start', gap: `${10 * s}px` }}>
                 <TaskAltIcon aria-hidden sx={{ color: colors.coral, fontSize: 22 * s, mt: '1px' }} />

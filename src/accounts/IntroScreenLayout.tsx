@@ -99,7 +99,19 @@ export function LogoBadge({ logo, size }: { logo: ReactNode; size: number }) {
 }
 
 /** The full-width coral button and the reassurance line, below the scrolling content. */
-export function IntroFooter({ label, onClick, s, t, disabled }: { label: string; onClick: () => void; s: number; t: number; disabled?: boolean }) {
+export function IntroFooter({
+  label,
+  onClick,
+  s,
+  t,
+  disabled,
+}: {
+  label: string;
+  onClick: () => void;
+  s: number;
+  t: number;
+  disabled?: boolean;
+}) {
   return (
     <Box sx={{ px: `${20 * s}px`, pt: `${12 * s}px`, pb: `max(${16 * s}px, env(safe-area-inset-bottom))` }}>
       <Button
@@ -123,7 +135,15 @@ export function IntroFooter({ label, onClick, s, t, disabled }: { label: string;
       >
         {label}
       </Button>
-      <Typography sx={{ mt: `${10 * s}px`, textAlign: 'center', fontFamily: bodyFont, fontSize: 13.5 * s * t, color: withOpacity(colors.textGrey, 0.8) }}>
+      <Typography
+        sx={{
+          mt: `${10 * s}px`,
+          textAlign: 'center',
+          fontFamily: bodyFont,
+          fontSize: 13.5 * s * t,
+          color: withOpacity(colors.textGrey, 0.8),
+        }}
+      >
         No calorie counting. No judgment. No pressure.
       </Typography>
     </Box>

@@ -35,7 +35,10 @@ export function LegalTabPage({ index, shown, children }: { index: number; shown:
 export function TermsText() {
   return (
     <>
-      <Typography component="h2" sx={{ fontFamily: bodyFont, fontSize: 18, fontWeight: 700, color: colors.textGrey, whiteSpace: 'pre-line' }}>
+      <Typography
+        component="h2"
+        sx={{ fontFamily: bodyFont, fontSize: 18, fontWeight: 700, color: colors.textGrey, whiteSpace: 'pre-line' }}
+      >
         {termsTitle}
       </Typography>
       <Typography sx={{ fontFamily: bodyFont, fontSize: 14, color: colors.textGrey, whiteSpace: 'pre-line' }}>{termsBody()}</Typography>

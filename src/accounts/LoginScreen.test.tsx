@@ -98,7 +98,7 @@ describe('LoginScreen', () => {
 });
 
 describe('GreetingScreen', () => {
-  it('prefers the signed-in user\'s display name and shows the given name once nobody is signed in', async () => {
+  it("prefers the signed-in user's display name and shows the given name once nobody is signed in", async () => {
     freshBoxStore({ backend: new MemoryBackend() });
     await openBox('user_profile');
     const local = await createLocalBackend({ dbName: `greeting-${n++}`, seed: false, passwordIterations: 1000 });

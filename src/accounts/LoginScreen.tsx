@@ -25,12 +25,14 @@ export function LoginScreen() {
   const { email, password, emailError, passwordError, bannerError, isLoading } = form;
 
   return (
-    <Box
-      component="main"
-      aria-label="Login"
-      sx={{ flex: 1, overflowY: 'auto', backgroundColor: colors.pageBackground, p: '24px' }}
-    >
-      <Box component="form" noValidate onSubmit={form.onSubmit} onKeyDown={moveToNextFieldOnEnter} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <Box component="main" aria-label="Login" sx={{ flex: 1, overflowY: 'auto', backgroundColor: colors.pageBackground, p: '24px' }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={form.onSubmit}
+        onKeyDown={moveToNextFieldOnEnter}
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+      >
         <Box sx={{ display: 'flex', justifyContent: 'center', mb: '32px' }}>
           <AppLogo size={120} />
         </Box>
@@ -69,17 +71,18 @@ export function LoginScreen() {
         )}
         <Typography sx={{ mt: '16px', textAlign: 'center', fontSize: 15 }}>
           {'Forgot your password? '}
-          <Button variant="text" onClick={form.resetPassword} aria-disabled={form.isResetting} sx={{ ...linkButtonSx, color: colors.textGrey }}>
+          <Button
+            variant="text"
+            onClick={form.resetPassword}
+            aria-disabled={form.isResetting}
+            sx={{ ...linkButtonSx, color: colors.textGrey }}
+          >
             Reset it
           </Button>
         </Typography>
         <Typography sx={{ mt: '8px', textAlign: 'center', fontSize: 15 }}>
           {"Don't have an account? "}
-          <Button
-            variant="text"
-            onClick={form.openRegister}
-            sx={{ ...linkButtonSx, color: colors.pink }}
-          >
+          <Button variant="text" onClick={form.openRegister} sx={{ ...linkButtonSx, color: colors.pink }}>
             Create one
           </Button>
         </Typography>
@@ -102,7 +105,7 @@ function ErrorBanner({ text }: { text: string }) {
         backgroundColor: 'rgb(255, 235, 238)',
         border: '1px solid rgb(239, 154, 154)',
       }}
-      >
+    >
       <ErrorOutline aria-hidden sx={{ color: colors.danger, fontSize: 20 }} />
       <Typography sx={{ color: colors.danger, lineHeight: 1.3, fontSize: 14 }}>{text}</Typography>
     </Box>

@@ -15,7 +15,21 @@ export interface DisclaimerState {
   onOpen: (route: '/terms' | '/privacy') => void;
 }
 
-export function OnboardingPageView({ p, i, count, current, s, disclaimer }: { p: OnboardingPage; i: number; count: number; current: number; s: number; disclaimer: DisclaimerState }) {
+export function OnboardingPageView({
+  p,
+  i,
+  count,
+  current,
+  s,
+  disclaimer,
+}: {
+  p: OnboardingPage;
+  i: number;
+  count: number;
+  current: number;
+  s: number;
+  disclaimer: DisclaimerState;
+}) {
   return (
     <Box
       role="group"
@@ -26,15 +40,23 @@ export function OnboardingPageView({ p, i, count, current, s, disclaimer }: { p:
       sx={{ flex: '0 0 100%', height: '100%', overflowY: 'auto', display: 'flex', justifyContent: 'center' }}
     >
       <Box sx={{ width: '100%', maxWidth: 640, px: `${20 * s}px`, py: `${12 * s}px`, my: 'auto', textAlign: 'center' }}>
-        <Typography component="h1" sx={{ fontFamily: headlineFont, fontSize: 26 * s, fontWeight: 700, lineHeight: 1.2, color: colors.textGrey }}>
+        <Typography
+          component="h1"
+          sx={{ fontFamily: headlineFont, fontSize: 26 * s, fontWeight: 700, lineHeight: 1.2, color: colors.textGrey }}
+        >
           {p.title}
         </Typography>
         <Box sx={{ height: 16 * s }} />
-        <Typography component="h2" sx={{ fontFamily: headlineFont, fontSize: 20 * s, fontWeight: 600, lineHeight: 1.3, color: colors.coral }}>
+        <Typography
+          component="h2"
+          sx={{ fontFamily: headlineFont, fontSize: 20 * s, fontWeight: 600, lineHeight: 1.3, color: colors.coral }}
+        >
           {p.subtitle}
         </Typography>
         <Box sx={{ height: 12 * s }} />
-        <Typography sx={{ fontFamily: bodyFont, fontSize: 16 * s, lineHeight: 1.5, color: colors.textGrey, whiteSpace: 'pre-line' }}>{p.body}</Typography>
+        <Typography sx={{ fontFamily: bodyFont, fontSize: 16 * s, lineHeight: 1.5, color: colors.textGrey, whiteSpace: 'pre-line' }}>
+          {p.body}
+        </Typography>
         {p.isDisclaimer && <Disclaimer s={s} {...disclaimer} />}
       </Box>
     </Box>
@@ -63,7 +85,19 @@ export function PageDots({ pages, current, s }: { pages: readonly OnboardingPage
   );
 }
 
-export function MainButton({ onLast, accepted, enabled, onPress, s }: { onLast: boolean; accepted: boolean; enabled: boolean; onPress(): void; s: number }) {
+export function MainButton({
+  onLast,
+  accepted,
+  enabled,
+  onPress,
+  s,
+}: {
+  onLast: boolean;
+  accepted: boolean;
+  enabled: boolean;
+  onPress(): void;
+  s: number;
+}) {
   return (
     <Button
       disableElevation
@@ -91,7 +125,13 @@ export function MainButton({ onLast, accepted, enabled, onPress, s }: { onLast: 
 }
 
 function Disclaimer({ s, accepted, onAccepted, onOpen }: DisclaimerState & { s: number }) {
-  const link = { color: colors.coral, textDecorationColor: colors.coral, fontFamily: bodyFont, fontSize: 'inherit', verticalAlign: 'baseline' } as const;
+  const link = {
+    color: colors.coral,
+    textDecorationColor: colors.coral,
+    fontFamily: bodyFont,
+    fontSize: 'inherit',
+    verticalAlign: 'baseline',
+  } as const;
   return (
     <>
       <Box sx={{ height: 18 * s }} />
@@ -118,7 +158,9 @@ function Disclaimer({ s, accepted, onAccepted, onOpen }: DisclaimerState & { s: 
         </Typography>
       </Box>
       <Box sx={{ height: 4 * s }} />
-      <Typography sx={{ fontFamily: bodyFont, fontSize: 13 * s, lineHeight: 1.4, color: withOpacity(colors.textGrey, 0.75), textAlign: 'left' }}>
+      <Typography
+        sx={{ fontFamily: bodyFont, fontSize: 13 * s, lineHeight: 1.4, color: withOpacity(colors.textGrey, 0.75), textAlign: 'left' }}
+      >
         If you have any medical questions or concerns, contact your healthcare professional.
       </Typography>
     </>

@@ -87,7 +87,15 @@ export function OnboardingScreen({ onFinished }: { onFinished: (navigator: Navig
           }}
         >
           {onboardingPages.map((p, i) => (
-            <OnboardingPageView key={p.title} p={p} i={i} count={onboardingPages.length} current={currentPage} s={s} disclaimer={disclaimer} />
+            <OnboardingPageView
+              key={p.title}
+              p={p}
+              i={i}
+              count={onboardingPages.length}
+              current={currentPage}
+              s={s}
+              disclaimer={disclaimer}
+            />
           ))}
         </Box>
       </Box>

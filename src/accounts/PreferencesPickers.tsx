@@ -61,8 +61,20 @@ function StoneSheet(props: { current: StoneAndPounds; onConfirm(value: StoneAndP
   const [chosen, setChosen] = useState(props.current);
   return (
     <PickerSheet title={stoneTitle} onConfirm={() => props.onConfirm(chosen)}>
-      <NumberWheel label="Stone" suffix="st" current={props.current.stone} {...stonePickerRange} onChange={(stone) => setChosen((c) => ({ ...c, stone }))} />
-      <NumberWheel label="Pounds" suffix="lb" current={props.current.pounds} {...poundsPickerRange} onChange={(pounds) => setChosen((c) => ({ ...c, pounds }))} />
+      <NumberWheel
+        label="Stone"
+        suffix="st"
+        current={props.current.stone}
+        {...stonePickerRange}
+        onChange={(stone) => setChosen((c) => ({ ...c, stone }))}
+      />
+      <NumberWheel
+        label="Pounds"
+        suffix="lb"
+        current={props.current.pounds}
+        {...poundsPickerRange}
+        onChange={(pounds) => setChosen((c) => ({ ...c, pounds }))}
+      />
     </PickerSheet>
   );
 }

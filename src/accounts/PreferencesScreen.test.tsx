@@ -19,7 +19,11 @@ async function openScreen(stored: Record<string, unknown> = {}) {
   for (const [k, v] of Object.entries(stored)) await prefs.put(k, v);
   // A device's back button instead of the browser history, which outlives a test.
   const lifecycle = fakeLifecycle({ native: true });
-  const navigator = renderPage(() => <div role="main" aria-label="tab" />, { name: 'tab', lifecycle, builders: { preferences: () => <PreferencesScreen /> } });
+  const navigator = renderPage(() => <div role="main" aria-label="tab" />, {
+    name: 'tab',
+    lifecycle,
+    builders: { preferences: () => <PreferencesScreen /> },
+  });
   let result!: Promise<boolean | undefined>;
   act(() => void (result = navigator.open('preferences')));
   await waitFor(() => expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled());
@@ -74,7 +78,12 @@ it('shows the stored weight in its unit, and saves what was picked', async () =>
   await expect(result).resolves.toBe(true);
   expect(navigator.stack.map((p) => p.name)).toEqual(['tab']);
   const prefs = Boxes.preferences.opened;
-  expect([prefs.get('weight'), prefs.get('weight_unit'), prefs.get('weightUnit'), prefs.get('reset_time')]).toEqual([80, 'lb', 'lb', '22:30']);
+  expect([prefs.get('weight'), prefs.get('weight_unit'), prefs.get('weightUnit'), prefs.get('reset_time')]).toEqual([
+    80,
+    'lb',
+    'lb',
+    '22:30',
+  ]);
 });
 
 it('offers kg 30 to 200 and stone 5 to 31 with pounds 0 to 13; a picker confirmed unmoved keeps the value', async () => {
@@ -82,7 +91,11 @@ it('offers kg 30 to 200 and stone 5 to 31 with pounds 0 to 13; a picker confirme
   await userEvent.click(weightButton());
   let sheet = await screen.findByRole('dialog', { name: 'Select Weight (kg)' });
   const wheel = within(sheet).getByRole('spinbutton', { name: 'Weight' });
-  expect([wheel.getAttribute('aria-valuemin'), wheel.getAttribute('aria-valuemax'), wheel.getAttribute('aria-valuenow')]).toEqual(['30', '200', '250']);
+  expect([wheel.getAttribute('aria-valuemin'), wheel.getAttribute('aria-valuemax'), wheel.getAttribute('aria-valuenow')]).toEqual([
+    '30',
+    '200',
+    '250',
+  ]);
   await press(sheet, 'Confirm');
   expect(weightButton()).toHaveAccessibleName('Current weight: 250 kg');
 

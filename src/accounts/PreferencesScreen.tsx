@@ -28,7 +28,11 @@ export function PreferencesScreen() {
   const prefs = usePreferences(usePreferencesPorts(useNavigator(), isShown));
 
   return (
-    <Box component="main" aria-label="Preferences" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, backgroundColor: colors.pageBackground }}>
+    <Box
+      component="main"
+      aria-label="Preferences"
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, backgroundColor: colors.pageBackground }}
+    >
       <BackTitleBar title="Preferences" />
       <Box sx={{ flex: 1, overflowY: 'auto', p: '16px' }}>
         <PreferencesHeader />

@@ -31,7 +31,18 @@ export function QuickCheckInScreen({ onContinue }: { onContinue: () => void | Pr
             <LogoBadge size={52 * s} logo={<AppLogo size={36 * s} alt="Morvela logo" />} />
             <Typography sx={{ ...text, fontSize: 18 * s * t, fontWeight: 600 }}>Just a gentle check-in.</Typography>
           </Box>
-          <Typography component="h2" sx={{ mt: `${16 * s}px`, fontFamily: headlineFont, fontSize: 30 * s * t, fontWeight: 800, lineHeight: 1.15, color: colors.textGrey, whiteSpace: 'pre-line' }}>
+          <Typography
+            component="h2"
+            sx={{
+              mt: `${16 * s}px`,
+              fontFamily: headlineFont,
+              fontSize: 30 * s * t,
+              fontWeight: 800,
+              lineHeight: 1.15,
+              color: colors.textGrey,
+              whiteSpace: 'pre-line',
+            }}
+          >
             {'Does any of this\nfeel familiar?'}
           </Typography>
           <Typography sx={{ ...text, mt: `${10 * s}px`, fontSize: 17 * s * t, lineHeight: 1.4 }}>
@@ -45,7 +56,14 @@ export function QuickCheckInScreen({ onContinue }: { onContinue: () => void | Pr
           {checkInStatements.map((statement, i) => (
             <Box key={statement}>
               {i > 0 && <Divider sx={{ ml: `${18 * s}px`, borderColor: withOpacity(colors.textGrey, 0.1) }} />}
-              <StatementRow statement={statement} ticked={ticked[i]} last={i === checkInStatements.length - 1} onToggle={() => toggleStatement(i)} s={s} t={t} />
+              <StatementRow
+                statement={statement}
+                ticked={ticked[i]}
+                last={i === checkInStatements.length - 1}
+                onToggle={() => toggleStatement(i)}
+                s={s}
+                t={t}
+              />
             </Box>
           ))}
         </IntroCard>
@@ -57,13 +75,33 @@ export function QuickCheckInScreen({ onContinue }: { onContinue: () => void | Pr
         <Box sx={{ height: 20 * s }} />
       </Box>
 
-      <IntroFooter label={tickedCount === 0 ? 'See how Morvela helps' : 'Let’s begin'} onClick={() => void proceed()} s={s} t={t} disabled={continuing} />
+      <IntroFooter
+        label={tickedCount === 0 ? 'See how Morvela helps' : 'Let’s begin'}
+        onClick={() => void proceed()}
+        s={s}
+        t={t}
+        disabled={continuing}
+      />
     </IntroBackdrop>
   );
 }
 
 /** One statement: a circle, checked with a coral tick, and the text, bold when ticked. */
-function StatementRow({ statement, ticked, last, onToggle, s, t }: { statement: string; ticked: boolean; last: boolean; onToggle: () => void; s: number; t: number }) {
+function StatementRow({
+  statement,
+  ticked,
+  last,
+  onToggle,
+  s,
+  t,
+}: {
+  statement: string;
+  ticked: boolean;
+  last: boolean;
+  onToggle: () => void;
+  s: number;
+  t: number;
+}) {
   return (
     <ButtonBase
       role="checkbox"
@@ -108,13 +146,24 @@ function CheckInResult({ shown, s, t }: { shown: boolean; s: number; t: number }
     <Fade in={shown} timeout={250} easing={easeOut} unmountOnExit>
       <Box
         role="status"
-        sx={{ borderRadius: '22px', bgcolor: withOpacity(colors.coral, 0.12), p: `${18 * s}px`, display: 'flex', gap: `${12 * s}px`, alignItems: 'flex-start' }}
+        sx={{
+          borderRadius: '22px',
+          bgcolor: withOpacity(colors.coral, 0.12),
+          p: `${18 * s}px`,
+          display: 'flex',
+          gap: `${12 * s}px`,
+          alignItems: 'flex-start',
+        }}
       >
         <FavoriteBorderIcon aria-hidden sx={{ color: colors.coral, fontSize: 26 * s }} />
         <Box>
-          <Typography sx={{ fontFamily: headlineFont, fontSize: 18 * s * t, fontWeight: 800, color: colors.textGrey }}>You’re not imagining this.</Typography>
+          <Typography sx={{ fontFamily: headlineFont, fontSize: 18 * s * t, fontWeight: 800, color: colors.textGrey }}>
+            You’re not imagining this.
+          </Typography>
           <Typography sx={{ ...text, mt: `${8 * s}px`, fontSize: 16.5 * s * t, lineHeight: 1.4, whiteSpace: 'pre-line' }}>
-            {'Many women notice eating well starts to feel harder — not because they failed, but because their bodies changed.\n\nYou’re not behind. You’re adjusting wisely.'}
+            {
+              'Many women notice eating well starts to feel harder — not because they failed, but because their bodies changed.\n\nYou’re not behind. You’re adjusting wisely.'
+            }
           </Typography>
         </Box>
       </Box>

@@ -52,7 +52,11 @@ export function RegisterScreen() {
   };
 
   return (
-    <Box component="main" aria-label="Register" sx={{ flex: 1, display: 'flex', flexDirection: 'column', backgroundColor: colors.pageBackground }}>
+    <Box
+      component="main"
+      aria-label="Register"
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', backgroundColor: colors.pageBackground }}
+    >
       <BackTitleBar title="Register" />
       <Box sx={{ flex: 1, overflowY: 'auto', p: '16px' }}>
         <Box
@@ -78,7 +82,13 @@ export function RegisterScreen() {
             slotProps={{ htmlInput: { enterKeyHint: 'next', inputMode: 'email', autoCapitalize: 'none' } }}
           />
           <PasswordField label="Password" autoComplete="new-password" enterKeyHint="next" value={password} onChange={setPassword} />
-          <PasswordField label="Confirm Password" autoComplete="new-password" enterKeyHint="done" value={confirmation} onChange={setConfirmation} />
+          <PasswordField
+            label="Confirm Password"
+            autoComplete="new-password"
+            enterKeyHint="done"
+            value={confirmation}
+            onChange={setConfirmation}
+          />
           <Box sx={{ mt: '8px', p: '12px', borderRadius: '10px', backgroundColor: 'rgb(238, 238, 238)' }}>
             <Typography variant="bodyMedium">{registrationTip}</Typography>
           </Box>
@@ -98,11 +108,7 @@ export function RegisterScreen() {
                 <PinkSubmitButton>Register</PinkSubmitButton>
                 <Typography sx={{ textAlign: 'center', fontSize: 15 }}>
                   {'Already have an account? '}
-                  <Button
-                    variant="text"
-                    onClick={() => void navigator.replace('/login')}
-                    sx={{ ...linkButtonSx, color: colors.pink }}
-                  >
+                  <Button variant="text" onClick={() => void navigator.replace('/login')} sx={{ ...linkButtonSx, color: colors.pink }}>
                     Login here
                   </Button>
                 </Typography>

@@ -37,7 +37,12 @@ describe('checkRegistration', () => {
   });
 
   it('trims the name, e-mail and confirmation but not the password', () => {
-    expect(checkRegistration(fields())).toEqual({ name: 'Ann Smith', email: 'ann@example.com', password: 'secret-1', confirmation: 'secret-1' });
+    expect(checkRegistration(fields())).toEqual({
+      name: 'Ann Smith',
+      email: 'ann@example.com',
+      password: 'secret-1',
+      confirmation: 'secret-1',
+    });
   });
 });
 
@@ -85,9 +90,7 @@ describe('registerAccount', () => {
   it('still succeeds when naming the user and storing the defaults fail; registering again is refused', async () => {
     const auth = await localAuth();
     vi.spyOn(auth, 'updateProfile').mockRejectedValue(new Error('profile down'));
-    await expect(
-      registerAccount({ auth, saveDefaults: () => Promise.reject(new Error('disk full')) }, fields()),
-    ).resolves.toBeUndefined();
+    await expect(registerAccount({ auth, saveDefaults: () => Promise.reject(new Error('disk full')) }, fields())).resolves.toBeUndefined();
     expect(console.log).toHaveBeenCalledWith('Registration: the display name could not be set: profile down');
     expect(console.log).toHaveBeenCalledWith('Registration: the default preferences could not be stored: disk full');
     const again = await registerAccount({ auth }, fields()).catch((e: unknown) => e);

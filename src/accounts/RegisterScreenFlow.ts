@@ -58,14 +58,10 @@ export async function registerAccount(deps: RegistrationDeps, input: Registratio
   const fields = checkRegistration(input);
   const user = await deps.auth.createUserWithEmailAndPassword(fields.email, fields.password);
   if (user) {
-    await bestEffort('Registration: the display name could not be set', () =>
-      deps.auth.updateProfile(user, { displayName: fields.name }),
-    );
+    await bestEffort('Registration: the display name could not be set', () => deps.auth.updateProfile(user, { displayName: fields.name }));
   }
   // The account exists; the defaults can be set later in the preferences.
-  await bestEffort('Registration: the default preferences could not be stored', () =>
-    (deps.saveDefaults ?? saveDefaultPreferences)(),
-  );
+  await bestEffort('Registration: the default preferences could not be stored', () => (deps.saveDefaults ?? saveDefaultPreferences)());
   // Not awaited: the greeting falls back to "friend" without it.
   void bestEffort('Registration: the first name could not be stored', () => (deps.storeFirstName ?? storeFirstName)(fields.name));
 }

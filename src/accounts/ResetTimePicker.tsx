@@ -15,7 +15,14 @@ function TimeDialog({ current, close }: { current: ResetClock; close(value?: Res
       <DialogTitle>Select time</DialogTitle>
       <DialogContent sx={{ display: 'flex', gap: 2, minWidth: 260 }}>
         <NumberWheel label="Hour" pad current={current.hour} min={0} max={23} onChange={(hour) => setChosen((c) => ({ ...c, hour }))} />
-        <NumberWheel label="Minute" pad current={current.minute} min={0} max={59} onChange={(minute) => setChosen((c) => ({ ...c, minute }))} />
+        <NumberWheel
+          label="Minute"
+          pad
+          current={current.minute}
+          min={0}
+          max={59}
+          onChange={(minute) => setChosen((c) => ({ ...c, minute }))}
+        />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>Cancel</Button>

@@ -24,7 +24,9 @@ describe('TermsPrivacyScreen', () => {
 
     await user.click(screen.getByRole('tab', { name: 'Privacy' }));
     const privacy = screen.getByRole('tabpanel', { name: 'Privacy' });
-    const headings = within(privacy).getAllByRole('heading', { level: 3 }).map((h) => h.textContent);
+    const headings = within(privacy)
+      .getAllByRole('heading', { level: 3 })
+      .map((h) => h.textContent);
     expect(headings).toHaveLength(11);
     expect(headings[0]).toBe('1) Controller & Contact');
     expect(headings[10]).toBe('11) How to Contact Us');

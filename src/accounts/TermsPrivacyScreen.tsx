@@ -58,7 +58,10 @@ function LegalTitleBar({ tab, onTab, onBack }: { tab: number; onTab(tab: number)
             </IconButton>
           </LateTooltip>
         )}
-        <Typography component="h1" sx={{ fontFamily: headlineFont, fontSize: 20, fontWeight: 600, color: colors.white, ml: onBack ? 1 : 0 }}>
+        <Typography
+          component="h1"
+          sx={{ fontFamily: headlineFont, fontSize: 20, fontWeight: 600, color: colors.white, ml: onBack ? 1 : 0 }}
+        >
           Terms &amp; Privacy
         </Typography>
       </Toolbar>
@@ -69,7 +72,10 @@ function LegalTitleBar({ tab, onTab, onBack }: { tab: number; onTab(tab: number)
         textColor="inherit"
         aria-label="Terms and Privacy Policy"
         slotProps={{ indicator: { sx: { height: 2, bgcolor: colors.white } } }}
-        sx={{ minHeight: 48, '& .MuiTab-root': { minHeight: 46, p: 0, textTransform: 'none', fontFamily: bodyFont, fontSize: 15, fontWeight: 600 } }}
+        sx={{
+          minHeight: 48,
+          '& .MuiTab-root': { minHeight: 46, p: 0, textTransform: 'none', fontFamily: bodyFont, fontSize: 15, fontWeight: 600 },
+        }}
       >
         <Tab label="Terms" id="legal-tab-0" aria-controls="legal-panel-0" />
         <Tab label="Privacy" id="legal-tab-1" aria-controls="legal-panel-1" />

@@ -1,13 +1,7 @@
 // The account flows' own code on the Firebase adapter, against the Auth and Functions emulators
 // (`npm test` runs it in its emulator step; elsewhere it is skipped): the texts the screens show
 // for the service's answers, with improved e-mail privacy off and on, and the account deletion.
-import {
-  accountExists,
-  emulatorBackend,
-  emulators,
-  setEmailPrivacy,
-  uniqueEmail,
-} from '../cloud/firebase/emulatorTestSupport';
+import { accountExists, emulatorBackend, emulators, setEmailPrivacy, uniqueEmail } from '../cloud/firebase/emulatorTestSupport';
 import type { CloudBackend } from '../cloud/ports';
 import { deleteAccount } from './AccountMenuActions';
 import { AppSession } from './AppSession';
@@ -31,7 +25,10 @@ async function failureOf(work: Promise<unknown>): Promise<unknown> {
 async function registered(): Promise<{ backend: CloudBackend; session: AppSession; email: string }> {
   const backend = await emulatorBackend();
   const email = uniqueEmail();
-  await registerAccount({ auth: backend.auth, saveDefaults: async () => {}, storeFirstName: async () => {} }, { name: 'Maria Example', email, password, confirmation: password });
+  await registerAccount(
+    { auth: backend.auth, saveDefaults: async () => {}, storeFirstName: async () => {} },
+    { name: 'Maria Example', email, password, confirmation: password },
+  );
   expect(backend.auth.currentUser?.displayName).toBe('Maria Example');
   await backend.auth.signOut();
   const session = new AppSession({ backend, prefs: memoryPrefs(), deviceId: async () => 'device-1' });
@@ -43,7 +40,13 @@ async function registered(): Promise<{ backend: CloudBackend; session: AppSessio
 async function resetMessage(backend: CloudBackend, email: string): Promise<string> {
   const shown: string[] = [];
   await runPasswordReset(
-    { askEmail: async () => undefined, sendResetEmail: (e) => backend.auth.sendPasswordResetEmail(e), isShown: () => true, showMessage: (t) => shown.push(t), setResetting: () => {} },
+    {
+      askEmail: async () => undefined,
+      sendResetEmail: (e) => backend.auth.sendPasswordResetEmail(e),
+      isShown: () => true,
+      showMessage: (t) => shown.push(t),
+      setResetting: () => {},
+    },
     email,
   );
   return shown.join(' | ');
@@ -56,7 +59,10 @@ if (emulators) {
 
     it('sign-in: a wrong password and an unknown address', async () => {
       const { session, email } = await registered();
-      expect(signInErrorText(await failureOf(session.signIn(email, 'wrong horse', false)))).toEqual({ target: 'password', text: 'Password is incorrect.' });
+      expect(signInErrorText(await failureOf(session.signIn(email, 'wrong horse', false)))).toEqual({
+        target: 'password',
+        text: 'Password is incorrect.',
+      });
       expect(signInErrorText(await failureOf(session.signIn(uniqueEmail(), password, false)))).toEqual(
         privacy ? { target: 'password', text: 'Password is incorrect.' } : { target: 'email', text: 'No account exists with that email.' },
       );
@@ -67,7 +73,12 @@ if (emulators) {
     it('registration: an address in use, a weak password, an address without an at sign', async () => {
       const { backend, email } = await registered();
       const register = (address: string, pass: string) =>
-        failureOf(registerAccount({ auth: backend.auth, saveDefaults: async () => {} }, { name: 'Ann', email: address, password: pass, confirmation: pass }));
+        failureOf(
+          registerAccount(
+            { auth: backend.auth, saveDefaults: async () => {} },
+            { name: 'Ann', email: address, password: pass, confirmation: pass },
+          ),
+        );
       expect(registrationErrorMessage(await register(email, password))).toBe('This email is already in use.');
       expect(registrationErrorMessage(await register(uniqueEmail(), '12345'))).toBe('Password is too weak.');
       expect(registrationErrorMessage(await register('no-at-sign', password))).toBe('Please enter a valid email address.');
@@ -77,7 +88,9 @@ if (emulators) {
       const { backend, email } = await registered();
       expect(await resetMessage(backend, email)).toBe(`Password reset email sent to ${email}`);
       const unknown = uniqueEmail();
-      expect(await resetMessage(backend, unknown)).toBe(privacy ? `Password reset email sent to ${unknown}` : 'No user found with that email.');
+      expect(await resetMessage(backend, unknown)).toBe(
+        privacy ? `Password reset email sent to ${unknown}` : 'No user found with that email.',
+      );
     });
   });
 

@@ -4,8 +4,7 @@ import { legalConfig, type LegalConfig } from './legalConfig';
 
 export const termsTitle = 'Morvela App — Terms & Conditions\nEffective Date: 16 April 2026\n';
 
-export const acceptanceNote =
-  'By tapping Agree, you accept the Terms (v1.4, 16 April 2026) and the Privacy Policy (v1.2, 16 April 2026).';
+export const acceptanceNote = 'By tapping Agree, you accept the Terms (v1.4, 16 April 2026) and the Privacy Policy (v1.2, 16 April 2026).';
 
 interface TermsSection {
   heading: string;

@@ -78,7 +78,13 @@ describe('saving', () => {
   it('stores whole kilograms, the unit under both keys, the two-digit reset time and the switch, in this order', async () => {
     const outcome = await savePreferences({ shown: showWeight(70, 'st'), resetTime: { hour: 6, minute: 5 }, showHelperTips: false });
     expect(outcome).toEqual({ ok: true });
-    expect(backend.writes).toEqual(['preferences.weight', 'preferences.weight_unit', 'preferences.weightUnit', 'preferences.reset_time', 'user_progress.showHelperTips']);
+    expect(backend.writes).toEqual([
+      'preferences.weight',
+      'preferences.weight_unit',
+      'preferences.weightUnit',
+      'preferences.reset_time',
+      'user_progress.showHelperTips',
+    ]);
     expect(await stored(Boxes.preferences)).toEqual({ weight: 70, weight_unit: 'st', weightUnit: 'st', reset_time: '06:05' });
     expect(await stored(Boxes.userProgress)).toEqual({ showHelperTips: false });
   });

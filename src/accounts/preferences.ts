@@ -76,7 +76,11 @@ export type SaveOutcome = { ok: true } | { ok: false; error: unknown };
  * Stores the weight in whole kilograms, the unit under both of its keys, the reset time (when one
  * is set) and the helper-tips switch, in this order, each write awaited; the first failure stops.
  */
-export async function savePreferences(values: { shown: ShownWeight; resetTime: ResetClock | null; showHelperTips: boolean }): Promise<SaveOutcome> {
+export async function savePreferences(values: {
+  shown: ShownWeight;
+  resetTime: ResetClock | null;
+  showHelperTips: boolean;
+}): Promise<SaveOutcome> {
   try {
     const preferences = await Boxes.preferences.open();
     await Keys.weight.put(preferences, weightInKgNow(values.shown));

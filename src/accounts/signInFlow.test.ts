@@ -127,8 +127,22 @@ describe('runPasswordReset', () => {
   }
 
   it.each([
-    ['a valid field sends at once', ' ann@example.com ', undefined, [], ['ann@example.com'], ['Password reset email sent to ann@example.com']],
-    ['an empty field asks, and the typed address is sent', '', ' bea@example.com', [''], ['bea@example.com'], ['Password reset email sent to bea@example.com']],
+    [
+      'a valid field sends at once',
+      ' ann@example.com ',
+      undefined,
+      [],
+      ['ann@example.com'],
+      ['Password reset email sent to ann@example.com'],
+    ],
+    [
+      'an empty field asks, and the typed address is sent',
+      '',
+      ' bea@example.com',
+      [''],
+      ['bea@example.com'],
+      ['Password reset email sent to bea@example.com'],
+    ],
     ['a cancelled dialog stops', 'ann@', undefined, ['ann@'], [], []],
     ['an invalid typed address is refused', 'ann', 'still-bad', ['ann'], [], ['Please enter a valid email.']],
   ])('%s', async (_name, field, answer, asked, sent, messages) => {
@@ -139,7 +153,7 @@ describe('runPasswordReset', () => {
     expect(calls.messages).toEqual(messages);
   });
 
-  it('shows the back end\'s refusal and ends the busy state', async () => {
+  it("shows the back end's refusal and ends the busy state", async () => {
     const { d, calls } = resetDeps(undefined, new CloudError('auth/user-not-found'));
     await runPasswordReset(d, 'nobody@example.com');
     expect(calls.messages).toEqual(['No user found with that email.']);

@@ -108,7 +108,12 @@ describe('useAccountMenu', () => {
 
     it.each([
       ['deleted', async () => ({ ok: true as const }), 'Account deleted.', true],
-      ['refused', async () => ({ ok: false as const, message: 'Deletion timed out. Please try again.' }), 'Deletion timed out. Please try again.', false],
+      [
+        'refused',
+        async () => ({ ok: false as const, message: 'Deletion timed out. Please try again.' }),
+        'Deletion timed out. Please try again.',
+        false,
+      ],
       ['failing', () => Promise.reject(new Error('no backend')), 'Could not delete account: no backend', false],
     ])('%s: says so; only a deletion leaves the login screen', async (_label, deleteAccount, message, toLogin) => {
       const ports = fakePorts({ deleteAccount: vi.fn(deleteAccount) });

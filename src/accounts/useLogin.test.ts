@@ -65,7 +65,11 @@ describe('useLogin', () => {
     ['too-many-requests', { emailError: null, passwordError: null, bannerError: 'Too many attempts. Please wait a minute and try again.' }],
   ])('shows %s where it belongs, and typing clears a field error', async (code, shown) => {
     const { result } = await submit(fakePorts({ signIn: vi.fn(() => Promise.reject(authError(code))) }), 'ann@example.com', 'secret-1');
-    expect({ emailError: result.current.emailError, passwordError: result.current.passwordError, bannerError: result.current.bannerError }).toEqual(shown);
+    expect({
+      emailError: result.current.emailError,
+      passwordError: result.current.passwordError,
+      bannerError: result.current.bannerError,
+    }).toEqual(shown);
     act(() => {
       result.current.changeEmail('ann@example.co');
       result.current.changePassword('secret-');

@@ -2,7 +2,11 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import type { StoredPreferences } from './preferences';
 import { usePreferences, type PreferencesPorts } from './usePreferences';
 
-const stored: StoredPreferences = { shown: { unit: 'kg', weight: 70, stone: 11, pounds: 0 }, resetTime: { hour: 3, minute: 0 }, showHelperTips: true };
+const stored: StoredPreferences = {
+  shown: { unit: 'kg', weight: 70, stone: 11, pounds: 0 },
+  resetTime: { hour: 3, minute: 0 },
+  showHelperTips: true,
+};
 
 function fakePorts(overrides: Partial<PreferencesPorts> = {}) {
   const calls: string[] = [];

@@ -41,7 +41,9 @@ export function defaultPreferencesPorts(navigator: Navigator, isShown: () => boo
     save: savePreferences,
     storeHelperTips: (on) => {
       if (!Boxes.userProgress.isOpen) return;
-      Keys.showHelperTips.put(Boxes.userProgress.opened, on).catch((e: unknown) => consoleLog('PreferencesScreen: helper tips not stored: ' + errorText(e)));
+      Keys.showHelperTips
+        .put(Boxes.userProgress.opened, on)
+        .catch((e: unknown) => consoleLog('PreferencesScreen: helper tips not stored: ' + errorText(e)));
     },
     pickWeight: showWeightPicker,
     pickStoneWeight: showStoneWeightPicker,
@@ -93,7 +95,11 @@ export function usePreferences(ports: PreferencesPorts) {
       if (picked) setShown((s) => ({ ...s, ...picked }));
       return;
     }
-    const picked = await ports.pickWeight({ title: `Select Weight (${shown.unit})`, current: shown.weight, ...weightPickerRange[shown.unit] });
+    const picked = await ports.pickWeight({
+      title: `Select Weight (${shown.unit})`,
+      current: shown.weight,
+      ...weightPickerRange[shown.unit],
+    });
     if (picked !== undefined) setShown((s) => ({ ...s, weight: picked }));
   };
 

@@ -20,7 +20,8 @@ function fakePorts(overrides: Partial<TermsPrivacyPorts> = {}, canPop = true) {
   return { ports, events };
 }
 
-const render = (ports: TermsPrivacyPorts, fromEntryGate = false, initialTab: 0 | 1 = 0) => renderHook(() => useTermsPrivacy(ports, { initialTab, fromEntryGate })).result;
+const render = (ports: TermsPrivacyPorts, fromEntryGate = false, initialTab: 0 | 1 = 0) =>
+  renderHook(() => useTermsPrivacy(ports, { initialTab, fromEntryGate })).result;
 const pointer = (clientX: number, clientY: number) => ({ clientX, clientY }) as PointerEvent;
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));

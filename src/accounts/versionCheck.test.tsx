@@ -14,7 +14,10 @@ import {
 
 const device = vi.hoisted(() => ({ appVersion: vi.fn(async () => '1.4.2') }));
 vi.mock('../platform/device', () => device);
-const browser = vi.hoisted(() => ({ openExternalUrl: vi.fn(async (_url: string) => true), openStoreAddress: vi.fn(async (_url: string) => true) }));
+const browser = vi.hoisted(() => ({
+  openExternalUrl: vi.fn(async (_url: string) => true),
+  openStoreAddress: vi.fn(async (_url: string) => true),
+}));
 vi.mock('../platform/browser', () => browser);
 
 describe('versions', () => {
@@ -35,7 +38,11 @@ describe('versions', () => {
   });
 
   it.each([
-    ['the android section, even beside a flat version', { latest_version: '9.0.0', android: { latest_version: '1.5.0' } }, { latest_version: '1.5.0' }],
+    [
+      'the android section, even beside a flat version',
+      { latest_version: '9.0.0', android: { latest_version: '1.5.0' } },
+      { latest_version: '1.5.0' },
+    ],
     ['a flat document', { latest_version: '1.5.0' }, { latest_version: '1.5.0' }],
     ['no section', { ios: { latest_version: '1.5.0' } }, null],
     ['not an object', ['1.5.0'], null],
@@ -85,7 +92,11 @@ describe('the checks', () => {
     act(() => void (done = checkForUpdatesManually({ navigator })));
     const dialog = await screen.findByRole('dialog', { name: 'Critical Update Required' });
     expect(dialog).toHaveTextContent('Security fixes.');
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Update Now']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Update Now']);
     await userEvent.click(document.querySelector('.MuiBackdrop-root')!);
     expect(screen.getByRole('dialog', { name: 'Critical Update Required' })).toBeInTheDocument();
     act(() => void navigator.back());

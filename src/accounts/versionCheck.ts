@@ -83,7 +83,11 @@ export interface UpdateOffer {
 export function updateOffer(section: ManifestSection, current: string): UpdateOffer | null {
   const latest = versionField(section, 'latest_version');
   const minimum = versionField(section, 'min_required_version');
-  const offer = { latestVersion: latest, releaseNotes: textField(section, 'release_notes'), downloadUrl: textField(section, 'download_url') };
+  const offer = {
+    latestVersion: latest,
+    releaseNotes: textField(section, 'release_notes'),
+    downloadUrl: textField(section, 'download_url'),
+  };
   if (isNewerVersion(minimum ?? current, current)) return { ...offer, critical: true };
   if (isNewerVersion(latest ?? current, current)) return { ...offer, critical: false };
   return null;

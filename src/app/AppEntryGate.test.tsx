@@ -31,7 +31,11 @@ afterAll(() => setCloudBackend(null));
 describe('AppEntryGate', () => {
   it.each([
     ['nothing stored', {}, { name: 'Terms & Privacy', level: 1 }],
-    ['an older acceptance', { legalAcceptedVersion: 'v1.3-2025-12-01', hasSeenFreeCheck: 'true', hasSeenOnboarding: 'true' }, { name: 'Terms & Privacy', level: 1 }],
+    [
+      'an older acceptance',
+      { legalAcceptedVersion: 'v1.3-2025-12-01', hasSeenFreeCheck: 'true', hasSeenOnboarding: 'true' },
+      { name: 'Terms & Privacy', level: 1 },
+    ],
     ['terms accepted', { legalAcceptedVersion: legal }, { name: 'Quick check-in', level: 1 }],
     ['check-in done', { legalAcceptedVersion: legal, hasSeenFreeCheck: 'true' }, { name: 'Welcome to Morvela', level: 1 }],
   ])('shows the first screen for %s in its own place', async (_name, stored, heading) => {

@@ -18,7 +18,13 @@ beforeEach(() => {
 
 describe('AppErrorBoundary', () => {
   it('shows a page that fails to draw as a short message instead of a blank app, and logs it', async () => {
-    render(<AppRoot session={new AppSession()} language={new LanguageSettings({ load: false })} initial={{ name: 'broken', build: () => <Broken /> }} />);
+    render(
+      <AppRoot
+        session={new AppSession()}
+        language={new LanguageSettings({ load: false })}
+        initial={{ name: 'broken', build: () => <Broken /> }}
+      />,
+    );
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('Something went wrong.');
     expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();

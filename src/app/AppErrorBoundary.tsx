@@ -32,7 +32,17 @@ export class AppErrorBoundary extends Component<Props, { failed: boolean }> {
     return (
       <Box
         role="alert"
-        sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, backgroundColor: colors.pageBackground }}
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 3,
+          backgroundColor: colors.pageBackground,
+        }}
       >
         <Typography variant="bodyLarge">{somethingWentWrongText}</Typography>
         <Button variant="contained" disableElevation onClick={reload}>

@@ -14,7 +14,10 @@ import { SplashScreen } from './SplashScreen';
 export const versionCheckDelayMs = 2000;
 
 // Loaded once the gate has decided; the splash stays until it is there.
-const LoginScreen = lazyScreen(() => import('../accounts/LoginScreen').then((m) => m.LoginScreen), () => <SplashScreen />);
+const LoginScreen = lazyScreen(
+  () => import('../accounts/LoginScreen').then((m) => m.LoginScreen),
+  () => <SplashScreen />,
+);
 
 export function AppStartGate() {
   const navigator = useNavigator();

@@ -67,7 +67,11 @@ beforeEach(() => {
 });
 
 const tab = (name: string) => screen.getByRole('tab', { name });
-const selected = () => screen.getAllByRole('tab').filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.textContent);
+const selected = () =>
+  screen
+    .getAllByRole('tab')
+    .filter((t) => t.getAttribute('aria-selected') === 'true')
+    .map((t) => t.textContent);
 
 function swipe(dx: number) {
   const view = screen.getByTestId('main-page-view');
@@ -94,7 +98,14 @@ function fingerSwipe(dx: number) {
 describe('MainScreen', () => {
   it('shows the six tabs in order with the Table selected and only its page built', () => {
     render(<MainScreen />);
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Table', 'Kitchen', 'Chef', 'Bookshelf', 'Inside', 'Achievement']);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      'Table',
+      'Kitchen',
+      'Chef',
+      'Bookshelf',
+      'Inside',
+      'Achievement',
+    ]);
     expect(selected()).toEqual(['Table']);
     expect(mounts).toEqual({ Table: 1 });
   });

@@ -40,7 +40,11 @@ const TabPage = memo(function TabPage({ tab, shell }: { tab: MainTabSpec; shell:
 
 export function MainScreen({ initialIndex = 0, keyed = true }: { initialIndex?: number; keyed?: boolean }) {
   const sizes = tabBarSizes(useScreenWidth(), useScreenHeight());
-  const { index, created, status, viewRef, dragPx, dragging, handlers, shell, onNavItemTap } = useMainScreen({ initialIndex, keyed, tabBarHeight: sizes.height });
+  const { index, created, status, viewRef, dragPx, dragging, handlers, shell, onNavItemTap } = useMainScreen({
+    initialIndex,
+    keyed,
+    tabBarHeight: sizes.height,
+  });
   const transition = dragging ? 'none' : `transform ${tabAnimation.durationMs}ms ${tabAnimation.easing}`;
 
   return (
@@ -81,7 +85,9 @@ export function MainScreen({ initialIndex = 0, keyed = true }: { initialIndex?: 
               >
                 <MainTabContext.Provider value={i === index ? selectedTabs[i] : unselectedTabs[i]}>
                   {/* A slot keeps its key and element type, so React keeps its page (and state) once created. */}
-                  <Suspense fallback={null}><TabPage tab={tab} shell={shell} /></Suspense>
+                  <Suspense fallback={null}>
+                    <TabPage tab={tab} shell={shell} />
+                  </Suspense>
                 </MainTabContext.Provider>
               </div>
             ) : null,
@@ -97,7 +103,17 @@ const selectedTabs = mainTabs.map((_, index) => ({ index, selected: true }));
 const unselectedTabs = mainTabs.map((_, index) => ({ index, selected: false }));
 
 /** The six tab buttons, the ones with an unread kind wearing its dot. */
-function TabBar({ index, sizes, status, onTap }: { index: number; sizes: TabBarSizes; status: UnreadStatus | null; onTap: (target: number, unread: UnreadType | null) => void }) {
+function TabBar({
+  index,
+  sizes,
+  status,
+  onTap,
+}: {
+  index: number;
+  sizes: TabBarSizes;
+  status: UnreadStatus | null;
+  onTap: (target: number, unread: UnreadType | null) => void;
+}) {
   return (
     <div
       role="tablist"
@@ -112,15 +128,7 @@ function TabBar({ index, sizes, status, onTap }: { index: number; sizes: TabBarS
       }}
     >
       {mainTabs.map((tab, i) => {
-        const button = (
-          <TabButton
-            key={tab.label}
-            tab={tab}
-            selected={i === index}
-            sizes={sizes}
-            onClick={() => onTap(i, tab.unread)}
-          />
-        );
+        const button = <TabButton key={tab.label} tab={tab} selected={i === index} sizes={sizes} onClick={() => onTap(i, tab.unread)} />;
         return tab.unread ? (
           <NotificationBadge key={tab.label} type={tab.unread} diameter={sizes.dot} status={status}>
             {button}

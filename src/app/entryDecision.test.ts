@@ -12,13 +12,25 @@ beforeEach(async () => {
 describe('resolveEntryScreen', () => {
   it.each([
     ['empty profile', {}, 'termsPrivacy'],
-    ['older legal version, everything else done', { legalAcceptedVersion: 'v1.3-2025-11-01', hasSeenFreeCheck: 'true', hasSeenOnboarding: 'true' }, 'termsPrivacy'],
-    ['legal version with a trailing space', { legalAcceptedVersion: current + ' ', hasSeenFreeCheck: 'true', hasSeenOnboarding: 'true' }, 'termsPrivacy'],
+    [
+      'older legal version, everything else done',
+      { legalAcceptedVersion: 'v1.3-2025-11-01', hasSeenFreeCheck: 'true', hasSeenOnboarding: 'true' },
+      'termsPrivacy',
+    ],
+    [
+      'legal version with a trailing space',
+      { legalAcceptedVersion: current + ' ', hasSeenFreeCheck: 'true', hasSeenOnboarding: 'true' },
+      'termsPrivacy',
+    ],
     ['terms accepted only', { legalAcceptedVersion: current }, 'quickCheckIn'],
     ['onboarding seen but check-in not', { legalAcceptedVersion: current, hasSeenOnboarding: 'true' }, 'quickCheckIn'],
     ['check-in stored false', { legalAcceptedVersion: current, hasSeenFreeCheck: 'false', hasSeenOnboarding: 'true' }, 'quickCheckIn'],
     ['check-in done, onboarding missing', { legalAcceptedVersion: current, hasSeenFreeCheck: 'true' }, 'onboarding'],
-    ['check-in done, onboarding stored as other text', { legalAcceptedVersion: current, hasSeenFreeCheck: 'true', hasSeenOnboarding: '1' }, 'onboarding'],
+    [
+      'check-in done, onboarding stored as other text',
+      { legalAcceptedVersion: current, hasSeenFreeCheck: 'true', hasSeenOnboarding: '1' },
+      'onboarding',
+    ],
     ['everything done', { legalAcceptedVersion: current, hasSeenFreeCheck: 'true', hasSeenOnboarding: 'true' }, 'startGate'],
   ])('%s', async (_name, stored: Record<string, string>, expected) => {
     for (const [key, value] of Object.entries(stored)) await preferences.setString(key, value);
@@ -91,8 +103,8 @@ describe('resolveStartScreen', () => {
 
   it('fails when the back end cannot be reached', async () => {
     await preferences.setString('stayLoggedIn', 'true');
-    await expect(
-      resolveStartScreen({ auth: () => Promise.reject(new Error('offline')), delay: async () => {} }),
-    ).rejects.toThrow('offline');
+    await expect(resolveStartScreen({ auth: () => Promise.reject(new Error('offline')), delay: async () => {} })).rejects.toThrow(
+      'offline',
+    );
   });
 });

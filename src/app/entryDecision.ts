@@ -8,7 +8,6 @@ import { preferences, type PreferencesStore } from '../platform/preferences';
 import { consoleLog, debugLog, errorText } from '../core/log';
 import { PrefKeys } from '../storage/schema';
 
-
 /** The first screen of the entry gate. */
 export type EntryScreen =
   | 'termsPrivacy' // legal documents not accepted in their current version

@@ -67,7 +67,19 @@ afterEach(() => {
 describe('main', () => {
   it('runs the steps in order, renders, and starts the background step afterwards', async () => {
     await main(startupDeps());
-    expect(calls).toEqual(['deleteErrorFlag', 'essentials', 'bgHandler', 'localNotifications', 'channel', 'push', 'badge', 'onboarding', 'legal', 'freeCheck', 'render']);
+    expect(calls).toEqual([
+      'deleteErrorFlag',
+      'essentials',
+      'bgHandler',
+      'localNotifications',
+      'channel',
+      'push',
+      'badge',
+      'onboarding',
+      'legal',
+      'freeCheck',
+      'render',
+    ]);
     expect(lines).toContain('🧪 START FLAGS → legal=false | freeCheck=true | onboarding=true');
     await vi.runAllTimersAsync();
     expect(calls.at(-1)).toBe('background');
@@ -167,7 +179,13 @@ describe('initializeEssentials', () => {
   it('runs its steps in order and logs the back end', async () => {
     await initializeEssentials(essentialsDeps());
     expect(calls).toEqual(['cloud', 'documents', 'boxStore', 'persist', 'adapters', 'boxes', 'boxService', 'deleteErrorFlag']);
-    expect(lines).toEqual(expect.arrayContaining(['🔥 Firebase projectId: demo-project', '🔥 Firebase iosBundleId: com.example.app', '✅ initializeEssentials completed successfully']));
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        '🔥 Firebase projectId: demo-project',
+        '🔥 Firebase iosBundleId: com.example.app',
+        '✅ initializeEssentials completed successfully',
+      ]),
+    );
   });
 
   it.each([
@@ -183,7 +201,11 @@ describe('initializeEssentials', () => {
   });
 
   it('fails when an adapter registration throws', async () => {
-    const deps = essentialsDeps({ registerAdapters: () => { throw new Error('There is already a TypeAdapter for typeId 3.'); } });
+    const deps = essentialsDeps({
+      registerAdapters: () => {
+        throw new Error('There is already a TypeAdapter for typeId 3.');
+      },
+    });
     await expect(initializeEssentials(deps)).rejects.toThrow(/typeId 3/);
   });
 
@@ -253,11 +275,21 @@ describe('start-up helpers', () => {
 
   it.each([
     [{}, { legal: false, freeCheck: false, onboarding: false }],
-    [{ legalAcceptedVersion: 'v1.4-2026-04-16', hasSeenFreeCheck: 'true', hasSeenOnboarding: 'false' }, { legal: true, freeCheck: true, onboarding: false }],
-    [{ legalAcceptedVersion: 'v1.3', hasSeenFreeCheck: 'TRUE', hasSeenOnboarding: '1' }, { legal: false, freeCheck: false, onboarding: false }],
+    [
+      { legalAcceptedVersion: 'v1.4-2026-04-16', hasSeenFreeCheck: 'true', hasSeenOnboarding: 'false' },
+      { legal: true, freeCheck: true, onboarding: false },
+    ],
+    [
+      { legalAcceptedVersion: 'v1.3', hasSeenFreeCheck: 'TRUE', hasSeenOnboarding: '1' },
+      { legal: false, freeCheck: false, onboarding: false },
+    ],
   ])('reads the start flags from %j', async (stored, expected) => {
     await preferences.clear();
     for (const [k, v] of Object.entries(stored)) await preferences.setString(k, v);
-    expect({ legal: await readLegalAccepted(), freeCheck: await readHasSeenFreeCheck(), onboarding: await readHasSeenOnboarding() }).toEqual(expected);
+    expect({
+      legal: await readLegalAccepted(),
+      freeCheck: await readHasSeenFreeCheck(),
+      onboarding: await readHasSeenOnboarding(),
+    }).toEqual(expected);
   });
 });

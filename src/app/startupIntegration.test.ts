@@ -35,7 +35,15 @@ describe('start-up with the real steps', () => {
 
     await initializeInBackground({ ...defaultBackgroundDeps(), delay: async () => undefined });
     expect(lines.filter((l) => l.startsWith('Background initialization error'))).toEqual([]);
-    for (const name of ['savedRecipes', 'savedSupplements', 'savedTips', 'intake_history', 'daily_intake', 'journal_cache', 'achievementsBox']) {
+    for (const name of [
+      'savedRecipes',
+      'savedSupplements',
+      'savedTips',
+      'intake_history',
+      'daily_intake',
+      'journal_cache',
+      'achievementsBox',
+    ]) {
       expect(isBoxOpen(name), name).toBe(true);
     }
     expect(lines).toContain('📭 No meals needed migration');

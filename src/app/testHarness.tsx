@@ -59,4 +59,3 @@ export function renderPage(build: () => ReactNode, options: RenderPageOptions = 
   );
   return navigator;
 }
-

@@ -4,7 +4,12 @@ import { CloudPaths } from './paths';
 import { serverTimestamp, type CloudError, type DocumentDb, type QuerySnapshot, type Unsubscribe } from './ports';
 
 /** The user's notification records, emitted again on every change. */
-export function watchNotificationRecords(db: DocumentDb, uid: string, next: (snapshot: QuerySnapshot) => void, error: (e: CloudError) => void): Unsubscribe {
+export function watchNotificationRecords(
+  db: DocumentDb,
+  uid: string,
+  next: (snapshot: QuerySnapshot) => void,
+  error: (e: CloudError) => void,
+): Unsubscribe {
   return db.onQuerySnapshot(db.collection(...CloudPaths.userNotifications(uid)), next, error);
 }
 

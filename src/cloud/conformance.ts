@@ -359,10 +359,22 @@ export function describeAuthConformance(target: AuthConformanceTarget): void {
           ['short password', () => auth.createUserWithEmailAndPassword(uniqueEmail(), '12345'), 'auth/weak-password'],
           ['address in use', () => auth.createUserWithEmailAndPassword(email, 'another one'), 'auth/email-already-in-use'],
           ['no password', () => auth.signInWithEmailAndPassword(email, ''), 'auth/missing-password'],
-          ['wrong password', () => auth.signInWithEmailAndPassword(email, 'wrong horse'), privacy ? 'auth/invalid-credential' : 'auth/wrong-password'],
-          ['unknown user', () => auth.signInWithEmailAndPassword(uniqueEmail(), 'correct horse'), privacy ? 'auth/invalid-credential' : 'auth/user-not-found'],
+          [
+            'wrong password',
+            () => auth.signInWithEmailAndPassword(email, 'wrong horse'),
+            privacy ? 'auth/invalid-credential' : 'auth/wrong-password',
+          ],
+          [
+            'unknown user',
+            () => auth.signInWithEmailAndPassword(uniqueEmail(), 'correct horse'),
+            privacy ? 'auth/invalid-credential' : 'auth/user-not-found',
+          ],
           // The Auth emulator does not check the form here (the app does, before it asks).
-          ['reset of a bad address', () => auth.sendPasswordResetEmail('nope'), ['auth/invalid-email', privacy ? 'resolved' : 'auth/user-not-found']],
+          [
+            'reset of a bad address',
+            () => auth.sendPasswordResetEmail('nope'),
+            ['auth/invalid-email', privacy ? 'resolved' : 'auth/user-not-found'],
+          ],
           ['reset without an address', () => auth.sendPasswordResetEmail(''), 'auth/missing-email'],
           ['reset of an unknown address', () => auth.sendPasswordResetEmail(uniqueEmail()), privacy ? 'resolved' : 'auth/user-not-found'],
         ];

@@ -10,7 +10,10 @@ import { RecipeService } from './recipeService';
 let n = 0;
 const at = (day: number) => Timestamp.fromDate(new Date(2026, 0, day, 9));
 
-async function backendWith(docs: Record<string, DocumentData>, options: Parameters<typeof createLocalBackend>[0] = {}): Promise<LocalBackend> {
+async function backendWith(
+  docs: Record<string, DocumentData>,
+  options: Parameters<typeof createLocalBackend>[0] = {},
+): Promise<LocalBackend> {
   const backend = await createLocalBackend({ dbName: `content-${n++}`, seed: false, ...options });
   await backend.db.adminCommit(Object.entries(docs).map(([path, data]) => ({ kind: 'set' as const, path, data })));
   return backend;
@@ -25,7 +28,10 @@ function consoleLines(): () => string[] {
 /** A database whose reads all fail with the given error (no network, no cache). */
 function failingDb(error: unknown): DocumentDb {
   return new Proxy({} as DocumentDb, {
-    get: (_t, name) => (name === 'getDocs' ? () => Promise.reject(error) : (...args: unknown[]) => ({ type: 'query', args, collection: { path: String(args[0]) }, constraints: [] })),
+    get: (_t, name) =>
+      name === 'getDocs'
+        ? () => Promise.reject(error)
+        : (...args: unknown[]) => ({ type: 'query', args, collection: { path: String(args[0]) }, constraints: [] }),
   });
 }
 
@@ -93,7 +99,10 @@ describe('ContentService.fetchRecipes', () => {
 
   it('leaves out a document it cannot convert, logs it and keeps the rest', async () => {
     const lines = consoleLines();
-    const { db } = await backendWith({ ...RECIPES, 'recipes/bad': { title: 'Bad', isAvailable: true, created_at: at(3), portion_number: 'two' } });
+    const { db } = await backendWith({
+      ...RECIPES,
+      'recipes/bad': { title: 'Bad', isAvailable: true, created_at: at(3), portion_number: 'two' },
+    });
     expect((await ContentService.fetchRecipes(db)).map((r) => r.id)).toEqual(['b', 'a']);
     expect(lines()).toHaveLength(1);
     expect(lines()[0]).toMatch(/^❌ Error fetching recipes: /);
@@ -146,6 +155,9 @@ describe('before the back end is initialised', () => {
     const lines = consoleLines();
     expect(await ContentService.fetchRecipes()).toEqual([]);
     expect(await ContentService.fetchTips()).toEqual([]);
-    expect(lines()).toEqual(['❌ Error fetching recipes: The back end is not initialised yet.', '❌ Tips fetch failed: The back end is not initialised yet.']);
+    expect(lines()).toEqual([
+      '❌ Error fetching recipes: The back end is not initialised yet.',
+      '❌ Tips fetch failed: The back end is not initialised yet.',
+    ]);
   });
 });

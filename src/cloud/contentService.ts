@@ -34,7 +34,9 @@ export class ContentService {
   static async fetchRecipes(database?: DocumentDb): Promise<Recipe[]> {
     try {
       const db = database ?? cloud().db;
-      const snapshot = await db.getDocs(db.query(db.collection(...CloudPaths.recipes()), where('isAvailable', '==', true), orderBy('created_at', 'desc')));
+      const snapshot = await db.getDocs(
+        db.query(db.collection(...CloudPaths.recipes()), where('isAvailable', '==', true), orderBy('created_at', 'desc')),
+      );
       return ContentService.docsToRecipes(snapshot.docs);
     } catch (e) {
       consoleLog(`❌ Error fetching recipes: ${errorText(e)}`);

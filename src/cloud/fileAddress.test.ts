@@ -9,7 +9,10 @@ describe('file addresses', () => {
 
   it.each([
     ['local-file:tips/t1/gallery/0.jpg', 'tips/t1/gallery/0.jpg'],
-    ['https://firebasestorage.googleapis.com/v0/b/p.appspot.com/o/recipes_covers%2Fu1%2Fa.jpg?alt=media&token=x', 'recipes_covers/u1/a.jpg'],
+    [
+      'https://firebasestorage.googleapis.com/v0/b/p.appspot.com/o/recipes_covers%2Fu1%2Fa.jpg?alt=media&token=x',
+      'recipes_covers/u1/a.jpg',
+    ],
     ['local-file:tips/../x', null],
     ['local-file:tips//x', null],
     ['local-file:<script>', null],

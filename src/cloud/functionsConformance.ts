@@ -95,18 +95,26 @@ const longestReport = {
 type Deleted = 'me' | 'other' | 'nobody';
 
 /** Requests to "deleteAccount": the token sent, the body, the answer and whose data it deletes. */
-const deletionCases: [string, (w: FunctionsWorld) => Promise<string> | string, (w: FunctionsWorld) => unknown, number, string, Deleted][] = [
-  ['her own token', (w) => w.me.token, () => ({ deleteUserData: true }), 200, 'ok', 'me'],
-  ['her own token, the body naming the other user', (w) => w.me.token, (w) => ({ deleteUserData: true, uid: w.other.uid }), 200, 'ok', 'me'],
-  ['another user’s token', (w) => w.other.token, (w) => ({ deleteUserData: true, uid: w.me.uid }), 200, 'ok', 'other'],
-  ['no token', () => '', () => ({ deleteUserData: true }), 401, 'unauthenticated', 'nobody'],
-  ['a text that is no token', () => 'not-a-token', () => ({ deleteUserData: true }), 401, 'unauthenticated', 'nobody'],
-  ['a token this back end did not issue', (w) => w.foreignToken(), () => ({ deleteUserData: true }), 401, 'unauthenticated', 'nobody'],
-  ['an expired token', (w) => w.expiredToken(), () => ({ deleteUserData: true }), 401, 'unauthenticated', 'nobody'],
-  ['a body without "deleteUserData"', (w) => w.me.token, () => ({}), 400, 'deleteUserData must be true', 'nobody'],
-  ['"deleteUserData" as a text', (w) => w.me.token, () => ({ deleteUserData: 'true' }), 400, 'deleteUserData must be true', 'nobody'],
-  ['a list as body', (w) => w.me.token, () => [{ deleteUserData: true }], 400, 'deleteUserData must be true', 'nobody'],
-];
+const deletionCases: [string, (w: FunctionsWorld) => Promise<string> | string, (w: FunctionsWorld) => unknown, number, string, Deleted][] =
+  [
+    ['her own token', (w) => w.me.token, () => ({ deleteUserData: true }), 200, 'ok', 'me'],
+    [
+      'her own token, the body naming the other user',
+      (w) => w.me.token,
+      (w) => ({ deleteUserData: true, uid: w.other.uid }),
+      200,
+      'ok',
+      'me',
+    ],
+    ['another user’s token', (w) => w.other.token, (w) => ({ deleteUserData: true, uid: w.me.uid }), 200, 'ok', 'other'],
+    ['no token', () => '', () => ({ deleteUserData: true }), 401, 'unauthenticated', 'nobody'],
+    ['a text that is no token', () => 'not-a-token', () => ({ deleteUserData: true }), 401, 'unauthenticated', 'nobody'],
+    ['a token this back end did not issue', (w) => w.foreignToken(), () => ({ deleteUserData: true }), 401, 'unauthenticated', 'nobody'],
+    ['an expired token', (w) => w.expiredToken(), () => ({ deleteUserData: true }), 401, 'unauthenticated', 'nobody'],
+    ['a body without "deleteUserData"', (w) => w.me.token, () => ({}), 400, 'deleteUserData must be true', 'nobody'],
+    ['"deleteUserData" as a text', (w) => w.me.token, () => ({ deleteUserData: 'true' }), 400, 'deleteUserData must be true', 'nobody'],
+    ['a list as body', (w) => w.me.token, () => [{ deleteUserData: true }], 400, 'deleteUserData must be true', 'nobody'],
+  ];
 
 async function codeOf(work: Promise<unknown>): Promise<string> {
   try {
@@ -157,7 +165,10 @@ export function describeFunctionsConformance(target: FunctionsTarget): void {
     it('accepts every field at its longest', async () => {
       const w = await target.world();
       expect(await w.functions.call('reportClientEnv', longestReport, { timeoutMs: 5000 })).toEqual({ ok: true });
-      expect(await w.read(`users/${w.me.uid}/devices/${longestReport.deviceId}`)).toEqual({ ...longestReport, updatedAt: expect.anything() });
+      expect(await w.read(`users/${w.me.uid}/devices/${longestReport.deviceId}`)).toEqual({
+        ...longestReport,
+        updatedAt: expect.anything(),
+      });
     });
 
     it('refuses a caller who is not signed in', async () => {
@@ -187,7 +198,12 @@ export function describeFunctionsConformance(target: FunctionsTarget): void {
       expect(response).toEqual({ status, body: text });
 
       const { me, other } = w;
-      const mine = [`users/${me.uid}`, `users/${me.uid}/notifications/journal`, `users/${me.uid}/devices/d1/deep/x`, `${p1}/likes/${me.uid}`];
+      const mine = [
+        `users/${me.uid}`,
+        `users/${me.uid}/notifications/journal`,
+        `users/${me.uid}/devices/d1/deep/x`,
+        `${p1}/likes/${me.uid}`,
+      ];
       const theirs = [`users/${other.uid}`, `${p1}/likes/${other.uid}`, `${p2}/likes/${other.uid}`];
       for (const path of mine) expect(await w.read(path), path).toEqual(deleted === 'me' ? null : expect.any(Object));
       for (const path of theirs) expect(await w.read(path), path).toEqual(deleted === 'other' ? null : expect.any(Object));
@@ -202,7 +218,10 @@ export function describeFunctionsConformance(target: FunctionsTarget): void {
     it('answers a repeat with the same token after the deletion with 401', async () => {
       const w = await target.world();
       expect((await w.functions.postAuthorized('deleteAccount', w.me.token, { deleteUserData: true })).status).toBe(200);
-      expect(await w.functions.postAuthorized('deleteAccount', w.me.token, { deleteUserData: true })).toEqual({ status: 401, body: 'unauthenticated' });
+      expect(await w.functions.postAuthorized('deleteAccount', w.me.token, { deleteUserData: true })).toEqual({
+        status: 401,
+        body: 'unauthenticated',
+      });
     });
   });
 }

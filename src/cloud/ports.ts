@@ -157,7 +157,11 @@ export interface DocumentDb {
   addDoc(collection: CollectionReference, data: DocumentData): Promise<DocumentReference>;
   deleteDoc(ref: DocumentReference): Promise<void>;
   onDocSnapshot(ref: DocumentReference, next: (snapshot: DocumentSnapshot) => void, error?: (e: CloudError) => void): Unsubscribe;
-  onQuerySnapshot(query: Query | CollectionReference, next: (snapshot: QuerySnapshot) => void, error?: (e: CloudError) => void): Unsubscribe;
+  onQuerySnapshot(
+    query: Query | CollectionReference,
+    next: (snapshot: QuerySnapshot) => void,
+    error?: (e: CloudError) => void,
+  ): Unsubscribe;
   runTransaction<T>(update: (tx: Transaction) => Promise<T>): Promise<T>;
 }
 

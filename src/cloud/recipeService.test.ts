@@ -27,7 +27,15 @@ describe('RecipeService.fetchFoodItems', () => {
   });
 
   it.each([
-    ['a failing query', { getDocs: () => Promise.reject(new CloudError('unavailable', 'offline')), query: () => ({}), collection: () => ({}) } as unknown as DocumentDb, 'Error fetching ingredients: FirebaseError: offline'],
+    [
+      'a failing query',
+      {
+        getDocs: () => Promise.reject(new CloudError('unavailable', 'offline')),
+        query: () => ({}),
+        collection: () => ({}),
+      } as unknown as DocumentDb,
+      'Error fetching ingredients: FirebaseError: offline',
+    ],
     ['no back end yet', undefined, 'Error fetching ingredients: The back end is not initialised yet.'],
   ])('answers an empty list for %s and says why on the console', async (_label, db, line) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -34,8 +34,14 @@ it('watches every tip of category "tips", hidden ones too, newest first, and del
   stop();
   const shown = (tips: StoredTip[]) => tips.map((t) => [t.id, t.data.isAvailable]);
   expect(seen.map(shown)).toEqual([
-    [['hidden', false], ['old', true]],
-    [['hidden', true], ['old', true]],
+    [
+      ['hidden', false],
+      ['old', true],
+    ],
+    [
+      ['hidden', true],
+      ['old', true],
+    ],
   ]);
 });
 

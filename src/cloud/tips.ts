@@ -21,7 +21,14 @@ export async function availableTips(database?: DocumentDb): Promise<DocumentData
     return [];
   }
   try {
-    const snapshot = await db.getDocs(db.query(db.collection(...CloudPaths.tips()), where('category', '==', 'tips'), where('isAvailable', '==', true), orderBy('created_at', 'desc')));
+    const snapshot = await db.getDocs(
+      db.query(
+        db.collection(...CloudPaths.tips()),
+        where('category', '==', 'tips'),
+        where('isAvailable', '==', true),
+        orderBy('created_at', 'desc'),
+      ),
+    );
     consoleLog(`📡 Tips fetched: ${snapshot.size}`);
     return snapshot.docs.map((d) => docToMap(d));
   } catch (e) {
@@ -36,7 +43,9 @@ export async function availableTips(database?: DocumentDb): Promise<DocumentData
   }
   consoleLog('⚠️ Missing composite index for tips. Retrying without category filter…');
   try {
-    const snapshot = await db.getDocs(db.query(db.collection(...CloudPaths.tips()), where('isAvailable', '==', true), orderBy('created_at', 'desc')));
+    const snapshot = await db.getDocs(
+      db.query(db.collection(...CloudPaths.tips()), where('isAvailable', '==', true), orderBy('created_at', 'desc')),
+    );
     consoleLog(`📡 Tips fetched (fallback): ${snapshot.size}`);
     return snapshot.docs.map((d) => docToMap(d));
   } catch (e) {

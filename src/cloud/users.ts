@@ -7,14 +7,14 @@ export async function ensureUserProfile(db: DocumentDb, uid: string, email: stri
   const ref = db.doc(...CloudPaths.user(uid));
   const snapshot = await db.getDoc(ref);
   if (snapshot.exists) return;
-  await db.setDoc(
-    ref,
-    { email: email.trim().toLowerCase(), createdAt: serverTimestamp(), updatedAt: serverTimestamp() },
-    { merge: true },
-  );
+  await db.setDoc(ref, { email: email.trim().toLowerCase(), createdAt: serverTimestamp(), updatedAt: serverTimestamp() }, { merge: true });
 }
 
 /** Records the device's push token under the user's profile (merged into what is there). */
 export function saveDeviceToken(db: DocumentDb, uid: string, deviceId: string, token: string): Promise<void> {
-  return db.setDoc(db.doc(...CloudPaths.userDevice(uid, deviceId)), { fcmToken: token, platform: 'android', updatedAt: serverTimestamp() }, { merge: true });
+  return db.setDoc(
+    db.doc(...CloudPaths.userDevice(uid, deviceId)),
+    { fcmToken: token, platform: 'android', updatedAt: serverTimestamp() },
+    { merge: true },
+  );
 }

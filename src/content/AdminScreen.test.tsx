@@ -31,8 +31,15 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   clearSnackbars();
   boxes = freshBoxStore();
-  backend = await createLocalBackend({ dbName: `admin-screen-${n++}`, seed: false, passwordIterations: 1000, adminEmail: 'admin@morvela.example' });
-  await backend.db.adminCommit([{ kind: 'set', path: 'nutrientdatabase/f1', data: { 'Food Name': 'Salmon', 'Food Category': 'Fish, shellfish', 'Protein (g)': 20 } }]);
+  backend = await createLocalBackend({
+    dbName: `admin-screen-${n++}`,
+    seed: false,
+    passwordIterations: 1000,
+    adminEmail: 'admin@morvela.example',
+  });
+  await backend.db.adminCommit([
+    { kind: 'set', path: 'nutrientdatabase/f1', data: { 'Food Name': 'Salmon', 'Food Category': 'Fish, shellfish', 'Protein (g)': 20 } },
+  ]);
   setCloudBackend(backend);
 });
 
@@ -51,7 +58,10 @@ async function saveAs(user: ReturnType<typeof userEvent.setup>, editor: ReturnTy
 
 /** Opens the editor above a page of its own, so that closing it can be seen. */
 async function openEditor(props: Parameters<typeof AdminScreen>[0] = {}) {
-  const navigator = renderPage(() => <main aria-label="below" />, { session, builders: { adminRecipeEditor: () => <AdminScreen {...props} /> } });
+  const navigator = renderPage(() => <main aria-label="below" />, {
+    session,
+    builders: { adminRecipeEditor: () => <AdminScreen {...props} /> },
+  });
   act(() => void navigator.open('adminRecipeEditor'));
   const editor = await screen.findByRole('main', { name: 'Admin Screen' });
   await within(editor).findByRole('button', { name: 'Save Recipe' });
@@ -95,7 +105,14 @@ describe('AdminScreen', () => {
     expect(await screen.findByText('✅ Recipe saved locally.')).toBeInTheDocument();
     expect(editor.getByLabelText('Recipe Title')).toHaveValue('');
     const [saved] = (await Boxes.savedRecipes.open()).values();
-    expect(saved).toMatchObject({ title: 'Salmon Bowl', content: 'Bake.', portionNumber: 2, category: 'Dinner', isPublished: false, isImported: false });
+    expect(saved).toMatchObject({
+      title: 'Salmon Bowl',
+      content: 'Bake.',
+      portionNumber: 2,
+      category: 'Dinner',
+      isPublished: false,
+      isImported: false,
+    });
     expect(saved.ingredients).toEqual([expect.objectContaining({ food: 'Salmon', amount: 150, unit: 'g', protein: 30 })]);
   });
 
@@ -112,8 +129,15 @@ describe('AdminScreen', () => {
     act(() => clearSnackbars());
     await user.click(editor.getByRole('button', { name: 'Add photo' }));
     await waitFor(() => expect(editor.getByRole('img', { name: 'Cover' })).toHaveAttribute('src', expect.stringMatching(/^blob:/)));
-    expect(upload).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^recipes_covers/${backend.auth.currentUser!.uid}/cover_\\d+_[0-9a-f]{8}\\.jpg$`)), expect.any(Uint8Array), 'image/jpeg');
-    expect(picker.calls.map((c) => c.options)).toEqual([{ quality: 85, maxWidth: 1600 }, { quality: 85, maxWidth: 1600 }]);
+    expect(upload).toHaveBeenCalledWith(
+      expect.stringMatching(new RegExp(`^recipes_covers/${backend.auth.currentUser!.uid}/cover_\\d+_[0-9a-f]{8}\\.jpg$`)),
+      expect.any(Uint8Array),
+      'image/jpeg',
+    );
+    expect(picker.calls.map((c) => c.options)).toEqual([
+      { quality: 85, maxWidth: 1600 },
+      { quality: 85, maxWidth: 1600 },
+    ]);
 
     act(() => clearSnackbars());
     await user.click(editor.getByRole('button', { name: 'Add photo' }));

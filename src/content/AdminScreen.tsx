@@ -143,7 +143,14 @@ function RecipeEditor({ admin, recipe, picker }: { admin: CloudUser; recipe?: Re
             fullWidth
             slotProps={{ htmlInput: { 'aria-labelledby': 'ingredients-text-label' } }}
           />
-          <TextField label="Recipe Instructions" value={form.instructions} onChange={(e) => set({ instructions: e.target.value })} multiline maxRows={5} fullWidth />
+          <TextField
+            label="Recipe Instructions"
+            value={form.instructions}
+            onChange={(e) => set({ instructions: e.target.value })}
+            multiline
+            maxRows={5}
+            fullWidth
+          />
           <SelectedIngredients grams={form.grams} onRemove={editor.removeFood} />
           <CatalogueSections catalogue={catalogue} onAdd={(name) => void editor.addFood(name)} />
           <Button variant="contained" disabled={editor.saving} onClick={() => void editor.save()}>

@@ -24,7 +24,17 @@ describe('CookbookScreen', () => {
 
   it('turns the heart red and lists the recipe under "Favourites"', async () => {
     const box = await Boxes.savedRecipes.open();
-    await box.add(new Recipe({ title: 'Soup_2', content: '', ingredients: [], portionNumber: 1, category: 'lunch', isPublished: false, isImported: true }));
+    await box.add(
+      new Recipe({
+        title: 'Soup_2',
+        content: '',
+        ingredients: [],
+        portionNumber: 1,
+        category: 'lunch',
+        isPublished: false,
+        isImported: true,
+      }),
+    );
     renderPage(() => <CookbookScreen />);
     expect(await screen.findByText('(1 / 0)')).toBeInTheDocument();
     fireEvent.click(await screen.findByRole('button', { name: 'Add Soup_2 to favourites' }));

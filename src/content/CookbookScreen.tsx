@@ -47,8 +47,26 @@ function recipeLook(width: number): CardLook {
     gradientEnd: '#000',
     title: { fontSize: cardTitleFontSize(width), fontWeight: 700, lineHeight: 1.2, lines: 4, shadowBlur: 3 },
     badges: {
-      ribbon: { border: 2, paddingX: 0.09 * width, paddingY: 6, fontSize: 0.04 * width, fontWeight: 800, letterSpacing: 1, angle: -0.7, left: 35 },
-      dots: { size: 0.048 * width, gap: 3, left: 6, top: 6, bottom: 10, border: '1.5px solid rgba(255, 255, 255, 0.95)', fill: 0.96, glow: true },
+      ribbon: {
+        border: 2,
+        paddingX: 0.09 * width,
+        paddingY: 6,
+        fontSize: 0.04 * width,
+        fontWeight: 800,
+        letterSpacing: 1,
+        angle: -0.7,
+        left: 35,
+      },
+      dots: {
+        size: 0.048 * width,
+        gap: 3,
+        left: 6,
+        top: 6,
+        bottom: 10,
+        border: '1.5px solid rgba(255, 255, 255, 0.95)',
+        fill: 0.96,
+        glow: true,
+      },
     },
   };
 }
@@ -63,7 +81,11 @@ function tipLook(width: number): CardLook {
 
 export function CookbookScreen() {
   return (
-    <Box component="main" aria-label="My Cookbook" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, backgroundColor: colors.pageBackground }}>
+    <Box
+      component="main"
+      aria-label="My Cookbook"
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, backgroundColor: colors.pageBackground }}
+    >
       <BackTitleBar title="My Cookbook" />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: '16px' }}>
         <CookbookList />
@@ -91,7 +113,14 @@ function CookbookList() {
             title={title}
             look={recipeLook(width)}
             rich={richNutrients(recipe)}
-            picture={<CardPicture url={recipe.imageUrl} radius={16} spinnerSize={24} fallback={<CategoryIcon category={recipe.category} size={0.1 * width} />} />}
+            picture={
+              <CardPicture
+                url={recipe.imageUrl}
+                radius={16}
+                spinnerSize={24}
+                fallback={<CategoryIcon category={recipe.category} size={0.1 * width} />}
+              />
+            }
             onOpen={() => cookbook.openRecipe(recipe)}
             overlay={<RecipeHeart title={title} favourite={isFavourite(recipe)} onToggle={() => void toggleFavourite(recipe)} />}
           />
@@ -135,7 +164,16 @@ function CookbookList() {
 function RecipeHeart({ title, favourite, onToggle }: { title: string; favourite: boolean; onToggle: () => void }) {
   const label = favourite ? `Remove ${title} from favourites` : `Add ${title} to favourites`;
   return (
-    <Box sx={{ position: 'absolute', top: 8, right: 8, borderRadius: '50%', background: 'rgba(255, 255, 255, 0.9)', boxShadow: '0 2px 4px rgba(0, 0, 0, 0.1)' }}>
+    <Box
+      sx={{
+        position: 'absolute',
+        top: 8,
+        right: 8,
+        borderRadius: '50%',
+        background: 'rgba(255, 255, 255, 0.9)',
+        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.1)',
+      }}
+    >
       <Tooltip title={label}>
         <IconButton aria-label={label} aria-pressed={favourite} onClick={onToggle} sx={{ p: 0, minWidth: 32, minHeight: 32 }}>
           {favourite ? <Favorite sx={{ fontSize: 20, color: '#F44336' }} /> : <FavoriteBorder sx={{ fontSize: 20, color: '#9E9E9E' }} />}
@@ -196,7 +234,12 @@ function CookbookSearch({ value, onChange }: { value: string; onChange: (text: s
       placeholder="Search by ingredient or recipe name..."
       sx={{
         mt: '8px',
-        '& .MuiFilledInput-root': { pl: '12px', border: '1px solid rgba(0, 0, 0, 0.23)', borderRadius: '4px', '&.Mui-focused': { borderColor: colors.coral } },
+        '& .MuiFilledInput-root': {
+          pl: '12px',
+          border: '1px solid rgba(0, 0, 0, 0.23)',
+          borderRadius: '4px',
+          '&.Mui-focused': { borderColor: colors.coral },
+        },
         '& .MuiFilledInput-input': { px: '8px', py: '10px', fontSize: 14, textOverflow: 'ellipsis' },
       }}
       slotProps={{
@@ -214,7 +257,15 @@ function CookbookSearch({ value, onChange }: { value: string; onChange: (text: s
   );
 }
 
-function FilterChips({ selected, onSelect, width }: { selected: CookbookFilter; onSelect: (label: CookbookFilter) => void; width: number }) {
+function FilterChips({
+  selected,
+  onSelect,
+  width,
+}: {
+  selected: CookbookFilter;
+  onSelect: (label: CookbookFilter) => void;
+  width: number;
+}) {
   return (
     <Box role="toolbar" aria-label="Filters" sx={{ mt: '8px', display: 'flex', justifyContent: 'space-evenly' }}>
       {COOKBOOK_FILTERS.map((label) => {

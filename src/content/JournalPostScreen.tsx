@@ -49,14 +49,21 @@ export function JournalPostScreen({ post }: { post: JournalPost }) {
       onScroll={(e) => setCollapse(Math.min(range, Math.max(0, e.currentTarget.scrollTop)))}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: c.journalBackground }}
     >
-      <Box component="header" sx={{ position: 'sticky', top: -range, height: expanded, zIndex: 1, overflow: 'hidden', bgcolor: c.journalBackground }}>
+      <Box
+        component="header"
+        sx={{ position: 'sticky', top: -range, height: expanded, zIndex: 1, overflow: 'hidden', bgcolor: c.journalBackground }}
+      >
         {/* The background moves at half the scrolling speed. */}
         <Box sx={{ position: 'absolute', inset: 0, transform: `translateY(${collapse / 2}px)` }}>
           <HeaderBackground heroUrl={heroUrl} expanded={expanded} />
         </Box>
         <Box sx={{ position: 'absolute', left: 8, top: collapse + 8 }}>
           <Tooltip title="Back">
-            <IconButton aria-label="Back" onClick={() => navigator.maybePop()} sx={{ bgcolor: 'rgba(0, 0, 0, 0.3)', '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.4)' } }}>
+            <IconButton
+              aria-label="Back"
+              onClick={() => navigator.maybePop()}
+              sx={{ bgcolor: 'rgba(0, 0, 0, 0.3)', '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.4)' } }}
+            >
               <ArrowBack sx={{ color: colors.white, '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
             </IconButton>
           </Tooltip>
@@ -93,7 +100,19 @@ export function JournalPostScreen({ post }: { post: JournalPost }) {
           <Typography component="span" sx={{ ml: '10px', fontSize: 14, fontWeight: 500, color: c.mutedPurple, letterSpacing: '0.3px' }}>
             {readerDate(post.publishedAt)}
           </Typography>
-          <Box component="span" sx={{ ml: '10px', borderRadius: '12px', px: '8px', py: '2px', bgcolor: accentAt(0.08), fontSize: 11, fontWeight: 500, color: c.accent }}>
+          <Box
+            component="span"
+            sx={{
+              ml: '10px',
+              borderRadius: '12px',
+              px: '8px',
+              py: '2px',
+              bgcolor: accentAt(0.08),
+              fontSize: 11,
+              fontWeight: 500,
+              color: c.accent,
+            }}
+          >
             {`${minutes} min read`}
           </Box>
         </Box>
@@ -104,7 +123,11 @@ export function JournalPostScreen({ post }: { post: JournalPost }) {
               <SignOff />
             </Box>
             <Box sx={{ my: '20px', display: 'flex', justifyContent: 'center', gap: '24px' }}>
-              <PostActionButton icon={isSaved ? <Bookmark aria-hidden /> : <BookmarkBorder aria-hidden />} label={isSaved ? 'Saved' : 'Save'} onClick={() => void toggleSaved()} />
+              <PostActionButton
+                icon={isSaved ? <Bookmark aria-hidden /> : <BookmarkBorder aria-hidden />}
+                label={isSaved ? 'Saved' : 'Save'}
+                onClick={() => void toggleSaved()}
+              />
               <PostActionButton
                 icon={isLiked ? <Favorite aria-hidden /> : <FavoriteBorder aria-hidden />}
                 label={isLiked ? 'Liked' : 'Like'}

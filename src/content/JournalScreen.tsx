@@ -25,7 +25,10 @@ function AccentDot({ size = 6 }: { size?: number }) {
 /** "<n> notes" in the accent colour on a light pill (also for one post). */
 function Pill({ children }: { children: string }) {
   return (
-    <Box component="span" sx={{ borderRadius: '12px', px: '8px', py: '2px', bgcolor: accentAt(0.08), fontSize: 11, fontWeight: 500, color: c.accent }}>
+    <Box
+      component="span"
+      sx={{ borderRadius: '12px', px: '8px', py: '2px', bgcolor: accentAt(0.08), fontSize: 11, fontWeight: 500, color: c.accent }}
+    >
       {children}
     </Box>
   );
@@ -63,7 +66,10 @@ export function JournalPostCard({ post }: { post: JournalPost }) {
             {shortDate(post.publishedAt)}
           </Typography>
         </Box>
-        <Typography component="h3" sx={{ mt: '12px', fontSize: 22, fontWeight: 700, color: c.headline, letterSpacing: '-0.3px', lineHeight: 1.25 }}>
+        <Typography
+          component="h3"
+          sx={{ mt: '12px', fontSize: 22, fontWeight: 700, color: c.headline, letterSpacing: '-0.3px', lineHeight: 1.25 }}
+        >
           {post.title}
         </Typography>
         <Typography
@@ -97,7 +103,10 @@ function WeekSection({ label, posts, last }: { label: string; posts: JournalPost
     <Box component="section" aria-label={label} sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 600px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: '20px', pt: '24px', pb: '16px' }}>
         <Box aria-hidden sx={{ width: 4, height: 20, borderRadius: '2px', background: accentGradient(), flexShrink: 0 }} />
-        <Typography component="h2" sx={{ ml: '12px', mr: '8px', fontSize: 15, fontWeight: 600, color: colors.textGrey, letterSpacing: '0.3px' }}>
+        <Typography
+          component="h2"
+          sx={{ ml: '12px', mr: '8px', fontSize: 15, fontWeight: 600, color: colors.textGrey, letterSpacing: '0.3px' }}
+        >
           {label}
         </Typography>
         <Pill>{`${posts.length} notes`}</Pill>
@@ -113,7 +122,17 @@ function WeekSection({ label, posts, last }: { label: string; posts: JournalPost
 export function JournalEmptyState() {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', py: 4 }}>
-      <Box sx={{ width: 80, height: 80, borderRadius: '50%', bgcolor: accentAt(0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          width: 80,
+          height: 80,
+          borderRadius: '50%',
+          bgcolor: accentAt(0.1),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <EditNoteOutlined aria-hidden sx={{ fontSize: 40, color: accentAt(0.6) }} />
       </Box>
       <Typography sx={{ mt: '24px', fontSize: 18, fontWeight: 600, color: colors.textGrey }}>Mrs. Morvela is writing...</Typography>
@@ -125,7 +144,11 @@ export function JournalEmptyState() {
 /** A thin bar that fills once over 300 ms while the cloud is read. */
 function RefreshBar() {
   return (
-    <Box role="progressbar" aria-label="Refreshing the journal" sx={{ height: 4, bgcolor: accentAt(0.1), overflow: 'hidden', flexShrink: 0 }}>
+    <Box
+      role="progressbar"
+      aria-label="Refreshing the journal"
+      sx={{ height: 4, bgcolor: accentAt(0.1), overflow: 'hidden', flexShrink: 0 }}
+    >
       <Box
         sx={{
           height: '100%',
@@ -143,11 +166,32 @@ function LoadingPage() {
     // While the cache is read the title bar carries only the account menu.
     <TitleBarActionsContext.Provider value={<AccountMenu />}>
       <TabScreenFrame label="Inside" title="Mrs. Morvela's Journal" busy>
-        <Box sx={{ flex: 1, background: warmPageGradient, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-          <Box sx={{ width: 60, height: 60, borderRadius: '50%', bgcolor: accentAt(0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box
+          sx={{
+            flex: 1,
+            background: warmPageGradient,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Box
+            sx={{
+              width: 60,
+              height: 60,
+              borderRadius: '50%',
+              bgcolor: accentAt(0.1),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <CircularProgress size={28} thickness={2} sx={{ color: c.accent }} aria-label="Loading" />
           </Box>
-          <Typography sx={{ mt: '20px', fontSize: 14, color: c.mutedPurple, letterSpacing: '0.3px' }}>Loading Mrs. Morvela's notes...</Typography>
+          <Typography sx={{ mt: '20px', fontSize: 14, color: c.mutedPurple, letterSpacing: '0.3px' }}>
+            Loading Mrs. Morvela's notes...
+          </Typography>
         </Box>
       </TabScreenFrame>
     </TitleBarActionsContext.Provider>

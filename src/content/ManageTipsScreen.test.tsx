@@ -17,7 +17,12 @@ let n = 0;
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   clearSnackbars();
-  backend = await createLocalBackend({ dbName: `tip-screen-${n++}`, seed: false, passwordIterations: 1000, adminEmail: 'admin@morvela.example' });
+  backend = await createLocalBackend({
+    dbName: `tip-screen-${n++}`,
+    seed: false,
+    passwordIterations: 1000,
+    adminEmail: 'admin@morvela.example',
+  });
   await backend.auth.createUserWithEmailAndPassword('admin@morvela.example', 'secret-1');
   setCloudBackend(backend);
   session = new AppSession({ backend, prefs: memoryPrefs(), deviceId: async () => 'd1' });
@@ -58,13 +63,32 @@ it('a failed first save keeps the form a new tip with its images; the next save 
   await waitFor(() => expect(page.getByLabelText('Title')).toHaveValue(''));
   const tips = (await backend.db.getDocs(backend.db.collection('tips'))).docs;
   expect(tips).toHaveLength(1);
-  expect(tips[0].data()!.image_storage_paths).toEqual([expect.stringMatching(`^tips/${tips[0].id}/gallery/0_`), expect.stringMatching(`^tips/${tips[0].id}/gallery/1_`)]);
+  expect(tips[0].data()!.image_storage_paths).toEqual([
+    expect.stringMatching(`^tips/${tips[0].id}/gallery/0_`),
+    expect.stringMatching(`^tips/${tips[0].id}/gallery/1_`),
+  ]);
 });
 
 it('a tip without "isAvailable" shows its switch off, and emptying Image URL removes the stored address', async () => {
   const at = { seconds: 100, nanoseconds: 0 };
-  await backend.db.setDoc(backend.db.doc('tips', 'legacy'), { title: 'Legacy', content: 'Old.', category: 'tips', isAvailable: true, created_at: at, image_url: 'https://example.com/old.jpg', image_urls: [], image_storage_paths: [] });
-  await backend.db.setDoc(backend.db.doc('tips', 'unmarked'), { title: 'Unmarked', content: 'Never shown.', category: 'tips', created_at: at, image_urls: [], image_storage_paths: [] });
+  await backend.db.setDoc(backend.db.doc('tips', 'legacy'), {
+    title: 'Legacy',
+    content: 'Old.',
+    category: 'tips',
+    isAvailable: true,
+    created_at: at,
+    image_url: 'https://example.com/old.jpg',
+    image_urls: [],
+    image_storage_paths: [],
+  });
+  await backend.db.setDoc(backend.db.doc('tips', 'unmarked'), {
+    title: 'Unmarked',
+    content: 'Never shown.',
+    category: 'tips',
+    created_at: at,
+    image_urls: [],
+    image_storage_paths: [],
+  });
   renderPage(() => <ManageTipsScreen picker={fakeImagePicker([])} />, { session });
   const page = within(await screen.findByRole('main', { name: 'Manage Tips' }));
   expect(within(await page.findByRole('listitem', { name: 'Unmarked' })).getByRole('switch', { name: 'Available' })).not.toBeChecked();

@@ -45,7 +45,12 @@ function Square({ src, size, radius }: { src: string | null; size: number; radiu
 function SmallRoundButton({ label, onClick, sx, children }: { label: string; onClick: () => void; sx: object; children: ReactNode }) {
   return (
     <Tooltip title={label}>
-      <IconButton aria-label={label} size="small" onClick={onClick} sx={{ position: 'absolute', p: '4px', '& svg': { fontSize: 16 }, ...sx }}>
+      <IconButton
+        aria-label={label}
+        size="small"
+        onClick={onClick}
+        sx={{ position: 'absolute', p: '4px', '& svg': { fontSize: 16 }, ...sx }}
+      >
         {children}
       </IconButton>
     </Tooltip>
@@ -82,7 +87,12 @@ function TipEditor({ tm, narrow }: { tm: TipManagerState; narrow: boolean }) {
   const toolbarButton = { ...(narrow ? { width: '100%', mb: '8px' } : {}), textTransform: 'none' } as const;
   const lastIndex = form.gallery.length - 1;
   return (
-    <Box component="form" aria-label="Tip" onSubmit={(e) => e.preventDefault()} sx={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', pb: '8px', pt: '8px' }}>
+    <Box
+      component="form"
+      aria-label="Tip"
+      onSubmit={(e) => e.preventDefault()}
+      sx={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', pb: '8px', pt: '8px' }}
+    >
       {field('Title', 'title')}
       <Box sx={{ height: 12 }} />
       <TextField
@@ -109,7 +119,13 @@ function TipEditor({ tm, narrow }: { tm: TipManagerState; narrow: boolean }) {
           </Button>
         </Box>
       ) : null}
-      <Box sx={narrow ? { display: 'flex', flexDirection: 'column' } : { display: 'flex', flexWrap: 'wrap', columnGap: '12px', rowGap: '8px', mb: '8px' }}>
+      <Box
+        sx={
+          narrow
+            ? { display: 'flex', flexDirection: 'column' }
+            : { display: 'flex', flexWrap: 'wrap', columnGap: '12px', rowGap: '8px', mb: '8px' }
+        }
+      >
         <Button variant="contained" startIcon={<AddPhotoAlternate />} onClick={() => void tm.addFromGallery()} sx={toolbarButton}>
           Add Images
         </Button>
@@ -136,7 +152,11 @@ function TipEditor({ tm, narrow }: { tm: TipManagerState; narrow: boolean }) {
 
 function TipGallery({ tm }: { tm: TipManagerState }) {
   return (
-    <Box role="list" aria-label="Gallery" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', height: 110, alignItems: 'center', mb: '12px' }}>
+    <Box
+      role="list"
+      aria-label="Gallery"
+      sx={{ display: 'flex', gap: '8px', overflowX: 'auto', height: 110, alignItems: 'center', mb: '12px' }}
+    >
       {tm.form.gallery.map((item, i) => {
         const thumb = isThumbnail(tm.form, i);
         return (
@@ -151,7 +171,11 @@ function TipGallery({ tm }: { tm: TipManagerState }) {
             <SmallRoundButton
               label="Set as thumbnail"
               onClick={() => tm.starImage(i)}
-              sx={{ bottom: 2, right: 2, ...(thumb ? { color: 'black', backgroundColor: AMBER, '&:hover': { backgroundColor: AMBER } } : onDark) }}
+              sx={{
+                bottom: 2,
+                right: 2,
+                ...(thumb ? { color: 'black', backgroundColor: AMBER, '&:hover': { backgroundColor: AMBER } } : onDark),
+              }}
             >
               {thumb ? <Star /> : <StarBorder />}
             </SmallRoundButton>
@@ -176,13 +200,29 @@ function TipTiles({ tips, onEdit, onDelete, onAvailable }: TipTilesProps) {
   return (
     <Box role="list" aria-label="Tips">
       {tips.tips.map((tip) => (
-        <TipTile key={tip.id} data={tip.data} onEdit={() => onEdit(tip)} onDelete={() => onDelete(tip.id)} onAvailable={(v) => onAvailable(tip.id, v)} />
+        <TipTile
+          key={tip.id}
+          data={tip.data}
+          onEdit={() => onEdit(tip)}
+          onDelete={() => onDelete(tip.id)}
+          onAvailable={(v) => onAvailable(tip.id, v)}
+        />
       ))}
     </Box>
   );
 }
 
-function TipTile({ data, onEdit, onDelete, onAvailable }: { data: DocumentData; onEdit: () => void; onDelete: () => void; onAvailable: (v: boolean) => void }) {
+function TipTile({
+  data,
+  onEdit,
+  onDelete,
+  onAvailable,
+}: {
+  data: DocumentData;
+  onEdit: () => void;
+  onDelete: () => void;
+  onAvailable: (v: boolean) => void;
+}) {
   const title = typeof data.title === 'string' && data.title !== '' ? data.title : 'No Title';
   const thumbnail = typeof data.thumbnail_url === 'string' && data.thumbnail_url !== '' ? data.thumbnail_url : null;
   return (
@@ -206,7 +246,11 @@ function TipTile({ data, onEdit, onDelete, onAvailable }: { data: DocumentData; 
           <Delete />
         </IconButton>
       </Tooltip>
-      <Switch checked={data.isAvailable === true} onChange={(e) => onAvailable(e.target.checked)} slotProps={{ input: { 'aria-label': 'Available' } }} />
+      <Switch
+        checked={data.isAvailable === true}
+        onChange={(e) => onAvailable(e.target.checked)}
+        slotProps={{ input: { 'aria-label': 'Available' } }}
+      />
     </Card>
   );
 }

@@ -4,7 +4,9 @@ import { setCloudBackend } from '../cloud/cloud';
 import type { CloudBackend } from '../cloud/ports';
 import { NetworkImage } from './NetworkImage';
 
-const image = (src: string) => <NetworkImage src={src} alt="pic" fit="contain" loading={<span>loading</span>} error={<span>failed</span>} />;
+const image = (src: string) => (
+  <NetworkImage src={src} alt="pic" fit="contain" loading={<span>loading</span>} error={<span>failed</span>} />
+);
 
 function withFiles(files: Record<string, Blob>) {
   const openFile = vi.fn(async (address: string) => files[address] ?? null);

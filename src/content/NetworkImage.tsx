@@ -71,7 +71,9 @@ function ImageWithStates({ src, alt = '', fit, height, radius, loading, error }:
   };
   return (
     <>
-      {source.status === 'ready' ? <img src={source.url} alt={alt} style={style} onLoad={() => setState('loaded')} onError={() => setState('failed')} /> : null}
+      {source.status === 'ready' ? (
+        <img src={source.url} alt={alt} style={style} onLoad={() => setState('loaded')} onError={() => setState('failed')} />
+      ) : null}
       {state === 'loading' ? loading : null}
     </>
   );

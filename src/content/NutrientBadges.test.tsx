@@ -10,7 +10,14 @@ const LOOK: BadgeLook = {
 
 it.each([
   ['all six: the sash', 6, 'ALL-IN: rich in all six nutrients', 0],
-  ['five: five dots', 5, `Rich in ${BADGE_NUTRIENTS.slice(0, 5).map((n) => BADGE_LABELS[n]).join(', ')}`, 5],
+  [
+    'five: five dots',
+    5,
+    `Rich in ${BADGE_NUTRIENTS.slice(0, 5)
+      .map((n) => BADGE_LABELS[n])
+      .join(', ')}`,
+    5,
+  ],
   ['one: one dot', 1, `Rich in ${BADGE_LABELS[BADGE_NUTRIENTS[0]]}`, 1],
 ])('%s', (_, count, name, dots) => {
   render(<NutrientBadges rich={BADGE_NUTRIENTS.slice(0, count)} look={LOOK} />);

@@ -7,7 +7,16 @@ import { colors, withOpacity } from '../ui/theme';
 const RIBBON_TEXT = '#F2F3F4';
 
 export interface BadgeLook {
-  ribbon: { border: number; paddingX: number; paddingY: number; fontSize: number; fontWeight: number; letterSpacing: number; angle: number; left: number };
+  ribbon: {
+    border: number;
+    paddingX: number;
+    paddingY: number;
+    fontSize: number;
+    fontWeight: number;
+    letterSpacing: number;
+    angle: number;
+    left: number;
+  };
   dots: { size: number; gap: number; left: number; top: number; bottom: number; border: string; fill: number; glow: boolean };
 }
 
@@ -36,7 +45,14 @@ function AllInSash({ look: r }: { look: BadgeLook['ribbon'] }) {
       <Typography
         aria-hidden
         component="span"
-        sx={{ display: 'block', color: RIBBON_TEXT, fontWeight: r.fontWeight, letterSpacing: r.letterSpacing, fontSize: r.fontSize, lineHeight: 1 }}
+        sx={{
+          display: 'block',
+          color: RIBBON_TEXT,
+          fontWeight: r.fontWeight,
+          letterSpacing: r.letterSpacing,
+          fontSize: r.fontSize,
+          lineHeight: 1,
+        }}
       >
         ALL-IN
       </Typography>

@@ -38,7 +38,11 @@ function pickRecipeCategory(): Promise<string | undefined> {
         <DialogTitle sx={{ pt: '24px', px: '24px', pb: 0 }}>Select Recipe Category</DialogTitle>
         <Box sx={{ pt: '12px', pb: '16px' }}>
           {CATEGORY_CHOICES.map(([label, key]) => (
-            <ButtonBase key={key} onClick={() => close(key)} sx={{ display: 'block', width: '100%', textAlign: 'left', px: '24px', py: '6px' }}>
+            <ButtonBase
+              key={key}
+              onClick={() => close(key)}
+              sx={{ display: 'block', width: '100%', textAlign: 'left', px: '24px', py: '6px' }}
+            >
               <Typography sx={{ fontSize: 16 }}>{label}</Typography>
             </ButtonBase>
           ))}
@@ -64,7 +68,11 @@ export function RecipeDetailScreen({ recipe, isUserSaved }: { recipe: Recipe; is
   const instructionsShown = useRestAfterFirstFrame();
 
   return (
-    <Box component="main" aria-label={title || 'Recipe'} sx={{ flex: 1, display: 'flex', flexDirection: 'column', backgroundColor: colors.pageBackground }}>
+    <Box
+      component="main"
+      aria-label={title || 'Recipe'}
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', backgroundColor: colors.pageBackground }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', pr: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <BackTitleBar title={title} />
@@ -79,7 +87,11 @@ export function RecipeDetailScreen({ recipe, isUserSaved }: { recipe: Recipe; is
       </Box>
       <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Box sx={{ position: 'relative', width: 140, height: 190, borderRadius: '16px', overflow: 'hidden', flexShrink: 0 }}>
-          <CardPicture url={recipe.imageUrl} spinnerSize={20} fallback={<img src={recipePlaceholder} alt="" width={140} height={190} style={{ objectFit: 'cover', display: 'block' }} />} />
+          <CardPicture
+            url={recipe.imageUrl}
+            spinnerSize={20}
+            fallback={<img src={recipePlaceholder} alt="" width={140} height={190} style={{ objectFit: 'cover', display: 'block' }} />}
+          />
         </Box>
         <Typography component="h2" sx={{ mt: '16px', fontSize: 24, fontWeight: 700 }}>
           {title}

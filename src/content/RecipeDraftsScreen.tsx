@@ -35,7 +35,12 @@ function DraftSheet({ draft, close }: { draft: Recipe; close: (action: SheetActi
         Change photo
       </Button>
       {draft.imageUrl ? (
-        <Button fullWidth startIcon={<Delete sx={{ color: colors.danger }} />} onClick={() => close('remove')} sx={{ justifyContent: 'flex-start' }}>
+        <Button
+          fullWidth
+          startIcon={<Delete sx={{ color: colors.danger }} />}
+          onClick={() => close('remove')}
+          sx={{ justifyContent: 'flex-start' }}
+        >
           Remove photo
         </Button>
       ) : null}
@@ -46,7 +51,8 @@ function DraftSheet({ draft, close }: { draft: Recipe; close: (action: SheetActi
   );
 }
 
-const chooseAction = (draft: Recipe) => showBottomSheet<SheetAction>((close) => <DraftSheet draft={draft} close={close} />, { label: 'Edit Recipe' });
+const chooseAction = (draft: Recipe) =>
+  showBottomSheet<SheetAction>((close) => <DraftSheet draft={draft} close={close} />, { label: 'Edit Recipe' });
 
 export function RecipeDraftsScreen({ picker = devicePicker }: { picker?: ImagePicker }) {
   return (
@@ -74,11 +80,27 @@ function DraftList({ service, picker }: { service: RecipeService; picker: ImageP
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
       <Box role="list" aria-label="Saved Recipes" sx={{ flex: 1, overflowY: 'auto' }}>
         {drafts.map((draft) => (
-          <DraftCard key={String(draft.key)} draft={draft} onEdit={() => void edit(draft)} onPublish={() => void publish(draft)} onDelete={() => void remove(draft)} />
+          <DraftCard
+            key={String(draft.key)}
+            draft={draft}
+            onEdit={() => void edit(draft)}
+            onPublish={() => void publish(draft)}
+            onDelete={() => void remove(draft)}
+          />
         ))}
       </Box>
       {busy ? (
-        <Box sx={{ position: 'absolute', inset: 0, zIndex: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'rgba(255, 255, 255, 0.4)' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: 2,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: 'rgba(255, 255, 255, 0.4)',
+          }}
+        >
           <CircularProgress size={24} aria-label="Uploading photo" />
         </Box>
       ) : null}
@@ -86,10 +108,24 @@ function DraftList({ service, picker }: { service: RecipeService; picker: ImageP
   );
 }
 
-function DraftCard({ draft, onEdit, onPublish, onDelete }: { draft: Recipe; onEdit: () => void; onPublish: () => void; onDelete: () => void }) {
+function DraftCard({
+  draft,
+  onEdit,
+  onPublish,
+  onDelete,
+}: {
+  draft: Recipe;
+  onEdit: () => void;
+  onPublish: () => void;
+  onDelete: () => void;
+}) {
   const title = titleOf(draft);
   return (
-    <Card role="listitem" aria-label={title} sx={{ mx: '12px', my: '6px', borderRadius: '12px', display: 'flex', alignItems: 'center', gap: '12px', p: '8px' }}>
+    <Card
+      role="listitem"
+      aria-label={title}
+      sx={{ mx: '12px', my: '6px', borderRadius: '12px', display: 'flex', alignItems: 'center', gap: '12px', p: '8px' }}
+    >
       <RecipePicture url={draft.imageUrl} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 600 }}>

@@ -6,7 +6,10 @@ import { contentBlocksOf } from './richContent';
 describe('the rich content views', () => {
   it('show the markup through the sanitiser, with inert links', () => {
     const { container } = render(
-      <ContentBlocks blocks={contentBlocksOf('<p onclick="x()">Hi <a href="https://elsewhere.example">there</a></p><script>alert(1)</script>')} profile={journalContentProfile} />,
+      <ContentBlocks
+        blocks={contentBlocksOf('<p onclick="x()">Hi <a href="https://elsewhere.example">there</a></p><script>alert(1)</script>')}
+        profile={journalContentProfile}
+      />,
     );
     expect(screen.getByText('there').closest('a')).not.toHaveAttribute('href');
     expect(container.innerHTML).not.toMatch(/script|onclick|elsewhere/);

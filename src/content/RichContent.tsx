@@ -63,7 +63,17 @@ export const tipContentProfile: ContentProfile = {
     </Box>
   ),
   imageError: (shortUrl) => (
-    <Box sx={{ height: 220, p: '12px', bgcolor: c.greyFill, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        height: 220,
+        p: '12px',
+        bgcolor: c.greyFill,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <BrokenImage aria-hidden sx={{ fontSize: 44, color: c.greyIcon }} />
       <Typography sx={{ mt: '8px', fontSize: 13, color: c.greyTextDark }}>Image failed to load</Typography>
       <Typography sx={{ mt: '6px', fontSize: 11, color: c.greyText, textAlign: 'center', wordBreak: 'break-all' }}>{shortUrl}</Typography>
@@ -106,7 +116,17 @@ export const journalContentProfile: ContentProfile = {
   imageRadius: 20,
   imageSpace: 20,
   imageLoading: (
-    <Box sx={{ height: 260, bgcolor: accentAt(0.05), borderRadius: '20px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        height: 260,
+        bgcolor: accentAt(0.05),
+        borderRadius: '20px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <CircularProgress size={32} thickness={2} sx={{ color: accentAt(0.5) }} aria-label="Loading image" />
       <Typography sx={{ mt: '12px', fontSize: 12, color: c.mutedPurple }}>Loading image...</Typography>
     </Box>
@@ -128,7 +148,9 @@ export const journalContentProfile: ContentProfile = {
     >
       <HideImageOutlined aria-hidden sx={{ fontSize: 48, color: c.mutedPurple }} />
       <Typography sx={{ mt: '12px', fontSize: 13, fontWeight: 500, color: c.mutedPurple }}>Image unavailable</Typography>
-      <Typography sx={{ mt: '6px', fontSize: 10, color: c.mutedPurple, opacity: 0.7, textAlign: 'center', wordBreak: 'break-all' }}>{shortUrl}</Typography>
+      <Typography sx={{ mt: '6px', fontSize: 10, color: c.mutedPurple, opacity: 0.7, textAlign: 'center', wordBreak: 'break-all' }}>
+        {shortUrl}
+      </Typography>
     </Box>
   ),
 };
@@ -148,7 +170,13 @@ export function ContentBlockView({ block, profile }: { block: ContentBlock; prof
 }
 
 /** The blocks one below the other, left-aligned; no space between them beyond the profile's. */
-export const ContentBlocks = memo(function ContentBlocks({ blocks, profile }: { blocks: readonly ContentBlock[]; profile: ContentProfile }) {
+export const ContentBlocks = memo(function ContentBlocks({
+  blocks,
+  profile,
+}: {
+  blocks: readonly ContentBlock[];
+  profile: ContentProfile;
+}) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'left' }}>
       {blocks.map((block, i) => (

@@ -10,7 +10,15 @@ import { clearSnackbars } from '../ui/snackbar';
 import { SavedPostsStore } from './savedPosts';
 import { SavedPostsScreen } from './SavedPostsScreen';
 
-const post = new JournalPost({ id: 'p1', title: 'Strong bones', excerpt: 'Calcium and vitamin D.', content: '<p>Hi</p>', publishedAt: new Date(2026, 3, 9, 8), weekId: '', weekday: '' });
+const post = new JournalPost({
+  id: 'p1',
+  title: 'Strong bones',
+  excerpt: 'Calcium and vitamin D.',
+  content: '<p>Hi</p>',
+  publishedAt: new Date(2026, 3, 9, 8),
+  weekId: '',
+  weekday: '',
+});
 
 describe('SavedPostsScreen', () => {
   beforeEach(() => {

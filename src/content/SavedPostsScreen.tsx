@@ -24,12 +24,34 @@ const ink = colors.textGrey;
 
 export function SavedPostCard({ post, onOpen, onRemove }: { post: JournalPost; onOpen: () => void; onRemove: () => void }) {
   return (
-    <Box sx={{ mb: '12px', borderRadius: '16px', bgcolor: '#fff', boxShadow: '0 2px 10px rgba(0, 0, 0, 0.04)', display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
-      <ButtonBase onClick={onOpen} aria-label={post.title} sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', p: '16px', pr: 0 }}>
+    <Box
+      sx={{
+        mb: '12px',
+        borderRadius: '16px',
+        bgcolor: '#fff',
+        boxShadow: '0 2px 10px rgba(0, 0, 0, 0.04)',
+        display: 'flex',
+        alignItems: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <ButtonBase
+        onClick={onOpen}
+        aria-label={post.title}
+        sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', p: '16px', pr: 0 }}
+      >
         <Typography sx={{ fontSize: 16, fontWeight: 600, color: ink }}>{post.title}</Typography>
         <Typography sx={{ mt: '4px', fontSize: 12, color: c.mutedPurple }}>{formatMonthDayYear(post.publishedAt)}</Typography>
         <Typography
-          sx={{ mt: '4px', fontSize: 13, color: 'rgba(85, 82, 99, 0.7)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          sx={{
+            mt: '4px',
+            fontSize: 13,
+            color: 'rgba(85, 82, 99, 0.7)',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
         >
           {post.excerpt}
         </Typography>
@@ -48,7 +70,9 @@ function SavedEmptyState() {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 3 }}>
       <BookmarkBorder aria-hidden sx={{ fontSize: 64, color: 'rgba(167, 148, 187, 0.5)' }} />
       <Typography sx={{ mt: '16px', fontSize: 18, fontWeight: 600, color: ink }}>No saved posts yet</Typography>
-      <Typography sx={{ mt: '8px', fontSize: 14, color: c.mutedPurple, textAlign: 'center' }}>Tap the bookmark icon on any post to save it here</Typography>
+      <Typography sx={{ mt: '8px', fontSize: 14, color: c.mutedPurple, textAlign: 'center' }}>
+        Tap the bookmark icon on any post to save it here
+      </Typography>
     </Box>
   );
 }
@@ -71,7 +95,12 @@ export function SavedPostsScreen() {
   const { isLoading, posts, open, remove } = useSavedPosts(ports);
 
   return (
-    <Box component="main" aria-label="Saved Posts" aria-busy={isLoading || undefined} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: c.savedBackground }}>
+    <Box
+      component="main"
+      aria-label="Saved Posts"
+      aria-busy={isLoading || undefined}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: c.savedBackground }}
+    >
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 1, flexShrink: 0 }}>
         <Tooltip title="Back">
           <IconButton aria-label="Back" onClick={() => navigator.maybePop()}>

@@ -113,18 +113,38 @@ export function TipDetailScreen({ tip, isSaved: openerKnowsSaved = false, fromCo
       Remove from My Cookbook
     </Button>
   ) : isSaved ? (
-    <Button fullWidth variant="contained" disableElevation disabled startIcon={<Check aria-hidden />} sx={{ ...buttonSx, '&.Mui-disabled': { bgcolor: c.disabled, color: colors.white } }}>
+    <Button
+      fullWidth
+      variant="contained"
+      disableElevation
+      disabled
+      startIcon={<Check aria-hidden />}
+      sx={{ ...buttonSx, '&.Mui-disabled': { bgcolor: c.disabled, color: colors.white } }}
+    >
       Already saved
     </Button>
   ) : (
-    <Button fullWidth variant="contained" disableElevation onClick={onSave} sx={{ ...buttonSx, bgcolor: c.accent, '&:hover': { bgcolor: c.accent } }}>
+    <Button
+      fullWidth
+      variant="contained"
+      disableElevation
+      onClick={onSave}
+      sx={{ ...buttonSx, bgcolor: c.accent, '&:hover': { bgcolor: c.accent } }}
+    >
       Save to My Cookbook
     </Button>
   );
 
   return (
-    <Box component="main" aria-label={tip.title || 'Tip'} sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: colors.white }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 1, flexShrink: 0, background: 'transparent' }}>
+    <Box
+      component="main"
+      aria-label={tip.title || 'Tip'}
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: colors.white }}
+    >
+      <Box
+        component="header"
+        sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 1, flexShrink: 0, background: 'transparent' }}
+      >
         <Tooltip title="Back">
           <IconButton aria-label="Back" onClick={() => navigator.maybePop()}>
             <ArrowBack sx={{ color: colors.textGrey }} />

@@ -2,7 +2,8 @@ import { scaledSize, type ShrinkOptions } from '../platform/imagePicker';
 import { fakeImagePicker, pickedImage } from '../platform/imagePicker/fake';
 import { COVER_PICK, GALLERY_PICK, MAX_IMAGE_BYTES, checkImage, imageTooLargeText, notAnImageText, pickChecked } from './adminImages';
 
-const bytes = (...parts: Array<number[] | string>) => Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
+const bytes = (...parts: Array<number[] | string>) =>
+  Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
 
 describe('an image is checked by its content before upload', () => {
   it.each([
@@ -49,7 +50,10 @@ describe('a picked image is made small before upload', () => {
     // The PNG decodes and becomes the small JPEG; the "JPEG" that does not decode is refused.
     expect(images).toEqual([{ bytes: small, previewUrl: 'blob:a', contentType: 'image/jpeg', extension: 'jpg' }]);
     expect(message).toBe(notAnImageText);
-    expect(asked).toEqual([{ maxSide: 1600, quality: 85 }, { maxSide: 1600, quality: 85 }]);
+    expect(asked).toEqual([
+      { maxSide: 1600, quality: 85 },
+      { maxSide: 1600, quality: 85 },
+    ]);
   });
 
   it('never decodes what the content check refused', async () => {

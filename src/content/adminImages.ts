@@ -56,7 +56,11 @@ export const GALLERY_PICK: PickOptions = { quality: 85 };
  * tells of the first refusal, or of a gallery that could not be opened; no images and no message
  * means nothing was picked.
  */
-export async function pickChecked(picker: ImagePicker, options: PickOptions, several = false): Promise<{ images: CheckedImage[]; message: string | null }> {
+export async function pickChecked(
+  picker: ImagePicker,
+  options: PickOptions,
+  several = false,
+): Promise<{ images: CheckedImage[]; message: string | null }> {
   let picked: PickedImage[];
   try {
     picked = several ? await picker.pickImages(options) : [await picker.pickImage(options)].filter((p): p is PickedImage => p !== null);

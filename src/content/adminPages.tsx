@@ -21,7 +21,11 @@ import { useImageSource } from './NetworkImage';
 /** A page of the administrator: its main region, named by its title. */
 export function AdminPage({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box component="main" aria-label={title} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: colors.pageBackground }}>
+    <Box
+      component="main"
+      aria-label={title}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: colors.pageBackground }}
+    >
       {children}
     </Box>
   );
@@ -81,10 +85,16 @@ export function RecipePicture({ url }: { url: string | null }) {
   const address = url?.trim() ?? '';
   const [failed, setFailed] = useState<string | null>(null);
   const source = useImageSource(address);
-  if (address === '' || failed === address || source.status === 'failed') return <ImageIcon aria-hidden sx={{ color: colors.coral, fontSize: 40, width: 56, flexShrink: 0 }} />;
+  if (address === '' || failed === address || source.status === 'failed')
+    return <ImageIcon aria-hidden sx={{ color: colors.coral, fontSize: 40, width: 56, flexShrink: 0 }} />;
   return (
     <Box sx={{ width: 56, height: 56, borderRadius: '8px', overflow: 'hidden', flexShrink: 0 }}>
-      <img src={source.status === 'ready' ? source.url : undefined} alt="" onError={() => setFailed(address)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      <img
+        src={source.status === 'ready' ? source.url : undefined}
+        alt=""
+        onError={() => setFailed(address)}
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
     </Box>
   );
 }

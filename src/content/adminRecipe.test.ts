@@ -21,29 +21,68 @@ describe('ingredient entries', () => {
       magnesium: 0,
       phytoestrogens: 0,
     });
-    expect(Object.keys(ingredientEntry(CATALOGUE, 'Salmon', 1))).toEqual(['food', 'amount', 'unit', 'protein', 'fibre', 'calcium', 'omega3', 'vitaminD', 'magnesium', 'phytoestrogens']);
+    expect(Object.keys(ingredientEntry(CATALOGUE, 'Salmon', 1))).toEqual([
+      'food',
+      'amount',
+      'unit',
+      'protein',
+      'fibre',
+      'calcium',
+      'omega3',
+      'vitaminD',
+      'magnesium',
+      'phytoestrogens',
+    ]);
   });
 
   it('a food not in the catalogue gives all seven values 0', () => {
-    expect(ingredientEntry(CATALOGUE, 'Unicorn', 80)).toMatchObject({ protein: 0, fibre: 0, calcium: 0, omega3: 0, vitaminD: 0, magnesium: 0, phytoestrogens: 0 });
+    expect(ingredientEntry(CATALOGUE, 'Unicorn', 80)).toMatchObject({
+      protein: 0,
+      fibre: 0,
+      calcium: 0,
+      omega3: 0,
+      vitaminD: 0,
+      magnesium: 0,
+      phytoestrogens: 0,
+    });
   });
 });
 
 describe('the form', () => {
   it('adding a food again keeps its place with the new weight', () => {
     const list = withGrams(withGrams(withGrams([], 'Salmon', 100), 'Kale', 50), 'Salmon', 150);
-    expect(list).toEqual([['Salmon', 150], ['Kale', 50]]);
+    expect(list).toEqual([
+      ['Salmon', 150],
+      ['Kale', 50],
+    ]);
     expect(list.map(([, g]) => gramsText(g))).toEqual(['150.0', '50.0']);
     expect(gramsText(12.5)).toBe('12.5');
   });
 
-  it.each([['0', null], ['-5', null], ['abc', null], ['', null], ['12.5', 12.5], [' 80 ', 80]])('quantity %j reads as %j', (text, value) => {
+  it.each([
+    ['0', null],
+    ['-5', null],
+    ['abc', null],
+    ['', null],
+    ['12.5', 12.5],
+    [' 80 ', 80],
+  ])('quantity %j reads as %j', (text, value) => {
     expect(parseQuantity(text)).toBe(value);
   });
 
-  const form = { title: ' Soup ', instructions: 'Cook.', portions: '12', ingredientsText: '  ', coverUrl: null, grams: [['Salmon', 100] as const] };
+  const form = {
+    title: ' Soup ',
+    instructions: 'Cook.',
+    portions: '12',
+    ingredientsText: '  ',
+    coverUrl: null,
+    grams: [['Salmon', 100] as const],
+  };
 
-  it.each([['12', 12], ['two', 1]])('portions %j are saved as %d', (portions, expected) => {
+  it.each([
+    ['12', 12],
+    ['two', 1],
+  ])('portions %j are saved as %d', (portions, expected) => {
     expect(recipeChanges({ ...form, portions }, CATALOGUE)).toMatchObject({ title: 'Soup', portionNumber: expected, ingredientsText: '' });
   });
 
@@ -60,6 +99,9 @@ describe('the form', () => {
       isPublished: false,
       ingredients: [{ food: 'Salmon', amount: 120 }, { name: 'Kale', amount: 40 }, { food: 'Salt' }, { amount: 3 }],
     });
-    expect(recipeForm(recipe).grams).toEqual([['Salmon', 120], ['Kale', 40]]);
+    expect(recipeForm(recipe).grams).toEqual([
+      ['Salmon', 120],
+      ['Kale', 40],
+    ]);
   });
 });

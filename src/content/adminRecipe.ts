@@ -7,7 +7,18 @@ import { Recipe, type RecipeFields } from '../models/recipe';
 import { localizedText } from '../ui/language';
 
 /** The catalogue's categories in the editor's order ("Eggs" before "Grain"). */
-export const RECIPE_FOOD_CATEGORIES = ['Meat', 'Fish, shellfish', 'Vegetable', 'Legume', 'Fruit', 'Seed, nut', 'Dairy', 'Eggs', 'Grain', 'Product'] as const;
+export const RECIPE_FOOD_CATEGORIES = [
+  'Meat',
+  'Fish, shellfish',
+  'Vegetable',
+  'Legume',
+  'Fruit',
+  'Seed, nut',
+  'Dairy',
+  'Eggs',
+  'Grain',
+  'Product',
+] as const;
 
 /** The meal categories a saved recipe is filed under. */
 export const MEAL_CATEGORIES = ['Breakfast', 'Lunch', 'Dinner', 'Snack'] as const;

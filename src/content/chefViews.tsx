@@ -22,7 +22,16 @@ function chefCardLook(width: number, badges: boolean): CardLook {
     title: { fontSize: 12, fontWeight: 600, lines: 2, shadowBlur: 2 },
     badges: badges
       ? {
-          ribbon: { border: 1.5, paddingX: 26, paddingY: 4, fontSize: 0.04 * width, fontWeight: 700, letterSpacing: 0.8, angle: -0.705398, left: 28 },
+          ribbon: {
+            border: 1.5,
+            paddingX: 26,
+            paddingY: 4,
+            fontSize: 0.04 * width,
+            fontWeight: 700,
+            letterSpacing: 0.8,
+            angle: -0.705398,
+            left: 28,
+          },
           dots: { size: 15, gap: 2, left: 6, top: 4, bottom: 8, border: '1.2px solid rgba(255, 255, 255, 0.9)', fill: 0.95, glow: false },
         }
       : undefined,
@@ -41,7 +50,14 @@ export function ChefCard({ item, width, saved, onOpen }: { item: ChefItem; width
         title={localizedText(recipe.title)}
         look={chefCardLook(width, true)}
         rich={richNutrients(recipe)}
-        picture={<CardPicture url={recipe.imageUrl} radius={16} spinnerSize={20} fallback={<CategoryIcon category={recipe.category} size={40} />} />}
+        picture={
+          <CardPicture
+            url={recipe.imageUrl}
+            radius={16}
+            spinnerSize={20}
+            fallback={<CategoryIcon category={recipe.category} size={40} />}
+          />
+        }
         onOpen={onOpen}
         overlay={saved ? savedMark : null}
       />
@@ -79,7 +95,11 @@ export function ChefIntro({ width, height }: { width: number; height: number }) 
       <Typography sx={{ color: colors.textGrey, fontWeight: 800, fontSize: width < 360 ? 16 : width < 400 ? 17 : 18 }}>
         New recipes land here every week. Save the ones you love into your Cookbook.
       </Typography>
-      <Box component="ul" aria-label="Nutrient dots" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '14px', rowGap: '8px', mt: '12px', p: 0, mb: 0, listStyle: 'none' }}>
+      <Box
+        component="ul"
+        aria-label="Nutrient dots"
+        sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '14px', rowGap: '8px', mt: '12px', p: 0, mb: 0, listStyle: 'none' }}
+      >
         {LEGEND.map((n) => (
           <Box component="li" key={n} sx={{ display: 'flex', alignItems: 'center' }}>
             <Box aria-hidden sx={{ width: dot, height: dot, borderRadius: '50%', background: nutrientDotColour(n), mr: '6px' }} />
@@ -89,7 +109,9 @@ export function ChefIntro({ width, height }: { width: number; height: number }) 
           </Box>
         ))}
       </Box>
-      <Typography sx={{ ...small, mt: '10px' }}>Each dot stands for a nutrient, so you can see a recipe’s biggest benefits at a glance.</Typography>
+      <Typography sx={{ ...small, mt: '10px' }}>
+        Each dot stands for a nutrient, so you can see a recipe’s biggest benefits at a glance.
+      </Typography>
     </Box>
   );
 }

@@ -18,7 +18,10 @@ const RECIPES = [
   recipe('Chocolate Mousse', 'Dessert'),
   recipe('Mystery Dish', 'Uncategorized'),
 ];
-const TIPS = [new Tip({ title: 'Iron from greens', content: 'Spinach and lentils bring iron.' }), new Tip({ title: 'Hydrate', content: 'Drink water.' })];
+const TIPS = [
+  new Tip({ title: 'Iron from greens', content: 'Spinach and lentils bring iron.' }),
+  new Tip({ title: 'Hydrate', content: 'Drink water.' }),
+];
 
 const titles = (filter: CookbookFilter, search = '', favourite = (_r: Recipe) => false) => {
   const { recipes, tips } = selectCookbookItems({ recipes: RECIPES, tips: TIPS }, filter, search, favourite);
@@ -27,7 +30,20 @@ const titles = (filter: CookbookFilter, search = '', favourite = (_r: Recipe) =>
 
 describe('selectCookbookItems', () => {
   it.each([
-    ['All', ['Green Smoothie', 'Porridge', 'Lentil Soup', 'Fish Pie', 'Flapjack', 'Chocolate Mousse', 'Mystery Dish', 'Iron from greens', 'Hydrate']],
+    [
+      'All',
+      [
+        'Green Smoothie',
+        'Porridge',
+        'Lentil Soup',
+        'Fish Pie',
+        'Flapjack',
+        'Chocolate Mousse',
+        'Mystery Dish',
+        'Iron from greens',
+        'Hydrate',
+      ],
+    ],
     ['Breakfast', ['Porridge']],
     ['Lunch', ['Lentil Soup']],
     ['Dinner', ['Fish Pie']],

@@ -70,7 +70,12 @@ const post = (id: string, publishedAt: Date, title = id) =>
 
 describe('weekly sections', () => {
   it('groups in list order and sorts the weeks newest first, years apart', () => {
-    const posts = [post('b', new Date(2026, 0, 9)), post('a', new Date(2026, 0, 8)), post('old', new Date(2025, 0, 10)), post('first', new Date(2026, 0, 1))];
+    const posts = [
+      post('b', new Date(2026, 0, 9)),
+      post('a', new Date(2026, 0, 8)),
+      post('old', new Date(2025, 0, 10)),
+      post('first', new Date(2026, 0, 1)),
+    ];
     const weeks = groupByWeek(posts);
     expect(weeksNewestFirst(weeks)).toEqual(['2026-W02', '2026-W01', '2025-W02']);
     expect(weeks.get('2026-W02')!.map((p) => p.id)).toEqual(['b', 'a']);
@@ -127,7 +132,13 @@ describe('the journal loads from the cache first, then from the cloud', () => {
     ]);
     expect(await cachedTitles()).toEqual(['Newest', 'Older']);
     const stored = (await Boxes.journalCache.open()).get('cached_posts') as { data: string };
-    expect(JSON.parse(stored.data)[0]).toMatchObject({ id: 'Newest', excerpt: 'Newest in short', publishedAt: '2026-04-19T08:00:00.000', likeCount: 3, heroImageUrl: null });
+    expect(JSON.parse(stored.data)[0]).toMatchObject({
+      id: 'Newest',
+      excerpt: 'Newest in short',
+      publishedAt: '2026-04-19T08:00:00.000',
+      likeCount: 3,
+      heroImageUrl: null,
+    });
     expect(Keys.lastSyncAt.get(await Boxes.journalCache.open())).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
   });
 

@@ -55,7 +55,11 @@ describe('liking a post against the local back end', () => {
   it('keeps the count equal to the like documents when toggles of two pages overlap', async () => {
     await start();
     await backend.auth.createUserWithEmailAndPassword('ann@example.com', 'secret-1');
-    await Promise.allSettled([JournalService.toggleLike(postId, backend), JournalService.toggleLike(postId, backend), JournalService.toggleLike(postId, backend)]);
+    await Promise.allSettled([
+      JournalService.toggleLike(postId, backend),
+      JournalService.toggleLike(postId, backend),
+      JournalService.toggleLike(postId, backend),
+    ]);
     expect((likeCount() as number) - 4).toBe(likeDocuments());
   });
 
@@ -63,8 +67,16 @@ describe('liking a post against the local back end', () => {
     await start();
     const user = await backend.auth.createUserWithEmailAndPassword('ann@example.com', 'secret-1');
     await backend.db.adminCommit([
-      { kind: 'set', path: 'journal_posts/p0', data: { title: 'Out of step', publishedAt: Timestamp.now(), isPublished: true, likeCount: 0 } },
-      { kind: 'set', path: `journal_posts/p0/likes/${user.uid}`, data: { userId: user.uid, userEmail: 'ann@example.com', likedAt: Timestamp.now() } },
+      {
+        kind: 'set',
+        path: 'journal_posts/p0',
+        data: { title: 'Out of step', publishedAt: Timestamp.now(), isPublished: true, likeCount: 0 },
+      },
+      {
+        kind: 'set',
+        path: `journal_posts/p0/likes/${user.uid}`,
+        data: { userId: user.uid, userEmail: 'ann@example.com', likedAt: Timestamp.now() },
+      },
     ]);
     await expect(JournalService.isLikedByCurrentUser('p0', backend)).resolves.toBe(true);
     await expect(JournalService.toggleLike('p0', backend)).resolves.toBe(false);

@@ -44,7 +44,17 @@ export function CategoryIcon({ category, size }: { category: string; size: numbe
 }
 
 /** A picture cropped to fill its card, with a spinner while it loads and `fallback` without one or when it fails. */
-export function CardPicture({ url, fallback, spinnerSize, radius = 0 }: { url: string | null; fallback: ReactNode; spinnerSize: number; radius?: number }) {
+export function CardPicture({
+  url,
+  fallback,
+  spinnerSize,
+  radius = 0,
+}: {
+  url: string | null;
+  fallback: ReactNode;
+  spinnerSize: number;
+  radius?: number;
+}) {
   const address = url?.trim() ?? '';
   if (address === '') return <>{fallback}</>;
   return (
@@ -93,11 +103,24 @@ export function ContentCard({ title, look, picture, rich, onOpen, overlay }: Con
       <ButtonBase
         onClick={onOpen}
         aria-label={title}
-        sx={{ position: 'absolute', inset: 0, borderRadius: '16px', overflow: 'hidden', background: '#fff', boxShadow: look.shadow, display: 'block', textAlign: 'left' }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: '16px',
+          overflow: 'hidden',
+          background: '#fff',
+          boxShadow: look.shadow,
+          display: 'block',
+          textAlign: 'left',
+        }}
       >
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{picture}</Box>
         <Box
-          sx={{ position: 'absolute', inset: 0, background: `linear-gradient(to bottom, transparent, rgba(0, 0, 0, 0.26), ${look.gradientEnd})` }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            background: `linear-gradient(to bottom, transparent, rgba(0, 0, 0, 0.26), ${look.gradientEnd})`,
+          }}
         />
         <Typography
           component="span"

@@ -93,7 +93,14 @@ describe('saveToCookbook', () => {
     });
     expect(await saveToCookbook(published, 'p1', neverAsked)).toEqual({ kind: 'saved', message: 'Recipe saved to Snack!' });
     const [copy] = (await Boxes.savedRecipes.open()).values();
-    expect(copy).toMatchObject({ category: 'snack', categoryKey: 'snack', portionNumber: 1, isPublished: false, isImported: true, id: null });
+    expect(copy).toMatchObject({
+      category: 'snack',
+      categoryKey: 'snack',
+      portionNumber: 1,
+      isPublished: false,
+      isImported: true,
+      id: null,
+    });
     expect(copy.ingredients).toEqual([
       { food: 'Kale', amount: 50, unit: 'g', protein: 2, fibre: null, calcium: null, omega3: null, vitaminD: null, magnesium: null },
     ]);
@@ -153,7 +160,14 @@ describe('deleteFromCookbook', () => {
 
 describe('addPortionToIntake', () => {
   it('appends one portion named by the localized title, with the omega-3 that the page shows', async () => {
-    const saved = buildSavedCopy(recipe({ title: { en: 'Salmon Bowl', hu: 'Lazactál' }, portionNumber: 2, ingredients: [{ food: 'Salmon', protein: 40, omega3: 400 }] }), 'dinner');
+    const saved = buildSavedCopy(
+      recipe({
+        title: { en: 'Salmon Bowl', hu: 'Lazactál' },
+        portionNumber: 2,
+        ingredients: [{ food: 'Salmon', protein: 40, omega3: 400 }],
+      }),
+      'dinner',
+    );
     expect(await addPortionToIntake(saved)).toEqual({ ok: true, message: '✅ Added to today’s intake' });
     const [entry] = Keys.meals.get(await Boxes.dailyIntake.open()) as Array<Record<string, unknown>>;
     expect(entry).toMatchObject({ name: 'Salmon Bowl', category: 'dinner', 'Protein (g)': 20, 'Omega-3 (g)': 0.2 });

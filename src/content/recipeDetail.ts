@@ -22,7 +22,11 @@ export enum TimeType {
   set = 'set',
 }
 
-export const TIME_TYPE_INFO: ReadonlyArray<{ type: TimeType; field: 'prepTimeMinutes' | 'cookTimeMinutes' | 'chillTimeMinutes' | 'setTimeMinutes'; label: string }> = [
+export const TIME_TYPE_INFO: ReadonlyArray<{
+  type: TimeType;
+  field: 'prepTimeMinutes' | 'cookTimeMinutes' | 'chillTimeMinutes' | 'setTimeMinutes';
+  label: string;
+}> = [
   { type: TimeType.prep, field: 'prepTimeMinutes', label: 'Prep' },
   { type: TimeType.cook, field: 'cookTimeMinutes', label: 'Cook' },
   { type: TimeType.chill, field: 'chillTimeMinutes', label: 'Chill' },
@@ -56,7 +60,10 @@ const TAG_LABELS: Readonly<Record<string, string>> = {
 /** The label of a known tag ("Quick-Easy" and "quick easy" are the same tag); null for any other. */
 export function recipeTagLabel(tag: string | null): string | null {
   if (tag === null) return null;
-  const normalized = tag.toLowerCase().trim().replace(/[\s-]+/g, '_');
+  const normalized = tag
+    .toLowerCase()
+    .trim()
+    .replace(/[\s-]+/g, '_');
   return Object.hasOwn(TAG_LABELS, normalized) ? TAG_LABELS[normalized] : null;
 }
 
@@ -74,7 +81,14 @@ export function shownCategory(recipe: Recipe): string {
 }
 
 /** The display order of the per-portion lines. */
-const PORTION_LINE_KEYS = [LABEL_KEYS.protein, LABEL_KEYS.fibre, LABEL_KEYS.calcium, LABEL_KEYS.vitaminD, LABEL_KEYS.magnesium, LABEL_KEYS.omega3] as const;
+const PORTION_LINE_KEYS = [
+  LABEL_KEYS.protein,
+  LABEL_KEYS.fibre,
+  LABEL_KEYS.calcium,
+  LABEL_KEYS.vitaminD,
+  LABEL_KEYS.magnesium,
+  LABEL_KEYS.omega3,
+] as const;
 
 /** 1 decimal for grams (and anything else), none for mg and mcg. */
 export function formatNutrientValue(value: number, unit: string): string {
@@ -154,7 +168,11 @@ export function isInCookbook(saved: Iterable<Recipe>, recipe: Recipe, id: string
 }
 
 /** Saves a copy unless the cookbook holds the recipe already; asks for a category when it has none. */
-export async function saveToCookbook(recipe: Recipe, id: string, pickCategory: () => Promise<string | null | undefined>): Promise<SaveOutcome> {
+export async function saveToCookbook(
+  recipe: Recipe,
+  id: string,
+  pickCategory: () => Promise<string | null | undefined>,
+): Promise<SaveOutcome> {
   try {
     const box = await Boxes.savedRecipes.open();
     if (isInCookbook(box.values(), recipe, id)) return { kind: 'already-saved', message: 'Already saved in Your Cookbook' };

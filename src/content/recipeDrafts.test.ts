@@ -13,7 +13,15 @@ let service: RecipeService;
 let n = 0;
 
 const draft = (title: string, changes: Partial<ConstructorParameters<typeof Recipe>[0]> = {}) =>
-  new Recipe({ title, content: 'Cook it.', ingredients: [{ food: 'Kale', amount: 50, unit: 'g', protein: 1.5 }], portionNumber: 2, category: 'Lunch', isPublished: false, ...changes });
+  new Recipe({
+    title,
+    content: 'Cook it.',
+    ingredients: [{ food: 'Kale', amount: 50, unit: 'g', protein: 1.5 }],
+    portionNumber: 2,
+    category: 'Lunch',
+    isPublished: false,
+    ...changes,
+  });
 
 beforeEach(async () => {
   boxes = freshBoxStore();
@@ -100,7 +108,8 @@ describe('a draft photo’s file', () => {
     const old = await upload('old.jpg');
     if (alsoIn === 'draft') await stored(draft('Second', { imageUrl: old }));
     if (alsoIn === 'copy') await stored(draft('Copy', { imageUrl: old, isImported: true }));
-    if (alsoIn === 'published') await service.publishRecipe((await stored(draft('Published', { imageUrl: old })))[0]).then((p) => service.deleteLocalRecipe(p));
+    if (alsoIn === 'published')
+      await service.publishRecipe((await stored(draft('Published', { imageUrl: old })))[0]).then((p) => service.deleteLocalRecipe(p));
     await stored(draft('Soup', { imageUrl: old }));
     const soup = () => service.savedRecipes.values().find((r) => r.title === 'Soup')!;
 

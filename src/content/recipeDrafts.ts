@@ -10,7 +10,11 @@ import type { Recipe } from '../models/recipe';
  * changed. Stops when `current` turns false (a newer run took over) and skips drafts that have
  * left the box meanwhile. Answers whether any mark changed; a failing query ends the run.
  */
-export async function syncPublishedFlags(service: RecipeService, drafts: readonly Recipe[], current: () => boolean = () => true): Promise<boolean> {
+export async function syncPublishedFlags(
+  service: RecipeService,
+  drafts: readonly Recipe[],
+  current: () => boolean = () => true,
+): Promise<boolean> {
   let changed = false;
   for (const draft of drafts) {
     if (!current()) break;
@@ -39,7 +43,12 @@ export async function releaseImage(service: RecipeService, storage: FileStorageP
  * Gives the draft the just uploaded picture. When the draft cannot be stored the upload is deleted
  * again (and the error passed on); once stored, the old picture's file goes unless it is still shown.
  */
-export async function setDraftPhoto(service: RecipeService, storage: FileStoragePort, draft: Recipe, address: string | null): Promise<Recipe> {
+export async function setDraftPhoto(
+  service: RecipeService,
+  storage: FileStoragePort,
+  draft: Recipe,
+  address: string | null,
+): Promise<Recipe> {
   let changed: Recipe;
   try {
     changed = await service.saveLocalRecipe(draft, { imageUrl: address });

@@ -17,10 +17,30 @@ import { colors } from '../ui/theme';
 import { PlainImage } from './NetworkImage';
 import { foodSubtitle, foodTitle, gramsText, type FoodCatalogue, type RecipeFormValues } from './adminRecipe';
 
-export function CoverRow({ coverUrl, uploading, onUpload }: { coverUrl: string | null | undefined; uploading: boolean; onUpload: () => void }) {
+export function CoverRow({
+  coverUrl,
+  uploading,
+  onUpload,
+}: {
+  coverUrl: string | null | undefined;
+  uploading: boolean;
+  onUpload: () => void;
+}) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-      <Box sx={{ width: 96, height: 96, borderRadius: '12px', overflow: 'hidden', bgcolor: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <Box
+        sx={{
+          width: 96,
+          height: 96,
+          borderRadius: '12px',
+          overflow: 'hidden',
+          bgcolor: '#EEEEEE',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
         {coverUrl ? (
           <PlainImage src={coverUrl} alt="Cover" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
         ) : (

@@ -12,12 +12,24 @@ describe('content blocks', () => {
     ['two adjacent images', '<img src="1.png"><img src="2.png">', [image('1.png'), image('2.png')]],
     ['images apart by white space', '<img src="1.png">  \n <img src="2.png">', [image('1.png'), image('2.png')]],
     ['upper-case IMG and SRC', '<p>x</p><IMG SRC="big.png" alt="b">', [html('<p>x</p>'), image('big.png')]],
-    ['markup kept untrimmed around an image', '<p>a</p> <img src="x.png"> <p>b</p>', [html('<p>a</p> '), image('x.png'), html(' <p>b</p>')]],
+    [
+      'markup kept untrimmed around an image',
+      '<p>a</p> <img src="x.png"> <p>b</p>',
+      [html('<p>a</p> '), image('x.png'), html(' <p>b</p>')],
+    ],
     ['a src of spaces disappears', 'a<img src="   ">b', [html('a'), html('b')]],
     ['an empty src stays in the markup', 'a<img src="">b', [html('a<img src="">b')]],
     ['a single-quoted src stays in the markup', "a<img src='x.png'>b", [html("a<img src='x.png'>b")]],
-    ['"&amp;" in a src is fetched as "&"; other entities stay', '<img src="https://x.example/i?a=1&amp;b=2&lt;">', [image('https://x.example/i?a=1&b=2&lt;')]],
-    ['"&nbsp;" becomes a space, also inside a src', '<p>a&nbsp;b</p><img src="my&nbsp;photo.png">', [html('<p>a b</p>'), image('my photo.png')]],
+    [
+      '"&amp;" in a src is fetched as "&"; other entities stay',
+      '<img src="https://x.example/i?a=1&amp;b=2&lt;">',
+      [image('https://x.example/i?a=1&b=2&lt;')],
+    ],
+    [
+      '"&nbsp;" becomes a space, also inside a src',
+      '<p>a&nbsp;b</p><img src="my&nbsp;photo.png">',
+      [html('<p>a b</p>'), image('my photo.png')],
+    ],
   ])('%s', (_case, content, blocks) => {
     expect(contentBlocksOf(content)).toEqual(blocks);
   });

@@ -14,7 +14,10 @@ export interface ContentBlock {
 /** The text with "&nbsp;" as spaces and lower-case line breaks as "<br/>", trimmed. */
 export function cleanContent(text: string): string {
   if (text.trim() === '') return '';
-  return text.replaceAll('&nbsp;', ' ').replace(/<br\s*\/?>/g, '<br/>').trim();
+  return text
+    .replaceAll('&nbsp;', ' ')
+    .replace(/<br\s*\/?>/g, '<br/>')
+    .trim();
 }
 
 const IMAGE_TAG = /<img[^>]*src="([^"]+)"[^>]*>/gi;

@@ -6,7 +6,16 @@ import { Boxes } from '../storage/schema';
 import { SavedPostsStore } from './savedPosts';
 
 const post = (id: string, day: number) =>
-  new JournalPost({ id, title: `Post ${id}`, excerpt: 'In short', content: '<p>Hi</p>', publishedAt: new Date(2026, 3, day, 8), weekId: '2026-W15', weekday: 'Monday', likeCount: 2 });
+  new JournalPost({
+    id,
+    title: `Post ${id}`,
+    excerpt: 'In short',
+    content: '<p>Hi</p>',
+    publishedAt: new Date(2026, 3, day, 8),
+    weekId: '2026-W15',
+    weekday: 'Monday',
+    likeCount: 2,
+  });
 
 describe('saved posts', () => {
   let storage: MemoryBackend;

@@ -6,7 +6,14 @@ import { Boxes } from '../storage/schema';
 import { isTipSaved, removeTip, saveTip } from './tipDetail';
 
 const tip = (content = '<p>Eat slowly.</p>') =>
-  new Tip({ title: 'Slow down', content, thumbnailUrl: 'https://x.example/t.jpg', imageUrls: ['https://x.example/t.jpg'], storagePath: 'tips/1/t.jpg', imageStoragePaths: ['tips/1/gallery/t.jpg'] });
+  new Tip({
+    title: 'Slow down',
+    content,
+    thumbnailUrl: 'https://x.example/t.jpg',
+    imageUrls: ['https://x.example/t.jpg'],
+    storagePath: 'tips/1/t.jpg',
+    imageStoragePaths: ['tips/1/gallery/t.jpg'],
+  });
 
 describe('saving a tip to the cookbook', () => {
   beforeEach(() => freshBoxStore({ backend: new MemoryBackend() }));
@@ -19,7 +26,13 @@ describe('saving a tip to the cookbook', () => {
     await expect(saveTip(tip('<p>Eat slowly!</p>'))).resolves.toEqual({ ok: true, changed: true });
     const stored = (await Boxes.savedTips.open()).values();
     expect(stored).toHaveLength(2);
-    expect(stored[0]).toMatchObject({ title: 'Slow down', thumbnailUrl: 'https://x.example/t.jpg', imageUrls: ['https://x.example/t.jpg'], storagePath: null, imageStoragePaths: [] });
+    expect(stored[0]).toMatchObject({
+      title: 'Slow down',
+      thumbnailUrl: 'https://x.example/t.jpg',
+      imageUrls: ['https://x.example/t.jpg'],
+      storagePath: null,
+      imageStoragePaths: [],
+    });
   });
 
   it('removes only the first equal copy', async () => {

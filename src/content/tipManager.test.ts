@@ -21,7 +21,12 @@ import {
 } from './tipManager';
 
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3];
-const picked = (n: number): CheckedImage => ({ bytes: Uint8Array.from([...JPEG, n]), previewUrl: `blob:${n}`, contentType: 'image/jpeg', extension: 'jpg' });
+const picked = (n: number): CheckedImage => ({
+  bytes: Uint8Array.from([...JPEG, n]),
+  previewUrl: `blob:${n}`,
+  contentType: 'image/jpeg',
+  extension: 'jpg',
+});
 
 let backend: LocalBackend;
 let n = 0;
@@ -39,7 +44,8 @@ const g = (name: string) => `tips/t1/gallery/${name}`;
 async function storedTip(gallery: string[], thumbnail: string): Promise<DocumentData> {
   const urls: string[] = [];
   // Bytes of their own, so that every file has an address of its own.
-  for (const [i, path] of [...new Set([...gallery, thumbnail])].entries()) await backend.storage.upload(path, Uint8Array.from([...JPEG, 100 + i]), 'image/jpeg');
+  for (const [i, path] of [...new Set([...gallery, thumbnail])].entries())
+    await backend.storage.upload(path, Uint8Array.from([...JPEG, 100 + i]), 'image/jpeg');
   for (const path of gallery) urls.push(await backend.storage.getDownloadURL(path));
   const data = {
     title: 'Protein',
@@ -76,19 +82,52 @@ interface Expected {
   deleted: string[];
 }
 
-const nameOf = (path: string) => (path.startsWith('tips/t1/gallery/') && /^\d+_\d+_[0-9a-f]{8}\.jpg$/.test(path.slice(16)) ? 'new' : path.slice(16));
+const nameOf = (path: string) =>
+  path.startsWith('tips/t1/gallery/') && /^\d+_\d+_[0-9a-f]{8}\.jpg$/.test(path.slice(16)) ? 'new' : path.slice(16);
 
 describe('saving an edited tip keeps every file it lists and deletes only what it dropped', () => {
   const THREE = ['a.jpg', 'b.jpg', 'c.jpg'].map(g);
   const cases: Array<{ name: string; gallery?: string[]; thumbnail?: string; edit: (f: TipForm) => TipForm; expected: Expected }> = [
-    { name: 'replace an image', edit: (f) => replaceImage(f, 0, picked(1)), expected: { gallery: ['new', 'b.jpg', 'c.jpg'], thumbnail: 'b.jpg', deleted: ['a.jpg'] } },
-    { name: 'replace the thumbnail image: the new image is the thumbnail', edit: (f) => replaceImage(f, 1, picked(1)), expected: { gallery: ['a.jpg', 'new', 'c.jpg'], thumbnail: 'new', deleted: ['b.jpg'] } },
-    { name: 're-star another image', edit: (f) => starImage(f, 2), expected: { gallery: ['a.jpg', 'b.jpg', 'c.jpg'], thumbnail: 'c.jpg', deleted: [] } },
-    { name: 'add images: the thumbnail stays', edit: (f) => addImages(f, [picked(1), picked(2)]), expected: { gallery: ['a.jpg', 'b.jpg', 'c.jpg', 'new', 'new'], thumbnail: 'b.jpg', deleted: [] } },
-    { name: 'remove an image', edit: (f) => removeImage(f, 0), expected: { gallery: ['b.jpg', 'c.jpg'], thumbnail: 'b.jpg', deleted: ['a.jpg'] } },
-    { name: 'remove the thumbnail image: the thumbnail is cleared', edit: (f) => removeImage(f, 1), expected: { gallery: ['a.jpg', 'c.jpg'], thumbnail: null, deleted: ['b.jpg'] } },
-    { name: 'remove a starred image: the star moves to the first', edit: (f) => removeImage(starImage(f, 2), 2), expected: { gallery: ['a.jpg', 'b.jpg'], thumbnail: 'a.jpg', deleted: ['c.jpg'] } },
-    { name: 'clear the thumbnail: its gallery image stays', edit: clearThumbnail, expected: { gallery: ['a.jpg', 'b.jpg', 'c.jpg'], thumbnail: null, deleted: [] } },
+    {
+      name: 'replace an image',
+      edit: (f) => replaceImage(f, 0, picked(1)),
+      expected: { gallery: ['new', 'b.jpg', 'c.jpg'], thumbnail: 'b.jpg', deleted: ['a.jpg'] },
+    },
+    {
+      name: 'replace the thumbnail image: the new image is the thumbnail',
+      edit: (f) => replaceImage(f, 1, picked(1)),
+      expected: { gallery: ['a.jpg', 'new', 'c.jpg'], thumbnail: 'new', deleted: ['b.jpg'] },
+    },
+    {
+      name: 're-star another image',
+      edit: (f) => starImage(f, 2),
+      expected: { gallery: ['a.jpg', 'b.jpg', 'c.jpg'], thumbnail: 'c.jpg', deleted: [] },
+    },
+    {
+      name: 'add images: the thumbnail stays',
+      edit: (f) => addImages(f, [picked(1), picked(2)]),
+      expected: { gallery: ['a.jpg', 'b.jpg', 'c.jpg', 'new', 'new'], thumbnail: 'b.jpg', deleted: [] },
+    },
+    {
+      name: 'remove an image',
+      edit: (f) => removeImage(f, 0),
+      expected: { gallery: ['b.jpg', 'c.jpg'], thumbnail: 'b.jpg', deleted: ['a.jpg'] },
+    },
+    {
+      name: 'remove the thumbnail image: the thumbnail is cleared',
+      edit: (f) => removeImage(f, 1),
+      expected: { gallery: ['a.jpg', 'c.jpg'], thumbnail: null, deleted: ['b.jpg'] },
+    },
+    {
+      name: 'remove a starred image: the star moves to the first',
+      edit: (f) => removeImage(starImage(f, 2), 2),
+      expected: { gallery: ['a.jpg', 'b.jpg'], thumbnail: 'a.jpg', deleted: ['c.jpg'] },
+    },
+    {
+      name: 'clear the thumbnail: its gallery image stays',
+      edit: clearThumbnail,
+      expected: { gallery: ['a.jpg', 'b.jpg', 'c.jpg'], thumbnail: null, deleted: [] },
+    },
     {
       name: 'a separate thumbnail, then images added: the first is starred and the separate file goes',
       gallery: [],
@@ -125,7 +164,8 @@ describe('saving an edited tip keeps every file it lists and deletes only what i
       expect(saved.thumbnail_url).toBe((saved.image_urls as string[])[paths.indexOf(saved.thumbnail_storage_path as string)]);
     }
     // Every file the tip lists is there; every dropped one is gone.
-    for (const path of [...paths, ...(expected.thumbnail ? [saved.thumbnail_storage_path as string] : [])]) expect(await exists(path)).toBe(true);
+    for (const path of [...paths, ...(expected.thumbnail ? [saved.thumbnail_storage_path as string] : [])])
+      expect(await exists(path)).toBe(true);
     for (const name of expected.deleted) expect(await exists(g(name))).toBe(false);
     expect(outcome.ok && outcome.deleted.map(nameOf).sort()).toEqual([...expected.deleted].sort());
   });
@@ -143,15 +183,28 @@ describe('saving a new tip', () => {
     expect(paths).toHaveLength(2);
     expect(paths[0]).toMatch(new RegExp(`^tips/${doc.id}/gallery/0_${now.getTime()}_[0-9a-f]{8}\\.jpg$`));
     expect(paths[1]).toMatch(new RegExp(`^tips/${doc.id}/gallery/1_`));
-    expect(data).toMatchObject({ title: 'Calcium', content: '<p>Dairy</p>', category: 'tips', isAvailable: true, thumbnail_storage_path: paths[1], storage_path: paths[1] });
+    expect(data).toMatchObject({
+      title: 'Calcium',
+      content: '<p>Dairy</p>',
+      category: 'tips',
+      isAvailable: true,
+      thumbnail_storage_path: paths[1],
+      storage_path: paths[1],
+    });
     expect(data.thumbnail_url).toBe((data.image_urls as string[])[1]);
     expect((data.created_at as { toMillis(): number }).toMillis()).toBe(now.getTime());
     expect(data).not.toHaveProperty('image_url');
   });
 
   it('asks for title and content before anything is written', async () => {
-    for (const form of [{ title: 'T', content: '   ' }, { title: '  ', content: 'C' }]) {
-      expect(await saveTip({ ...emptyTipForm(), ...form }, store())).toEqual({ ok: false, message: 'Please provide both title and content.' });
+    for (const form of [
+      { title: 'T', content: '   ' },
+      { title: '  ', content: 'C' },
+    ]) {
+      expect(await saveTip({ ...emptyTipForm(), ...form }, store())).toEqual({
+        ok: false,
+        message: 'Please provide both title and content.',
+      });
     }
     expect((await backend.db.getDocs(backend.db.collection('tips'))).size).toBe(0);
   });
@@ -170,7 +223,10 @@ describe('saving a new tip', () => {
     const upload = vi.spyOn(backend.storage, 'upload');
     // Over the document size limit: the uploads succeed, the write is refused.
     const edited = { ...addImages(removeImage(tipFormFromDoc('t1', data), 0), [picked(1), picked(2)]), content: 'x'.repeat(1_100_000) };
-    expect(await saveTip(edited, store())).toMatchObject({ ok: false, message: expect.stringMatching(/^Save failed: .*exceeds the maximum allowed size/) });
+    expect(await saveTip(edited, store())).toMatchObject({
+      ok: false,
+      message: expect.stringMatching(/^Save failed: .*exceeds the maximum allowed size/),
+    });
     const uploads = upload.mock.calls.map(([path]) => path);
     expect(uploads).toHaveLength(2);
     for (const path of uploads) expect(await exists(path)).toBe(false);
@@ -185,7 +241,12 @@ describe('deleting a tip', () => {
     const order: string[] = [];
     const db = backend.db;
     const storage = backend.storage;
-    const spyDb = { ...db, getDoc: db.getDoc.bind(db), doc: db.doc.bind(db), deleteDoc: (ref: Parameters<typeof db.deleteDoc>[0]) => (order.push('doc'), db.deleteDoc(ref)) };
+    const spyDb = {
+      ...db,
+      getDoc: db.getDoc.bind(db),
+      doc: db.doc.bind(db),
+      deleteDoc: (ref: Parameters<typeof db.deleteDoc>[0]) => (order.push('doc'), db.deleteDoc(ref)),
+    };
     const spyStorage = { ...storage, deleteFile: (path: string) => (order.push(path.slice(16)), storage.deleteFile(path)) };
     expect(await deleteTip('t1', { db: spyDb as typeof db, storage: spyStorage as typeof storage })).toEqual({ ok: true });
     expect(order).toEqual(['doc', 'b.jpg', 'a.jpg']);

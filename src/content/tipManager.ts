@@ -71,7 +71,9 @@ export function isThumbnail(form: TipForm, i: number): boolean {
 
 /** The loaded thumbnail is a file of its own, not in the gallery, and still chosen. */
 export function showsSeparateThumbnail(form: TipForm): boolean {
-  return form.thumbnailUrl !== null && form.starredIndex === null && !form.thumbnailCleared && !form.gallery.some((_, i) => isThumbnail(form, i));
+  return (
+    form.thumbnailUrl !== null && form.starredIndex === null && !form.thumbnailCleared && !form.gallery.some((_, i) => isThumbnail(form, i))
+  );
 }
 
 function queueRemoval(form: TipForm, item: TipGalleryItem | undefined): string[] {
@@ -132,7 +134,12 @@ export function removeSeparateThumbnail(form: TipForm): TipForm {
 }
 
 /** Replaces the selection [start, end) by `insert` (an unset position counts as the end); the cursor follows it. */
-export function insertAtSelection(value: string, start: number | null, end: number | null, insert: string): { value: string; cursor: number } {
+export function insertAtSelection(
+  value: string,
+  start: number | null,
+  end: number | null,
+  insert: string,
+): { value: string; cursor: number } {
   const s = start === null || start < 0 ? value.length : start;
   const e = end === null || end < 0 ? value.length : Math.max(end, s);
   return { value: value.slice(0, s) + insert + value.slice(e), cursor: s + insert.length };
@@ -228,4 +235,3 @@ export async function deleteTip(id: string, { db, storage }: TipStore): Promise<
   }
   return { ok: true };
 }
-

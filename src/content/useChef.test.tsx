@@ -7,7 +7,15 @@ import { useChef, type ChefItem } from './useChef';
 
 beforeEach(() => void freshBoxStore());
 
-const recipe = new Recipe({ id: 'r1', title: 'Salmon Bowl', content: 'Bake.', ingredients: [], portionNumber: 2, category: 'Lunch', isPublished: true });
+const recipe = new Recipe({
+  id: 'r1',
+  title: 'Salmon Bowl',
+  content: 'Bake.',
+  ingredients: [],
+  portionNumber: 2,
+  category: 'Lunch',
+  isPublished: true,
+});
 const tip = new Tip({ title: 'Hydrate', content: 'Drink water.' });
 const ITEMS: ChefItem[] = [
   { kind: 'recipe', recipe },

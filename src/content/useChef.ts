@@ -58,7 +58,9 @@ export function useChef({ navigator, load = loadContent, markRecipesRead: markRe
   const savedKeys = savedRecipeKeys(savedRecipes?.values() ?? []);
   const savedTipTitles = new Set((savedTips?.values() ?? []).map((t) => t.title.toLowerCase().trim()));
   const isSaved = (item: ChefItem) =>
-    item.kind === 'recipe' ? isRecipeSaved(savedKeys, item.recipe.id, item.recipe.title) : savedTipTitles.has(item.tip.title.toLowerCase().trim());
+    item.kind === 'recipe'
+      ? isRecipeSaved(savedKeys, item.recipe.id, item.recipe.title)
+      : savedTipTitles.has(item.tip.title.toLowerCase().trim());
 
   const openItem = (item: ChefItem) => {
     if (item.kind === 'recipe') void navigator.open('recipeDetail', { recipe: item.recipe, isUserSaved: false });

@@ -3,7 +3,16 @@ import { JournalPost } from '../models/journalPost';
 import type { JournalLoadSteps } from './journal';
 import { useJournal, type JournalPorts } from './useJournal';
 
-const post = (id: string) => new JournalPost({ id, title: `Post ${id}`, excerpt: 'In short', content: '<p>Hi</p>', publishedAt: new Date(2026, 3, 9, 8), weekId: '', weekday: '' });
+const post = (id: string) =>
+  new JournalPost({
+    id,
+    title: `Post ${id}`,
+    excerpt: 'In short',
+    content: '<p>Hi</p>',
+    publishedAt: new Date(2026, 3, 9, 8),
+    weekId: '',
+    weekday: '',
+  });
 
 /** Ports whose load hands its steps to the test. */
 function journal() {

@@ -18,7 +18,11 @@ export interface JournalPorts {
   markRead: () => Promise<void>;
 }
 
-const appPorts: JournalPorts = { load: loadJournal, subscribe: subscribeToJournalTopic, markRead: () => BadgeService.instance.markAsRead('journal') };
+const appPorts: JournalPorts = {
+  load: loadJournal,
+  subscribe: subscribeToJournalTopic,
+  markRead: () => BadgeService.instance.markAsRead('journal'),
+};
 
 export function useJournal({ load, subscribe, markRead }: JournalPorts = appPorts): JournalState {
   const [state, setState] = useState<JournalState>({ isLoading: true, isRefreshing: false, posts: [] });

@@ -4,9 +4,21 @@ import { usePostReader, type PostReaderPorts } from './usePostReader';
 
 // Messages are recorded instead of shown: this is the flow without the screen.
 const shown = vi.hoisted(() => [] as string[]);
-vi.mock('../ui/snackbar', async (original) => ({ ...(await original<typeof import('../ui/snackbar')>()), showSnackbar: (text: string) => void shown.push(text) }));
+vi.mock('../ui/snackbar', async (original) => ({
+  ...(await original<typeof import('../ui/snackbar')>()),
+  showSnackbar: (text: string) => void shown.push(text),
+}));
 
-const post = new JournalPost({ id: 'p1', title: 'Strong bones', excerpt: 'In short', content: '<p>Hi</p>', publishedAt: new Date(2026, 3, 9, 8), weekId: '', weekday: '', likeCount: 2 });
+const post = new JournalPost({
+  id: 'p1',
+  title: 'Strong bones',
+  excerpt: 'In short',
+  content: '<p>Hi</p>',
+  publishedAt: new Date(2026, 3, 9, 8),
+  weekId: '',
+  weekday: '',
+  likeCount: 2,
+});
 
 const deferred = <T,>() => {
   let resolve!: (value: T) => void;

@@ -7,7 +7,16 @@ import { freshBoxStore, type FailingBackend } from './recipeTestSupport';
 import { useRecipeDetail, type RecipeDetailPorts } from './useRecipeDetail';
 
 const recipe = (fields: Partial<RecipeFields> = {}) =>
-  new Recipe({ title: 'Pea Soup', content: '', ingredients: [], portionNumber: 1, category: 'Lunch', isPublished: true, id: 'pub1', ...fields });
+  new Recipe({
+    title: 'Pea Soup',
+    content: '',
+    ingredients: [],
+    portionNumber: 1,
+    category: 'Lunch',
+    isPublished: true,
+    id: 'pub1',
+    ...fields,
+  });
 
 let backend: FailingBackend;
 
@@ -158,7 +167,10 @@ describe('useRecipeDetail on the cookbook’s copy', () => {
 
 describe('useRecipeDetail page texts', () => {
   it('gives the title in the language and the ingredient lines trimmed, without empty ones', () => {
-    const { detail } = renderDetail(recipe({ title: { en: 'Pea Soup', hu: 'Borsóleves' }, ingredientsText: ' 200 g peas \r\n\n  1 onion\n' }), false);
+    const { detail } = renderDetail(
+      recipe({ title: { en: 'Pea Soup', hu: 'Borsóleves' }, ingredientsText: ' 200 g peas \r\n\n  1 onion\n' }),
+      false,
+    );
     expect(detail().title).toBe('Pea Soup');
     expect(detail().ingredients).toEqual(['200 g peas', '1 onion']);
   });

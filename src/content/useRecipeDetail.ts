@@ -8,7 +8,15 @@ import { Boxes } from '../storage/schema';
 import { useBox, useOpenBox } from '../storage/useBox';
 import type { ConfirmOptions } from '../ui/ConfirmDialog';
 import { localizedText } from '../ui/language';
-import { addPortionToIntake, deleteFromCookbook, detailId, isInCookbook, recipeTimes, recipeTagLabel, saveToCookbook } from './recipeDetail';
+import {
+  addPortionToIntake,
+  deleteFromCookbook,
+  detailId,
+  isInCookbook,
+  recipeTimes,
+  recipeTagLabel,
+  saveToCookbook,
+} from './recipeDetail';
 
 const MESSAGE_MS = 4000;
 

@@ -10,7 +10,10 @@ import { useRecipeDrafts, type RecipeDraftsPorts, type SheetAction } from './use
 
 // Messages and confirmations are recorded and answered here: this is the flow without the screen.
 const ui = vi.hoisted(() => ({ shown: [] as string[], confirms: [] as string[], sure: true }));
-vi.mock('../ui/snackbar', async (original) => ({ ...(await original<typeof import('../ui/snackbar')>()), showSnackbar: (text: string) => void ui.shown.push(text) }));
+vi.mock('../ui/snackbar', async (original) => ({
+  ...(await original<typeof import('../ui/snackbar')>()),
+  showSnackbar: (text: string) => void ui.shown.push(text),
+}));
 vi.mock('../ui/ConfirmDialog', async (original) => ({
   ...(await original<typeof import('../ui/ConfirmDialog')>()),
   showConfirmDialog: async ({ body }: { body: string }) => (ui.confirms.push(body), ui.sure),
@@ -23,7 +26,12 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   Object.assign(ui, { shown: [], confirms: [], sure: true });
   freshBoxStore();
-  backend = await createLocalBackend({ dbName: `recipe-drafts-${n++}`, seed: false, passwordIterations: 1000, adminEmail: 'admin@morvela.example' });
+  backend = await createLocalBackend({
+    dbName: `recipe-drafts-${n++}`,
+    seed: false,
+    passwordIterations: 1000,
+    adminEmail: 'admin@morvela.example',
+  });
   await backend.auth.createUserWithEmailAndPassword('admin@morvela.example', 'secret-1');
   setCloudBackend(backend);
 });
@@ -33,14 +41,21 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const draft = (title: string, isPublished = false) => new Recipe({ title, content: 'Cook.', ingredients: [{ food: 'Salmon', amount: 100 }], portionNumber: 2, category: 'Lunch', isPublished });
+const draft = (title: string, isPublished = false) =>
+  new Recipe({ title, content: 'Cook.', ingredients: [{ food: 'Salmon', amount: 100 }], portionNumber: 2, category: 'Lunch', isPublished });
 
 async function drafts(list: Recipe[], answer: SheetAction | undefined = undefined) {
   const box = await Boxes.savedRecipes.open();
   for (const d of list) await box.add(d);
   const service = new RecipeService(backend.db, box);
   const navigator = { open: vi.fn(async () => undefined) };
-  const ports: RecipeDraftsPorts = { service, picker: fakeImagePicker([]), navigator, session: { currentUser: backend.auth.currentUser }, chooseAction: async () => answer };
+  const ports: RecipeDraftsPorts = {
+    service,
+    picker: fakeImagePicker([]),
+    navigator,
+    session: { currentUser: backend.auth.currentUser },
+    chooseAction: async () => answer,
+  };
   return { ...renderHook(() => useRecipeDrafts(ports)), box, service, navigator };
 }
 

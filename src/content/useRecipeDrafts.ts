@@ -62,7 +62,12 @@ export function useRecipeDrafts({ service, picker, navigator, session, chooseAct
   };
 
   const remove = async (draft: Recipe) => {
-    const sure = await showConfirmDialog({ title: 'Delete Recipe', body: 'Delete this recipe permanently?', cancelLabel: 'Cancel', confirmLabel: 'Delete' });
+    const sure = await showConfirmDialog({
+      title: 'Delete Recipe',
+      body: 'Delete this recipe permanently?',
+      cancelLabel: 'Cancel',
+      confirmLabel: 'Delete',
+    });
     if (!sure) return;
     try {
       await service.deleteLocalRecipe(draft);

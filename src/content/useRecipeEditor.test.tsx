@@ -9,7 +9,10 @@ import { useRecipeEditor, type RecipeEditorPorts } from './useRecipeEditor';
 
 // Messages are recorded instead of shown: this is the flow without the screen.
 const shown = vi.hoisted(() => [] as string[]);
-vi.mock('../ui/snackbar', async (original) => ({ ...(await original<typeof import('../ui/snackbar')>()), showSnackbar: (text: string) => void shown.push(text) }));
+vi.mock('../ui/snackbar', async (original) => ({
+  ...(await original<typeof import('../ui/snackbar')>()),
+  showSnackbar: (text: string) => void shown.push(text),
+}));
 const clearSnackbars = () => void shown.splice(0);
 
 let n = 0;
@@ -23,10 +26,17 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   clearSnackbars();
   boxes = freshBoxStore();
-  backend = await createLocalBackend({ dbName: `recipe-editor-${n++}`, seed: false, passwordIterations: 1000, adminEmail: 'admin@morvela.example' });
+  backend = await createLocalBackend({
+    dbName: `recipe-editor-${n++}`,
+    seed: false,
+    passwordIterations: 1000,
+    adminEmail: 'admin@morvela.example',
+  });
   await backend.auth.createUserWithEmailAndPassword('admin@morvela.example', 'secret-1');
   admin = backend.auth.currentUser!;
-  await backend.db.adminCommit([{ kind: 'set', path: 'nutrientdatabase/f1', data: { 'Food Name': 'Salmon', 'Food Category': 'Fish, shellfish', 'Protein (g)': 20 } }]);
+  await backend.db.adminCommit([
+    { kind: 'set', path: 'nutrientdatabase/f1', data: { 'Food Name': 'Salmon', 'Food Category': 'Fish, shellfish', 'Protein (g)': 20 } },
+  ]);
   setCloudBackend(backend);
 });
 
@@ -36,10 +46,20 @@ afterEach(() => {
 });
 
 const draft = (changes: Partial<Recipe> = {}) =>
-  new Recipe({ title: 'Old title', content: 'Cook.', ingredients: [{ food: 'Salmon', amount: 100 }], portionNumber: 2, category: 'Lunch', isPublished: false, ...changes });
+  new Recipe({
+    title: 'Old title',
+    content: 'Cook.',
+    ingredients: [{ food: 'Salmon', amount: 100 }],
+    portionNumber: 2,
+    category: 'Lunch',
+    isPublished: false,
+    ...changes,
+  });
 
 /** The editor's hook with fake dialogs that answer `grams` and `category`, a fake navigator and session. */
-async function editor(options: { recipe?: Recipe; picker?: ReturnType<typeof fakeImagePicker>; category?: string; logout?: () => Promise<void> } = {}) {
+async function editor(
+  options: { recipe?: Recipe; picker?: ReturnType<typeof fakeImagePicker>; category?: string; logout?: () => Promise<void> } = {},
+) {
   const navigator = { open: vi.fn(async () => undefined), pop: vi.fn(), resetTo: vi.fn(async () => undefined) };
   const ports: RecipeEditorPorts = {
     admin,
@@ -60,7 +80,9 @@ const texts = () => [...shown];
 describe('useRecipeEditor', () => {
   it('loads the catalogue by category and adds a food once, with its latest weight', async () => {
     const { result } = await editor();
-    expect(result.current.catalogue!.find((c) => c.category === 'Fish, shellfish')!.foods).toEqual([expect.objectContaining({ 'Food Name': 'Salmon' })]);
+    expect(result.current.catalogue!.find((c) => c.category === 'Fish, shellfish')!.foods).toEqual([
+      expect.objectContaining({ 'Food Name': 'Salmon' }),
+    ]);
     await act(() => result.current.addFood('Salmon'));
     await act(() => result.current.addFood('Salmon'));
     expect(result.current.form.grams).toEqual([['Salmon', 150]]);
@@ -122,7 +144,11 @@ describe('useRecipeEditor', () => {
       const box = await Boxes.savedRecipes.open();
       await box.add(draft({ imageUrl: old }));
       const upload = vi.spyOn(backend.storage, 'upload');
-      const { result, navigator } = await editor({ recipe: box.values()[0], category: 'Lunch', picker: fakeImagePicker([[pickedImage(JPEG)], [pickedImage(JPEG)]]) });
+      const { result, navigator } = await editor({
+        recipe: box.values()[0],
+        category: 'Lunch',
+        picker: fakeImagePicker([[pickedImage(JPEG)], [pickedImage(JPEG)]]),
+      });
       await act(() => result.current.uploadCover());
       await act(() => result.current.uploadCover());
       expect(texts()).toContain('Image uploaded ✔');

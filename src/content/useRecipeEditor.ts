@@ -32,7 +32,8 @@ import { deleteUpload, releaseImage } from './recipeDrafts';
 /** Every category's foods, one category after the other, each by name. */
 async function loadCatalogue(): Promise<FoodCatalogue> {
   const catalogue: Array<{ category: string; foods: PlainMap[] }> = [];
-  for (const category of RECIPE_FOOD_CATEGORIES) catalogue.push({ category, foods: sortFoodsByName(await RecipeService.fetchFoodItems(category)) });
+  for (const category of RECIPE_FOOD_CATEGORIES)
+    catalogue.push({ category, foods: sortFoodsByName(await RecipeService.fetchFoodItems(category)) });
   return catalogue;
 }
 
@@ -170,4 +171,3 @@ export function useRecipeEditor({ admin, recipe, picker, navigator, session, ask
 
   return { catalogue, form, set, uploading, saving, addFood, removeFood, save, uploadCover, signOut, open };
 }
-

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { JournalPost } from '../models/journalPost';
 import { useSavedPosts, type SavedPostsPorts } from './useSavedPosts';
 
-const post = (id: string) => new JournalPost({ id, title: id, excerpt: '', content: '', publishedAt: new Date(2026, 3, 9), weekId: '', weekday: '' });
+const post = (id: string) =>
+  new JournalPost({ id, title: id, excerpt: '', content: '', publishedAt: new Date(2026, 3, 9), weekId: '', weekday: '' });
 const A = post('a');
 const B = post('b');
 

@@ -15,7 +15,10 @@ const deferred = <T>() => {
 };
 
 const JPEG = [0xff, 0xd8, 0xff, 1];
-const stored: StoredTip = { id: 't1', data: { title: 'Protein', content: 'Spread it out.', image_urls: ['https://x/a.jpg'], image_storage_paths: ['tips/t1/gallery/a.jpg'] } };
+const stored: StoredTip = {
+  id: 't1',
+  data: { title: 'Protein', content: 'Spread it out.', image_urls: ['https://x/a.jpg'], image_storage_paths: ['tips/t1/gallery/a.jpg'] },
+};
 
 function fakeTips() {
   const listeners: Array<{ onChange: (tips: StoredTip[]) => void; onError: (e: CloudError) => void; closed: boolean }> = [];
@@ -100,7 +103,9 @@ describe('deleting', () => {
     const { repository, ports, now } = setUp([], confirmed);
     act(() => now().edit(stored));
     await act(() => now().remove(target));
-    expect(ports.confirm).toHaveBeenCalledWith(expect.objectContaining({ title: 'Delete Tip', confirmLabel: 'Delete', cancelLabel: 'Cancel' }));
+    expect(ports.confirm).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Delete Tip', confirmLabel: 'Delete', cancelLabel: 'Cancel' }),
+    );
     expect(repository.remove).toHaveBeenCalledTimes(removed ? 1 : 0);
     expect(now().form.editingId).toBe(editing);
   });

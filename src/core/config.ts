@@ -18,7 +18,9 @@ export const config = {
     iosBundleId: env.VITE_FIREBASE_IOS_BUNDLE_ID ?? '',
   },
   /** The administrator's address, held lower-cased. */
-  adminEmail: String(env.VITE_ADMIN_EMAIL ?? 'admin@morvela.example').trim().toLowerCase(),
+  adminEmail: String(env.VITE_ADMIN_EMAIL ?? 'admin@morvela.example')
+    .trim()
+    .toLowerCase(),
   siteHost: String(env.VITE_SITE_HOST ?? 'https://morvela.example').replace(/\/+$/, ''),
   debugLog: env.VITE_DEBUG_LOG === 'true',
   functionsRegion: 'europe-west3',

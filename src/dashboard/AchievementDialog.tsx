@@ -57,9 +57,7 @@ export function AchievementDialog({ achievement, onClose }: { achievement: Achie
         <Typography component="h2" sx={{ mt: '20px', fontWeight: 700, fontSize: 24, color: '#673AB7' }}>
           Achievement Unlocked!
         </Typography>
-        <Typography sx={{ mt: '10px', fontSize: 20, fontWeight: 600, color: 'rgba(0, 0, 0, 0.87)' }}>
-          {achievement.title}
-        </Typography>
+        <Typography sx={{ mt: '10px', fontSize: 20, fontWeight: 600, color: 'rgba(0, 0, 0, 0.87)' }}>{achievement.title}</Typography>
         <Typography sx={{ mt: '10px', fontSize: 16, color: 'rgba(0, 0, 0, 0.54)' }}>{achievement.description}</Typography>
         <Button
           variant="contained"

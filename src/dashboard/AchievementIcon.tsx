@@ -22,7 +22,11 @@ const ICONS: Record<string, string> = {
 
 /** The picture of an icon path such as "assets/icons/first_steps.png"; undefined when it is not one of ours. */
 export function achievementIconUrl(iconPath: string): string | undefined {
-  const base = iconPath.split('/').pop()?.replace(/\.[a-z]+$/i, '') ?? '';
+  const base =
+    iconPath
+      .split('/')
+      .pop()
+      ?.replace(/\.[a-z]+$/i, '') ?? '';
   return ICONS[base];
 }
 

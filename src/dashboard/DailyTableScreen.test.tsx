@@ -78,7 +78,11 @@ describe('DailyTableScreen', () => {
     expect(within(list).getAllByRole('listitem')).toHaveLength(3);
     expect(within(list).getAllByText('Logged at 12:30 PM')).toHaveLength(3);
     const summary = screen.getByRole('region', { name: 'Nutrient Summary (1 Portion)' });
-    expect(within(summary).getAllByText(/^(Oats|Soup)$/).map((e) => e.textContent)).toEqual(['Oats', 'Soup']);
+    expect(
+      within(summary)
+        .getAllByText(/^(Oats|Soup)$/)
+        .map((e) => e.textContent),
+    ).toEqual(['Oats', 'Soup']);
     expect(within(summary).getByText('Protein: 10.00g,')).toBeInTheDocument();
   });
 
@@ -117,7 +121,7 @@ describe('DailyTableScreen', () => {
     await openBox('preferences', 'map');
     renderTable();
     expect(await screen.findByText(/^Error: .*preferences/)).toBeInTheDocument();
-    expect(screen.queryByText('Today\'s Intake')).toBeNull();
+    expect(screen.queryByText("Today's Intake")).toBeNull();
   });
 
   describe('the start prompts', () => {
@@ -152,7 +156,12 @@ describe('DailyTableScreen', () => {
   describe('a tile’s details', () => {
     it('lists today’s sources of the nutrient when signed in', async () => {
       await seed([
-        entry('Breakfast', { ingredients: [{ food: { 'Food Name': 'Oats' }, 'Fibre (g)': 8 }, { food: { 'Food Name': 'Berries' }, 'Fibre (g)': 4 }] }),
+        entry('Breakfast', {
+          ingredients: [
+            { food: { 'Food Name': 'Oats' }, 'Fibre (g)': 8 },
+            { food: { 'Food Name': 'Berries' }, 'Fibre (g)': 4 },
+          ],
+        }),
       ]);
       renderTable(signedIn);
       fireEvent.click(await screen.findByRole('button', { name: /Fibre details$/ }));

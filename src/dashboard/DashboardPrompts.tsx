@@ -45,7 +45,9 @@ function StreakRestoreDialog({ ports }: { ports: StreakRestorePorts }) {
 /** Shows the streak-restore dialog; resolves when it has closed. `context` is the Table's (for a streak badge's dialog). */
 export function showStreakRestoreDialog(context: ScreenContext): Promise<unknown> {
   return showSafeDialog<void>((close) => (
-    <StreakRestoreDialog ports={{ restore: () => streakService().restoreStreakWithPoints(context), notify: showSnackbar, close: () => close() }} />
+    <StreakRestoreDialog
+      ports={{ restore: () => streakService().restoreStreakWithPoints(context), notify: showSnackbar, close: () => close() }}
+    />
   ));
 }
 

@@ -18,11 +18,14 @@ describe('the statistics bar chart', () => {
       'Omega-3: 1750.3',
       'Vitamin D: 50.0',
     ]);
-    for (const label of ['0%', '25%', '50%', '75%', '100%', 'Prot', 'Fib', 'Ca', 'Mg', 'Ω3', 'VitD']) expect(chart).toHaveTextContent(label);
+    for (const label of ['0%', '25%', '50%', '75%', '100%', 'Prot', 'Fib', 'Ca', 'Mg', 'Ω3', 'VitD'])
+      expect(chart).toHaveTextContent(label);
   });
 
   it('shows the name and total of the bar under the pointer, without a unit, and hides it when the pointer leaves', () => {
-    const { container } = render(<NutrientBarChart label="Monthly Nutrient Totals" totals={totals} targets={targets} days={1} width={358} />);
+    const { container } = render(
+      <NutrientBarChart label="Monthly Nutrient Totals" totals={totals} targets={targets} days={1} width={358} />,
+    );
     const svg = container.querySelector('svg')!;
     // 342 px drawn: the value axis takes 40, six bands of 49 follow; x 170 is the third (calcium).
     fireEvent.pointerMove(svg, { clientX: 170, clientY: 100 });

@@ -121,9 +121,22 @@ export function NutrientBarChart({
   const summary = rows.map((r) => `${r.short} ${Math.trunc(r.fraction * 100)}%`).join(', ');
   const shown = tip ? rows[tip.index] : undefined;
   return (
-    <Box component="figure" aria-label={`${label}: ${summary}`} sx={{ m: 0, height: HEIGHT, p: `${PADDING}px`, borderRadius: '12px', boxSizing: 'border-box' }}>
+    <Box
+      component="figure"
+      aria-label={`${label}: ${summary}`}
+      sx={{ m: 0, height: HEIGHT, p: `${PADDING}px`, borderRadius: '12px', boxSizing: 'border-box' }}
+    >
       <Box sx={{ position: 'relative', width: svgWidth, height: svgHeight }}>
-        <svg role="group" width={svgWidth} height={svgHeight} viewBox={`0 0 ${svgWidth} ${svgHeight}`} style={{ display: 'block' }} onPointerMove={pointAt} onPointerDown={pointAt} onPointerLeave={() => setTip(null)}>
+        <svg
+          role="group"
+          width={svgWidth}
+          height={svgHeight}
+          viewBox={`0 0 ${svgWidth} ${svgHeight}`}
+          style={{ display: 'block' }}
+          onPointerMove={pointAt}
+          onPointerDown={pointAt}
+          onPointerLeave={() => setTip(null)}
+        >
           <defs>
             <linearGradient id={gradient} x1="0" y1="1" x2="0" y2="0">
               <stop offset="0" stopColor="#F2695C" />
@@ -137,7 +150,15 @@ export function NutrientBarChart({
               </text>
             ))}
             {rows.map((r, i) => (
-              <text key={r.short} x={AXIS_WIDTH + band * i + band / 2} y={plotBottom + 14} dy="0.71em" textAnchor="middle" fontSize={14} fill={TEXT}>
+              <text
+                key={r.short}
+                x={AXIS_WIDTH + band * i + band / 2}
+                y={plotBottom + 14}
+                dy="0.71em"
+                textAnchor="middle"
+                fontSize={14}
+                fill={TEXT}
+              >
                 {r.short}
               </text>
             ))}
@@ -145,7 +166,16 @@ export function NutrientBarChart({
           {rows.map((r, i) => {
             const h = (drawn[i] ?? 0) * plotHeight;
             const x = Math.round(AXIS_WIDTH + band * i + (band - BAR_WIDTH) / 2);
-            return <path key={r.short} data-bar={r.short} role="img" aria-label={`${r.name}: ${toFixedDisplay(r.total, 1)}`} fill={`url(#${gradient})`} d={barPath(x, plotBottom - h, BAR_WIDTH, h)} />;
+            return (
+              <path
+                key={r.short}
+                data-bar={r.short}
+                role="img"
+                aria-label={`${r.name}: ${toFixedDisplay(r.total, 1)}`}
+                fill={`url(#${gradient})`}
+                d={barPath(x, plotBottom - h, BAR_WIDTH, h)}
+              />
+            );
           })}
         </svg>
         {shown && tip ? (

@@ -78,7 +78,16 @@ function NutrientDetailsSheet(props: NutrientDetailsInput & { contributions: Con
       <NutrientDetailCard {...props} />
       <Box
         aria-hidden
-        sx={{ position: 'absolute', top: 8, left: '50%', ml: '-22px', width: 44, height: 5, borderRadius: '4px', background: 'rgba(0, 0, 0, 0.26)' }}
+        sx={{
+          position: 'absolute',
+          top: 8,
+          left: '50%',
+          ml: '-22px',
+          width: 44,
+          height: 5,
+          borderRadius: '4px',
+          background: 'rgba(0, 0, 0, 0.26)',
+        }}
       />
       <Tooltip title="Close">
         <IconButton aria-label="Close" onClick={props.onClose} sx={{ position: 'absolute', top: 4, right: 4 }}>
@@ -109,7 +118,9 @@ function NutrientDetailCard({ name, value, target, contributions }: NutrientDeta
         aria-valuenow={Math.round(fraction * 100)}
         sx={{ mt: '10px', height: 12, borderRadius: '8px', overflow: 'hidden', background: '#BDBDBD' }}
       >
-        <Box sx={{ width: `${fraction * 100}%`, height: '100%', background: `linear-gradient(to right, ${colors.coral}, ${colors.pink})` }} />
+        <Box
+          sx={{ width: `${fraction * 100}%`, height: '100%', background: `linear-gradient(to right, ${colors.coral}, ${colors.pink})` }}
+        />
       </Box>
       <Typography sx={{ mt: '5px' }}>
         {toFixedDisplay(value, 1)} / {toFixedDisplay(target, 1)} {unit}

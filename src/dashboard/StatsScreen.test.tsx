@@ -23,7 +23,10 @@ function failingStore() {
 async function history(from: Date, protein: number) {
   const box = await Boxes.dailyStats.open();
   for (let d = from; d < new Date(2026, 3, 15); d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
-    await box.put(toLocalIso(d), new DailyNutrientStats({ date: d, protein, fibre: 20, calcium: 900, magnesium: 300, omega3: 1500, vitaminD: 12 }));
+    await box.put(
+      toLocalIso(d),
+      new DailyNutrientStats({ date: d, protein, fibre: 20, calcium: 900, magnesium: 300, omega3: 1500, vitaminD: 12 }),
+    );
   }
 }
 

@@ -29,7 +29,11 @@ export function StatsScreen() {
   const width = useScreenWidth();
   const chartWidth = width - 32;
   return (
-    <Box component="main" aria-label="My Mirror" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: colors.pageBackground }}>
+    <Box
+      component="main"
+      aria-label="My Mirror"
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: colors.pageBackground }}
+    >
       <BackTitleBar title="My Mirror" />
       {screen.phase === 'loading' ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -105,7 +109,9 @@ function PeriodSection(props: {
       <PeriodPicker label={props.pickerLabel} section={section} describe={props.describe} onChoose={props.onChoose} />
       <Box sx={{ mt: '8px' }}>
         <NutrientTotalsCard title={title} totals={section.totals} targets={section.targets} days={days} />
-        {props.chart ? <NutrientBarChart label={title} totals={section.totals} targets={section.targets} days={days} width={props.chartWidth} /> : null}
+        {props.chart ? (
+          <NutrientBarChart label={title} totals={section.totals} targets={section.targets} days={days} width={props.chartWidth} />
+        ) : null}
       </Box>
     </>
   );
@@ -129,7 +135,9 @@ function PeriodPicker({
       <Typography id={labelId} sx={{ fontSize: 16, fontWeight: 600, color: TEXT, flexShrink: 0 }}>
         {label}
       </Typography>
-      <Box sx={{ ml: '12px', flex: 1, minWidth: 0, background: colors.white, border: '1px solid #E0E0E0', borderRadius: '12px', px: '12px' }}>
+      <Box
+        sx={{ ml: '12px', flex: 1, minWidth: 0, background: colors.white, border: '1px solid #E0E0E0', borderRadius: '12px', px: '12px' }}
+      >
         <Select
           variant="standard"
           disableUnderline
@@ -155,7 +163,17 @@ function PeriodPicker({
 }
 
 /** One line per nutrient: the period's total, then the daily target times the period's days. */
-function NutrientTotalsCard({ title, totals, targets, days }: { title: string; totals: StatsValues; targets: StatsValues | null; days: number }) {
+function NutrientTotalsCard({
+  title,
+  totals,
+  targets,
+  days,
+}: {
+  title: string;
+  totals: StatsValues;
+  targets: StatsValues | null;
+  days: number;
+}) {
   return (
     <Box component="section" aria-label={title}>
       <Typography component="h3" sx={{ fontWeight: 700, fontSize: 18, color: TEXT, mb: '10px' }}>

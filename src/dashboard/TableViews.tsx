@@ -97,7 +97,16 @@ export function EntriesCard({ table, height }: { table: Table; height: number })
       elevation={3}
       component="section"
       aria-label="Today's Intake"
-      sx={{ mx: '16px', my: '12px', p: '12px', borderRadius: '16px', maxHeight: height * 0.4, display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}
+      sx={{
+        mx: '16px',
+        my: '12px',
+        p: '12px',
+        borderRadius: '16px',
+        maxHeight: height * 0.4,
+        display: 'flex',
+        flexDirection: 'column',
+        boxSizing: 'border-box',
+      }}
     >
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
         Today's Intake

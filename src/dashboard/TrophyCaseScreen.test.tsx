@@ -23,16 +23,17 @@ describe('TrophyCaseScreen', () => {
   it('after installing shows eight locked tiles in the built-in order', async () => {
     render(<TrophyCaseScreen />);
     expect(screen.getByText('My Achievements')).toBeInTheDocument();
-    expect((await tiles()).map((t) => t.getAttribute('aria-label'))).toEqual(
-      defaultAchievements().map((a) => `${a.title}, locked`),
-    );
+    expect((await tiles()).map((t) => t.getAttribute('aria-label'))).toEqual(defaultAchievements().map((a) => `${a.title}, locked`));
     expect(screen.queryByText(/Unlocked on/)).not.toBeInTheDocument();
   });
 
   it('shows the unlock date on the tile and the detail card until Close', async () => {
     const box = await Boxes.achievements.open();
     const [first, guru] = defaultAchievements();
-    await box.put('first_meal', new Achievement({ ...first, isUnlocked: true, hasCelebrated: true, dateUnlocked: new Date(2026, 3, 7, 9) }).toMap());
+    await box.put(
+      'first_meal',
+      new Achievement({ ...first, isUnlocked: true, hasCelebrated: true, dateUnlocked: new Date(2026, 3, 7, 9) }).toMap(),
+    );
     await (await Boxes.preferences.open()).put('currentStreak', 3);
     render(
       <TitleBarActionsContext.Provider value={<LiveStreakPointsBadge />}>

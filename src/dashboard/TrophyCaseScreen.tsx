@@ -114,9 +114,7 @@ function TrophyDetail({ achievement, onClose }: { achievement: Achievement; onCl
         {achievement.dateUnlocked && (
           <Typography sx={{ mt: '8px', fontSize: 12, color: '#9E9E9E' }}>{unlockedOnText(achievement.dateUnlocked)}</Typography>
         )}
-        <Typography sx={{ mt: '12px', fontSize: 14, color: '#616161', whiteSpace: 'pre-line' }}>
-          {trophyDetailText(achievement)}
-        </Typography>
+        <Typography sx={{ mt: '12px', fontSize: 14, color: '#616161', whiteSpace: 'pre-line' }}>{trophyDetailText(achievement)}</Typography>
         <Button
           variant="contained"
           disableElevation

@@ -24,7 +24,9 @@ describe('achievements in two tabs', () => {
     }
     await Promise.all([1, 2].flatMap(() => [a, b].map((tab) => tab.service.incrementAchievementProgress('protein_pro'))));
     expect(await a.box.readStored('protein_pro')).toMatchObject({ progress: 10, isUnlocked: true, hasCelebrated: true });
-    await vi.waitFor(() => expect(b.service.loadAchievements().find((x) => x.id === 'protein_pro')).toMatchObject({ progress: 10, isUnlocked: true }));
+    await vi.waitFor(() =>
+      expect(b.service.loadAchievements().find((x) => x.id === 'protein_pro')).toMatchObject({ progress: 10, isUnlocked: true }),
+    );
   });
 
   it('celebrate an unlock once when both tabs reach it at the same moment', async () => {

@@ -106,7 +106,9 @@ export const NutrientBookCard = memo(function NutrientBookCard({ book }: { book:
           background: 'radial-gradient(circle, rgba(236, 72, 153, 0.03), transparent 70%)',
         }}
       />
-      <Box sx={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', p: '24px', boxSizing: 'border-box' }}>
+      <Box
+        sx={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', p: '24px', boxSizing: 'border-box' }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Box
             aria-hidden
@@ -127,7 +129,10 @@ export const NutrientBookCard = memo(function NutrientBookCard({ book }: { book:
           >
             {book.name.charAt(0)}
           </Box>
-          <Typography component="h2" sx={{ ml: '16px', flex: 1, minWidth: 0, color: '#1F2937', fontSize: 28, fontWeight: 800, letterSpacing: '-0.5px' }}>
+          <Typography
+            component="h2"
+            sx={{ ml: '16px', flex: 1, minWidth: 0, color: '#1F2937', fontSize: 28, fontWeight: 800, letterSpacing: '-0.5px' }}
+          >
             {book.name}
           </Typography>
         </Box>

@@ -61,7 +61,9 @@ describe('the streak-restore offer', () => {
   });
 
   it('waits for the streak box on a restart, then comes once the box is open', async () => {
-    await (await Boxes.preferences.open()).putAll({ currentStreak: 4, reset_time: '03:00', lastStreakUpdateDate: daysAgo(2), morvelaPoints: 6 });
+    await (
+      await Boxes.preferences.open()
+    ).putAll({ currentStreak: 4, reset_time: '03:00', lastStreakUpdateDate: daysAgo(2), morvelaPoints: 6 });
     const show = vi.fn(() => Promise.resolve());
     const offer = offerStreakRestore({ isMounted: () => true, show });
     await vi.advanceTimersByTimeAsync(1000);

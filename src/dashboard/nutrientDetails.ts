@@ -43,7 +43,8 @@ export function todayContributions(entries: readonly unknown[], displayName: str
   const sums = new Map<string, number>();
   for (const entry of entries) {
     if (!isPlainMap(entry)) continue;
-    for (const { name, amount } of contributionsOf(entry, key)) sums.set(name, addAmounts(sums.get(name) ?? 0, finiteAmount(amount * factor)));
+    for (const { name, amount } of contributionsOf(entry, key))
+      sums.set(name, addAmounts(sums.get(name) ?? 0, finiteAmount(amount * factor)));
   }
   // The sort is stable: equal amounts keep the order in which their names first came.
   return [...sums]

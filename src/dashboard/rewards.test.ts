@@ -22,7 +22,8 @@ let celebrated: string[];
 let signedIn: boolean;
 let achievements: AchievementService;
 
-const freshAchievements = () => provideAchievements(new AchievementService({ celebrate: (a) => celebrated.push(a.id), signedIn: () => signedIn }));
+const freshAchievements = () =>
+  provideAchievements(new AchievementService({ celebrate: (a) => celebrated.push(a.id), signedIn: () => signedIn }));
 
 async function startRun() {
   achievements = freshAchievements();
@@ -37,7 +38,8 @@ async function run(totals: NutrientAmounts, meals: unknown[] = [meal], options: 
 }
 
 const unlocked = () =>
-  achievements.loadAchievements()
+  achievements
+    .loadAchievements()
     .filter((a) => a.isUnlocked)
     .map((a) => a.id);
 
@@ -166,11 +168,17 @@ describe('achievements', () => {
   it('unlocking a stored unlocked-but-not-celebrated achievement celebrates it and keeps its date', async () => {
     const box = await Boxes.achievements.open();
     const date = at(2026, 1, 3, 10);
-    await box.put('7_day_streak', new Achievement({ ...achievements.defaultAchievements()[4], isUnlocked: true, dateUnlocked: date }).toMap());
+    await box.put(
+      '7_day_streak',
+      new Achievement({ ...achievements.defaultAchievements()[4], isUnlocked: true, dateUnlocked: date }).toMap(),
+    );
     await achievements.unlockAchievement('7_day_streak', ctx);
     await new Promise((r) => setTimeout(r, 0));
     expect(celebrated).toEqual(['7_day_streak']);
-    expect(Achievement.fromMap(box.get('7_day_streak') as Record<string, unknown>)).toMatchObject({ hasCelebrated: true, dateUnlocked: date });
+    expect(Achievement.fromMap(box.get('7_day_streak') as Record<string, unknown>)).toMatchObject({
+      hasCelebrated: true,
+      dateUnlocked: date,
+    });
   });
 
   it.each([

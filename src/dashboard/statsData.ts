@@ -13,7 +13,9 @@ import { buildMonths, buildWeeks, daysInMonth, periodTargets, periodTotals, type
 export function appStartDate(preferences: Box<unknown>, now: Date): Date {
   const stored = Keys.appStartDate.get(preferences);
   if (stored) return stored;
-  Keys.appStartDate.put(preferences, now).catch((e: unknown) => consoleLog('The first opening of the statistics was not stored: ' + errorText(e)));
+  Keys.appStartDate
+    .put(preferences, now)
+    .catch((e: unknown) => consoleLog('The first opening of the statistics was not stored: ' + errorText(e)));
   return now;
 }
 

@@ -4,7 +4,14 @@
 import { addCalendarDays, calendarDaysBetween, formatDayShortMonth, formatMonthYear, startOfLocalDay } from '../models/dates';
 import type { DailyNutrientStats } from '../models/dailyNutrientStats';
 import { addAmounts } from '../models/numbers';
-import { FIXED_TARGETS, NUTRIENTS_IN_LIST_ORDER, PROTEIN_PER_KG, emptyAmounts, seasonalVitaminDTarget, type NutrientId } from '../models/nutrients';
+import {
+  FIXED_TARGETS,
+  NUTRIENTS_IN_LIST_ORDER,
+  PROTEIN_PER_KG,
+  emptyAmounts,
+  seasonalVitaminDTarget,
+  type NutrientId,
+} from '../models/nutrients';
 
 /** Both ends are counted. */
 export interface Period {
@@ -13,12 +20,14 @@ export interface Period {
 }
 
 /** The screen's six nutrients, in its order. */
-export const STATS_NUTRIENTS: ReadonlyArray<{ id: NutrientId; name: string; unit: string; short: string }> = NUTRIENTS_IN_LIST_ORDER.map((n) => ({
-  id: n.id,
-  name: n.label,
-  unit: n.unit,
-  short: n.shortLabel,
-}));
+export const STATS_NUTRIENTS: ReadonlyArray<{ id: NutrientId; name: string; unit: string; short: string }> = NUTRIENTS_IN_LIST_ORDER.map(
+  (n) => ({
+    id: n.id,
+    name: n.label,
+    unit: n.unit,
+    short: n.shortLabel,
+  }),
+);
 
 /** One value per nutrient of the screen. */
 export type StatsValues = Record<NutrientId, number>;
@@ -33,7 +42,15 @@ export function buildWeeks(now: Date, appStart: Date): Period[] {
   const sinceMonday = (now.getDay() + 6) % 7;
   const weeks: Period[] = [];
   for (let i = 0; i < MAX_PERIODS; i++) {
-    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - sinceMonday - 7 * i, now.getHours(), now.getMinutes(), now.getSeconds(), now.getMilliseconds());
+    const start = new Date(
+      now.getFullYear(),
+      now.getMonth(),
+      now.getDate() - sinceMonday - 7 * i,
+      now.getHours(),
+      now.getMinutes(),
+      now.getSeconds(),
+      now.getMilliseconds(),
+    );
     const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 6, 23, 59, 59, 999);
     if (end < appStart) break;
     weeks.push({ start, end });

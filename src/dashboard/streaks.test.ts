@@ -102,7 +102,9 @@ describe('awardDailyPoints', () => {
     expect(await service.awardDailyPoints({ ...none, protein: true, calcium: true, magnesium: true })).toBe(0);
     // Before 03:00 the next morning it is still the 8th.
     now = at(2026, 4, 9, 2, 30);
-    expect(await service.awardDailyPoints({ protein: true, fiber: true, calcium: true, magnesium: true, omega3: true, vitaminD: true })).toBe(3);
+    expect(
+      await service.awardDailyPoints({ protein: true, fiber: true, calcium: true, magnesium: true, omega3: true, vitaminD: true }),
+    ).toBe(3);
     expect(service.getPoints()).toBe(10);
     // A new logical day pays again.
     now = at(2026, 4, 9, 3, 0);
@@ -116,10 +118,7 @@ describe('awardDailyPoints', () => {
   it('two overlapping calls pay once', async () => {
     await setup();
     now = at(2026, 4, 8, 9);
-    await Promise.all([
-      service.awardDailyPoints({ ...none, fiber: true }),
-      service.awardDailyPoints({ ...none, fiber: true }),
-    ]);
+    await Promise.all([service.awardDailyPoints({ ...none, fiber: true }), service.awardDailyPoints({ ...none, fiber: true })]);
     expect(service.getPoints()).toBe(1);
   });
 
@@ -146,7 +145,12 @@ describe('the buy-back in two tabs', () => {
         return { service, prefs: await service.openStreakBox() };
       });
     const [a, b] = [await load(), await load()];
-    await a.prefs.putAll({ currentStreak: 4, morvelaPoints: 14, reset_time: '03:00', lastStreakUpdateDate: toLocalIso(at(2026, 4, 6, 20)) });
+    await a.prefs.putAll({
+      currentStreak: 4,
+      morvelaPoints: 14,
+      reset_time: '03:00',
+      lastStreakUpdateDate: toLocalIso(at(2026, 4, 6, 20)),
+    });
     await vi.waitFor(() => expect(b.service.getPoints()).toBe(14));
     const restored = await Promise.all([a.service.restoreStreakWithPoints(), b.service.restoreStreakWithPoints()]);
     expect(restored.filter(Boolean)).toHaveLength(1);
@@ -171,7 +175,10 @@ describe('points in two tabs', () => {
     await a.prefs.put('morvelaPoints', 2);
     await a.service.awardDailyPoints({ ...none, protein: true });
     await b.service.awardDailyPoints({ ...none, fiber: true });
-    await Promise.all([a.service.awardDailyPoints({ ...none, calcium: true }), b.service.awardDailyPoints({ ...none, calcium: true, protein: true })]);
+    await Promise.all([
+      a.service.awardDailyPoints({ ...none, calcium: true }),
+      b.service.awardDailyPoints({ ...none, calcium: true, protein: true }),
+    ]);
     expect(await a.prefs.readStored('morvelaPoints')).toBe(5);
     const tracker = a.store.getOpenBox('morvelaPointsTracker');
     expect(await tracker.readStored('2026-04-08')).toEqual({ ...none, protein: true, fiber: true, calcium: true });
@@ -296,15 +303,18 @@ describe('updateStreak', () => {
     it.each([
       ['OK', pressOk, [2, 5]],
       ['closing it', dismiss, [8, 1]],
-    ] as const)("after the Table's offer was declined, the rewards' prompt still asks before the reset; %s", async (_, answer, expected) => {
-      ask.mockImplementation(answer);
-      await setup(missed);
-      expect(await service.offerStreakRestore(() => Promise.resolve())).toBe(true);
-      expect([service.getPoints(), service.getStreak()]).toEqual([8, 4]);
-      await service.updateStreak(ctx);
-      expect(ask).toHaveBeenCalledTimes(1);
-      expect([service.getPoints(), service.getStreak()]).toEqual(expected);
-    });
+    ] as const)(
+      "after the Table's offer was declined, the rewards' prompt still asks before the reset; %s",
+      async (_, answer, expected) => {
+        ask.mockImplementation(answer);
+        await setup(missed);
+        expect(await service.offerStreakRestore(() => Promise.resolve())).toBe(true);
+        expect([service.getPoints(), service.getStreak()]).toEqual([8, 4]);
+        await service.updateStreak(ctx);
+        expect(ask).toHaveBeenCalledTimes(1);
+        expect([service.getPoints(), service.getStreak()]).toEqual(expected);
+      },
+    );
 
     it("does not offer at the Table after the rewards' prompt was declined", async () => {
       await setup(missed);

@@ -62,7 +62,9 @@ function oneDayMissed(lastText: string | null, now: Date, clock: ResetClock): bo
  * so a missed day is restored once, however many tabs and prompts said yes.
  */
 export function buybackChange(state: StreakState, now: Date, clock: ResetClock): StreakChange | null {
-  return oneDayMissed(state.last, now, clock) && state.points >= BUYBACK_COST ? { ...grow(state, now), points: state.points - BUYBACK_COST } : null;
+  return oneDayMissed(state.last, now, clock) && state.points >= BUYBACK_COST
+    ? { ...grow(state, now), points: state.points - BUYBACK_COST }
+    : null;
 }
 
 export function buybackMessage(points: number): string {
@@ -125,13 +127,28 @@ export class StreakService {
   async #changeStreak(decide: (state: StreakState) => StreakChange | null): Promise<number | null> {
     const prefs = this.#prefs();
     const decided = { grown: null as number | null };
-    await Box.updateAll([[prefs, Keys.streak.key], [prefs, Keys.lastStreakUpdate.key], [prefs, Keys.points.key]], (stored) => {
-      const state = { streak: Keys.streak.read(stored[0]), last: Keys.lastStreakUpdate.read(stored[1]), points: Keys.points.read(stored[2]) };
-      const change = decide(state);
-      decided.grown = change?.grew ? change.streak : null;
-      if (!change) return stored;
-      return [Keys.streak.write(change.streak), Keys.lastStreakUpdate.write(change.last), change.points === undefined ? stored[2] : Keys.points.write(change.points)];
-    });
+    await Box.updateAll(
+      [
+        [prefs, Keys.streak.key],
+        [prefs, Keys.lastStreakUpdate.key],
+        [prefs, Keys.points.key],
+      ],
+      (stored) => {
+        const state = {
+          streak: Keys.streak.read(stored[0]),
+          last: Keys.lastStreakUpdate.read(stored[1]),
+          points: Keys.points.read(stored[2]),
+        };
+        const change = decide(state);
+        decided.grown = change?.grew ? change.streak : null;
+        if (!change) return stored;
+        return [
+          Keys.streak.write(change.streak),
+          Keys.lastStreakUpdate.write(change.last),
+          change.points === undefined ? stored[2] : Keys.points.write(change.points),
+        ];
+      },
+    );
     return decided.grown;
   }
 
@@ -189,17 +206,23 @@ export class StreakService {
     const key = this.todayKey();
     let newly = 0;
     // The day's flags and the points change together, so two overlapping calls cannot both pay.
-    await Box.updateAll([[tracker, key], [prefs, Keys.points.key]], ([stored, storedPoints]) => {
-      const flags = Object.fromEntries(TRACKER_NAMES.map((name) => [name, isMap(stored) && stored[name] === true])) as ReachedFlags;
-      newly = 0;
-      for (const name of TRACKER_NAMES) {
-        if (reached[name] === true && !flags[name]) {
-          flags[name] = true;
-          newly++;
+    await Box.updateAll(
+      [
+        [tracker, key],
+        [prefs, Keys.points.key],
+      ],
+      ([stored, storedPoints]) => {
+        const flags = Object.fromEntries(TRACKER_NAMES.map((name) => [name, isMap(stored) && stored[name] === true])) as ReachedFlags;
+        newly = 0;
+        for (const name of TRACKER_NAMES) {
+          if (reached[name] === true && !flags[name]) {
+            flags[name] = true;
+            newly++;
+          }
         }
-      }
-      return [flags, newly > 0 ? Keys.points.write(Keys.points.read(storedPoints) + newly) : storedPoints];
-    });
+        return [flags, newly > 0 ? Keys.points.write(Keys.points.read(storedPoints) + newly) : storedPoints];
+      },
+    );
     return newly;
   }
 

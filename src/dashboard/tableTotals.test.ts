@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dayKey } from '../models/dates';
-import {
-  computeTotals,
-  entryName,
-  logicalDayOf,
-  ringPercent,
-  summaryEntries,
-  summaryLine,
-  sumIngredientNutrient,
-} from './tableTotals';
+import { computeTotals, entryName, logicalDayOf, ringPercent, summaryEntries, summaryLine, sumIngredientNutrient } from './tableTotals';
 import { todayContributions } from './nutrientDetails';
 
 describe('computeTotals', () => {
@@ -74,7 +66,13 @@ describe('computeTotals', () => {
 
   it('gives zeros and no progress for an empty list', () => {
     expect(computeTotals([], 84)).toEqual({
-      protein: 0, fibre: 0, calcium: 0, magnesium: 0, omega3: 0, vitaminD: 0, overall: 0,
+      protein: 0,
+      fibre: 0,
+      calcium: 0,
+      magnesium: 0,
+      omega3: 0,
+      vitaminD: 0,
+      overall: 0,
     });
   });
 
@@ -115,11 +113,7 @@ describe('sumIngredientNutrient', () => {
 
 describe('summary', () => {
   it('keeps one block per name at its first place, holding the last entry', () => {
-    const blocks = summaryEntries([
-      { name: 'Oats', 'Protein (g)': 5 },
-      { name: 'Tea' },
-      { name: 'Oats', 'Protein (g)': 7 },
-    ]);
+    const blocks = summaryEntries([{ name: 'Oats', 'Protein (g)': 5 }, { name: 'Tea' }, { name: 'Oats', 'Protein (g)': 7 }]);
     expect(blocks.map((b) => b.name)).toEqual(['Oats', 'Tea']);
     expect(blocks[0].entry['Protein (g)']).toBe(7);
   });
@@ -127,8 +121,13 @@ describe('summary', () => {
   it('writes only positive numbers, omega-3 in mg, from label keys only', () => {
     expect(
       summaryLine({
-        'Protein (g)': 12.345, 'Fibre (g)': 0, 'Calcium (mg)': '300', 'Magnesium (mg)': 40,
-        'Omega-3 (g)': 0.0125, 'Vitamin D (mcg)': 2.5, ingredients: [{ 'Fibre (g)': 3 }],
+        'Protein (g)': 12.345,
+        'Fibre (g)': 0,
+        'Calcium (mg)': '300',
+        'Magnesium (mg)': 40,
+        'Omega-3 (g)': 0.0125,
+        'Vitamin D (mcg)': 2.5,
+        ingredients: [{ 'Fibre (g)': 3 }],
       }),
     ).toBe('Protein: 12.35g, Magnesium: 40.00mg, Omega-3: 13mg, Vitamin D: 2.50mcg');
     expect(summaryLine({ name: 'x' })).toBe('');

@@ -4,7 +4,17 @@ import { lenientNumber } from '../models/lenient';
 import { isPlainMap as isMap } from '../models/fieldReaders';
 import { addAmounts, finiteAmount, percentOf, toFixedDisplay } from '../models/numbers';
 import { DEFAULT_RESET_TIME, logicalDayAt, parseResetClockLenient } from '../models/resetClock';
-import { FIXED_TARGETS, LABEL_KEYS, NUTRIENTS_IN_LIST_ORDER, NUTRIENT_BY_ID, NUTRIENT_KEYS, OMEGA3_MG_PER_G, VITAMIN_D_FIXED_TARGET, emptyAmounts, type NutrientAmounts } from '../models/nutrients';
+import {
+  FIXED_TARGETS,
+  LABEL_KEYS,
+  NUTRIENTS_IN_LIST_ORDER,
+  NUTRIENT_BY_ID,
+  NUTRIENT_KEYS,
+  OMEGA3_MG_PER_G,
+  VITAMIN_D_FIXED_TARGET,
+  emptyAmounts,
+  type NutrientAmounts,
+} from '../models/nutrients';
 
 export type IntakeEntry = Record<string, unknown>;
 

@@ -1,7 +1,15 @@
 // The bookshelf's flow: the book pages and the endless label strip, kept in step. The page in
 // view is the selection; once it is drawn, its label slides to the strip's centre.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BOOK_COUNT, BOOK_VIEWPORT, STRIP_START_PAGE, STRIP_VIEWPORT, easeInOut, selectionAfterPageChange, stripPageFor } from './bookshelfLayout';
+import {
+  BOOK_COUNT,
+  BOOK_VIEWPORT,
+  STRIP_START_PAGE,
+  STRIP_VIEWPORT,
+  easeInOut,
+  selectionAfterPageChange,
+  stripPageFor,
+} from './bookshelfLayout';
 import { afterFrame } from './dailyBookkeeping';
 import { usePager } from './usePager';
 

@@ -19,7 +19,15 @@ it('bursts at once and every 330 ms for three seconds, then stops; unmounting re
   const { fire, create } = cannon();
   const { unmount } = renderHook(() => useConfetti(canvasRef(), create));
   expect(create).toHaveBeenCalledWith(expect.any(HTMLCanvasElement), { resize: true, disableForReducedMotion: true });
-  expect(fire).toHaveBeenCalledWith({ particleCount: 30, spread: 360, startVelocity: 25, gravity: 0.1, ticks: 220, origin: { x: 0.5, y: 0.45 }, colors: CONFETTI_COLORS });
+  expect(fire).toHaveBeenCalledWith({
+    particleCount: 30,
+    spread: 360,
+    startVelocity: 25,
+    gravity: 0.1,
+    ticks: 220,
+    origin: { x: 0.5, y: 0.45 },
+    colors: CONFETTI_COLORS,
+  });
   act(() => vi.advanceTimersByTime(3000));
   expect(fire).toHaveBeenCalledTimes(1 + Math.floor(3000 / 330));
   act(() => vi.advanceTimersByTime(3000));
@@ -29,8 +37,20 @@ it('bursts at once and every 330 ms for three seconds, then stops; unmounting re
 });
 
 it.each([
-  ['a canvas without support', () => vi.fn(() => { throw new Error('no 2d context'); }) as unknown as typeof confetti.create],
-  ['failing bursts', () => cannon(() => { throw new Error('lost context'); }).create],
+  [
+    'a canvas without support',
+    () =>
+      vi.fn(() => {
+        throw new Error('no 2d context');
+      }) as unknown as typeof confetti.create,
+  ],
+  [
+    'failing bursts',
+    () =>
+      cannon(() => {
+        throw new Error('lost context');
+      }).create,
+  ],
 ])('celebrates without confetti on %s', (_, make) => {
   const create = make();
   const { unmount } = renderHook(() => useConfetti(canvasRef(), create));

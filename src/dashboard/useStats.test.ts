@@ -14,7 +14,10 @@ const STATS: StatsState = {
   monthDays: 30,
 };
 /** One record, on 7 April, with `protein` g. */
-const inputs = (protein: number): StatsInputs => ({ records: [new DailyNutrientStats({ date: new Date(2026, 3, 7), protein })], weight: 65 });
+const inputs = (protein: number): StatsInputs => ({
+  records: [new DailyNutrientStats({ date: new Date(2026, 3, 7), protein })],
+  weight: 65,
+});
 
 function fakes(over: Partial<StatsPorts> = {}) {
   const frames: (() => void)[] = [];
@@ -41,7 +44,11 @@ describe('useStats', () => {
 
   it.each([
     ['reads once the boxes are open', async () => STATS, { phase: 'ready', stats: STATS }],
-    ['says a failed read', async () => Promise.reject(new Error('disk error')), { phase: 'error', message: 'Could not read your daily totals: disk error' }],
+    [
+      'says a failed read',
+      async () => Promise.reject(new Error('disk error')),
+      { phase: 'error', message: 'Could not read your daily totals: disk error' },
+    ],
   ] as const)('%s', async (_, loadStats, shown) => {
     const { ports } = fakes({ loadStatsNow: () => null, loadStats: vi.fn(loadStats) });
     const { result } = renderHook(() => useStats(ports));

@@ -22,7 +22,11 @@ export const statsPorts: StatsPorts = { loadStatsNow: () => loadStatsNow(), load
 
 const failure = (e: unknown): StatsScreenState => ({ phase: 'error', message: 'Could not read your daily totals: ' + errorText(e) });
 
-export function useStats(ports: StatsPorts): { screen: StatsScreenState; monthChart: boolean; choose: (kind: StatsKind, period: Period) => void } {
+export function useStats(ports: StatsPorts): {
+  screen: StatsScreenState;
+  monthChart: boolean;
+  choose: (kind: StatsKind, period: Period) => void;
+} {
   const [screen, setScreen] = useState<StatsScreenState>(() => {
     const stats = ports.loadStatsNow();
     return stats ? { phase: 'ready', stats } : { phase: 'loading' };

@@ -84,7 +84,8 @@ async function renderTable(over: Partial<TablePorts> = {}, settled = true) {
   return { ...fakes, hook, table: () => hook.result.current, frames };
 }
 
-const tileOf = (table: ReturnType<typeof useTable>, name: string) => [...table.tiles.left, ...table.tiles.right].find((t) => t.name === name)!;
+const tileOf = (table: ReturnType<typeof useTable>, name: string) =>
+  [...table.tiles.left, ...table.tiles.right].find((t) => t.name === name)!;
 
 beforeEach(() => {
   freshBoxStore({ backend: new MemoryBackend() });

@@ -10,7 +10,10 @@ function open<T>(pick: () => Promise<T>): Promise<T> {
   act(() => void (result = pick()));
   return result;
 }
-const rows = (sheet: HTMLElement) => within(within(sheet).getByRole('list')).getAllByRole('button').map((b) => b.textContent);
+const rows = (sheet: HTMLElement) =>
+  within(within(sheet).getByRole('list'))
+    .getAllByRole('button')
+    .map((b) => b.textContent);
 
 describe('pickFoodCategory', () => {
   it('lists the categories by lower-case form and resolves with the one tapped', async () => {

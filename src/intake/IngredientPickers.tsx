@@ -40,7 +40,15 @@ function hideKeyboard(): void {
  * The search sheet's content: the foods as given until the user types, then the search's ranking
  * (names beginning with the text first). Tapping a row picks that food.
  */
-export function IngredientSearchSheet({ items, title, onPick }: { items: readonly PlainMap[]; title: string; onPick: (food: PlainMap) => void }) {
+export function IngredientSearchSheet({
+  items,
+  title,
+  onPick,
+}: {
+  items: readonly PlainMap[];
+  title: string;
+  onPick: (food: PlainMap) => void;
+}) {
   const [filtered, setFiltered] = useState<readonly PlainMap[]>(items);
   return (
     <Box sx={{ height: '85vh', display: 'flex', flexDirection: 'column', pb: 'env(safe-area-inset-bottom)' }}>

@@ -166,7 +166,9 @@ describe('KitchenScreen with saved items', () => {
     fireEvent.click(within(porridge).getByRole('button', { name: 'Remove from favourites' }));
     expect(await screen.findByText('Could not update favourites')).toBeInTheDocument();
     expect(screen.queryByText('Removed from favourites')).toBeNull();
-    expect(within(screen.getByRole('group', { name: 'Porridge' })).getByRole('button', { name: 'Remove from favourites' })).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('group', { name: 'Porridge' })).getByRole('button', { name: 'Remove from favourites' }),
+    ).toBeInTheDocument();
   });
 
   it('shows a failed favourites read in the open card under the Favourites chip', async () => {

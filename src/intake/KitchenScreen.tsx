@@ -117,7 +117,13 @@ function CategoryCard({ categoryKey, label, kitchen }: { categoryKey: KitchenCat
           },
         }}
       >
-        <CardHeader Icon={CATEGORY_ICONS[categoryKey]} label={label} open={open} onClick={() => kitchen.toggleCategory(categoryKey)} expandable />
+        <CardHeader
+          Icon={CATEGORY_ICONS[categoryKey]}
+          label={label}
+          open={open}
+          onClick={() => kitchen.toggleCategory(categoryKey)}
+          expandable
+        />
         {open && <CategoryPanel kitchen={kitchen} categoryKey={categoryKey} />}
       </Box>
     </Box>

@@ -45,7 +45,19 @@ export interface TileRecipe {
 
 export type TileSupplement = Pick<Supplement, 'name' | 'calcium' | 'magnesium' | 'vitaminD' | 'omega3' | 'protein'>;
 
-export function KindIcon({ color, Icon, box, icon, pad = 0 }: { color: string; Icon: typeof Restaurant; box?: number; icon: number; pad?: number }) {
+export function KindIcon({
+  color,
+  Icon,
+  box,
+  icon,
+  pad = 0,
+}: {
+  color: string;
+  Icon: typeof Restaurant;
+  box?: number;
+  icon: number;
+  pad?: number;
+}) {
   return (
     <Box
       aria-hidden

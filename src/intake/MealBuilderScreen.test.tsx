@@ -108,7 +108,14 @@ describe('a new meal', () => {
 
 describe('an edited meal', () => {
   const meal = (name: string, isBasic = false) =>
-    new SavedMeal({ name, category: 'Breakfast', categoryKey: 'breakfast', isBasic, portions: 2, items: [{ food: EGG, amount: '100', unit: 'g', 'Protein (g)': 6.3 }] });
+    new SavedMeal({
+      name,
+      category: 'Breakfast',
+      categoryKey: 'breakfast',
+      isBasic,
+      portions: 2,
+      items: [{ food: EGG, amount: '100', unit: 'g', 'Protein (g)': 6.3 }],
+    });
 
   /** Five stored meals, the first one deleted since: the edited one is now second in box order. */
   async function stored(isBasic: boolean) {

@@ -69,7 +69,11 @@ export function PrepareMealScreen(props: PrepareMealScreenProps) {
   const builder = useMealBuilder(props, useMealBuilderPorts());
   const { state, dispatch, itemLabel } = builder;
   return (
-    <Box component="main" aria-label="Prepare Meal" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.pageBackground }}>
+    <Box
+      component="main"
+      aria-label="Prepare Meal"
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.pageBackground }}
+    >
       <BackTitleBar
         title="Prepare Meal"
         actions={
@@ -83,7 +87,12 @@ export function PrepareMealScreen(props: PrepareMealScreenProps) {
         }
       />
       <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <TextField label="Meal/Drink Name" value={state.name} onChange={(e) => dispatch({ type: 'name', text: e.target.value })} fullWidth />
+        <TextField
+          label="Meal/Drink Name"
+          value={state.name}
+          onChange={(e) => dispatch({ type: 'name', text: e.target.value })}
+          fullWidth
+        />
         <Box>
           <Typography id="portions-label" sx={{ fontWeight: 700 }}>
             Portions this recipe makes
@@ -106,7 +115,10 @@ export function PrepareMealScreen(props: PrepareMealScreenProps) {
         </Box>
         <PickerRow label={`Food Category: ${state.foodCategory ?? 'Select'}`} onClick={() => void builder.chooseFoodCategory()} />
         {state.foodCategory !== null && state.foodItems.length > 0 && (
-          <PickerRow label={`${itemLabel}: ${state.selectedFood ? foodName(state.selectedFood) : 'Select'}`} onClick={() => void builder.chooseFood()} />
+          <PickerRow
+            label={`${itemLabel}: ${state.selectedFood ? foodName(state.selectedFood) : 'Select'}`}
+            onClick={() => void builder.chooseFood()}
+          />
         )}
         <PickerRow label={`Unit: ${state.unit}`} onClick={() => void builder.chooseUnit()} />
         <AmountField builder={builder} />
@@ -172,7 +184,10 @@ function IngredientList({ builder }: { builder: MealBuilder }) {
 
 function PickerRow({ label, onClick }: { label: string; onClick: () => void }) {
   return (
-    <ButtonBase onClick={onClick} sx={{ justifyContent: 'space-between', px: 2, py: 1.5, borderRadius: 2, background: colors.white, textAlign: 'left' }}>
+    <ButtonBase
+      onClick={onClick}
+      sx={{ justifyContent: 'space-between', px: 2, py: 1.5, borderRadius: 2, background: colors.white, textAlign: 'left' }}
+    >
       <Typography>{label}</Typography>
       <ArrowDropDown aria-hidden />
     </ButtonBase>

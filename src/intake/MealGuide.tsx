@@ -33,7 +33,12 @@ export function MealGuideDialog({ layout, onClose }: { layout: Layout; onClose: 
     indexRef.current = next;
     setIndex(next);
   };
-  const { dragPx, dragging, handlers } = useSwipePager(viewRef, { indexRef, lastIndex: lastStep, onSwipeStart: () => {}, onSwipeEnd: goTo });
+  const { dragPx, dragging, handlers } = useSwipePager(viewRef, {
+    indexRef,
+    lastIndex: lastStep,
+    onSwipeStart: () => {},
+    onSwipeEnd: goTo,
+  });
 
   return (
     <Box
@@ -74,7 +79,15 @@ export function MealGuideDialog({ layout, onClose }: { layout: Layout; onClose: 
                 aria-label={`Step ${i + 1} of ${MEAL_GUIDE_STEPS.length}`}
                 aria-hidden={i === index ? undefined : true}
                 inert={i !== index}
-                sx={{ flex: '0 0 100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 1 }}
+                sx={{
+                  flex: '0 0 100%',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  textAlign: 'center',
+                  gap: 1,
+                }}
               >
                 <Icon sx={{ fontSize: layout.iconSize, color: colors.coral }} />
                 <Typography component="h2" sx={{ fontWeight: 700, fontSize: layout.titleSize, ...lines(3) }}>

@@ -23,7 +23,11 @@ export function SupplementEditorScreen({ supplement }: { supplement?: Supplement
   const { name, nameError, amounts, problems, busy } = editor;
 
   return (
-    <Box component="main" aria-label="Create Supplement Unit" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.pageBackground }}>
+    <Box
+      component="main"
+      aria-label="Create Supplement Unit"
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.pageBackground }}
+    >
       <BackTitleBar
         title="Create Supplement Unit"
         accent
@@ -74,7 +78,14 @@ export function SupplementEditorScreen({ supplement }: { supplement?: Supplement
           variant="contained"
           disabled={busy}
           onClick={() => void editor.save()}
-          sx={{ background: colors.coral, borderRadius: '12px', py: '14px', fontSize: 16, textTransform: 'none', '&:hover': { background: colors.coral } }}
+          sx={{
+            background: colors.coral,
+            borderRadius: '12px',
+            py: '14px',
+            fontSize: 16,
+            textTransform: 'none',
+            '&:hover': { background: colors.coral },
+          }}
         >
           Save Supplement
         </Button>

@@ -41,10 +41,12 @@ async function setup(values: { resetTime?: string; lastReset?: string; meals?: u
 
 function archive(): Record<string, Record<string, number>> {
   return Object.fromEntries(
-    stats.entries().map(([k, v]) => [
-      k,
-      { protein: v.protein, fibre: v.fibre, calcium: v.calcium, magnesium: v.magnesium, omega3: v.omega3, vitaminD: v.vitaminD },
-    ]),
+    stats
+      .entries()
+      .map(([k, v]) => [
+        k,
+        { protein: v.protein, fibre: v.fibre, calcium: v.calcium, magnesium: v.magnesium, omega3: v.omega3, vitaminD: v.vitaminD },
+      ]),
   );
 }
 

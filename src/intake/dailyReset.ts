@@ -108,10 +108,13 @@ async function runReset(): Promise<void> {
 
     const resetAt = toLocalIso(now);
     // The emptied list and the reset mark are stored together; entries added meanwhile stay.
-    await Box.updateAll([[intake, Keys.meals.key], [preferences, Keys.lastReset.key]], ([meals]) => [
-      withoutFiled(Keys.meals.read(meals), plan.closing),
-      Keys.lastReset.write(resetAt),
-    ]);
+    await Box.updateAll(
+      [
+        [intake, Keys.meals.key],
+        [preferences, Keys.lastReset.key],
+      ],
+      ([meals]) => [withoutFiled(Keys.meals.read(meals), plan.closing), Keys.lastReset.write(resetAt)],
+    );
     consoleLog('✅ Daily intake reset at ' + resetAt);
   });
 }

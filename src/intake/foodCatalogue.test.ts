@@ -7,7 +7,18 @@ const names = (items: Array<Record<string, unknown>>) => items.map(foodName);
 describe('food categories', () => {
   it('keeps the stored order and sorts a copy by lower-case form', () => {
     expect(FOOD_CATEGORIES[0]).toBe('Meat');
-    expect(sortedFoodCategories()).toEqual(['Dairy', 'Eggs', 'Fish, shellfish', 'Fruit', 'Grain', 'Legume', 'Meat', 'Product', 'Seed, nut', 'Vegetable']);
+    expect(sortedFoodCategories()).toEqual([
+      'Dairy',
+      'Eggs',
+      'Fish, shellfish',
+      'Fruit',
+      'Grain',
+      'Legume',
+      'Meat',
+      'Product',
+      'Seed, nut',
+      'Vegetable',
+    ]);
     expect(FOOD_CATEGORIES[0]).toBe('Meat');
   });
 });

@@ -10,7 +10,6 @@ export interface NutrientChip {
   text: string;
 }
 
-
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** "• Oats: 50 g" for a meal item: the food map's "Food Name", a plain value as text, or "Unknown". */

@@ -57,7 +57,7 @@ describe('meal favourites', () => {
     const meals = await Boxes.savedMeals.open();
     await meals.add(new SavedMeal({ name: '2 Eggs on toast', category: 'Breakfast' }));
     const box = await openBox('favourites');
-    await box.putAll({ meal_3: false, meal_Porridge: true, 'recipe__Soup': true, meal_my_meal: true, 'meal_2 Eggs on toast': true });
+    await box.putAll({ meal_3: false, meal_Porridge: true, recipe__Soup: true, meal_my_meal: true, 'meal_2 Eggs on toast': true });
     expect(await cleanUpFavourites()).toBe(2);
     expect(box.keys().sort()).toEqual(['meal_2 Eggs on toast', 'meal_Porridge', 'recipe__Soup']);
   });

@@ -13,10 +13,18 @@ import {
 import { recipeUsageKey } from './logging';
 
 const meal = (name: string, category: string, extra: Partial<MealLike> = {}): MealLike => ({
-  name, category, isBasic: false, categoryKey: null, ...extra,
+  name,
+  category,
+  isBasic: false,
+  categoryKey: null,
+  ...extra,
 });
 const recipe = (title: unknown, category: string, extra: Partial<RecipeLike> = {}): RecipeLike => ({
-  title, category, isImported: true, categoryKey: null, ...extra,
+  title,
+  category,
+  isImported: true,
+  categoryKey: null,
+  ...extra,
 });
 // Stands in for the app's localised text: English of a language map, trimmed texts.
 const titleText = (t: unknown) =>
@@ -114,7 +122,9 @@ describe('buildCategoryList', () => {
   it('sorts a recipe by the usage key the logging writes, also for a title with outer blanks', () => {
     const soup = recipe('  Soup ', 'Breakfast');
     const used = { [recipeUsageKey(soup)]: { count: 2, lastUsed: 1 } };
-    const popular = buildCategoryList(input({ recipes: [recipe('Bake', 'Breakfast'), soup], usage: (k) => used[k], sortMode: SortMode.mostUsed }));
+    const popular = buildCategoryList(
+      input({ recipes: [recipe('Bake', 'Breakfast'), soup], usage: (k) => used[k], sortMode: SortMode.mostUsed }),
+    );
     expect(popular.recipes.map((r) => r.title)).toEqual(['  Soup ', 'Bake']);
   });
 
@@ -131,7 +141,13 @@ describe('buildCategoryList', () => {
 describe('sortItems', () => {
   const names = ['banana bread', 'Apple pie', 'apple crumble', 'Zucchini'];
   const sorted = (mode: Parameters<typeof sortItems>[1], usage: (k: string) => unknown = () => undefined) =>
-    sortItems(names, mode, (n) => n, (n) => n, usage);
+    sortItems(
+      names,
+      mode,
+      (n) => n,
+      (n) => n,
+      usage,
+    );
 
   it('keeps box order by default and sorts alphabetically ignoring case', () => {
     expect(sorted(SortMode.defaultOrder)).toEqual(names);

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { SortMode } from '../models/sortMode';
-import { initialKitchenState, kitchenReducer, openCardKey, openCardList, type KitchenAction, type KitchenSources, type KitchenState } from './kitchenState';
+import {
+  initialKitchenState,
+  kitchenReducer,
+  openCardKey,
+  openCardList,
+  type KitchenAction,
+  type KitchenSources,
+  type KitchenState,
+} from './kitchenState';
 
 const run = (...actions: KitchenAction[]): KitchenState => actions.reduce(kitchenReducer, initialKitchenState);
 const toggle = (key: string): KitchenAction => ({ type: 'toggleCategory', key });
@@ -33,7 +41,10 @@ describe('kitchenReducer', () => {
 describe('openCardList', () => {
   const meal = (name: string) => ({ name, category: 'Lunch', isBasic: false, categoryKey: 'lunch' });
   type Favourites = ReturnType<KitchenSources<ReturnType<typeof meal>, never, never>['favourites']>;
-  const sources = (usage: (key: string) => unknown = () => undefined, favourites: () => Favourites = () => ({ mealNames: new Set(['Salad']), isRecipeFavourite: () => false })) => ({
+  const sources = (
+    usage: (key: string) => unknown = () => undefined,
+    favourites: () => Favourites = () => ({ mealNames: new Set(['Salad']), isRecipeFavourite: () => false }),
+  ) => ({
     meals: () => [meal('Soup'), meal('Salad')],
     recipes: () => [] as never[],
     supplements: () => [] as never[],
@@ -57,7 +68,13 @@ describe('openCardList', () => {
 
   it('waits for the favourites under that chip, and shows a failed read as the card’s error', () => {
     const chip = kitchenReducer(lunch, { type: 'toggleChip', chip: 'favouritesOnly' });
-    expect(openCardList(chip, sources(undefined, () => 'loading'), '')).toEqual({ phase: 'loading' });
+    expect(
+      openCardList(
+        chip,
+        sources(undefined, () => 'loading'),
+        '',
+      ),
+    ).toEqual({ phase: 'loading' });
     const failing = () => {
       throw new Error('favourites unreadable');
     };
@@ -68,7 +85,13 @@ describe('openCardList', () => {
 
   it('turns a failure while building into the card’s error text', () => {
     const popular = kitchenReducer(lunch, { type: 'sortMode', mode: SortMode.mostUsed });
-    expect(openCardList(popular, sources(() => 'not a record'), '')).toEqual({
+    expect(
+      openCardList(
+        popular,
+        sources(() => 'not a record'),
+        '',
+      ),
+    ).toEqual({
       phase: 'error',
       error: 'Usage record "meal:Lunch:Soup" is not a map',
     });

@@ -4,7 +4,14 @@ import { exceptionText } from '../core/AppException';
 import { debugLog, errorText } from '../core/log';
 import { SortMode } from '../models/sortMode';
 import { Keys } from '../storage/schema';
-import { buildCategoryList, type CategoryList, type FavouritesFilter, type MealLike, type RecipeLike, type SupplementLike } from './kitchenLists';
+import {
+  buildCategoryList,
+  type CategoryList,
+  type FavouritesFilter,
+  type MealLike,
+  type RecipeLike,
+  type SupplementLike,
+} from './kitchenLists';
 
 export interface Chips {
   basics: boolean;
@@ -75,10 +82,7 @@ export interface KitchenSources<M, R, S> {
   favourites(): FavouritesFilter<R> | 'loading';
 }
 
-export type CardList<M, R, S> =
-  | { phase: 'loading' }
-  | { phase: 'ready'; list: CategoryList<M, R, S> }
-  | { phase: 'error'; error: string };
+export type CardList<M, R, S> = { phase: 'loading' } | { phase: 'ready'; list: CategoryList<M, R, S> } | { phase: 'error'; error: string };
 
 /**
  * The open card's list, or null when no card is open. Without its sources (the boxes not bound)

@@ -118,7 +118,14 @@ describe('logging to the day’s intake', () => {
 
   it('treats a portion number of 0 or below as one portion', async () => {
     for (const portionNumber of [0, -2]) {
-      const recipe = new Recipe({ title: 'T', content: '', ingredients: [{ protein: 8 }], portionNumber, category: 'Lunch', isPublished: true });
+      const recipe = new Recipe({
+        title: 'T',
+        content: '',
+        ingredients: [{ protein: 8 }],
+        portionNumber,
+        category: 'Lunch',
+        isPublished: true,
+      });
       await logRecipe(recipe);
     }
     expect(meals().map((e) => e['Protein (g)'])).toEqual([8, 8]);
@@ -206,7 +213,13 @@ describe('removing from the day’s intake', () => {
   });
   afterEach(() => freshBoxStore());
 
-  const entry = (name: string, timestamp: string) => ({ name, category: 'Lunch', timestamp, 'Protein (g)': 5, ingredients: [{ food: { 'Food Name': name } }] });
+  const entry = (name: string, timestamp: string) => ({
+    name,
+    category: 'Lunch',
+    timestamp,
+    'Protein (g)': 5,
+    ingredients: [{ food: { 'Food Name': name } }],
+  });
 
   it('removes the first entry with the same content, whatever the order of its keys', async () => {
     const soup = entry('Soup', '2026-03-05T12:00:00.000');

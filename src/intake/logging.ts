@@ -11,14 +11,7 @@ import { getOpenBox, isBoxOpen, type Box } from '../storage/boxStore';
 import { Boxes, Keys } from '../storage/schema';
 import { localizedText } from '../ui/language';
 import { CALCIUM, FIBRE, MAGNESIUM, OMEGA3, OMEGA3_MG_PER_G, PROTEIN, VITAMIN_D } from '../models/nutrients';
-import {
-  ingredientPerPortion,
-  normalizeIngredient,
-  portionCount,
-  sumIngredients,
-  type DailyIntakeEntry,
-} from '../models/intakeEntry';
-
+import { ingredientPerPortion, normalizeIngredient, portionCount, sumIngredients, type DailyIntakeEntry } from '../models/intakeEntry';
 
 /** What the calling screen supplies: its selection reset, whether it is still shown, and its short messages. */
 export interface LogUi {
@@ -183,8 +176,10 @@ export async function recordUsage(key: string): Promise<void> {
   const box = isBoxOpen(Boxes.usageMetrics.name) ? getOpenBox<unknown>(Boxes.usageMetrics.name) : await Boxes.usageMetrics.open();
   await box.update(key, (stored) => {
     let record: PlainMap = {};
-    if (isPlainMap(stored) && (stored.count === undefined || stored.count === null || Number.isInteger(stored.count))) record = { ...stored };
-    else if (stored !== undefined && stored !== null) consoleLog(`⚠️ Usage record "${key}" could not be read and starts again: ${JSON.stringify(stored)}`);
+    if (isPlainMap(stored) && (stored.count === undefined || stored.count === null || Number.isInteger(stored.count)))
+      record = { ...stored };
+    else if (stored !== undefined && stored !== null)
+      consoleLog(`⚠️ Usage record "${key}" could not be read and starts again: ${JSON.stringify(stored)}`);
     record.count = ((record.count as number | undefined) ?? 0) + 1;
     record.lastUsed = Date.now();
     return record;

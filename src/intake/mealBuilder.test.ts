@@ -48,7 +48,17 @@ describe('the amount field', () => {
 describe('buildIngredient', () => {
   it('works out the values per 100 g, numeric texts parsed and others 0, in the builder key order', () => {
     const entry = buildIngredient(egg, '150', 'g');
-    expect(Object.keys(entry)).toEqual(['food', 'amount', 'unit', 'Protein (g)', 'Fibre (g)', 'Calcium (mg)', 'Vitamin D (mcg)', 'Magnesium (mg)', 'Omega-3 (g)']);
+    expect(Object.keys(entry)).toEqual([
+      'food',
+      'amount',
+      'unit',
+      'Protein (g)',
+      'Fibre (g)',
+      'Calcium (mg)',
+      'Vitamin D (mcg)',
+      'Magnesium (mg)',
+      'Omega-3 (g)',
+    ]);
     expect(entry).toMatchObject({ food: egg, amount: '150', unit: 'g', 'Protein (g)': 30, 'Calcium (mg)': 18.75, 'Fibre (g)': 0 });
   });
 
@@ -84,7 +94,13 @@ describe('portions', () => {
     const reopened = initialBuilderState({ meal: saved.meal, category: saved.meal.category, imperial: false });
     expect(reopened.portionsText).toBe('4');
     expect(reopened.ingredients.map((i) => i['Protein (g)'])).toEqual([30, 10]);
-    const again = mealToSave({ name: reopened.name, portionsText: '2', category: 'Lunch', ingredients: reopened.ingredients, isBasic: false });
+    const again = mealToSave({
+      name: reopened.name,
+      portionsText: '2',
+      category: 'Lunch',
+      ingredients: reopened.ingredients,
+      isBasic: false,
+    });
     expect(again.ok && again.meal.items.map((i) => i['Protein (g)'])).toEqual([15, 5]);
   });
 
@@ -96,7 +112,10 @@ describe('portions', () => {
 
   it('refuses a meal without a name or without ingredients', () => {
     const one = [buildIngredient(egg, '10', 'g')];
-    for (const input of [{ name: '  ', ingredients: one }, { name: 'Eggs', ingredients: [] }]) {
+    for (const input of [
+      { name: '  ', ingredients: one },
+      { name: 'Eggs', ingredients: [] },
+    ]) {
       expect(mealToSave({ ...input, portionsText: '1', category: 'Lunch', isBasic: false })).toEqual({
         ok: false,
         message: '⚠️ Please enter a meal name and add ingredients.',
@@ -125,7 +144,11 @@ describe('mealBuilderReducer', () => {
   });
 
   it('empties the amount when the text leaves the range, so that 2500 g never adds 250 g', () => {
-    const state = run([{ type: 'food', food: egg }, { type: 'amountTyped', text: '250' }, { type: 'amountTyped', text: '2500' }]);
+    const state = run([
+      { type: 'food', food: egg },
+      { type: 'amountTyped', text: '250' },
+      { type: 'amountTyped', text: '2500' },
+    ]);
     expect(state.amountText).toBeNull();
     expect(amountRejected(state)).toBe(true);
     expect(run([{ type: 'addIngredient' }], state).ingredients).toEqual([]);
@@ -142,7 +165,10 @@ describe('mealBuilderReducer', () => {
   });
 
   it('clears the amount when the unit changes', () => {
-    const state = run([{ type: 'amountTyped', text: '100' }, { type: 'unit', unit: 'oz' }]);
+    const state = run([
+      { type: 'amountTyped', text: '100' },
+      { type: 'unit', unit: 'oz' },
+    ]);
     expect(state).toMatchObject({ unit: 'oz', amountInput: '', amountText: null });
   });
 
@@ -154,11 +180,23 @@ describe('mealBuilderReducer', () => {
       { type: 'foodsLoaded', category: 'Fruit', foods: [{ 'Food Name': 'Pear' }] },
     ]);
     expect(state.foodItems).toEqual([egg]);
-    expect(run([{ type: 'food', food: egg }, { type: 'foodCategory', category: 'Dairy' }], state)).toMatchObject({ selectedFood: null, foodItems: [] });
+    expect(
+      run(
+        [
+          { type: 'food', food: egg },
+          { type: 'foodCategory', category: 'Dairy' },
+        ],
+        state,
+      ),
+    ).toMatchObject({ selectedFood: null, foodItems: [] });
   });
 });
 
 it('edits keep the meal’s own category text', () => {
   const meal = new SavedMeal({ name: 'Toast', category: 'Breakfast', portions: 1, items: [{ 'Protein (g)': 5 }] });
-  expect(initialBuilderState({ meal, category: meal.category, imperial: false })).toMatchObject({ name: 'Toast', mealCategory: 'Breakfast', portionsText: '1' });
+  expect(initialBuilderState({ meal, category: meal.category, imperial: false })).toMatchObject({
+    name: 'Toast',
+    mealCategory: 'Breakfast',
+    portionsText: '1',
+  });
 });

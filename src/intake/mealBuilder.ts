@@ -101,7 +101,14 @@ export function mealToSave(input: {
   const items = portions > 1 ? input.ingredients.map((e) => perPortion(e, portions)) : input.ingredients.slice();
   return {
     ok: true,
-    meal: new SavedMeal({ name, category: input.category, items, isBasic: input.isBasic, categoryKey: categoryKeyFor(input.category), portions }),
+    meal: new SavedMeal({
+      name,
+      category: input.category,
+      items,
+      isBasic: input.isBasic,
+      categoryKey: categoryKeyFor(input.category),
+      portions,
+    }),
   };
 }
 

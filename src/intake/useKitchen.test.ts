@@ -163,7 +163,9 @@ describe('useKitchen logging', () => {
   });
 
   it('logs one portion of a chef recipe with both messages and both usage keys', async () => {
-    await (await Boxes.savedRecipes.open()).add(
+    await (
+      await Boxes.savedRecipes.open()
+    ).add(
       recipe({ en: 'Salmon Bowl', hu: 'Lazacos tál' }, 'Lunch', {
         ingredients: [{ food: 'Salmon', amount: 200, unit: 'g', protein: 40, omega3: 4 }],
         portionNumber: 2,

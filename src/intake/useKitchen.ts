@@ -20,7 +20,15 @@ import { isRecipeFavouriteIn } from '../models/recipeFavourites';
 import { kitchenKey } from './kitchenKey';
 import { seedBasicMealsOnce } from './basicMeals';
 import { logMeal, logRecipe, logSupplement, type LogUi } from './logging';
-import { initialKitchenState, kitchenReducer, openCardKey, openCardList, storeSortMode, type Chips, type KitchenState } from './kitchenState';
+import {
+  initialKitchenState,
+  kitchenReducer,
+  openCardKey,
+  openCardList,
+  storeSortMode,
+  type Chips,
+  type KitchenState,
+} from './kitchenState';
 import type { TileRecipe } from './KitchenTiles';
 
 export interface KitchenBoxes {
@@ -109,10 +117,7 @@ function useKitchenBoxes(ports: KitchenPorts, onOpened: (sortMode: SortMode) => 
   useBox(boxes?.usage);
   useBox(favourites);
 
-  useEffect(
-    () => boxes?.supplements.listen(() => debugLog('🔔 Supplements box changed! Refreshing UI...')),
-    [boxes],
-  );
+  useEffect(() => boxes?.supplements.listen(() => debugLog('🔔 Supplements box changed! Refreshing UI...')), [boxes]);
   return { opened, favouritesOpened };
 }
 

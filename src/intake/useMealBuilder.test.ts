@@ -179,7 +179,10 @@ describe('a new meal', () => {
   });
 
   it('says a failed save and stays open', async () => {
-    const { ports, said, closed } = fakes({ addMeal: vi.fn(async () => Promise.reject(new Error('disk full'))), helperTips: async () => false });
+    const { ports, said, closed } = fakes({
+      addMeal: vi.fn(async () => Promise.reject(new Error('disk full'))),
+      helperTips: async () => false,
+    });
     const { run, addFood } = open({ category: 'snack', isBasic: false }, ports);
     await run((b) => b.dispatch({ type: 'name', text: 'Eggs' }));
     await addFood(WHITE, '100');
@@ -193,7 +196,14 @@ describe('a new meal', () => {
 
 describe('an edited meal', () => {
   const meal = (name: string, isBasic = false) =>
-    new SavedMeal({ name, category: 'Breakfast', categoryKey: 'breakfast', isBasic, portions: 2, items: [{ food: EGG, amount: '100', unit: 'g', 'Protein (g)': 6.3 }] });
+    new SavedMeal({
+      name,
+      category: 'Breakfast',
+      categoryKey: 'breakfast',
+      isBasic,
+      portions: 2,
+      items: [{ food: EGG, amount: '100', unit: 'g', 'Protein (g)': 6.3 }],
+    });
 
   it('overwrites a basic meal under its own key, keeping it basic, and only as it was opened', async () => {
     const opened = meal('C', true);
@@ -276,7 +286,10 @@ describe('an edited meal', () => {
   });
 
   it('keeps the meal when the delete is declined, and says a failed delete', async () => {
-    const { ports, said, closed } = fakes({ confirm: vi.fn(async () => false), deleteMeal: vi.fn(async () => Promise.reject(new Error('locked'))) });
+    const { ports, said, closed } = fakes({
+      confirm: vi.fn(async () => false),
+      deleteMeal: vi.fn(async () => Promise.reject(new Error('locked'))),
+    });
     const { run } = open({ meal: meal('C'), mealKey: 2, category: 'Breakfast', isBasic: false }, ports);
     await run((b) => b.deleteMeal());
     expect(ports.deleteMeal).not.toHaveBeenCalled();
@@ -290,7 +303,10 @@ describe('an edited meal', () => {
 it('shows and closes nothing once the page is gone', async () => {
   let shown = true;
   const { ports, said, closed, runFrames } = fakes({ isShown: () => shown, confirm: vi.fn(async () => ((shown = false), true)) });
-  const { run } = open({ meal: new SavedMeal({ name: 'C', category: 'Lunch', items: [] }), mealKey: 1, category: 'Lunch', isBasic: true }, ports);
+  const { run } = open(
+    { meal: new SavedMeal({ name: 'C', category: 'Lunch', items: [] }), mealKey: 1, category: 'Lunch', isBasic: true },
+    ports,
+  );
   await run((b) => b.deleteMeal());
   runFrames();
   expect(ports.deleteMeal).toHaveBeenCalledWith(1);

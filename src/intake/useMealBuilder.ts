@@ -149,7 +149,8 @@ export function useMealBuilder(props: MealBuilderInput, ports: MealBuilderPorts)
     }
     if (!isShown()) return true;
     if (savedMessage) ports.snackbar(savedMessage);
-    if (!result.totals.ok) ports.snackbar("⚠️ The meal is saved, but today's totals could not be updated: " + errorText(result.totals.error), true);
+    if (!result.totals.ok)
+      ports.snackbar("⚠️ The meal is saved, but today's totals could not be updated: " + errorText(result.totals.error), true);
     return true;
   };
 

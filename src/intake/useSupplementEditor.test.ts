@@ -47,15 +47,33 @@ describe('the form', () => {
     act(() => now().setAmount('omega3', '-5'));
     act(() => now().setAmount('protein', '1001'));
     act(() => now().setAmount('calcium', '12,5'));
-    expect(now().problems).toEqual({ calcium: null, magnesium: null, vitaminD: null, omega3: 'Enter a number of 0 or more', protein: 'Enter at most 1,000 g' });
+    expect(now().problems).toEqual({
+      calcium: null,
+      magnesium: null,
+      vitaminD: null,
+      omega3: 'Enter a number of 0 or more',
+      protein: 'Enter at most 1,000 g',
+    });
   });
 });
 
 describe('saving', () => {
   it.each([
-    [undefined, true, 'Add supplement to today?', '“Fish oil” was saved. Add to today’s intake now?', '✅ Supplement added to daily intake!'],
+    [
+      undefined,
+      true,
+      'Add supplement to today?',
+      '“Fish oil” was saved. Add to today’s intake now?',
+      '✅ Supplement added to daily intake!',
+    ],
     [undefined, false, 'Add supplement to today?', '“Fish oil” was saved. Add to today’s intake now?', '💾 Supplement saved.'],
-    [saved(), true, 'Add updated supplement to today?', '“Fish oil” was updated. Add to today’s intake now?', '✅ Supplement added to daily intake!'],
+    [
+      saved(),
+      true,
+      'Add updated supplement to today?',
+      '“Fish oil” was updated. Add to today’s intake now?',
+      '✅ Supplement added to daily intake!',
+    ],
     // "No" and a dismissed question answer alike.
     [saved(), false, 'Add updated supplement to today?', '“Fish oil” was updated. Add to today’s intake now?', '💾 Supplement updated.'],
   ])('editing %o, answered %s: asks "%s", then says "%s" and closes', async (supplement, add, title, body, message) => {
@@ -116,7 +134,13 @@ describe('deleting', () => {
     const supplement = saved();
     const { ports, now } = setUp({ supplement, answers: [sure] });
     await act(() => now().remove());
-    expect(ports.confirm).toHaveBeenCalledWith({ title: 'Delete Supplement', body: "Delete 'Calcium'?", cancelLabel: 'Cancel', confirmLabel: 'Delete', confirmStyle: 'danger-text' });
+    expect(ports.confirm).toHaveBeenCalledWith({
+      title: 'Delete Supplement',
+      body: "Delete 'Calcium'?",
+      cancelLabel: 'Cancel',
+      confirmLabel: 'Delete',
+      confirmStyle: 'danger-text',
+    });
     expect(ports.remove).toHaveBeenCalledTimes(times);
     expect(ports.close).toHaveBeenCalledTimes(times);
     expect(ports.notify).not.toHaveBeenCalled();

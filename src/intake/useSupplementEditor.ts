@@ -10,7 +10,14 @@ import { Boxes } from '../storage/schema';
 import { showConfirmDialog, type ConfirmOptions } from '../ui/ConfirmDialog';
 import { showSnackbar } from '../ui/snackbar';
 import { appendToDailyIntake, supplementEntry } from './logging';
-import { SUPPLEMENT_AMOUNT_FIELDS, amountProblem, initialAmountTexts, supplementFromForm, type AmountTexts, type SupplementAmountKey } from './supplementEditor';
+import {
+  SUPPLEMENT_AMOUNT_FIELDS,
+  amountProblem,
+  initialAmountTexts,
+  supplementFromForm,
+  type AmountTexts,
+  type SupplementAmountKey,
+} from './supplementEditor';
 
 export interface SupplementEditorPorts {
   /** Stores the supplement: a new one after the others, an edited one in place of `edited`. */
@@ -116,7 +123,10 @@ export function useSupplementEditor(ports: SupplementEditorPorts, supplement?: S
     if (isShown()) ports.close();
   };
 
-  const problems = Object.fromEntries(SUPPLEMENT_AMOUNT_FIELDS.map(({ key }) => [key, amountProblem(key, amounts[key])])) as Record<SupplementAmountKey, string | null>;
+  const problems = Object.fromEntries(SUPPLEMENT_AMOUNT_FIELDS.map(({ key }) => [key, amountProblem(key, amounts[key])])) as Record<
+    SupplementAmountKey,
+    string | null
+  >;
 
   return {
     editing: supplement !== undefined,
@@ -132,4 +142,3 @@ export function useSupplementEditor(ports: SupplementEditorPorts, supplement?: S
     remove,
   };
 }
-

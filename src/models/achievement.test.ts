@@ -21,9 +21,7 @@ describe('Achievement map form', () => {
   });
 
   it('fills missing fields with empty texts, 0 and false', () => {
-    expect(Achievement.fromMap({})).toEqual(
-      new Achievement({ id: '', title: '', description: '', iconPath: '', category: '', target: 0 }),
-    );
+    expect(Achievement.fromMap({})).toEqual(new Achievement({ id: '', title: '', description: '', iconPath: '', category: '', target: 0 }));
   });
 
   it.each([

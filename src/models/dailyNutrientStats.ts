@@ -3,7 +3,6 @@
 import { BoxRecord } from './boxRecord';
 import type { NutrientAmounts } from './nutrients';
 
-
 /** A stored record of one day's date and six totals (0 where not given). */
 export abstract class DayTotalsRecord extends BoxRecord implements NutrientAmounts {
   date: Date;

@@ -4,14 +4,41 @@ import { ingredientPerPortion, normalizeIngredient, recipePortionIngredient } fr
 
 describe('toDoubleOrZero', () => {
   it.each([
-    [3, 3], [' 7.25 ', 7.25], ['1e2', 100], ['3,5', 0], ['', 0], ['12abc', 0], ['0x10', 0], ['Infinity', 0], [null, 0], [undefined, 0], [true, 0],
+    [3, 3],
+    [' 7.25 ', 7.25],
+    ['1e2', 100],
+    ['3,5', 0],
+    ['', 0],
+    ['12abc', 0],
+    ['0x10', 0],
+    ['Infinity', 0],
+    [null, 0],
+    [undefined, 0],
+    [true, 0],
   ])('%j → %j', (value, expected) => expect(toDoubleOrZero(value)).toBe(expected));
 });
 
 describe('normalizeIngredient', () => {
   it('keeps exactly the normalised keys in order and drops the rest', () => {
-    const n = normalizeIngredient({ food: { 'Food Name': 'Oats', extra: 1 }, amount: '40', unit: 'g', protein: 5, phytoestrogens: 3, note: 'x' });
-    expect(Object.keys(n)).toEqual(['food', 'amount', 'unit', 'Protein (g)', 'Fibre (g)', 'Calcium (mg)', 'Magnesium (mg)', 'Vitamin D (mcg)', 'Omega-3 (g)']);
+    const n = normalizeIngredient({
+      food: { 'Food Name': 'Oats', extra: 1 },
+      amount: '40',
+      unit: 'g',
+      protein: 5,
+      phytoestrogens: 3,
+      note: 'x',
+    });
+    expect(Object.keys(n)).toEqual([
+      'food',
+      'amount',
+      'unit',
+      'Protein (g)',
+      'Fibre (g)',
+      'Calcium (mg)',
+      'Magnesium (mg)',
+      'Vitamin D (mcg)',
+      'Omega-3 (g)',
+    ]);
     expect(n).toMatchObject({ food: { 'Food Name': 'Oats', extra: 1 }, amount: '40', 'Protein (g)': 5 });
   });
 

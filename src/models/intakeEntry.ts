@@ -57,9 +57,7 @@ export function normalizeIngredient(ingredient: PlainMap): IngredientEntry {
 
 /** The whole count of portions a recipe is divided into: 1 for 0, below or missing. */
 export function portionCount(portionNumber: unknown): number {
-  return typeof portionNumber === 'number' && Number.isFinite(portionNumber) && portionNumber >= 1
-    ? Math.trunc(portionNumber)
-    : 1;
+  return typeof portionNumber === 'number' && Number.isFinite(portionNumber) && portionNumber >= 1 ? Math.trunc(portionNumber) : 1;
 }
 
 /**

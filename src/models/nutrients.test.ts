@@ -48,7 +48,7 @@ describe('the seasonal vitamin D target', () => {
   });
 });
 
-describe('the tiles\' targets', () => {
+describe("the tiles' targets", () => {
   it.each([
     [new Date(2026, 6, 15), 25],
     [new Date(2026, 11, 15), 35],

@@ -56,9 +56,11 @@ export type NutrientLabelKey = (typeof LABEL_KEYS)[NutrientId];
 export type LabelAmounts = Record<NutrientLabelKey, number>;
 
 /** Label key and short key (the key recipe ingredients use, equal to the id), in the Table's order. */
-export const NUTRIENT_KEYS: ReadonlyArray<{ id: NutrientId; label: NutrientLabelKey; short: NutrientId }> = NUTRIENT_IDS.map(
-  (id) => ({ id, label: LABEL_KEYS[id], short: id }),
-);
+export const NUTRIENT_KEYS: ReadonlyArray<{ id: NutrientId; label: NutrientLabelKey; short: NutrientId }> = NUTRIENT_IDS.map((id) => ({
+  id,
+  label: LABEL_KEYS[id],
+  short: id,
+}));
 
 /** Short keys of a recipe ingredient, in their stored order. */
 export const RECIPE_SHORT_KEYS = ['protein', 'fibre', 'calcium', 'omega3', 'vitaminD', 'magnesium', 'phytoestrogens'] as const;
@@ -270,9 +272,7 @@ export function seasonalVitaminDTarget(now: Date = new Date()): number {
 }
 
 export function vitaminDSeasonNote(now: Date = new Date()): string {
-  return isSummer(now)
-    ? '*Vitamin-D goal adjusted to season (Apr–Oct)'
-    : '*Vitamin-D goal adjusted to season (Nov–Mar)';
+  return isSummer(now) ? '*Vitamin-D goal adjusted to season (Apr–Oct)' : '*Vitamin-D goal adjusted to season (Nov–Mar)';
 }
 
 export function nutrientLabelKey(displayName: string): string {
@@ -304,4 +304,3 @@ export function weightForProtein(stored: unknown): number {
 export function proteinTargetFor(stored: unknown): number {
   return weightForProtein(stored) * PROTEIN_PER_KG;
 }
-

@@ -142,4 +142,3 @@ export class Recipe extends BoxRecord {
     };
   }
 }
-

@@ -67,8 +67,21 @@ describe('Recipe map form', () => {
     });
     const map = r.toMap();
     expect(Object.keys(map)).toEqual([
-      'title', 'content', 'ingredients', 'portion_number', 'category', 'categoryKey', 'isPublished', 'isImported',
-      'image_url', 'ingredients_text', 'prep_time_minutes', 'cook_time_minutes', 'chill_time_minutes', 'set_time_minutes', 'recipe_tag',
+      'title',
+      'content',
+      'ingredients',
+      'portion_number',
+      'category',
+      'categoryKey',
+      'isPublished',
+      'isImported',
+      'image_url',
+      'ingredients_text',
+      'prep_time_minutes',
+      'cook_time_minutes',
+      'chill_time_minutes',
+      'set_time_minutes',
+      'recipe_tag',
     ]);
     const back = Recipe.fromMap(map);
     expect({ ...back.fields(), id: 'x', isAvailable: true }).toEqual(r.fields());

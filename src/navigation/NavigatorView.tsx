@@ -86,10 +86,7 @@ function PageFrame({ navigator, entry, visible }: { navigator: Navigator; entry:
   useLayoutEffect(() => {
     visibleRef.current = visible;
   }, [visibleRef, visible]);
-  const value = useMemo(
-    () => ({ navigator, pageId: entry.id, visible, visibleRef }),
-    [navigator, entry.id, visible, visibleRef],
-  );
+  const value = useMemo(() => ({ navigator, pageId: entry.id, visible, visibleRef }), [navigator, entry.id, visible, visibleRef]);
   return (
     <div
       data-page={entry.name || undefined}

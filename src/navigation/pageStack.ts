@@ -210,7 +210,9 @@ export class Navigator {
 
   #resolveTarget(target: Target): PageSpec {
     if ('build' in target) return target;
-    const builder = Object.hasOwn(this.#builders, target.name) ? (this.#builders[target.name] as ((args: unknown) => ReactNode) | undefined) : undefined;
+    const builder = Object.hasOwn(this.#builders, target.name)
+      ? (this.#builders[target.name] as ((args: unknown) => ReactNode) | undefined)
+      : undefined;
     if (!builder) throw new Error(`Could not find a route named "${target.name}".`);
     return { name: target.name, build: () => builder(target.args) };
   }

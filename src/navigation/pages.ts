@@ -38,7 +38,10 @@ export interface PageTypes {
    * A new meal of a category key, or a saved meal to edit with its key in "saved_meals". Closes with
    * the meal saved from an edit, "deleted", or nothing (a new meal stores itself).
    */
-  prepareMeal: Page<{ category: string; isBasic: boolean } & ({ meal?: undefined } | { meal: SavedMeal; mealKey: RecordKey }), SavedMeal | 'deleted'>;
+  prepareMeal: Page<
+    { category: string; isBasic: boolean } & ({ meal?: undefined } | { meal: SavedMeal; mealKey: RecordKey }),
+    SavedMeal | 'deleted'
+  >;
   // Account menu
   preferences: Page<void, boolean>;
   statistics: Page;
@@ -93,7 +96,12 @@ export function isRouteName(name: unknown): name is RouteName {
 }
 
 /** The administrator's pages that open without arguments (development and test builds open them by address too). */
-export const adminPageNames = ['adminRecipeEditor', 'tipManager', 'publishedRecipes', 'recipeDrafts'] as const satisfies readonly PageName[];
+export const adminPageNames = [
+  'adminRecipeEditor',
+  'tipManager',
+  'publishedRecipes',
+  'recipeDrafts',
+] as const satisfies readonly PageName[];
 export type AdminPageName = (typeof adminPageNames)[number];
 
 export function isAdminPageName(name: unknown): name is AdminPageName {

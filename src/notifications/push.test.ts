@@ -6,13 +6,7 @@ import { navigatorKey, type Navigator } from '../navigation/pageStack';
 import { fakeLocalNotifications } from '../platform/localNotifications/fake';
 import { fakeDevicePush } from '../platform/push/fake';
 import { FirebaseMessaging } from '../cloud/firebase/firebaseMessaging';
-import {
-  ForegroundNotices,
-  onLocalNotificationTap,
-  onNotificationOpened,
-  PushSetup,
-  storeDeviceToken,
-} from './push';
+import { ForegroundNotices, onLocalNotificationTap, onNotificationOpened, PushSetup, storeDeviceToken } from './push';
 
 const notices = vi.hoisted(() => ({ fake: null as unknown as ReturnType<typeof fakeLocalNotifications> }));
 vi.mock('../platform/localNotifications', async () => {
@@ -29,16 +23,19 @@ const device = vi.hoisted(() => ({
 vi.mock('../platform/device', () => device);
 
 function fakeBackend(messaging: Partial<MessagingPort>, signedIn = false, call = vi.fn(async () => ({}))) {
-  const full: MessagingPort = messaging instanceof FirebaseMessaging ? messaging : {
-    available: true,
-    getToken: async () => null,
-    onTokenRefresh: () => () => undefined,
-    subscribeToTopic: async () => undefined,
-    onForegroundMessage: () => () => undefined,
-    onNotificationOpened: () => () => undefined,
-    setBackgroundMessageHandler: () => undefined,
-    ...messaging,
-  };
+  const full: MessagingPort =
+    messaging instanceof FirebaseMessaging
+      ? messaging
+      : {
+          available: true,
+          getToken: async () => null,
+          onTokenRefresh: () => () => undefined,
+          subscribeToTopic: async () => undefined,
+          onForegroundMessage: () => () => undefined,
+          onNotificationOpened: () => () => undefined,
+          setBackgroundMessageHandler: () => undefined,
+          ...messaging,
+        };
   setCloudBackend({
     kind: 'local',
     projectId: 'demo',
@@ -191,7 +188,11 @@ describe('the device report', () => {
   });
 
   it('gives up on an answer after 5 seconds and only logs it', async () => {
-    const call = fakeBackend({}, true, vi.fn(() => new Promise<never>(() => {})));
+    const call = fakeBackend(
+      {},
+      true,
+      vi.fn(() => new Promise<never>(() => {})),
+    );
     const done = storeDeviceToken('token-1');
     await vi.advanceTimersByTimeAsync(4999);
     expect(lines.some((l) => l.startsWith('⚠️ Failed to store FCM token'))).toBe(false);

@@ -43,7 +43,9 @@ export function onLocalNotificationTap(extra: Record<string, unknown> | undefine
 }
 
 /** Initialises the local-notifications client: the tap handler (the icon is set in the Android project). */
-export async function initLocalNotifications(onTap: (extra: Record<string, unknown> | undefined) => void = onLocalNotificationTap): Promise<void> {
+export async function initLocalNotifications(
+  onTap: (extra: Record<string, unknown> | undefined) => void = onLocalNotificationTap,
+): Promise<void> {
   await localNotifications.setTapListener(onTap);
 }
 
@@ -117,7 +119,14 @@ export async function storeDeviceToken(token: string): Promise<void> {
     const model = await deviceModel();
     const version = await appVersion();
     await withTimeout(
-      cloud().functions.call('reportClientEnv', { deviceId: id, platform: 'android', fcmToken: token, osVersion: os, model, appVersion: version }),
+      cloud().functions.call('reportClientEnv', {
+        deviceId: id,
+        platform: 'android',
+        fcmToken: token,
+        osVersion: os,
+        model,
+        appVersion: version,
+      }),
       REPORT_TIMEOUT_MS,
       () => new Error(`TimeoutException after ${REPORT_TIMEOUT_MS} ms`),
     );

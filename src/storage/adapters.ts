@@ -10,18 +10,7 @@ import { Recipe, type LocalizedValue } from '../models/recipe';
 import { SavedMeal } from '../models/savedMeal';
 import { Supplement } from '../models/supplement';
 import { Tip } from '../models/tip';
-import {
-  mapList,
-  optText,
-  optWhole,
-  reqDate,
-  reqFlag,
-  reqNumber,
-  reqText,
-  reqWhole,
-  required,
-  textList,
-} from '../models/fieldReaders';
+import { mapList, optText, optWhole, reqDate, reqFlag, reqNumber, reqText, reqWhole, required, textList } from '../models/fieldReaders';
 import { lenientInt, lenientNumber } from '../models/lenient';
 
 export const RECIPE_TYPE_ID = 0;

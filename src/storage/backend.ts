@@ -37,10 +37,16 @@ export class StorageUnavailableError extends Error {
 }
 
 /** Engine errors that mean the storage itself failed, not the value. */
-const STORAGE_FAILURES = new Set(['QuotaExceededError', 'UnknownError', 'InvalidStateError', 'AbortError', 'TransactionInactiveError', 'VersionError']);
+const STORAGE_FAILURES = new Set([
+  'QuotaExceededError',
+  'UnknownError',
+  'InvalidStateError',
+  'AbortError',
+  'TransactionInactiveError',
+  'VersionError',
+]);
 
 export function storageFailure(error: unknown): unknown {
   const name = (error as { name?: unknown } | null)?.name;
   return typeof name === 'string' && STORAGE_FAILURES.has(name) ? new StorageUnavailableError(error) : error;
 }
-

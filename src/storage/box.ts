@@ -173,17 +173,19 @@ export class Box<T> {
   }
 
   #storeAdds(group: PendingAdd<T>[]): void {
-    this.#store.exclusive(numberKeysLock(this.name), async () => {
-      const stored = await this.#store.backend.lastNumberKey(this.name);
-      let next = stored === null ? 0 : Math.floor(stored) + 1;
-      for (const k of this.#entries.keys()) if (typeof k === 'number' && k >= next) next = Math.floor(k) + 1;
-      await Promise.all(
-        group.map((item) => {
-          const key = next++;
-          return this.#write(key, item.value, item.encoded, true).then(() => item.resolve(key), item.reject);
-        }),
-      );
-    }).catch((error: unknown) => group.forEach((item) => item.reject(error)));
+    this.#store
+      .exclusive(numberKeysLock(this.name), async () => {
+        const stored = await this.#store.backend.lastNumberKey(this.name);
+        let next = stored === null ? 0 : Math.floor(stored) + 1;
+        for (const k of this.#entries.keys()) if (typeof k === 'number' && k >= next) next = Math.floor(k) + 1;
+        await Promise.all(
+          group.map((item) => {
+            const key = next++;
+            return this.#write(key, item.value, item.encoded, true).then(() => item.resolve(key), item.reject);
+          }),
+        );
+      })
+      .catch((error: unknown) => group.forEach((item) => item.reject(error)));
   }
 
   delete(key: BoxKey): Promise<void> {
@@ -255,7 +257,11 @@ export class Box<T> {
     if (!Array.isArray(next) || next.length !== targets.length) throw new BoxError('An update returns one value per key');
     // Every value is checked before any is written, so the update stores all of them or none.
     const writes = targets.map(({ box }, i) =>
-      next[i] === current[i] ? null : next[i] === undefined ? { value: ABSENT, encoded: undefined } : { value: next[i], encoded: box.#encode(next[i]) },
+      next[i] === current[i]
+        ? null
+        : next[i] === undefined
+          ? { value: ABSENT, encoded: undefined }
+          : { value: next[i], encoded: box.#encode(next[i]) },
     );
     await Promise.all(writes.map((w, i) => w && targets[i].box.#write(targets[i].key, w.value, w.encoded)));
     return next;
@@ -367,7 +373,9 @@ export class Box<T> {
     else this.#set(key, value);
     const own = { value } as OwnWrite<T>;
     writes.pending.push(own);
-    own.done = this.#store.enqueue({ box: this.name, key, value: encoded, ...(issued && { issued }) }, (stored) => this.#settle(key, own, stored));
+    own.done = this.#store.enqueue({ box: this.name, key, value: encoded, ...(issued && { issued }) }, (stored) =>
+      this.#settle(key, own, stored),
+    );
     return own.done;
   }
 

@@ -104,7 +104,13 @@ describe('BoxService', () => {
   it('updateMeal and deleteMeal act on the meal under its key, whatever its position', async () => {
     await BoxService.init();
     const box = BoxService.savedMealsBox;
-    for (const [key, name] of [[1, 'one'], [2, 'two'], [3, 'three'], [4, 'four'], [5, 'five']] as const) {
+    for (const [key, name] of [
+      [1, 'one'],
+      [2, 'two'],
+      [3, 'three'],
+      [4, 'four'],
+      [5, 'five'],
+    ] as const) {
       await box.put(key, new SavedMeal({ name, category: 'c' }));
     }
     await box.delete(1); // the meal the builder opened is now second in box order, not third

@@ -19,7 +19,8 @@ function openHandle<T>(name: string): Box<T> {
 }
 
 const MEAL_GONE = 'This meal is no longer saved.';
-const MEAL_CHANGED = 'This meal was changed meanwhile (in another window), so your changes were not saved. Save them as a new meal to keep them.';
+const MEAL_CHANGED =
+  'This meal was changed meanwhile (in another window), so your changes were not saved. Save them as a new meal to keep them.';
 
 function mealConflict(error: unknown): never {
   if (error instanceof BoxConflictError) throw new Error(error.reason === 'gone' ? MEAL_GONE : MEAL_CHANGED);
@@ -146,7 +147,6 @@ export class BoxService {
     });
     debugLog('💾 Daily nutrient stats stored under ' + key);
   }
-
 }
 
 /** The "favourites" box, taken open or opened. */

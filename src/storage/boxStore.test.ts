@@ -124,12 +124,28 @@ describe('box store', () => {
     await note.save();
     const backend = new IndexedDbBackend('test_boxes');
     await backend.commit([
-      { box: 'notes', key: 'extra', value: { t: 9, f: [[0, 'x'], [7, 'unknown field']] } },
+      {
+        box: 'notes',
+        key: 'extra',
+        value: {
+          t: 9,
+          f: [
+            [0, 'x'],
+            [7, 'unknown field'],
+          ],
+        },
+      },
       { box: 'notes', key: 'broken', value: { t: 9, f: [[1, 5]] } },
     ]);
     const raw = await backend.load('notes');
     expect(raw.keys).toEqual(['broken', 'extra', 'n1']);
-    expect(raw.values[2]).toEqual({ t: 9, f: [[0, 'hi'], [1, 3]] });
+    expect(raw.values[2]).toEqual({
+      t: 9,
+      f: [
+        [0, 'hi'],
+        [1, 3],
+      ],
+    });
     backend.close();
     restart();
     const again = await openBox<Note>('notes', NoteAdapter as RecordAdapter<unknown>);
@@ -280,8 +296,20 @@ describe('box updates', () => {
   it('over the same keys named in opposite orders both finish', async () => {
     const box = await openBox<number>('b');
     const [one, two] = await Promise.all([
-      Box.updateAll([[box, 'x'], [box, 'y']], ([x, y]) => [((x as number) ?? 0) + 1, ((y as number) ?? 0) + 10]),
-      Box.updateAll([[box, 'y'], [box, 'x']], ([y, x]) => [((y as number) ?? 0) + 10, ((x as number) ?? 0) + 1]),
+      Box.updateAll(
+        [
+          [box, 'x'],
+          [box, 'y'],
+        ],
+        ([x, y]) => [((x as number) ?? 0) + 1, ((y as number) ?? 0) + 10],
+      ),
+      Box.updateAll(
+        [
+          [box, 'y'],
+          [box, 'x'],
+        ],
+        ([y, x]) => [((y as number) ?? 0) + 10, ((x as number) ?? 0) + 1],
+      ),
     ]);
     expect([one, two].map((r) => r.length)).toEqual([2, 2]);
     expect([box.get('x'), box.get('y')]).toEqual([2, 20]);
@@ -308,9 +336,11 @@ describe('box updates', () => {
     await box.put('n', 1);
     const commits = backend.commits.length;
     expect(await box.update('n', (n) => n)).toBe(1);
-    await expect(box.update('n', () => {
-      throw new Error('no');
-    })).rejects.toThrow('no');
+    await expect(
+      box.update('n', () => {
+        throw new Error('no');
+      }),
+    ).rejects.toThrow('no');
     await expect(box.update('n', () => (() => 1) as never)).rejects.toThrow(/cannot store/);
     expect(backend.commits.length).toBe(commits);
     await box.update('n', () => undefined);
@@ -322,9 +352,23 @@ describe('box updates', () => {
     const points = await openBox<number>('preferences');
     const tracker = await openBox<Record<string, boolean>>('tracker');
     const commits = backend.commits.length;
-    await Box.updateAll([[points, 'points'], [tracker, 'day']], ([p]) => [((p as number | undefined) ?? 0) + 2, { protein: true }]);
+    await Box.updateAll(
+      [
+        [points, 'points'],
+        [tracker, 'day'],
+      ],
+      ([p]) => [((p as number | undefined) ?? 0) + 2, { protein: true }],
+    );
     expect(backend.commits.slice(commits).map((ops) => ops.map((op) => op.key))).toEqual([['points', 'day']]);
-    await expect(Box.updateAll([[points, 'points'], [tracker, 'day']], () => [9, { run: () => 1 }])).rejects.toThrow(/cannot store/);
+    await expect(
+      Box.updateAll(
+        [
+          [points, 'points'],
+          [tracker, 'day'],
+        ],
+        () => [9, { run: () => 1 }],
+      ),
+    ).rejects.toThrow(/cannot store/);
     expect([points.get('points'), tracker.get('day')]).toEqual([2, { protein: true }]);
     expect(backend.commits.length).toBe(commits + 1);
   });

@@ -104,7 +104,9 @@ function readSnapshot(stored: unknown): Snapshot | null {
     }
   }
   if (!snapshot || typeof snapshot !== 'object') return null;
-  return Array.isArray(snapshot.keys) && Array.isArray(snapshot.values) && snapshot.keys.length === snapshot.values.length ? snapshot : null;
+  return Array.isArray(snapshot.keys) && Array.isArray(snapshot.values) && snapshot.keys.length === snapshot.values.length
+    ? snapshot
+    : null;
 }
 
 const boxRange = (box: string) => IDBKeyRange.bound([box], [box, []]);
@@ -196,7 +198,12 @@ export class IndexedDbBackend implements BoxBackend {
     const opened = fromSnapshot ?? (await readRecords(tx, box));
     await tx.done;
     this.#clearTimers(box);
-    const form: StoredForm = { snapshot: fromSnapshot !== null, size: opened.keys.length, changed: new Set(changed), stale: hadSnapshot && !fromSnapshot };
+    const form: StoredForm = {
+      snapshot: fromSnapshot !== null,
+      size: opened.keys.length,
+      changed: new Set(changed),
+      stale: hadSnapshot && !fromSnapshot,
+    };
     this.#forms.set(box, form);
     if (fromSnapshot) {
       form.loaded = opened;
@@ -215,7 +222,10 @@ export class IndexedDbBackend implements BoxBackend {
 
   async lastNumberKey(box: string) {
     const tx = await this.#transaction('readonly');
-    const [issued, cursor] = await Promise.all([tx.store.get([ISSUED, box]), tx.store.openKeyCursor(IDBKeyRange.bound([box, -Infinity], [box, Infinity]), 'prev')]);
+    const [issued, cursor] = await Promise.all([
+      tx.store.get([ISSUED, box]),
+      tx.store.openKeyCursor(IDBKeyRange.bound([box, -Infinity], [box, Infinity]), 'prev'),
+    ]);
     const stored = cursor ? (cursor.key as [string, number])[1] : null;
     await tx.done;
     if (typeof issued !== 'number') return stored;
@@ -386,12 +396,17 @@ export class IndexedDbBackend implements BoxBackend {
 async function snapshotWithMarks(tx: Transaction, box: string): Promise<Snapshot | null>;
 async function snapshotWithMarks(tx: Transaction, box: string, details: true): Promise<[Snapshot | null, boolean, BoxKey[]]>;
 async function snapshotWithMarks(tx: Transaction, box: string, details = false) {
-  const [stored, marks, count] = await Promise.all([tx.store.get([SNAPSHOT, box]), tx.store.getAllKeys(changedRange(box)), tx.store.count(boxRange(box))]);
+  const [stored, marks, count] = await Promise.all([
+    tx.store.get([SNAPSHOT, box]),
+    tx.store.getAllKeys(changedRange(box)),
+    tx.store.count(boxRange(box)),
+  ]);
   const changed = marks.map((k) => (k as [string, string, BoxKey])[2]);
   const snapshot = readSnapshot(stored);
   let merged: Snapshot | null = null;
   if (snapshot) {
-    merged = changed.length === 0 ? snapshot : withChanges(snapshot, changed, await Promise.all(changed.map((key) => tx.store.get([box, key]))));
+    merged =
+      changed.length === 0 ? snapshot : withChanges(snapshot, changed, await Promise.all(changed.map((key) => tx.store.get([box, key]))));
     if (merged.keys.length !== count) merged = null;
   }
   return details ? [merged, snapshot !== null, changed] : merged;
@@ -429,4 +444,3 @@ function withChanges(snapshot: Snapshot, changed: BoxKey[], current: unknown[]):
   });
   return { keys: [...entries.keys()], values: [...entries.values()] };
 }
-

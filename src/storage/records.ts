@@ -34,7 +34,9 @@ export class BoxError extends Error {
 /** An edit meant for a value that another tab changed or deleted meanwhile; nothing was stored. */
 export class BoxConflictError extends Error {
   constructor(readonly reason: 'changed' | 'gone') {
-    super(reason === 'gone' ? 'The entry was deleted meanwhile; nothing was stored.' : 'The entry was changed meanwhile; nothing was stored.');
+    super(
+      reason === 'gone' ? 'The entry was deleted meanwhile; nothing was stored.' : 'The entry was changed meanwhile; nothing was stored.',
+    );
     this.name = 'Error';
   }
 }
@@ -54,7 +56,10 @@ export class AdapterRegistry {
 }
 
 export function encodeRecord<T>(adapter: RecordAdapter<T>, record: T): StoredRecord {
-  const f = adapter.write(record).slice().sort((a, b) => a[0] - b[0]);
+  const f = adapter
+    .write(record)
+    .slice()
+    .sort((a, b) => a[0] - b[0]);
   return { t: adapter.typeId, f };
 }
 

@@ -149,8 +149,11 @@ export const Keys = {
   // "preferences"
   /** Whole kilograms behind the protein target; absent, unreadable, 0 or below counts as 70. */
   weight: new KeyDecl(Boxes.preferences, 'weight', weightForProtein),
-  resetTime: new KeyDecl<ResetClock>(Boxes.preferences, 'reset_time', parseResetClockLenient, (c) =>
-    `${String(c.hour).padStart(2, '0')}:${String(c.minute).padStart(2, '0')}`,
+  resetTime: new KeyDecl<ResetClock>(
+    Boxes.preferences,
+    'reset_time',
+    parseResetClockLenient,
+    (c) => `${String(c.hour).padStart(2, '0')}:${String(c.minute).padStart(2, '0')}`,
   ),
   /** The unit the weight is shown in; anything but "kg", "lb" or "st" reads as none. */
   weightUnit: new KeyDecl(Boxes.preferences, 'weight_unit', weightUnit),
@@ -170,7 +173,12 @@ export const Keys = {
   /** Stored false by the buy-back hint's "Don't show this again". */
   buybackPromptDisabled: new KeyDecl(Boxes.userProgress, 'buyback_prompt_disabled', (v) => v === false),
   /** Whether the user measures in imperial units ("Imperial"); anything else, or nothing, is metric. */
-  imperialUnits: new KeyDecl(Boxes.userProgress, 'preferredUnit', (v) => v === 'Imperial', (imperial) => (imperial ? 'Imperial' : 'Metric')),
+  imperialUnits: new KeyDecl(
+    Boxes.userProgress,
+    'preferredUnit',
+    (v) => v === 'Imperial',
+    (imperial) => (imperial ? 'Imperial' : 'Metric'),
+  ),
   /** Defaults written at registration; nothing reads them back yet. */
   userWeight: new KeyDecl(Boxes.userProgress, 'userWeight', (v) => lenientNumber(v, 60)),
   userHeight: new KeyDecl(Boxes.userProgress, 'userHeight', (v) => lenientNumber(v, 165)),

@@ -37,7 +37,8 @@ async function writeOldInstall(records: Array<[string, string | number, unknown]
 }
 
 const hasSnapshot = async (box: string) => (await rawStore()).some(([k]) => Array.isArray(k) && k[0] === '\u0000snapshot' && k[1] === box);
-const marks = async (box: string) => (await rawStore()).filter(([k]) => Array.isArray(k) && k[0] === '\u0000changed' && k[1] === box).length;
+const marks = async (box: string) =>
+  (await rawStore()).filter(([k]) => Array.isArray(k) && k[0] === '\u0000changed' && k[1] === box).length;
 
 /** A restart of the app: a fresh store over the same database; folds only when asked for unless told. */
 function restart(options: ConstructorParameters<typeof IndexedDbBackend>[1] = { foldDelayMs: null }): IndexedDbBackend {
@@ -120,32 +121,35 @@ describe('stored form', () => {
     expect(await reopened('c')).toEqual([['x', 1]]);
   });
 
-  it.each<FoldStep>(['read', 'snapshot', 'marks'])('a fold cut off at its %s step leaves the box as stored; a later one completes', async (failAt) => {
-    restart();
-    const box = await openBox<number>('b');
-    await Promise.all(Array.from({ length: 5 }, (_, i) => box.put(i, i)));
-    await new IndexedDbBackend(DB).fold('b');
-    await box.put(1, 10);
-    await box.delete(2);
-    const expected = box.entries();
-    const storedBefore = await rawStore();
+  it.each<FoldStep>(['read', 'snapshot', 'marks'])(
+    'a fold cut off at its %s step leaves the box as stored; a later one completes',
+    async (failAt) => {
+      restart();
+      const box = await openBox<number>('b');
+      await Promise.all(Array.from({ length: 5 }, (_, i) => box.put(i, i)));
+      await new IndexedDbBackend(DB).fold('b');
+      await box.put(1, 10);
+      await box.delete(2);
+      const expected = box.entries();
+      const storedBefore = await rawStore();
 
-    const failing = new IndexedDbBackend(DB, {
-      foldDelayMs: null,
-      foldStep: (step) => {
-        if (step === failAt) throw new Error(`crash at ${step}`);
-      },
-    });
-    await expect(failing.fold('b')).rejects.toThrow(`crash at ${failAt}`);
-    failing.close();
-    expect(await rawStore()).toEqual(storedBefore);
-    expect(await reopened('b')).toEqual(expected);
+      const failing = new IndexedDbBackend(DB, {
+        foldDelayMs: null,
+        foldStep: (step) => {
+          if (step === failAt) throw new Error(`crash at ${step}`);
+        },
+      });
+      await expect(failing.fold('b')).rejects.toThrow(`crash at ${failAt}`);
+      failing.close();
+      expect(await rawStore()).toEqual(storedBefore);
+      expect(await reopened('b')).toEqual(expected);
 
-    const backend = restart();
-    await openBox('b');
-    await backend.fold('b');
-    expect(await reopened('b')).toEqual(expected);
-  });
+      const backend = restart();
+      await openBox('b');
+      await backend.fold('b');
+      expect(await reopened('b')).toEqual(expected);
+    },
+  );
 
   it("keeps another tab's writes made while this one folds", async () => {
     const backend = restart();
@@ -153,9 +157,21 @@ describe('stored form', () => {
     await Promise.all(Array.from({ length: 5 }, (_, i) => box.put(i, i)));
     const otherTab = new IndexedDbBackend(DB, { foldDelayMs: null });
     // Issued together: the fold's transaction and the other tab's commit run one after the other.
-    await Promise.all([backend.fold('b'), otherTab.commit([{ box: 'b', key: 9, value: { v: 9 } }, { box: 'b', key: 0, value: undefined }])]);
+    await Promise.all([
+      backend.fold('b'),
+      otherTab.commit([
+        { box: 'b', key: 9, value: { v: 9 } },
+        { box: 'b', key: 0, value: undefined },
+      ]),
+    ]);
     otherTab.close();
-    expect(await reopened('b')).toEqual([[1, 1], [2, 2], [3, 3], [4, 4], [9, 9]]);
+    expect(await reopened('b')).toEqual([
+      [1, 1],
+      [2, 2],
+      [3, 3],
+      [4, 4],
+      [9, 9],
+    ]);
   });
 
   it('folds by itself once enough keys changed, and a small box not at all', async () => {
@@ -194,7 +210,14 @@ describe('writes of a build that leaves no marks', () => {
   it.each<[string, Array<[string | number, unknown]>]>([
     ['an add', [[100, { v: 100 }]]],
     ['a delete', [[3, undefined]]],
-    ['adds with an overwrite', [[100, { v: 100 }], ['x', { v: 1 }], [5, { v: 55 }]]],
+    [
+      'adds with an overwrite',
+      [
+        [100, { v: 100 }],
+        ['x', { v: 1 }],
+        [5, { v: 55 }],
+      ],
+    ],
   ])('opens with %s at once, and folds it in', async (_, writes) => {
     await foldedThenOldWrites(writes);
     const expected = new Map<unknown, unknown>(Array.from({ length: 60 }, (_, i) => [i, i]));

@@ -18,7 +18,15 @@ export function BackTitleBar({ title, actions, accent = false }: { title: string
   return (
     <Box
       component="header"
-      sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 1, flexShrink: 0, background: accent ? colors.pink : undefined, color: ink }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 56,
+        px: 1,
+        flexShrink: 0,
+        background: accent ? colors.pink : undefined,
+        color: ink,
+      }}
     >
       {navigator.canPop() ? (
         <Tooltip title="Back">

@@ -40,7 +40,9 @@ function ConfirmContent({ options, close }: { options: ConfirmOptions; close: (a
     <>
       <DialogTitle sx={{ fontWeight: 700 }}>{options.title}</DialogTitle>
       {/* A text keeps its line and paragraph breaks. */}
-      <DialogContent>{typeof options.body === 'string' ? <Typography sx={{ whiteSpace: 'pre-line' }}>{options.body}</Typography> : options.body}</DialogContent>
+      <DialogContent>
+        {typeof options.body === 'string' ? <Typography sx={{ whiteSpace: 'pre-line' }}>{options.body}</Typography> : options.body}
+      </DialogContent>
       <DialogActions>
         <Button disabled={busy} onClick={() => close(false)}>
           {options.cancelLabel}

@@ -70,7 +70,18 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', overscrollBehaviorY: 'contain' }}
     >
       {offset > 0 && (
-        <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 1, pointerEvents: 'none' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            zIndex: 1,
+            pointerEvents: 'none',
+          }}
+        >
           <Box sx={{ mt: `${offset - 20}px`, p: '6px', borderRadius: '50%', background: '#fff', boxShadow: 2, display: 'flex' }}>
             <CircularProgress
               size={24}

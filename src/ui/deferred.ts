@@ -121,7 +121,16 @@ export function loadDeferredAfterFirstPaint(): void {
       prefetching = (page) => idle(() => fetchQuietly(page));
       for (const page of prefetched.splice(0)) fetchQuietly(page);
     };
-    setTimeout(() => idle(() => void loadAllDeferred().catch(() => undefined).finally(() => idle(prefetch))), DEFERRED_DELAY_MS);
+    setTimeout(
+      () =>
+        idle(
+          () =>
+            void loadAllDeferred()
+              .catch(() => undefined)
+              .finally(() => idle(prefetch)),
+        ),
+      DEFERRED_DELAY_MS,
+    );
   };
   const paints = typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint');
   if (!paints) {

@@ -12,7 +12,21 @@ export const pageLoadFailedText = 'This page could not be loaded. Check your con
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
-    <Box role="alert" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center', bgcolor: colors.pageBackground }}>
+    <Box
+      role="alert"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+        bgcolor: colors.pageBackground,
+      }}
+    >
       <Typography variant="bodyLarge">{pageLoadFailedText}</Typography>
       <Button variant="contained" disableElevation onClick={onRetry}>
         Try again

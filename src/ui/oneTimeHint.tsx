@@ -13,10 +13,7 @@ export function OneTimeHintDialog({ message, onOk }: { message: string; onOk: (d
   return (
     <Box sx={{ pt: '20px', px: '20px', pb: '12px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <AppLogo size={100} />
-      <Typography
-        variant="bodyMedium"
-        sx={{ mt: '12px', fontStyle: 'italic', color: colors.textGrey, textAlign: 'center' }}
-      >
+      <Typography variant="bodyMedium" sx={{ mt: '12px', fontStyle: 'italic', color: colors.textGrey, textAlign: 'center' }}>
         {message}
       </Typography>
       <Box sx={{ mt: '16px', display: 'flex', alignItems: 'center', width: '100%' }}>
@@ -30,4 +27,3 @@ export function OneTimeHintDialog({ message, onOk }: { message: string; onOk: (d
     </Box>
   );
 }
-

@@ -89,4 +89,3 @@ export function OverlayView({ overlay, onClose: close, onDismiss, onExited }: Ov
     </Dialog>
   );
 }
-

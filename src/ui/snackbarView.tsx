@@ -3,7 +3,13 @@
 import Snackbar from '@mui/material/Snackbar';
 import type { Message } from './snackbar';
 
-export function SnackbarView({ message, open, place, onClose, onExited }: {
+export function SnackbarView({
+  message,
+  open,
+  place,
+  onClose,
+  onExited,
+}: {
   message: Message;
   open: boolean;
   /** Distance from the screen's bottom, or from its top (below the status bar) while a dialog or sheet is open. */

@@ -88,7 +88,8 @@ describe('showOneTimeHint', () => {
   it('ticked and OK: stores false under the key, then calls back after the dialog has closed', async () => {
     let dialogOpenAtCallback: boolean | null = null;
     const { box, done } = await open(() => {
-      dialogOpenAtCallback = screen.queryByText(/Keep going!/) !== null && document.querySelector('.MuiDialog-root [role="dialog"]') !== null;
+      dialogOpenAtCallback =
+        screen.queryByText(/Keep going!/) !== null && document.querySelector('.MuiDialog-root [role="dialog"]') !== null;
     });
     const checkbox = screen.getByRole('checkbox', { name: "Don't show this again" });
     await userEvent.click(checkbox);

@@ -87,10 +87,9 @@ export async function showSafeDialog<T>(
 export async function showOneTimeHint(key: string, message: string, onOk?: () => void): Promise<void> {
   // The hint's code loads when a hint is first shown: the first screen does not carry it.
   const { OneTimeHintDialog } = await import('./oneTimeHint');
-  const dontShowAgain = await showSafeDialog<boolean>(
-    (close) => <OneTimeHintDialog message={message} onOk={(ticked) => close(ticked)} />,
-    { label: 'Hint' },
-  );
+  const dontShowAgain = await showSafeDialog<boolean>((close) => <OneTimeHintDialog message={message} onOk={(ticked) => close(ticked)} />, {
+    label: 'Hint',
+  });
   if (dontShowAgain === undefined) return;
   if (dontShowAgain) {
     try {
@@ -161,13 +160,7 @@ export function GradientAppBar({ title, actions }: { title: string; actions?: Re
           flexShrink: 0,
         }}
       />
-      <Typography
-        ref={titleRef}
-        variant="headlineMedium"
-        component="h1"
-        noWrap
-        sx={{ margin: '0 0 0 12px', flex: 1, minWidth: 0 }}
-      >
+      <Typography ref={titleRef} variant="headlineMedium" component="h1" noWrap sx={{ margin: '0 0 0 12px', flex: 1, minWidth: 0 }}>
         {title}
       </Typography>
       {actions ? <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>{actions}</Box> : null}
@@ -175,8 +168,7 @@ export function GradientAppBar({ title, actions }: { title: string; actions?: Re
   );
 }
 
-export const privacyPromiseText =
-  'Your food diary stays on your device. We never sell your data. Delete everything with one tap.';
+export const privacyPromiseText = 'Your food diary stays on your device. We never sell your data. Delete everything with one tap.';
 
 export function PrivacyPromiseCard({ compact = false }: { compact?: boolean }) {
   const spacing = compact ? 10 : 12;

@@ -49,7 +49,9 @@ export async function setEmailPrivacy(on: boolean): Promise<void> {
 
 /** The addresses of the password-reset mails the emulator "sent", oldest first. */
 export async function passwordResetEmails(): Promise<string[]> {
-  const { oobCodes } = (await authEmulator('GET', '/emulator/v1/projects/{project}/oobCodes')) as { oobCodes: { email: string; requestType: string }[] };
+  const { oobCodes } = (await authEmulator('GET', '/emulator/v1/projects/{project}/oobCodes')) as {
+    oobCodes: { email: string; requestType: string }[];
+  };
   return oobCodes.filter((c) => c.requestType === 'PASSWORD_RESET').map((c) => c.email);
 }
 
@@ -94,8 +96,10 @@ export async function emulatorWorld(): Promise<FunctionsWorld> {
   return {
     functions: backend.functions,
     ...accounts,
-    expiredToken: async () => emulatorIdToken(me.uid, { iat: Math.floor(Date.now() / 1000) - 7200, exp: Math.floor(Date.now() / 1000) - 3600 }),
-    foreignToken: async () => emulatorIdToken(me.uid, { aud: 'demo-another-project', iss: 'https://securetoken.google.com/demo-another-project' }),
+    expiredToken: async () =>
+      emulatorIdToken(me.uid, { iat: Math.floor(Date.now() / 1000) - 7200, exp: Math.floor(Date.now() / 1000) - 3600 }),
+    foreignToken: async () =>
+      emulatorIdToken(me.uid, { aud: 'demo-another-project', iss: 'https://securetoken.google.com/demo-another-project' }),
     seed: async (docs: Record<string, DocumentData>) => seedStore(storeFile, docs),
     read: async (path) => readStore(storeFile)[path] ?? null,
     pathsUnder: async (path) => Object.keys(readStore(storeFile)).filter((p) => p.startsWith(`${path}/`)),

@@ -42,7 +42,11 @@ if (emulators) {
         headers: { 'Content-Type': 'text/plain;charset=utf-8', Authorization: `Bearer ${w.me.token}` },
         body: '{"deleteUserData": tru',
       });
-      expect([response.status, response.headers.get('content-type'), await response.text()]).toEqual([400, expect.stringMatching(/^text\/plain/), 'deleteUserData must be true']);
+      expect([response.status, response.headers.get('content-type'), await response.text()]).toEqual([
+        400,
+        expect.stringMatching(/^text\/plain/),
+        'deleteUserData must be true',
+      ]);
       expect(await w.accountExists(w.me.uid)).toBe(true);
     });
 
@@ -50,7 +54,11 @@ if (emulators) {
       expect(await fetch(url('deleteAccount')).then(async (r) => [r.status, await r.text()])).toEqual([405, 'method not allowed']);
       const preflight = await fetch(url('deleteAccount'), {
         method: 'OPTIONS',
-        headers: { Origin: 'https://localhost', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+        headers: {
+          Origin: 'https://localhost',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
       });
       expect(preflight.status).toBe(204);
       expect(preflight.headers.get('access-control-allow-origin')).toBe('https://localhost');

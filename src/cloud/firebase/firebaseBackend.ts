@@ -225,7 +225,11 @@ class FirebaseDocumentDb implements DocumentDb {
       (e) => error?.(wrap(e)),
     );
   }
-  onQuerySnapshot(query: Query | CollectionReference, next: (snapshot: QuerySnapshot) => void, error?: (e: CloudError) => void): Unsubscribe {
+  onQuerySnapshot(
+    query: Query | CollectionReference,
+    next: (snapshot: QuerySnapshot) => void,
+    error?: (e: CloudError) => void,
+  ): Unsubscribe {
     return fs.onSnapshot(
       this.sdkQuery(query),
       (s) => next(querySnapshot(s)),
@@ -269,7 +273,11 @@ class FirebaseFunctionsPort implements FunctionsPort {
     this.region = region;
   }
   call<T = unknown>(name: string, data: unknown, options?: { timeoutMs?: number }): Promise<T> {
-    const fn = httpsCallable<unknown, T>(getFunctions(this.app, this.region), name, options?.timeoutMs ? { timeout: options.timeoutMs } : undefined);
+    const fn = httpsCallable<unknown, T>(
+      getFunctions(this.app, this.region),
+      name,
+      options?.timeoutMs ? { timeout: options.timeoutMs } : undefined,
+    );
     return guard(async () => (await fn(data)).data);
   }
   async postAuthorized(name: string, idToken: string, body: unknown, options?: { timeoutMs?: number }): Promise<HttpResponse> {

@@ -28,7 +28,12 @@ export function queryOrder(constraints: readonly QueryConstraint[]): { field: st
   const order: { field: string; direction: 'asc' | 'desc' }[] = [];
   const explicit = constraints.filter((c) => c.type === 'orderBy');
   for (const c of constraints) {
-    if (c.type === 'where' && !EQUALITY_OPS.has(c.op) && !explicit.some((o) => o.field === c.field) && !order.some((o) => o.field === c.field)) {
+    if (
+      c.type === 'where' &&
+      !EQUALITY_OPS.has(c.op) &&
+      !explicit.some((o) => o.field === c.field) &&
+      !order.some((o) => o.field === c.field)
+    ) {
       order.push({ field: c.field, direction: 'asc' });
     }
   }
@@ -40,7 +45,10 @@ export function queryOrder(constraints: readonly QueryConstraint[]): { field: st
 export function requiredIndex(constraints: readonly QueryConstraint[]): { equality: WhereConstraint[]; order: IndexField[] } | null {
   const wheres = constraints.filter((c): c is WhereConstraint => c.type === 'where');
   const equality = wheres.filter((w) => EQUALITY_OPS.has(w.op));
-  const order: IndexField[] = queryOrder(constraints).map((o) => ({ fieldPath: o.field, order: o.direction === 'desc' ? 'DESCENDING' : 'ASCENDING' }));
+  const order: IndexField[] = queryOrder(constraints).map((o) => ({
+    fieldPath: o.field,
+    order: o.direction === 'desc' ? 'DESCENDING' : 'ASCENDING',
+  }));
   const fields = new Set([...wheres.map((w) => w.field), ...order.map((o) => o.fieldPath)]);
   if (fields.size <= 1) return null;
   // Equality filters alone are served by merging single-field indexes.

@@ -18,7 +18,9 @@ export async function moveInlinedFiles(database: LocalDatabase, db: LocalDocumen
   if ((await database.get('meta', DONE_KEY)) === true) return 0;
   let changedDocs = 0;
   for (const collection of ['tips', 'recipes']) {
-    const paths = (await database.getAllKeys('documents', IDBKeyRange.bound(`${collection}/`, `${collection}/\uffff`))).filter((p) => p.split('/').length === 2);
+    const paths = (await database.getAllKeys('documents', IDBKeyRange.bound(`${collection}/`, `${collection}/\uffff`))).filter(
+      (p) => p.split('/').length === 2,
+    );
     for (const path of paths) {
       const data = db.adminRead(path);
       if (!data) continue;
@@ -34,7 +36,8 @@ export async function moveInlinedFiles(database: LocalDatabase, db: LocalDocumen
         const contentType = match[1].toLowerCase();
         const name = `${fallbackName}.${EXTENSIONS[contentType] ?? 'bin'}`;
         const filePath = knownPath ?? (collection === 'tips' ? `tips/${id}/gallery/${name}` : `recipes_covers/migrated/${id}_${name}`);
-        if (!(await database.get('files', filePath))) await database.put('files', { path: filePath, contentType, bytes: fromBase64(match[2]), updatedAt: Date.now() });
+        if (!(await database.get('files', filePath)))
+          await database.put('files', { path: filePath, contentType, bytes: fromBase64(match[2]), updatedAt: Date.now() });
         changed = true;
         placed.set(match[0], localFileAddress(filePath));
         return localFileAddress(filePath);
@@ -47,7 +50,11 @@ export async function moveInlinedFiles(database: LocalDatabase, db: LocalDocumen
           for (const [i, url] of data.image_urls.entries()) urls.push(await place(url, text(storagePaths[i]), `migrated_${i}`));
           next.image_urls = urls;
         }
-        next.thumbnail_url = await place(data.thumbnail_url, text(data.thumbnail_storage_path) ?? text(data.storage_path), 'migrated_thumbnail');
+        next.thumbnail_url = await place(
+          data.thumbnail_url,
+          text(data.thumbnail_storage_path) ?? text(data.storage_path),
+          'migrated_thumbnail',
+        );
         if (data.thumbnail_url === undefined) delete next.thumbnail_url;
       }
       if (data.image_url !== undefined) next.image_url = await place(data.image_url, null, 'migrated_image');

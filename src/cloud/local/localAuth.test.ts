@@ -29,8 +29,16 @@ describe('local auth addresses', () => {
   ])('%s is valid: %s', async (email, valid) => {
     const backend = await createLocalBackend({ dbName: `addresses-${n++}`, seed: false, passwordIterations: 1000 });
     const { auth } = backend;
-    const codeOf = (work: Promise<unknown>) => work.then(() => 'resolved', (e: unknown) => (isCloudError(e) ? e.code : String(e)));
-    const codes = [await codeOf(auth.createUserWithEmailAndPassword(email, 'secret-1')), await codeOf(auth.signOut().then(() => auth.signInWithEmailAndPassword(email, 'secret-1'))), await codeOf(auth.sendPasswordResetEmail(email))];
+    const codeOf = (work: Promise<unknown>) =>
+      work.then(
+        () => 'resolved',
+        (e: unknown) => (isCloudError(e) ? e.code : String(e)),
+      );
+    const codes = [
+      await codeOf(auth.createUserWithEmailAndPassword(email, 'secret-1')),
+      await codeOf(auth.signOut().then(() => auth.signInWithEmailAndPassword(email, 'secret-1'))),
+      await codeOf(auth.sendPasswordResetEmail(email)),
+    ];
     expect(codes).toEqual(Array(3).fill(valid ? 'resolved' : 'auth/invalid-email'));
     backend.close();
   });

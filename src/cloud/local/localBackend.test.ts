@@ -3,7 +3,8 @@ import { createLocalBackend, publishedTypes, type LocalBackend } from './localBa
 
 let n = 0;
 let latest: { name: string; backend: LocalBackend };
-const open = async (name: string) => (latest = { name, backend: await createLocalBackend({ dbName: name, seed: false, passwordIterations: 1000 }) }).backend;
+const open = async (name: string) =>
+  (latest = { name, backend: await createLocalBackend({ dbName: name, seed: false, passwordIterations: 1000 }) }).backend;
 describeConformance({
   name: 'local back end',
   create: () => open(`conformance-${n++}`),
@@ -104,7 +105,10 @@ describe('local documents', () => {
   });
 
   it.each([
-    [[where('category', '==', 'tips'), where('isAvailable', '==', true), orderBy('created_at', 'desc')], 'category,isAvailable|created_at:DESCENDING'],
+    [
+      [where('category', '==', 'tips'), where('isAvailable', '==', true), orderBy('created_at', 'desc')],
+      'category,isAvailable|created_at:DESCENDING',
+    ],
     [[where('isAvailable', '==', true), orderBy('created_at', 'desc')], 'isAvailable|created_at:DESCENDING'],
     [[where('n', '>', 1), orderBy('m')], '|n:ASCENDING,m:ASCENDING'],
     [[orderBy('created_at', 'desc')], null],
@@ -160,7 +164,9 @@ describe('seed content', () => {
 
     const second = await createLocalBackend({ dbName: name, ...ITER });
     await second.seeded;
-    const again = await second.db.getDocs(second.db.query(second.db.collection('recipes'), where('isAvailable', '==', true), orderBy('created_at', 'desc')));
+    const again = await second.db.getDocs(
+      second.db.query(second.db.collection('recipes'), where('isAvailable', '==', true), orderBy('created_at', 'desc')),
+    );
     expect(again.size).toBe(recipes.size - 1);
   });
 
@@ -192,7 +198,13 @@ describe('seed content', () => {
 
   it('a newer seed corrects the catalogue and the seeded recipes, keeping the administrator’s and users’ changes', async () => {
     const name = `seed-${n++}`;
-    const tomato = (vitaminD: number, amount = 100) => ({ food: 'Tomato', amount, unit: 'g', protein: 0.9 * (amount / 100), vitaminD: vitaminD * (amount / 100) });
+    const tomato = (vitaminD: number, amount = 100) => ({
+      food: 'Tomato',
+      amount,
+      unit: 'g',
+      protein: 0.9 * (amount / 100),
+      vitaminD: vitaminD * (amount / 100),
+    });
     const older = (d: number) => [
       { path: 'nutrientdatabase/food_0001', data: { 'Food Name': 'Tomato', 'Food Category': 'Vegetable', 'Vitamin D (mcg)': d } },
       { path: 'recipes/r1', data: { title: 'Soup', isAvailable: true, ingredients: [tomato(d)] } },
@@ -285,7 +297,15 @@ describe('an older install’s inlined files', () => {
     const raw = await openLocalDatabase(name);
     const put = (path: string, data: Record<string, unknown>) => raw.put('documents', { path, data });
     await raw.put('files', { path: 'tips/t1/gallery/0.jpg', contentType: 'image/jpeg', bytes: big, updatedAt: 1 });
-    await put('tips/t1', { title: 'Old', category: 'tips', isAvailable: true, image_urls: [bigUrl, smallUrl], image_storage_paths: ['tips/t1/gallery/0.jpg', ''], thumbnail_url: bigUrl, thumbnail_storage_path: 'tips/t1/gallery/0.jpg' });
+    await put('tips/t1', {
+      title: 'Old',
+      category: 'tips',
+      isAvailable: true,
+      image_urls: [bigUrl, smallUrl],
+      image_storage_paths: ['tips/t1/gallery/0.jpg', ''],
+      thumbnail_url: bigUrl,
+      thumbnail_storage_path: 'tips/t1/gallery/0.jpg',
+    });
     await put('recipes/r1', { title: 'Soup', image_url: smallUrl });
     await put('recipes/r2', { title: 'Web', image_url: 'https://images.example/a.jpg' });
     raw.close();
@@ -329,7 +349,13 @@ describe('unread marks', () => {
     const reader = await backend.auth.createUserWithEmailAndPassword('reader@example.com', 'secret-1');
     const mark = (type: string) => backend.db.adminRead(`users/${reader.uid}/notifications/${type}`)?.hasUnread;
     expect([mark('recipes'), mark('journal')]).toEqual([true, true]);
-    await backend.db.adminCommit(['recipes', 'journal'].map((t) => ({ kind: 'merge' as const, path: `users/${reader.uid}/notifications/${t}`, data: { hasUnread: false } })));
+    await backend.db.adminCommit(
+      ['recipes', 'journal'].map((t) => ({
+        kind: 'merge' as const,
+        path: `users/${reader.uid}/notifications/${t}`,
+        data: { hasUnread: false },
+      })),
+    );
 
     await backend.auth.signOut();
     await backend.auth.createUserWithEmailAndPassword('boss@example.com', 'secret-1');

@@ -72,7 +72,9 @@ async function runSeed(db: LocalDocumentDb, database: LocalDatabase, seed: boole
 }
 
 /** Which unread marks a set of writes calls for: a recipe made available, a journal post published. */
-export function publishedTypes(changes: { path: string; before: Record<string, unknown> | null; after: Record<string, unknown> | null }[]): ('recipes' | 'journal')[] {
+export function publishedTypes(
+  changes: { path: string; before: Record<string, unknown> | null; after: Record<string, unknown> | null }[],
+): ('recipes' | 'journal')[] {
   const types = new Set<'recipes' | 'journal'>();
   for (const { path, before, after } of changes) {
     const [collection, , sub] = path.split('/');
@@ -84,7 +86,11 @@ export function publishedTypes(changes: { path: string; before: Record<string, u
 }
 
 function markUnread(db: LocalDocumentDb, uids: string[], types: string[]): Promise<void> {
-  return db.adminCommit(uids.flatMap((uid) => types.map((type) => ({ kind: 'merge' as const, path: `users/${uid}/notifications/${type}`, data: { hasUnread: true } }))));
+  return db.adminCommit(
+    uids.flatMap((uid) =>
+      types.map((type) => ({ kind: 'merge' as const, path: `users/${uid}/notifications/${type}`, data: { hasUnread: true } })),
+    ),
+  );
 }
 
 /** Keeps the documents of several tabs on one database in step. */
@@ -132,7 +138,11 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
   const accounts = auth;
   db.onWritten = (changes) => {
     const types = publishedTypes(changes);
-    if (types.length) void accounts.accountIds().then((uids) => markUnread(db, uids, types)).catch((e) => consoleLog(`Local back end: unread marks not set: ${errorText(e)}`));
+    if (types.length)
+      void accounts
+        .accountIds()
+        .then((uids) => markUnread(db, uids, types))
+        .catch((e) => consoleLog(`Local back end: unread marks not set: ${errorText(e)}`));
   };
   const seedTimer = setTimeout(() => void seeded(), SEED_DELAY_MS);
   const localAuth = auth;

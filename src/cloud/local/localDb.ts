@@ -36,7 +36,8 @@ import {
 
 function splitPath(path: string, segments: string[]): string[] {
   const parts = [path, ...segments].join('/').split('/');
-  if (parts.some((p) => p === '')) throw new CloudError('invalid-argument', `Invalid path "${[path, ...segments].join('/')}": empty segment`);
+  if (parts.some((p) => p === ''))
+    throw new CloudError('invalid-argument', `Invalid path "${[path, ...segments].join('/')}": empty segment`);
   return parts;
 }
 
@@ -115,7 +116,8 @@ function validateQuery(constraints: readonly QueryConstraint[]): void {
     if (c.type === 'where' && c.op === 'in' && (!Array.isArray(c.value) || c.value.length === 0 || c.value.length > 30)) {
       throw new CloudError('invalid-argument', "Invalid Query. A non-empty array of at most 30 values is required for 'in' filters.");
     }
-    if (c.type === 'where' && c.value === undefined) throw new CloudError('invalid-argument', 'Function where() called with invalid data. Unsupported field value: undefined');
+    if (c.type === 'where' && c.value === undefined)
+      throw new CloudError('invalid-argument', 'Function where() called with invalid data. Unsupported field value: undefined');
     if (c.type === 'limit' && (!Number.isInteger(c.count) || c.count <= 0)) {
       throw new CloudError('invalid-argument', `Function limit() requires its first argument to be of type number, but it was: ${c.count}`);
     }
@@ -233,13 +235,21 @@ export class LocalDocumentDb implements DocumentDb {
 
   doc(path: string, ...segments: string[]): DocumentReference {
     const parts = splitPath(path, segments);
-    if (parts.length % 2 !== 0) throw new CloudError('invalid-argument', `Invalid document reference. Document references must have an even number of segments, but ${parts.join('/')} has ${parts.length}.`);
+    if (parts.length % 2 !== 0)
+      throw new CloudError(
+        'invalid-argument',
+        `Invalid document reference. Document references must have an even number of segments, but ${parts.join('/')} has ${parts.length}.`,
+      );
     return new LocalDocRef(parts.join('/'));
   }
 
   collection(path: string, ...segments: string[]): CollectionReference {
     const parts = splitPath(path, segments);
-    if (parts.length % 2 !== 1) throw new CloudError('invalid-argument', `Invalid collection reference. Collection references must have an odd number of segments, but ${parts.join('/')} has ${parts.length}.`);
+    if (parts.length % 2 !== 1)
+      throw new CloudError(
+        'invalid-argument',
+        `Invalid collection reference. Collection references must have an odd number of segments, but ${parts.join('/')} has ${parts.length}.`,
+      );
     return new LocalCollectionRef(parts.join('/'));
   }
 
@@ -354,7 +364,15 @@ export class LocalDocumentDb implements DocumentDb {
         const prev = before.get(path) ?? null;
         // Deleting a missing document is still a delete in the rules' eyes.
         const op: WriteOp = next === null ? 'delete' : prev === null && !missing.includes(path) ? 'create' : 'update';
-        const input = { auth, segments: path.split('/'), resource: prev, incoming: next, time: now, get: (p: string) => this.read(p), getAfter: current };
+        const input = {
+          auth,
+          segments: path.split('/'),
+          resource: prev,
+          incoming: next,
+          time: now,
+          get: (p: string) => this.read(p),
+          getAfter: current,
+        };
         if (!allowWrite(op, input)) {
           throw new CloudError('permission-denied', 'Missing or insufficient permissions.');
         }
@@ -435,7 +453,8 @@ export class LocalDocumentDb implements DocumentDb {
       let closed = false;
       const tx: Transaction = {
         get: async (ref) => {
-          if (writes.length) throw new CloudError('invalid-argument', 'Firestore transactions require all reads to be executed before all writes.');
+          if (writes.length)
+            throw new CloudError('invalid-argument', 'Firestore transactions require all reads to be executed before all writes.');
           await this.whenReady(ref.path);
           // The version is taken in the same step as the read, so a write in between is seen as contention.
           this.checkDocRead(ref.path);
@@ -546,7 +565,11 @@ export class LocalDocumentDb implements DocumentDb {
     };
   }
 
-  onQuerySnapshot(query: Query | CollectionReference, next: (snapshot: QuerySnapshot) => void, error?: (e: CloudError) => void): Unsubscribe {
+  onQuerySnapshot(
+    query: Query | CollectionReference,
+    next: (snapshot: QuerySnapshot) => void,
+    error?: (e: CloudError) => void,
+  ): Unsubscribe {
     const q = asQuery(query);
     const l: QueryListener = { query: q, next, error, signature: null, active: true };
     this.queryListeners.add(l);

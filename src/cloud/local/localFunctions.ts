@@ -8,7 +8,14 @@ import type { LocalDocumentDb } from './localDb';
 const REPORT_KEYS = ['deviceId', 'platform', 'fcmToken', 'osVersion', 'model', 'appVersion'] as const;
 const DEVICE_ID = /^[A-Za-z0-9._:-]{1,128}$/;
 /** The longest text of each field, as functions/src/rules.ts has them. */
-const FIELD_MAX: Record<(typeof REPORT_KEYS)[number], number> = { deviceId: 128, platform: 32, fcmToken: 4096, osVersion: 64, model: 256, appVersion: 64 };
+const FIELD_MAX: Record<(typeof REPORT_KEYS)[number], number> = {
+  deviceId: 128,
+  platform: 32,
+  fcmToken: 4096,
+  osVersion: 64,
+  model: 256,
+  appVersion: 64,
+};
 
 /** A device id that is one document id: no "/", not "." or "..", not "__…__". */
 function isValidDeviceId(id: unknown): id is string {
@@ -98,7 +105,8 @@ export class LocalFunctions implements FunctionsPort {
       const postPath = likePath.slice(0, likePath.lastIndexOf('/likes/'));
       const post = this.db.adminRead(postPath);
       const writes: Parameters<LocalDocumentDb['adminCommit']>[0] = [{ kind: 'delete', path: likePath }];
-      if (post && typeof post.likeCount === 'number' && post.likeCount > 0) writes.push({ kind: 'update', path: postPath, data: { likeCount: increment(-1) } });
+      if (post && typeof post.likeCount === 'number' && post.likeCount > 0)
+        writes.push({ kind: 'update', path: postPath, data: { likeCount: increment(-1) } });
       await this.db.adminCommit(writes);
     }
     const own = [`users/${uid}`, ...this.db.pathsUnder(`users/${uid}`)];

@@ -62,11 +62,7 @@ export function openLocalDatabase(name: string): Promise<LocalDatabase> {
 }
 
 /** Puts and deletes of documents in one transaction: all or nothing. */
-export async function writeDocuments(
-  db: LocalDatabase,
-  puts: StoredDocument[],
-  deletes: string[],
-): Promise<void> {
+export async function writeDocuments(db: LocalDatabase, puts: StoredDocument[], deletes: string[]): Promise<void> {
   const tx = db.transaction('documents', 'readwrite', { durability: 'strict' });
   const ignore = () => undefined; // a failed request fails tx.done
   try {

@@ -3,7 +3,17 @@
 // end. It is the reference for firebase/firestore.rules and firebase/storage.rules as well (their
 // emulators do not run here). A refused operation changes nothing.
 import { CloudPaths } from '../paths';
-import { Timestamp, increment, isCloudError, limit, orderBy, serverTimestamp, where, type DocumentData, type QueryConstraint } from '../ports';
+import {
+  Timestamp,
+  increment,
+  isCloudError,
+  limit,
+  orderBy,
+  serverTimestamp,
+  where,
+  type DocumentData,
+  type QueryConstraint,
+} from '../ports';
 import { createLocalBackend, type LocalBackend } from './localBackend';
 import { openLocalDatabase, type LocalDatabase } from './persistence';
 
@@ -114,7 +124,14 @@ interface Row {
   expected: [string, string, string, string];
 }
 
-function docRow(label: string, read: string, create: [string, DocumentData], update: [string, DocumentData], del: string, expected: Row['expected']): Row {
+function docRow(
+  label: string,
+  read: string,
+  create: [string, DocumentData],
+  update: [string, DocumentData],
+  del: string,
+  expected: Row['expected'],
+): Row {
   const { db } = backend;
   return {
     label,
@@ -144,13 +161,60 @@ function fileRow(label: string, existing: string, fresh: string, expected: Row['
 }
 
 const rows = (): Row[] => [
-  docRow('users/{owner} and below', `users/${uid.owner}/notifications/journal`, [`users/${uid.owner}/devices/d1`, { fcmToken: 't', platform: 'android' }], [`users/${uid.owner}`, { email: 'new@example.com' }], `users/${uid.owner}/notifications/journal`, ['', 'rcud', '', '']),
-  docRow('recipes (available)', 'recipes/open', ['recipes/new', { title: 'New', isAvailable: false }], ['recipes/open', { isAvailable: false }], 'recipes/open', ['r', 'r', 'r', 'rcud']),
-  docRow('recipes (hidden)', 'recipes/hidden', ['recipes/new', { title: 'New' }], ['recipes/hidden', { isAvailable: true }], 'recipes/hidden', ['', '', '', 'rcud']),
-  docRow('tips (available)', 'tips/open', ['tips/new', { title: 'New', category: 'tips', isAvailable: true }], ['tips/open', { title: 'Changed' }], 'tips/open', ['r', 'r', 'r', 'rcud']),
-  docRow('tips (hidden)', 'tips/hidden', ['tips/new', { title: 'New' }], ['tips/hidden', { isAvailable: true }], 'tips/hidden', ['', '', '', 'rcud']),
-  docRow('journal posts (published)', 'journal_posts/pub', ['journal_posts/new', { title: 'New', isPublished: true }], ['journal_posts/pub', { title: 'Changed' }], 'journal_posts/pub', ['r', 'r', 'r', 'rcud']),
-  docRow('journal posts (unpublished)', 'journal_posts/draft', ['journal_posts/new', { title: 'New', isPublished: false }], ['journal_posts/draft', { isPublished: true }], 'journal_posts/draft', ['', '', '', 'rcud']),
+  docRow(
+    'users/{owner} and below',
+    `users/${uid.owner}/notifications/journal`,
+    [`users/${uid.owner}/devices/d1`, { fcmToken: 't', platform: 'android' }],
+    [`users/${uid.owner}`, { email: 'new@example.com' }],
+    `users/${uid.owner}/notifications/journal`,
+    ['', 'rcud', '', ''],
+  ),
+  docRow(
+    'recipes (available)',
+    'recipes/open',
+    ['recipes/new', { title: 'New', isAvailable: false }],
+    ['recipes/open', { isAvailable: false }],
+    'recipes/open',
+    ['r', 'r', 'r', 'rcud'],
+  ),
+  docRow(
+    'recipes (hidden)',
+    'recipes/hidden',
+    ['recipes/new', { title: 'New' }],
+    ['recipes/hidden', { isAvailable: true }],
+    'recipes/hidden',
+    ['', '', '', 'rcud'],
+  ),
+  docRow(
+    'tips (available)',
+    'tips/open',
+    ['tips/new', { title: 'New', category: 'tips', isAvailable: true }],
+    ['tips/open', { title: 'Changed' }],
+    'tips/open',
+    ['r', 'r', 'r', 'rcud'],
+  ),
+  docRow('tips (hidden)', 'tips/hidden', ['tips/new', { title: 'New' }], ['tips/hidden', { isAvailable: true }], 'tips/hidden', [
+    '',
+    '',
+    '',
+    'rcud',
+  ]),
+  docRow(
+    'journal posts (published)',
+    'journal_posts/pub',
+    ['journal_posts/new', { title: 'New', isPublished: true }],
+    ['journal_posts/pub', { title: 'Changed' }],
+    'journal_posts/pub',
+    ['r', 'r', 'r', 'rcud'],
+  ),
+  docRow(
+    'journal posts (unpublished)',
+    'journal_posts/draft',
+    ['journal_posts/new', { title: 'New', isPublished: false }],
+    ['journal_posts/draft', { isPublished: true }],
+    'journal_posts/draft',
+    ['', '', '', 'rcud'],
+  ),
   {
     // Created and deleted as the like toggle does: together with the post's count.
     label: 'journal_posts/{id}/likes/{owner}',
@@ -162,7 +226,14 @@ const rows = (): Row[] => [
       d: inOneWrite(['delete', likePath('pub', 'owner')], count('pub', -1)),
     }),
   },
-  docRow('food catalogue', 'nutrientdatabase/f1', ['nutrientdatabase/f2', { 'Food Name': 'Fig' }], ['nutrientdatabase/f1', { 'Food Name': 'Apple' }], 'nutrientdatabase/f1', ['r', 'r', 'r', 'r']),
+  docRow(
+    'food catalogue',
+    'nutrientdatabase/f1',
+    ['nutrientdatabase/f2', { 'Food Name': 'Fig' }],
+    ['nutrientdatabase/f1', { 'Food Name': 'Apple' }],
+    'nutrientdatabase/f1',
+    ['r', 'r', 'r', 'r'],
+  ),
   docRow('anything else', 'elsewhere/x', ['elsewhere/y', { a: 1 }], ['elsewhere/x', { a: 2 }], 'elsewhere/x', ['', '', '', '']),
   fileRow('recipes_covers/{uid}/{file}', cover('cover_1.jpg'), cover('cover_2.jpg'), ['r', 'r', 'r', 'rcud']),
   fileRow('tips/{id}/gallery/{file}', 'tips/open/gallery/0.jpg', 'tips/open/gallery/1.jpg', ['r', 'r', 'r', 'rcud']),
@@ -204,16 +275,76 @@ describe('access rules', () => {
       ['a new like with +2', 'other', [['set', other, likeOf('other')], count('pub', 2)], 'pub', 'refused'],
       ['a new like with −1', 'other', [['set', other, likeOf('other')], count('pub', -1)], 'pub', 'refused'],
       ['a deleted like with +1', 'owner', [['delete', likePath('pub', 'owner')], count('pub', 1)], 'pub', 'refused'],
-      ['a new like with +1 and a new title', 'other', [['set', other, likeOf('other')], ['update', 'journal_posts/pub', { likeCount: increment(1), title: 'x' }]], 'pub', 'refused'],
-      ['a new like with the count set to 4', 'other', [['set', other, likeOf('other')], ['update', 'journal_posts/pub', { likeCount: 4 }]], 'pub', 4],
-      ['another user’s like with +1', 'other', [['set', likePath('fresh', 'owner'), likeOf('owner')], count('fresh', 1)], 'fresh', 'refused'],
-      ['a like naming another user', 'other', [['set', other, { ...likeOf('other'), userId: uid.owner }], count('pub', 1)], 'pub', 'refused'],
-      ['a like with another address', 'other', [['set', other, { ...likeOf('other'), userEmail: EMAIL.owner }], count('pub', 1)], 'pub', 'refused'],
+      [
+        'a new like with +1 and a new title',
+        'other',
+        [
+          ['set', other, likeOf('other')],
+          ['update', 'journal_posts/pub', { likeCount: increment(1), title: 'x' }],
+        ],
+        'pub',
+        'refused',
+      ],
+      [
+        'a new like with the count set to 4',
+        'other',
+        [
+          ['set', other, likeOf('other')],
+          ['update', 'journal_posts/pub', { likeCount: 4 }],
+        ],
+        'pub',
+        4,
+      ],
+      [
+        'another user’s like with +1',
+        'other',
+        [['set', likePath('fresh', 'owner'), likeOf('owner')], count('fresh', 1)],
+        'fresh',
+        'refused',
+      ],
+      [
+        'a like naming another user',
+        'other',
+        [['set', other, { ...likeOf('other'), userId: uid.owner }], count('pub', 1)],
+        'pub',
+        'refused',
+      ],
+      [
+        'a like with another address',
+        'other',
+        [['set', other, { ...likeOf('other'), userEmail: EMAIL.owner }], count('pub', 1)],
+        'pub',
+        'refused',
+      ],
       ['a like with a field more', 'other', [['set', other, { ...likeOf('other'), note: 'x' }], count('pub', 1)], 'pub', 'refused'],
-      ['a like with the device’s time', 'other', [['set', other, { ...likeOf('other'), likedAt: Timestamp.fromMillis(Date.now() - 60_000) }], count('pub', 1)], 'pub', 'refused'],
-      ['a like of an unpublished post', 'other', [['set', likePath('draft', 'other'), likeOf('other')], count('draft', 1)], 'draft', 'refused'],
-      ['count null: a new like with +1', 'other', [['set', likePath('nullcount', 'other'), likeOf('other')], count('nullcount', 1)], 'nullcount', 1],
-      ['count null: a deleted like with −1', 'owner', [['delete', likePath('nullcount', 'owner')], count('nullcount', -1)], 'nullcount', 'refused'],
+      [
+        'a like with the device’s time',
+        'other',
+        [['set', other, { ...likeOf('other'), likedAt: Timestamp.fromMillis(Date.now() - 60_000) }], count('pub', 1)],
+        'pub',
+        'refused',
+      ],
+      [
+        'a like of an unpublished post',
+        'other',
+        [['set', likePath('draft', 'other'), likeOf('other')], count('draft', 1)],
+        'draft',
+        'refused',
+      ],
+      [
+        'count null: a new like with +1',
+        'other',
+        [['set', likePath('nullcount', 'other'), likeOf('other')], count('nullcount', 1)],
+        'nullcount',
+        1,
+      ],
+      [
+        'count null: a deleted like with −1',
+        'owner',
+        [['delete', likePath('nullcount', 'owner')], count('nullcount', -1)],
+        'nullcount',
+        'refused',
+      ],
       ['count null: a deleted like alone', 'owner', [['delete', likePath('nullcount', 'owner')]], 'nullcount', null],
       ['count 0: a deleted like with −1', 'owner', [['delete', likePath('zero', 'owner')], count('zero', -1)], 'zero', 'refused'],
       ['count 0: a deleted like alone', 'owner', [['delete', likePath('zero', 'owner')]], 'zero', 0],
@@ -252,9 +383,24 @@ describe('access rules', () => {
   it('answer an update of a missing document with permission-denied unless the caller may write there', async () => {
     const cases: [string, () => string, DocumentData, [string, string, string, string]][] = [
       ['a recipe', () => 'recipes/missing', { title: 'x' }, ['permission-denied', 'permission-denied', 'permission-denied', 'not-found']],
-      ['a journal post', () => 'journal_posts/missing', { likeCount: increment(1) }, ['permission-denied', 'permission-denied', 'permission-denied', 'not-found']],
-      ['the owner’s record', () => `users/${uid.owner}/devices/missing`, { fcmToken: 't' }, ['permission-denied', 'not-found', 'permission-denied', 'permission-denied']],
-      ['the owner’s like', () => likePath('fresh', 'owner'), { userEmail: '' }, ['permission-denied', 'permission-denied', 'permission-denied', 'permission-denied']],
+      [
+        'a journal post',
+        () => 'journal_posts/missing',
+        { likeCount: increment(1) },
+        ['permission-denied', 'permission-denied', 'permission-denied', 'not-found'],
+      ],
+      [
+        'the owner’s record',
+        () => `users/${uid.owner}/devices/missing`,
+        { fcmToken: 't' },
+        ['permission-denied', 'not-found', 'permission-denied', 'permission-denied'],
+      ],
+      [
+        'the owner’s like',
+        () => likePath('fresh', 'owner'),
+        { userEmail: '' },
+        ['permission-denied', 'permission-denied', 'permission-denied', 'permission-denied'],
+      ],
     ];
     const failures: string[] = [];
     for (const [label, path, data, expected] of cases) {
@@ -273,7 +419,13 @@ describe('access rules', () => {
 
   it.each<[string, Actor, string, QueryConstraint[], boolean]>([
     ['available recipes (Chef tab)', 'anonymous', 'recipes', [where('isAvailable', '==', true), orderBy('created_at', 'desc')], true],
-    ['available tips (Chef tab)', 'other', 'tips', [where('category', '==', 'tips'), where('isAvailable', '==', true), orderBy('created_at', 'desc')], true],
+    [
+      'available tips (Chef tab)',
+      'other',
+      'tips',
+      [where('category', '==', 'tips'), where('isAvailable', '==', true), orderBy('created_at', 'desc')],
+      true,
+    ],
     ['available tips (without the category)', 'anonymous', 'tips', [where('isAvailable', '==', true), orderBy('created_at', 'desc')], true],
     ['all recipes (published recipes)', 'owner', 'recipes', [orderBy('created_at', 'desc')], false],
     ['all recipes (published recipes)', 'admin', 'recipes', [orderBy('created_at', 'desc')], true],
@@ -306,8 +458,20 @@ describe('access rules', () => {
     const after = await createLocalBackend({ dbName: name, seed: false, passwordIterations: 1000, adminEmail: EMAIL.admin });
     await after.auth.authStateReady();
     expect(after.auth.currentUser?.email).toBe(EMAIL.admin);
-    const refusals = [after.db.setDoc(after.db.doc('recipes/r1'), { title: 'x' }), after.storage.upload(`recipes_covers/${id}/cover_1.jpg`, new Uint8Array([1]), 'image/jpeg')];
-    expect(await Promise.all(refusals.map((p) => p.then(() => 'resolved', (e: unknown) => (isCloudError(e) ? e.code : String(e)))))).toEqual(['permission-denied', 'storage/unauthorized']);
+    const refusals = [
+      after.db.setDoc(after.db.doc('recipes/r1'), { title: 'x' }),
+      after.storage.upload(`recipes_covers/${id}/cover_1.jpg`, new Uint8Array([1]), 'image/jpeg'),
+    ];
+    expect(
+      await Promise.all(
+        refusals.map((p) =>
+          p.then(
+            () => 'resolved',
+            (e: unknown) => (isCloudError(e) ? e.code : String(e)),
+          ),
+        ),
+      ),
+    ).toEqual(['permission-denied', 'storage/unauthorized']);
     after.close();
   });
 
@@ -316,7 +480,11 @@ describe('access rules', () => {
     await actAs('owner');
     const errors: string[] = [];
     const values: unknown[] = [];
-    backend.db.onDocSnapshot(backend.db.doc(`users/${uid.owner}`), (s) => values.push(s.get('email')), (e) => errors.push(e.code));
+    backend.db.onDocSnapshot(
+      backend.db.doc(`users/${uid.owner}`),
+      (s) => values.push(s.get('email')),
+      (e) => errors.push(e.code),
+    );
     await expect.poll(() => values).toEqual([EMAIL.owner]);
     await actAs('anonymous');
     await expect.poll(() => errors).toEqual(['permission-denied']);

@@ -141,7 +141,8 @@ export type FileOp = 'read' | 'write';
 /** Recipe covers recipes_covers/{uid}/{file} and tip images tips/{tipId}/gallery/{file}: one segment each. */
 export function allowFile(op: FileOp, auth: AuthContext | null, path: string): boolean {
   const s = path.split('/');
-  const contentPath = s.every(Boolean) && ((s[0] === 'recipes_covers' && s.length === 3) || (s[0] === 'tips' && s.length === 4 && s[2] === 'gallery'));
+  const contentPath =
+    s.every(Boolean) && ((s[0] === 'recipes_covers' && s.length === 3) || (s[0] === 'tips' && s.length === 4 && s[2] === 'gallery'));
   if (!contentPath) return false;
   return op === 'read' || isAdmin(auth);
 }

@@ -38,13 +38,17 @@ function checkValue(value: unknown, where: string, allowDelete: boolean): void {
   }
   if (isSentinel(value)) {
     if (value.__sentinel === 'deleteField' && !allowDelete) {
-      throw new CloudError('invalid-argument', `Function ${where} called with invalid data. deleteField() can only be used with update() and set() with {merge:true}`);
+      throw new CloudError(
+        'invalid-argument',
+        `Function ${where} called with invalid data. deleteField() can only be used with update() and set() with {merge:true}`,
+      );
     }
     return;
   }
   if (Array.isArray(value)) {
     for (const v of value) {
-      if (isSentinel(v)) throw new CloudError('invalid-argument', `Function ${where} called with invalid data. Sentinels are not supported inside arrays`);
+      if (isSentinel(v))
+        throw new CloudError('invalid-argument', `Function ${where} called with invalid data. Sentinels are not supported inside arrays`);
       checkValue(v, where, false);
     }
     return;
@@ -252,6 +256,9 @@ export function checkLimits(path: string, data: DocumentData | null): void {
   if (data === null) return;
   const size = documentSize(path, data);
   if (size > MAX_DOCUMENT_BYTES) {
-    throw new CloudError('invalid-argument', `Document "${path}" cannot be written because its size (${size.toLocaleString('en-US')} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES.toLocaleString('en-US')} bytes.`);
+    throw new CloudError(
+      'invalid-argument',
+      `Document "${path}" cannot be written because its size (${size.toLocaleString('en-US')} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES.toLocaleString('en-US')} bytes.`,
+    );
   }
 }

@@ -5,9 +5,12 @@ afterEach(() => vi.unstubAllGlobals());
 
 /** A fetch that answers only when aborted. */
 function hangingFetch() {
-  return vi.fn((_url: string, init?: RequestInit) => new Promise<Response>((_resolve, reject) => {
-    init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-  }));
+  return vi.fn(
+    (_url: string, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      }),
+  );
 }
 
 describe('fetchWithTimeout', () => {
@@ -25,9 +28,15 @@ describe('fetchWithTimeout', () => {
   });
 
   it('fetchJson fails on a status outside 2xx', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 404 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{}', { status: 404 })),
+    );
     await expect(fetchJson('https://x/missing')).rejects.toThrow('HTTP 404');
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"v":"1.5.0"}')));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"v":"1.5.0"}')),
+    );
     await expect(fetchJson('https://x/ok')).resolves.toEqual({ v: '1.5.0' });
   });
 });

@@ -1,6 +1,9 @@
 // fetch with a time-out: the request is aborted when it takes longer than timeoutMs.
 export class HttpTimeoutError extends Error {
-  constructor(readonly url: string, readonly timeoutMs: number) {
+  constructor(
+    readonly url: string,
+    readonly timeoutMs: number,
+  ) {
     super(`The request to ${url} timed out after ${timeoutMs} ms`);
     this.name = 'TimeoutException';
   }

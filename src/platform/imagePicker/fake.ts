@@ -8,7 +8,11 @@ import { NotAnImageError, type ImagePicker, type PickOptions, type PickedImage, 
  */
 export function fakeImagePicker(
   answers: Array<PickedImage[] | Error> = [],
-  decode: (bytes: Uint8Array, options: ShrinkOptions) => { bytes: Uint8Array; width: number; height: number } | null = (bytes) => ({ bytes, width: 1600, height: 800 }),
+  decode: (bytes: Uint8Array, options: ShrinkOptions) => { bytes: Uint8Array; width: number; height: number } | null = (bytes) => ({
+    bytes,
+    width: 1600,
+    height: 800,
+  }),
 ) {
   const calls: Array<{ kind: 'several' | 'one'; options: PickOptions }> = [];
   const next = (): PickedImage[] => {

@@ -3,7 +3,11 @@
 import type { DevicePush, DevicePushMessage } from './index';
 
 export function fakeDevicePush(options: { permission?: boolean | Promise<boolean>; token?: string } = {}) {
-  const listeners = { token: new Set<(t: string) => void>(), message: new Set<(m: DevicePushMessage) => void>(), opened: new Set<(m: DevicePushMessage) => void>() };
+  const listeners = {
+    token: new Set<(t: string) => void>(),
+    message: new Set<(m: DevicePushMessage) => void>(),
+    opened: new Set<(m: DevicePushMessage) => void>(),
+  };
   const add = <T>(set: Set<T>, l: T) => {
     set.add(l);
     return () => void set.delete(l);

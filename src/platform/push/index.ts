@@ -76,7 +76,8 @@ export const devicePush: DevicePush = {
     await (await plugin()).subscribeToTopic({ topic });
   },
   onTokenReceived: (listener) => listen(async () => (await plugin()).addListener('tokenReceived', (e) => listener(e.token))),
-  onMessage: (listener) => listen(async () => (await plugin()).addListener('notificationReceived', (e) => listener(toMessage(e.notification)))),
+  onMessage: (listener) =>
+    listen(async () => (await plugin()).addListener('notificationReceived', (e) => listener(toMessage(e.notification)))),
   onOpened: (listener) =>
     listen(async () => (await plugin()).addListener('notificationActionPerformed', (e) => listener(toMessage(e.notification)))),
 };
