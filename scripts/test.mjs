@@ -1,4 +1,4 @@
-// The whole test run: type check, lint, unused code, the Android project's sync check, unit and component tests, the
+// The whole test run: type check, lint, unused code, formatting, the Android project's sync check, unit and component tests, the
 // Firebase emulator tests, build, browser tests. Ends with one line "N passed, N failed" (", N skipped" when a
 // check cannot run on this machine).
 import { spawnSync } from 'node:child_process';
@@ -55,6 +55,21 @@ for (const [label, command, args] of [
   ['type check (tsc -b)', bin('tsc'), ['-b']],
   ['lint (oxlint)', bin('oxlint'), ['src', 'e2e', 'scripts', 'bench', 'functions/src']],
   ['unused files, exports and dependencies (knip)', bin('knip'), ['--no-progress']],
+  [
+    'formatting (prettier --check; npm run format fixes it)',
+    bin('prettier'),
+    [
+      '--check',
+      '--log-level',
+      'warn',
+      'src/**/*.{ts,tsx}',
+      'e2e/**/*.ts',
+      'bench/**/*.{ts,tsx,mjs}',
+      'scripts/**/*.mjs',
+      'functions/src/**/*.ts',
+      '*.ts',
+    ],
+  ],
 ]) {
   if (run(label, command, args)) results.passed++;
   else {
