@@ -136,10 +136,17 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     // The test build also carries the box store's durability page (e2e/durability.test.ts).
-    rollupOptions:
-      process.env.VITE_TEST_ENTRY === 'true'
-        ? { input: { index: 'index.html', durability: 'e2e/pages/durability.html' } }
-        : undefined,
+    rollupOptions: {
+      ...(process.env.VITE_TEST_ENTRY === 'true' ? { input: { index: 'index.html', durability: 'e2e/pages/durability.html' } } : {}),
+      output: {
+        // The start-up chunks and what they import, in one file: over HTTP/1.1 each small chunk of
+        // their own costs the first screen a round trip (their modules only declare, so loading
+        // them with the entry runs nothing earlier).
+        codeSplitting: {
+          groups: [{ name: 'startup', test: (id: string) => startupModules.some((re) => re.test(id)) }],
+        },
+      },
+    },
   },
   preview: { port: 4173, strictPort: true },
   test: {
