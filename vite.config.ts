@@ -39,8 +39,9 @@ function exampleVersionManifest(): Plugin {
 }
 
 /**
- * The chunks that start-up imports one after another: the first run's first screen (cached from
- * then on, so later starts pay nothing for it), the platform's web layers, the local back end.
+ * What start-up imports one after another: the first run's first screen (cached from then on, so
+ * later starts pay nothing for it), the platform's web layers, the local back end. Built into one
+ * chunk with their imports (see `codeSplitting` below).
  */
 const startupModules = [
   /\/src\/accounts\/TermsPrivacyScreen\.tsx$/,
