@@ -39,8 +39,9 @@ function exampleVersionManifest(): Plugin {
 }
 
 /**
- * The chunks that start-up imports one after another: the first run's first screen (cached from
- * then on, so later starts pay nothing for it), the platform's web layers, the local back end.
+ * What start-up imports one after another: the first run's first screen (cached from then on, so
+ * later starts pay nothing for it), the platform's web layers, the local back end. Built into one
+ * chunk with their imports (see `codeSplitting` below).
  */
 const startupModules = [
   /\/src\/accounts\/TermsPrivacyScreen\.tsx$/,
@@ -140,8 +141,17 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     // The test build also carries the box store's durability page (e2e/durability.test.ts).
-    rollupOptions:
-      process.env.VITE_TEST_ENTRY === 'true' ? { input: { index: 'index.html', durability: 'e2e/pages/durability.html' } } : undefined,
+    rollupOptions: {
+      ...(process.env.VITE_TEST_ENTRY === 'true' ? { input: { index: 'index.html', durability: 'e2e/pages/durability.html' } } : {}),
+      output: {
+        // The start-up chunks and what they import, in one file: over HTTP/1.1 each small chunk of
+        // their own costs the first screen a round trip (their modules only declare, so loading
+        // them with the entry runs nothing earlier).
+        codeSplitting: {
+          groups: [{ name: 'startup', test: (id: string) => startupModules.some((re) => re.test(id)) }],
+        },
+      },
+    },
   },
   preview: { port: 4173, strictPort: true },
   test: {
