@@ -10,7 +10,7 @@ import { MainTabContext } from '../navigation/mainTab';
 import { colors, withOpacity } from '../ui/theme';
 import { FitText } from '../ui/FitText';
 import { mainTabs, type MainTabSpec, type TabShell } from './mainTabs';
-import { useMainScreen } from './useMainScreen';
+import { useMainScreen, useSnackbarInsetWhileShown } from './useMainScreen';
 
 export { pagesPassed } from './useMainScreen';
 
@@ -38,17 +38,20 @@ const TabPage = memo(function TabPage({ tab, shell }: { tab: MainTabSpec; shell:
   return tab.page(shell);
 });
 
+/** Short messages show above the tab bar while this screen is shown. */
+function SnackbarAboveTabBar({ height }: { height: number }) {
+  useSnackbarInsetWhileShown(height);
+  return null;
+}
+
 export function MainScreen({ initialIndex = 0, keyed = true }: { initialIndex?: number; keyed?: boolean }) {
   const sizes = tabBarSizes(useScreenWidth(), useScreenHeight());
-  const { index, created, status, viewRef, dragPx, dragging, handlers, shell, onNavItemTap } = useMainScreen({
-    initialIndex,
-    keyed,
-    tabBarHeight: sizes.height,
-  });
+  const { index, created, status, viewRef, dragPx, dragging, handlers, shell, onNavItemTap } = useMainScreen({ initialIndex, keyed });
   const transition = dragging ? 'none' : `transform ${tabAnimation.durationMs}ms ${tabAnimation.easing}`;
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: colors.pageBackground }}>
+      <SnackbarAboveTabBar height={sizes.height} />
       <div
         ref={viewRef}
         data-testid="main-page-view"

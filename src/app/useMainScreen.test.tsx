@@ -21,7 +21,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const main = (initialIndex = 0, keyed = true) => renderHook(() => useMainScreen({ initialIndex, keyed, tabBarHeight: 80 }));
+const main = (initialIndex = 0, keyed = true) => renderHook(() => useMainScreen({ initialIndex, keyed }));
 
 describe('useMainScreen', () => {
   it('starts on a clamped tab with only that page created; a jump creates every page it passes', () => {

@@ -78,11 +78,22 @@ function useUnreadStatusAfterFirstFrame(): UnreadStatus | null {
 export interface MainScreenOptions {
   initialIndex: number;
   keyed: boolean;
-  /** Short messages show this far up while the screen is shown. */
-  tabBarHeight: number;
 }
 
-export function useMainScreen({ initialIndex, keyed, tabBarHeight }: MainScreenOptions) {
+/**
+ * Short messages keep `inset` free at the bottom while this page is on top. Its own hook (and, in
+ * the screen, its own small component) so that a push or pop rebuilds nothing else.
+ */
+export function useSnackbarInsetWhileShown(inset: number): void {
+  const shown = usePageVisible();
+  useEffect(() => {
+    if (!shown) return;
+    setSnackbarBottomInset(inset);
+    return () => setSnackbarBottomInset(0);
+  }, [shown, inset]);
+}
+
+export function useMainScreen({ initialIndex, keyed }: MainScreenOptions) {
   const start = clampIndex(initialIndex);
   const [index, setIndex] = useState(start);
   const [created, setCreated] = useState<readonly boolean[]>(() => mainTabs.map((_, i) => i === start));
@@ -126,14 +137,6 @@ export function useMainScreen({ initialIndex, keyed, tabBarHeight }: MainScreenO
     }
     selectTab(target);
   };
-
-  // Short messages show above the tab bar while this screen is shown.
-  const shown = usePageVisible();
-  useEffect(() => {
-    if (!shown) return;
-    setSnackbarBottomInset(tabBarHeight);
-    return () => setSnackbarBottomInset(0);
-  }, [shown, tabBarHeight]);
 
   // The Kitchen and the meal builder expect the saved meals to be open.
   useEffect(() => {

@@ -19,11 +19,13 @@ import { navigatorKey, routeObserver, type Navigator, type PageEntry, type Route
 interface PageContextValue {
   navigator: Navigator;
   pageId: number;
-  visible: boolean;
   visibleRef: { current: boolean };
 }
 
+// The page's lasting facts apart from whether it is on top: a push or pop then rebuilds only the
+// few components that draw by visibility, not every component below the page that holds a hook.
 const PageContext = createContext<PageContextValue | null>(null);
+const PageVisibleContext = createContext(true);
 
 /** The navigator of the page a component is in (the root navigator outside any page, e.g. in dialogs). */
 export function useNavigator(): Navigator {
@@ -35,7 +37,7 @@ export function useNavigator(): Navigator {
 
 /** Whether this component's page is the top page, i.e. shown. Rebuilds when that changes. */
 export function usePageVisible(): boolean {
-  return useContext(PageContext)?.visible ?? true;
+  return useContext(PageVisibleContext);
 }
 
 /** A ref that always tells whether this page is shown; for checks after an await. */
@@ -86,7 +88,7 @@ function PageFrame({ navigator, entry, visible }: { navigator: Navigator; entry:
   useLayoutEffect(() => {
     visibleRef.current = visible;
   }, [visibleRef, visible]);
-  const value = useMemo(() => ({ navigator, pageId: entry.id, visible, visibleRef }), [navigator, entry.id, visible, visibleRef]);
+  const value = useMemo(() => ({ navigator, pageId: entry.id, visibleRef }), [navigator, entry.id, visibleRef]);
   return (
     <div
       data-page={entry.name || undefined}
@@ -104,7 +106,9 @@ function PageFrame({ navigator, entry, visible }: { navigator: Navigator; entry:
       }}
     >
       <PageContext.Provider value={value}>
-        <Suspense fallback={null}>{entry.element}</Suspense>
+        <PageVisibleContext.Provider value={visible}>
+          <Suspense fallback={null}>{entry.element}</Suspense>
+        </PageVisibleContext.Provider>
       </PageContext.Provider>
     </div>
   );

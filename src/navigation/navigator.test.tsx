@@ -2,7 +2,7 @@ import { act, render, screen, fireEvent, waitFor } from '@testing-library/react'
 import { useState } from 'react';
 import { OverlayHost, overlayLayer, showDialog } from '../ui/dialogs';
 import { Navigator, navigatorKey } from './pageStack';
-import { NavigatorView, usePageVisible, useRouteAware } from './NavigatorView';
+import { NavigatorView, useNavigator, usePageVisible, useRouteAware, useStillShown } from './NavigatorView';
 import { routeNames, type PageBuilders, type RouteName } from './pages';
 
 function Counter({ label }: { label: string }) {
@@ -56,6 +56,22 @@ describe('Navigator', () => {
     act(() => nav.pop());
     expect(screen.getByRole('button', { name: '/ 2' })).toBeInTheDocument();
     expect(screen.getByText('/ shown')).toBeInTheDocument();
+  });
+
+  it('rebuilds only what draws by visibility on the page below when a page is pushed and popped', () => {
+    let holderRenders = 0;
+    function Holder() {
+      useNavigator();
+      const { isShown } = useStillShown();
+      holderRenders++;
+      return <p>{`holder ${isShown() ? 'on top' : 'below'}`}</p>;
+    }
+    const nav = new Navigator({ ...routes, '/': () => <Holder /> }, { initial: '/', overlays: overlayLayer });
+    render(<NavigatorView navigator={nav} root />);
+    const before = holderRenders;
+    act(() => void nav.open('/login'));
+    act(() => nav.pop());
+    expect(holderRenders).toBe(before);
   });
 
   it('hands the popped result to the opener, and undefined to pages removed otherwise', async () => {
