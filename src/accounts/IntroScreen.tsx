@@ -5,9 +5,9 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import SpaIcon from '@mui/icons-material/Spa';
 import { useNavigator } from '../navigation/NavigatorView';
-import { bodyFont, colors, headlineFont, withOpacity } from '../ui/theme';
+import { bodyFont, colors, withOpacity } from '../ui/theme';
 import { AppLogo } from '../ui/views';
-import { IntroBackdrop, IntroCard, IntroFooter, LogoBadge, useIntroScale } from './IntroScreenLayout';
+import { IntroBackdrop, IntroCard, IntroFooter, LogoBadge, introHeadline, useIntroScale } from './IntroScreenLayout';
 
 const promises = ['Food that supports you, not restricts you', 'Nutrients that protect what matters', 'Progress you will feel, not chase'];
 
@@ -48,18 +48,7 @@ export function IntroScreen({ onContinue }: { onContinue: () => void }) {
             <Typography sx={{ ...body, fontSize: 18 * s * t, fontWeight: 600 }}>You’re in the right place.</Typography>
           </Box>
 
-          <Typography
-            component="h1"
-            sx={{
-              mt: `${18 * s}px`,
-              fontFamily: headlineFont,
-              fontSize: 30 * s * t,
-              fontWeight: 800,
-              lineHeight: 1.15,
-              color: colors.textGrey,
-              whiteSpace: 'pre-line',
-            }}
-          >
+          <Typography component="h1" sx={introHeadline(s, t, 18)}>
             {'Steady days.\nStronger weeks.'}
           </Typography>
 

@@ -2,7 +2,7 @@
 // wash and two soft glows, cards, the coral button and the reassurance line under it.
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
-import { bodyFont, colors, withOpacity } from '../ui/theme';
+import { bodyFont, colors, headlineFont, withOpacity } from '../ui/theme';
 import { GlowCircle } from '../ui/views';
 import { useScreenWidth } from '../ui/widths';
 
@@ -26,6 +26,17 @@ function subscribeResize(notify: () => void): () => void {
  * s scales spacings with the screen width (375 wide is 1); t is the user's text size setting
  * (the page's root font size against the default 16). Font sizes are base × s × t.
  */
+/** The large headline of the introduction's cards, at the screen's scale `s` and text scale `t`. */
+export const introHeadline = (s: number, t: number, marginTop: number) => ({
+  mt: `${marginTop * s}px`,
+  fontFamily: headlineFont,
+  fontSize: 30 * s * t,
+  fontWeight: 800,
+  lineHeight: 1.15,
+  color: colors.textGrey,
+  whiteSpace: 'pre-line',
+});
+
 export function useIntroScale(): { s: number; t: number } {
   const width = useScreenWidth();
   const font = useSyncExternalStore(subscribeResize, rootFontSize, () => 16);

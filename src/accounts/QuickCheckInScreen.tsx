@@ -5,7 +5,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import { bodyFont, colors, headlineFont, withOpacity } from '../ui/theme';
 import { AppLogo } from '../ui/views';
-import { IntroBackdrop, IntroCard, IntroFooter, LogoBadge, useIntroScale } from './IntroScreenLayout';
+import { IntroBackdrop, IntroCard, IntroFooter, LogoBadge, introHeadline, useIntroScale } from './IntroScreenLayout';
 import { checkInStatements, useQuickCheckIn } from './useQuickCheckIn';
 
 export { checkInScroll, checkInStatements } from './useQuickCheckIn';
@@ -31,18 +31,7 @@ export function QuickCheckInScreen({ onContinue }: { onContinue: () => void | Pr
             <LogoBadge size={52 * s} logo={<AppLogo size={36 * s} alt="Morvela logo" />} />
             <Typography sx={{ ...text, fontSize: 18 * s * t, fontWeight: 600 }}>Just a gentle check-in.</Typography>
           </Box>
-          <Typography
-            component="h2"
-            sx={{
-              mt: `${16 * s}px`,
-              fontFamily: headlineFont,
-              fontSize: 30 * s * t,
-              fontWeight: 800,
-              lineHeight: 1.15,
-              color: colors.textGrey,
-              whiteSpace: 'pre-line',
-            }}
-          >
+          <Typography component="h2" sx={introHeadline(s, t, 16)}>
             {'Does any of this\nfeel familiar?'}
           </Typography>
           <Typography sx={{ ...text, mt: `${10 * s}px`, fontSize: 17 * s * t, lineHeight: 1.4 }}>

@@ -2,11 +2,8 @@
 // could not be loaded (a web build replaced by a newer deploy). Instead of a blank page it shows a
 // short message and a way to start again.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { consoleLog, errorText } from '../core/log';
-import { colors } from '../ui/theme';
+import { RetryNotice } from '../ui/lazyPage';
 import { somethingWentWrongText } from '../ui/views';
 
 interface Props {
@@ -29,26 +26,6 @@ export class AppErrorBoundary extends Component<Props, { failed: boolean }> {
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const reload = this.props.reload ?? (() => window.location.reload());
-    return (
-      <Box
-        role="alert"
-        sx={{
-          position: 'fixed',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          backgroundColor: colors.pageBackground,
-        }}
-      >
-        <Typography variant="bodyLarge">{somethingWentWrongText}</Typography>
-        <Button variant="contained" disableElevation onClick={reload}>
-          Try again
-        </Button>
-      </Box>
-    );
+    return <RetryNotice text={somethingWentWrongText} onRetry={reload} wholeScreen />;
   }
 }

@@ -12,31 +12,11 @@ import { TitleBarActionsContext } from '../ui/TabScreenFrame';
 import { streakService } from './streaks';
 import type { AppSession } from '../accounts/AppSession';
 import { renderPage } from '../app/testHarness';
+import { entry, seed } from './tableTestSupport';
 import { DailyTableScreen } from './DailyTableScreen';
 
 // The start's check never settles here: the bookkeeping it gates has its own tests with the hook.
 vi.mock('../intake/dailyReset', () => ({ resetDailyIntakeIfDue: () => new Promise<void>(() => {}) }));
-
-const entry = (name: string, values: Record<string, unknown> = {}) => ({
-  name,
-  category: 'Lunch',
-  timestamp: '2026-03-06T12:30:00.000',
-  'Protein (g)': 0,
-  'Fibre (g)': 0,
-  'Calcium (mg)': 0,
-  'Magnesium (mg)': 0,
-  'Vitamin D (mcg)': 0,
-  'Omega-3 (g)': 0,
-  ...values,
-});
-
-async function seed(meals: unknown[] | null, prefs: Record<string, unknown> = {}) {
-  const intake = await Boxes.dailyIntake.open();
-  if (meals) await intake.put('meals', meals);
-  const preferences = await Boxes.preferences.open();
-  await preferences.putAll(prefs);
-  return intake;
-}
 
 const signedIn = { isLoggedIn: true } as AppSession;
 

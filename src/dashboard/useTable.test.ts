@@ -6,6 +6,7 @@ import { registerAllAdapters } from '../storage/adapters';
 import { Boxes } from '../storage/schema';
 import { exceptionText } from '../core/AppException';
 import type { ConfirmOptions } from '../ui/ConfirmDialog';
+import { entry, seed } from './tableTestSupport';
 import { openTableBoxes, useTable, useTableStart, type TableBoxes, type TablePorts } from './useTable';
 
 // Later reset checks (before each save) run `later`; the start's check is a port.
@@ -21,27 +22,6 @@ vi.mock('./rewards', () => ({
     rewards.onRun();
   },
 }));
-
-const entry = (name: string, values: Record<string, unknown> = {}) => ({
-  name,
-  category: 'Lunch',
-  timestamp: '2026-03-06T12:30:00.000',
-  'Protein (g)': 0,
-  'Fibre (g)': 0,
-  'Calcium (mg)': 0,
-  'Magnesium (mg)': 0,
-  'Vitamin D (mcg)': 0,
-  'Omega-3 (g)': 0,
-  ...values,
-});
-
-async function seed(meals: unknown[] | null, prefs: Record<string, unknown> = {}) {
-  const intake = await Boxes.dailyIntake.open();
-  if (meals) await intake.put('meals', meals);
-  const preferences = await Boxes.preferences.open();
-  await preferences.putAll(prefs);
-  return intake;
-}
 
 function fakePorts(over: Partial<TablePorts> = {}) {
   const open = vi.fn(async (..._args: unknown[]) => undefined);

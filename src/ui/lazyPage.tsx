@@ -10,13 +10,13 @@ import { colors } from './theme';
 
 export const pageLoadFailedText = 'This page could not be loaded. Check your connection and try again.';
 
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
+/** A short message and "Try again", in its own place or over the whole screen. */
+export function RetryNotice({ text, onRetry, wholeScreen = false }: { text: string; onRetry: () => void; wholeScreen?: boolean }) {
   return (
     <Box
       role="alert"
       sx={{
-        flex: 1,
-        minHeight: 0,
+        ...(wholeScreen ? { position: 'fixed', inset: 0 } : { flex: 1, minHeight: 0 }),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -27,7 +27,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
         bgcolor: colors.pageBackground,
       }}
     >
-      <Typography variant="bodyLarge">{pageLoadFailedText}</Typography>
+      <Typography variant="bodyLarge">{text}</Typography>
       <Button variant="contained" disableElevation onClick={onRetry}>
         Try again
       </Button>
@@ -39,7 +39,7 @@ export function lazyPage<P extends object>(
   importer: () => Promise<ComponentType<P>>,
   { prefetch = true, fallback = () => null }: { prefetch?: boolean; fallback?: () => ReactNode } = {},
 ): ComponentType<P> & { load(): Promise<unknown> } {
-  const page = lazyScreen(importer, fallback, (retry) => <LoadFailed onRetry={retry} />);
+  const page = lazyScreen(importer, fallback, (retry) => <RetryNotice text={pageLoadFailedText} onRetry={retry} />);
   if (prefetch) prefetchAfterFirstPaint(page.load);
   return page;
 }
