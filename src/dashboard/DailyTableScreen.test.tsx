@@ -58,11 +58,7 @@ describe('DailyTableScreen', () => {
     expect(within(list).getAllByRole('listitem')).toHaveLength(3);
     expect(within(list).getAllByText('Logged at 12:30 PM')).toHaveLength(3);
     const summary = screen.getByRole('region', { name: 'Nutrient Summary (1 Portion)' });
-    expect(
-      within(summary)
-        .getAllByText(/^(Oats|Soup)$/)
-        .map((e) => e.textContent),
-    ).toEqual(['Oats', 'Soup']);
+    expect((await within(summary).findAllByText(/^(Oats|Soup)$/)).map((e) => e.textContent)).toEqual(['Oats', 'Soup']);
     expect(within(summary).getByText('Protein: 10.00g,')).toBeInTheDocument();
   });
 
@@ -80,7 +76,7 @@ describe('DailyTableScreen', () => {
     const list = await screen.findByRole('list', { name: "Today's entries" });
     expect(within(list).getByText('Meal')).toBeInTheDocument();
     expect(within(list).getByRole('button', { name: 'Delete Meal' })).toBeInTheDocument();
-    expect(within(screen.getByRole('region', { name: 'Nutrient Summary (1 Portion)' })).getByText('Meal')).toBeInTheDocument();
+    expect(await within(screen.getByRole('region', { name: 'Nutrient Summary (1 Portion)' })).findByText('Meal')).toBeInTheDocument();
     expect(screen.queryByText(/object Object/)).toBeNull();
   });
 

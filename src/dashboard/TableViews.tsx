@@ -4,8 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
@@ -91,6 +89,25 @@ export function AddIntakeButton({ onClick }: { onClick: () => void }) {
   );
 }
 
+// A dense list item with its name, time and delete button, styled once from the list: a cold
+// start's first frame then draws a day's rows without a list item's components for each.
+const entryRows = {
+  '& > li': {
+    display: 'flex',
+    alignItems: 'center',
+    position: 'relative',
+    boxSizing: 'border-box',
+    width: '100%',
+    py: '4px',
+    pl: '16px',
+    pr: '48px',
+  },
+  '& .entry-text': { flex: '1 1 auto', minWidth: 0, my: '6px' },
+  '& .entry-text > span': { display: 'block', typography: 'body2' },
+  '& .entry-text > .entry-time': { color: 'text.secondary' },
+  '& .entry-action': { position: 'absolute', right: 16, top: '50%', transform: 'translateY(-50%)' },
+} as const;
+
 export function EntriesCard({ table, height }: { table: Table; height: number }) {
   return (
     <Paper
@@ -117,19 +134,19 @@ export function EntriesCard({ table, height }: { table: Table; height: number })
       )}
       <Box sx={{ height: 8 }} />
       {table.hasEntries ? (
-        <List dense disablePadding sx={{ height: height * 0.3, overflowY: 'auto' }} aria-label="Today's entries">
+        <List dense disablePadding sx={{ ...entryRows, height: height * 0.3, overflowY: 'auto' }} aria-label="Today's entries">
           {table.entries.map(({ entry, name, loggedAt }, index) => (
-            <ListItem
-              key={index}
-              sx={{ py: '4px' }}
-              secondaryAction={
+            <li key={index}>
+              <div className="entry-text">
+                <span>{name}</span>
+                <span className="entry-time">{loggedAt}</span>
+              </div>
+              <div className="entry-action">
                 <IconButton edge="end" aria-label={`Delete ${name}`} onClick={() => void table.confirmDelete(entry)}>
                   <DeleteOutline sx={{ color: 'red' }} />
                 </IconButton>
-              }
-            >
-              <ListItemText primary={name} secondary={loggedAt} />
-            </ListItem>
+              </div>
+            </li>
           ))}
         </List>
       ) : (

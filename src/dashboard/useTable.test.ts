@@ -78,11 +78,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('useTable totals and lists', () => {
-  it('draws five entries and five summary rows in the first frame, then every entry of a long day in order', async () => {
+  it('draws five entries and no summary rows in the first frame, then every entry of a long day in order', async () => {
     const names = Array.from({ length: 30 }, (_, i) => `Meal ${String(i).padStart(2, '0')}`);
     await seed(names.map((n) => entry(n, { 'Protein (g)': 1 })));
     const { table, frames } = await renderTable();
-    expect(frames[0]).toEqual([5, 5]);
+    expect(frames[0]).toEqual([5, 0]);
     await waitFor(() => expect(table().entries).toHaveLength(30));
     expect(table().entries.map((e) => e.name)).toEqual(names);
     expect(table().summary).toHaveLength(30);

@@ -116,6 +116,7 @@ export function useTableStart(ports: TablePorts) {
 const EMPTY: readonly unknown[] = [];
 /** As many as the entry list shows at once on a phone. */
 const FIRST_FRAME_ENTRIES = 5;
+const NO_ROWS: ReturnType<typeof summaryEntries> = [];
 
 export interface TableTile {
   name: string;
@@ -183,9 +184,9 @@ export function useTable(boxes: TableBoxes, resetSettled: boolean, ports: TableP
       },
     });
 
-  const summary = useMemo(() => summaryEntries(entries), [entries]);
+  // The summary lies below the entries' card whenever it has rows: it comes after the first frame.
+  const summary = useMemo(() => (complete ? summaryEntries(entries) : NO_ROWS), [complete, entries]);
   const listed = complete ? entries : entries.slice(0, FIRST_FRAME_ENTRIES);
-  const summarised = complete ? summary : summary.slice(0, FIRST_FRAME_ENTRIES);
 
   return {
     tiles: { left: allTiles.slice(0, 3), right: allTiles.slice(3) },
@@ -196,7 +197,7 @@ export function useTable(boxes: TableBoxes, resetSettled: boolean, ports: TableP
       const e = (entry && typeof entry === 'object' ? entry : {}) as IntakeEntry;
       return { entry, name: entryName(e), loggedAt: 'Logged at ' + loggedAt(e.timestamp) };
     }),
-    summary: summarised.map(({ name, entry }) => ({ name, line: summaryLine(entry) })),
+    summary: summary.map(({ name, entry }) => ({ name, line: summaryLine(entry) })),
     openDetails,
     confirmDelete,
     coach,

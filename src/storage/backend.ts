@@ -11,8 +11,15 @@ export interface WriteOp {
   issued?: boolean;
 }
 
+/** A box as read from storage: its keys, and its stored values once they are asked for. */
+export interface LoadedBox {
+  keys: BoxKey[];
+  /** The values in the order of `keys`; a backend may read them out of their stored form only now. */
+  values(): unknown[];
+}
+
 export interface BoxBackend {
-  load(box: string): Promise<{ keys: BoxKey[]; values: unknown[] }>;
+  load(box: string): Promise<LoadedBox>;
   /** The stored values of the keys, undefined where a key is absent. */
   read(box: string, keys: BoxKey[]): Promise<unknown[]>;
   /** The highest number key ever given out in the box (or stored in it), or null when it has none. */

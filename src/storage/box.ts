@@ -5,7 +5,7 @@
 // that cannot be stored fails alone.
 import { consoleLog, errorText } from '../core/log';
 import { BoxRecord } from '../models/boxRecord';
-import type { BoxBackend, WriteOp } from './backend';
+import type { BoxBackend, LoadedBox, WriteOp } from './backend';
 import { BoxConflictError, BoxError, compareKeys, decodeRecord, encodeRecord, unstorablePart, type BoxKey, type BoxKind } from './records';
 
 /** What a box needs of the store it belongs to. */
@@ -60,7 +60,7 @@ export type BoxEntryRef = readonly [box: Box<unknown>, key: BoxKey];
 
 export class Box<T> {
   #decoded = new Map<BoxKey, T>();
-  #undecoded: { keys: BoxKey[]; values: unknown[] } | null = null;
+  #undecoded: LoadedBox | null = null;
   #sortedKeys: BoxKey[] | null = null;
   #listeners = new Set<Listener>();
   #open = true;
@@ -295,9 +295,9 @@ export class Box<T> {
     this.#store.closed(this as Box<unknown>);
   }
 
-  /** @internal fills the box from storage; the values are decoded when the box is first used. */
-  loadEntries(keys: BoxKey[], values: unknown[]): void {
-    this.#undecoded = { keys, values };
+  /** @internal fills the box from storage; the values are read and decoded when the box is first used. */
+  loadEntries(loaded: LoadedBox): void {
+    this.#undecoded = loaded;
   }
 
   /** The entries, decoded on first use: opening a box that nothing reads yet costs no decoding. */
@@ -305,8 +305,11 @@ export class Box<T> {
     const undecoded = this.#undecoded;
     if (undecoded) {
       this.#undecoded = null;
-      const { keys, values } = undecoded;
+      const { keys } = undecoded;
+      const values = undecoded.values();
       for (let i = 0; i < keys.length; i++) {
+        // Nothing stored is undefined: the backend could not read this value and said so once for the box.
+        if (values[i] === undefined) continue;
         try {
           const value = this.#decode(values[i]);
           this.#decoded.set(keys[i], value);

@@ -139,7 +139,7 @@ describe('box store', () => {
     ]);
     const raw = await backend.load('notes');
     expect(raw.keys).toEqual(['broken', 'extra', 'n1']);
-    expect(raw.values[2]).toEqual({
+    expect(raw.values()[2]).toEqual({
       t: 9,
       f: [
         [0, 'hi'],

@@ -106,9 +106,9 @@ export class BoxStore {
         if (typeof kind === 'object' && !this.adapters.has(kind.typeId)) {
           throw new BoxError(`Cannot open box "${name}": no adapter is registered for type id ${kind.typeId}.`);
         }
-        const { keys, values } = await this.backend.load(name);
+        const loaded = await this.backend.load(name);
         const box = new Box<unknown>(name, kind, this.#context);
-        box.loadEntries(keys, values);
+        box.loadEntries(loaded);
         this.#open.set(name, box);
         if (missed.length > 0) box._storedElsewhere(missed);
         return box;

@@ -2,7 +2,7 @@
 // beside its records, and the fold that writes it.
 import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { consoleLog, errorText } from '../core/log';
-import { storageFailure, type BoxBackend, type WriteOp } from './backend';
+import { storageFailure, type BoxBackend, type LoadedBox, type WriteOp } from './backend';
 import type { BoxKey } from './records';
 
 const STORE = 'entries' as const;
@@ -31,22 +31,24 @@ const FOLD_DELAY_MS = 2500;
 /** Records a check reads at a time. */
 const CHECK_SLICE = 250;
 
-interface Snapshot {
-  keys: BoxKey[];
-  values: unknown[];
-}
+/** A box as its stored form gives it; the values are read out of a snapshot's text only when asked for. */
+type Snapshot = LoadedBox;
 
-// A snapshot is stored as JSON text where that loses nothing, since reading one long text and
-// parsing it costs a fraction of rebuilding thousands of cloned objects. Dates go into the text as
-// their time value, with the paths to them beside it. Other values (maps, sets, binary data…) keep
-// the cloned form.
+// A snapshot is stored with its keys as they are and its values as JSON text where that loses
+// nothing: reading one long text costs a fraction of rebuilding thousands of cloned objects, and
+// the text is parsed only once the box is used (a box that start-up opens but nothing reads yet
+// costs its keys alone). Dates go into the text as their time value, with the paths to them
+// beside them. Other values (maps, sets, binary data…) keep the cloned form.
 type Path = Array<string | number>;
 
 interface StoredSnapshot {
+  keys?: BoxKey[];
+  /** JSON of `{ values, dates }`: the values, and the paths in them to what were dates. */
+  text?: string;
+  values?: unknown[];
+  /** The form before `text`: JSON of the keys and the values together, the dates' paths beside it. */
   json?: string;
   dates?: Path[];
-  keys?: BoxKey[];
-  values?: unknown[];
 }
 
 /** The paths to the value's dates, or null when JSON would change the value otherwise. */
@@ -76,38 +78,82 @@ function datePaths(value: unknown): Path[] | null {
   return walk(value) ? dates : null;
 }
 
-function storeSnapshot(snapshot: Snapshot): StoredSnapshot {
-  const dates = datePaths(snapshot);
-  if (!dates) return snapshot;
-  const json = JSON.stringify(snapshot, function (this: Record<string, unknown>, key, value: unknown) {
-    const raw = this[key];
-    return raw instanceof Date ? raw.getTime() : value;
-  });
-  return dates.length > 0 ? { json, dates } : { json };
+function storeSnapshot(keys: BoxKey[], values: unknown[]): StoredSnapshot {
+  const dates = datePaths(values);
+  if (!dates) return { keys, values };
+  const text = JSON.stringify(
+    dates.length > 0 ? { values, dates } : { values },
+    function (this: Record<string, unknown>, key, value: unknown) {
+      const raw = this[key];
+      return raw instanceof Date ? raw.getTime() : value;
+    },
+  );
+  return { keys, text };
 }
 
-function readSnapshot(stored: unknown): Snapshot | null {
-  const s = stored as StoredSnapshot | undefined;
-  if (!s || typeof s !== 'object') return null;
-  let snapshot: Snapshot = s as Snapshot;
-  if (typeof s.json === 'string') {
+/** Puts the dates back at their paths. */
+function reviveDates(root: unknown, dates: Path[]): void {
+  for (const path of dates) {
+    let parent = root as Record<string | number, unknown>;
+    for (let i = 0; i < path.length - 1; i++) parent = parent[path[i]] as Record<string | number, unknown>;
+    const last = path[path.length - 1];
+    parent[last] = new Date(parent[last] as number);
+  }
+}
+
+/** A list computed on the first call and handed back as it is after that. */
+function once(compute: () => unknown[]): () => unknown[] {
+  let values: unknown[] | null = null;
+  return () => (values ??= compute());
+}
+
+/**
+ * The values of a snapshot's text. The text is this store's own JSON, so it does not fail to parse
+ * unless the device corrupted it; then the box opens with nothing readable in those keys, and the
+ * check after start finds every one of them differing from its record and takes the record.
+ */
+function textValues(box: string, text: string, count: number): () => unknown[] {
+  return once(() => {
     try {
-      snapshot = JSON.parse(s.json) as Snapshot;
-      for (const path of s.dates ?? []) {
-        let parent = snapshot as unknown as Record<string | number, unknown>;
-        for (let i = 0; i < path.length - 1; i++) parent = parent[path[i]] as Record<string | number, unknown>;
-        const last = path[path.length - 1];
-        parent[last] = new Date(parent[last] as number);
+      const parsed = JSON.parse(text) as { values?: unknown; dates?: Path[] };
+      if (Array.isArray(parsed.values) && parsed.values.length === count) {
+        reviveDates(parsed.values, parsed.dates ?? []);
+        return parsed.values;
       }
     } catch {
-      return null; // the box's records are all in place: it opens from them
+      // said below
     }
-  }
-  if (!snapshot || typeof snapshot !== 'object') return null;
-  return Array.isArray(snapshot.keys) && Array.isArray(snapshot.values) && snapshot.keys.length === snapshot.values.length
-    ? snapshot
-    : null;
+    consoleLog(`⚠️ Box "${box}": its snapshot could not be read; its records are taken after start`);
+    return new Array<unknown>(count).fill(undefined);
+  });
 }
+
+/** The snapshot as stored, or null when it is missing or not readable (the box then opens from its records). */
+function readSnapshot(box: string, stored: unknown): Snapshot | null {
+  const s = stored as StoredSnapshot | undefined;
+  if (!s || typeof s !== 'object') return null;
+  if (typeof s.json === 'string') return readOlderSnapshot(s.json, s.dates ?? []);
+  if (!Array.isArray(s.keys)) return null;
+  if (typeof s.text === 'string') return { keys: s.keys, values: textValues(box, s.text, s.keys.length) };
+  const values = s.values;
+  return Array.isArray(values) && values.length === s.keys.length ? { keys: s.keys, values: () => values } : null;
+}
+
+function readOlderSnapshot(json: string, dates: Path[]): Snapshot | null {
+  try {
+    const snapshot = JSON.parse(json) as { keys?: unknown; values?: unknown };
+    reviveDates(snapshot, dates);
+    const { keys, values } = snapshot;
+    return Array.isArray(keys) && Array.isArray(values) && keys.length === values.length
+      ? { keys: keys as BoxKey[], values: () => values }
+      : null;
+  } catch {
+    return null; // the box's records are all in place: it opens from them
+  }
+}
+
+/** A snapshot in the form before `text`: folded again soon, so that the next start reads it the cheaper way. */
+const isOlderForm = (stored: unknown) => typeof (stored as StoredSnapshot | undefined)?.json === 'string';
 
 const boxRange = (box: string) => IDBKeyRange.bound([box], [box, []]);
 const changedRange = (box: string) => IDBKeyRange.bound([CHANGED, box], [CHANGED, box, []]);
@@ -130,7 +176,7 @@ interface StoredForm {
   /** The snapshot disagreed with the records: fold at the next chance. */
   stale: boolean;
   /** What the box opened with from its snapshot, until it has been compared with the records. */
-  loaded?: { keys: BoxKey[]; values: unknown[] };
+  loaded?: Snapshot;
   timer?: ReturnType<typeof setTimeout>;
   checkTimer?: ReturnType<typeof setTimeout>;
 }
@@ -194,7 +240,7 @@ export class IndexedDbBackend implements BoxBackend {
 
   async load(box: string) {
     const tx = await this.#transaction('readonly');
-    const [fromSnapshot, hadSnapshot, changed] = await snapshotWithMarks(tx, box, true);
+    const [fromSnapshot, stored, changed] = await snapshotWithMarks(tx, box, true);
     const opened = fromSnapshot ?? (await readRecords(tx, box));
     await tx.done;
     this.#clearTimers(box);
@@ -202,7 +248,7 @@ export class IndexedDbBackend implements BoxBackend {
       snapshot: fromSnapshot !== null,
       size: opened.keys.length,
       changed: new Set(changed),
-      stale: hadSnapshot && !fromSnapshot,
+      stale: (stored !== undefined && !fromSnapshot) || isOlderForm(stored),
     };
     this.#forms.set(box, form);
     if (fromSnapshot) {
@@ -287,7 +333,7 @@ export class IndexedDbBackend implements BoxBackend {
       const next = (await snapshotWithMarks(tx, box)) ?? (await readRecords(tx, box));
       size = next.keys.length;
       step('snapshot');
-      tx.store.put(storeSnapshot(next), [SNAPSHOT, box]).catch(ignore);
+      tx.store.put(storeSnapshot(next.keys, next.values()), [SNAPSHOT, box]).catch(ignore);
       step('marks');
       tx.store.delete(changedRange(box)).catch(ignore);
     } catch (error) {
@@ -310,7 +356,8 @@ export class IndexedDbBackend implements BoxBackend {
     if (!form || !loaded) return [];
     form.loaded = undefined;
     const opened = new Map<BoxKey, unknown>();
-    loaded.keys.forEach((key, i) => opened.set(key, loaded.values[i]));
+    const values = loaded.values();
+    loaded.keys.forEach((key, i) => opened.set(key, values[i]));
     const stale = new Set<BoxKey>();
     // In slices, each its own short task, so that a tap meanwhile is answered at once.
     let after: IDBValidKey | null = null;
@@ -391,10 +438,11 @@ export class IndexedDbBackend implements BoxBackend {
 /**
  * The box as its snapshot and the marked keys give it, or null when it has no readable snapshot or
  * the snapshot disagrees with the number of records (records added or deleted without a mark, or
- * a snapshot that lost some): then the records themselves count.
+ * a snapshot that lost some): then the records themselves count. With `details`, also the snapshot
+ * as stored (undefined: none) and the marked keys.
  */
 async function snapshotWithMarks(tx: Transaction, box: string): Promise<Snapshot | null>;
-async function snapshotWithMarks(tx: Transaction, box: string, details: true): Promise<[Snapshot | null, boolean, BoxKey[]]>;
+async function snapshotWithMarks(tx: Transaction, box: string, details: true): Promise<[Snapshot | null, unknown, BoxKey[]]>;
 async function snapshotWithMarks(tx: Transaction, box: string, details = false) {
   const [stored, marks, count] = await Promise.all([
     tx.store.get([SNAPSHOT, box]),
@@ -402,19 +450,19 @@ async function snapshotWithMarks(tx: Transaction, box: string, details = false) 
     tx.store.count(boxRange(box)),
   ]);
   const changed = marks.map((k) => (k as [string, string, BoxKey])[2]);
-  const snapshot = readSnapshot(stored);
+  const snapshot = readSnapshot(box, stored);
   let merged: Snapshot | null = null;
   if (snapshot) {
     merged =
       changed.length === 0 ? snapshot : withChanges(snapshot, changed, await Promise.all(changed.map((key) => tx.store.get([box, key]))));
     if (merged.keys.length !== count) merged = null;
   }
-  return details ? [merged, snapshot !== null, changed] : merged;
+  return details ? [merged, stored, changed] : merged;
 }
 
 async function readRecords(tx: Transaction, box: string): Promise<Snapshot> {
   const [keys, values] = await Promise.all([tx.store.getAllKeys(boxRange(box)), tx.store.getAll(boxRange(box))]);
-  return { keys: keys.map((k) => (k as [string, BoxKey])[1]), values };
+  return { keys: keys.map((k) => (k as [string, BoxKey])[1]), values: () => values };
 }
 
 /** Whether two stored (structured-clone) values are the same. */
@@ -434,13 +482,22 @@ function sameStored(a: unknown, b: unknown): boolean {
   return ka.every((k) => k in b && sameStored((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
 }
 
-/** The snapshot with the changed keys' stored values (undefined: deleted) in place. */
+/**
+ * The snapshot with the changed keys' stored values (undefined: deleted) in place: the keys now,
+ * the values when they are asked for.
+ */
 function withChanges(snapshot: Snapshot, changed: BoxKey[], current: unknown[]): Snapshot {
-  const entries = new Map<BoxKey, unknown>();
-  for (let i = 0; i < snapshot.keys.length; i++) entries.set(snapshot.keys[i], snapshot.values[i]);
-  changed.forEach((key, i) => {
-    if (current[i] === undefined) entries.delete(key);
-    else entries.set(key, current[i]);
-  });
-  return { keys: [...entries.keys()], values: [...entries.values()] };
+  const changes = new Map<BoxKey, unknown>();
+  changed.forEach((key, i) => changes.set(key, current[i]));
+  const at = new Map<BoxKey, number>();
+  snapshot.keys.forEach((key, i) => at.set(key, i));
+  const keys = snapshot.keys.filter((key) => changes.get(key) !== undefined || !changes.has(key));
+  for (const [key, value] of changes) if (!at.has(key) && value !== undefined) keys.push(key);
+  return {
+    keys,
+    values: once(() => {
+      const values = snapshot.values();
+      return keys.map((key) => (changes.has(key) ? changes.get(key) : values[at.get(key)!]));
+    }),
+  };
 }

@@ -10,7 +10,8 @@ export class MemoryBackend implements BoxBackend {
 
   async load(box: string) {
     const entries = [...(this.data.get(box) ?? new Map()).entries()].sort((a, b) => compareKeys(a[0], b[0]));
-    return { keys: entries.map((e) => e[0]), values: entries.map((e) => structuredClone(e[1])) };
+    const values = entries.map((e) => structuredClone(e[1]));
+    return { keys: entries.map((e) => e[0]), values: () => values };
   }
 
   async read(box: string, keys: BoxKey[]) {

@@ -293,12 +293,80 @@ describe('snapshot values', () => {
     await backend.commit(Array.from({ length: 3 }, (_, i) => ({ box: 'b', key: i, value })));
     await openBox('b');
     await backend.fold('b');
-    const snapshot = (await rawStore()).find(([k]) => Array.isArray(k) && k[0] === '\u0000snapshot')![1] as { json?: string };
-    expect(typeof snapshot.json === 'string' ? 'text' : 'cloned').toBe(form);
+    const snapshot = (await rawStore()).find(([k]) => Array.isArray(k) && k[0] === '\u0000snapshot')![1] as { text?: string };
+    expect(typeof snapshot.text === 'string' ? 'text' : 'cloned').toBe(form);
     const again = restart();
-    expect((await again.load('b')).values).toEqual([value, value, value]);
+    expect((await again.load('b')).values()).toEqual([value, value, value]);
     // And the check against the records finds nothing to take again.
     expect(await again.check('b')).toEqual([]);
+  });
+
+  const storedSnapshot = async (box: string) =>
+    (await rawStore()).find(([k]) => Array.isArray(k) && k[0] === '\u0000snapshot' && k[1] === box)?.[1] as Record<string, unknown>;
+
+  it('parses the text of a snapshot only when the box is first used', async () => {
+    const backend = restart();
+    await backend.commit(Array.from({ length: 3 }, (_, i) => ({ box: 'b', key: i, value: { v: i } })));
+    await openBox('b');
+    await backend.fold('b');
+    restart();
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      const box = await openBox<number>('b');
+      expect(parse).not.toHaveBeenCalled();
+      expect(box.get(2)).toBe(2);
+      expect(parse).toHaveBeenCalledTimes(1);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it('reads a snapshot written in the form before its keys stood apart, and folds it into the new form', async () => {
+    const at = new Date(2026, 0, 2);
+    await writeOldInstall([
+      ['b', 'a', { v: at }],
+      ['b', 'c', { v: 2 }],
+    ]);
+    const db = await openDB(DB, 1);
+    await db.put(
+      'entries',
+      { json: JSON.stringify({ keys: ['a', 'c'], values: [{ v: at.getTime() }, { v: 2 }] }), dates: [['values', 0, 'v']] },
+      ['\u0000snapshot', 'b'],
+    );
+    db.close();
+    restart({ foldDelayMs: 0 });
+    expect((await openBox('b')).entries()).toEqual([
+      ['a', at],
+      ['c', 2],
+    ]);
+    await expect.poll(async () => typeof (await storedSnapshot('b')).text).toBe('string');
+    expect(await reopened('b')).toEqual([
+      ['a', at],
+      ['c', 2],
+    ]);
+  });
+
+  it('takes the records after start when the text of a snapshot turns out unreadable', async () => {
+    const backend = restart();
+    await backend.commit([
+      { box: 'b', key: 'a', value: { v: 1 } },
+      { box: 'b', key: 'c', value: { v: 2 } },
+    ]);
+    await openBox('b');
+    await backend.fold('b');
+    const db = await openDB(DB, 1);
+    await db.put('entries', { ...(await storedSnapshot('b')), text: '{"values": [' }, ['\u0000snapshot', 'b']);
+    db.close();
+    const again = restart();
+    const box = await openBox('b');
+    expect(box.get('a')).toBeUndefined();
+    expect((await again.check('b')).sort()).toEqual(['a', 'c']);
+    await expect
+      .poll(() => box.entries())
+      .toEqual([
+        ['a', 1],
+        ['c', 2],
+      ]);
   });
 
   it('opens from the records when the snapshot cannot be read', async () => {
