@@ -10,7 +10,8 @@ import { HttpsError, onCall, onRequest } from 'firebase-functions/https';
 import * as logger from 'firebase-functions/logger';
 import { setGlobalOptions } from 'firebase-functions/options';
 import { FirestoreUserDataStore } from './firestoreStore.js';
-import { answerDeleteAccount, checkDeviceReport, deletionAnswers, parseBody, type DeletionDeps } from './rules.js';
+import { checkDeviceReport } from './deviceReport.js';
+import { answerDeleteAccount, deletionAnswers, parseBody, type DeletionDeps } from './rules.js';
 import { selectStore } from './selectStore.js';
 import type { UserDataStore } from './store.js';
 

@@ -61,6 +61,22 @@ export function useRecipeDrafts({ service, picker, navigator, session, chooseAct
     void syncMarks(list).then(showChangedMarks);
   };
 
+  /**
+   * A card's command: its failure told with `failed` in front, its success with `done` and the list
+   * read again, each only while the page is shown. `work` answers false when it stopped on its own.
+   */
+  const command = async (work: () => Promise<boolean | void>, failed: string, done: string) => {
+    try {
+      if ((await work()) === false) return;
+    } catch (e) {
+      if (isShown()) showSnackbar(failed + errorText(e));
+      return;
+    }
+    if (!isShown()) return;
+    showSnackbar(done);
+    loadDrafts();
+  };
+
   const remove = async (draft: Recipe) => {
     const sure = await showConfirmDialog({
       title: 'Delete Recipe',
@@ -68,40 +84,28 @@ export function useRecipeDrafts({ service, picker, navigator, session, chooseAct
       cancelLabel: 'Cancel',
       confirmLabel: 'Delete',
     });
-    if (!sure) return;
-    try {
-      await service.deleteLocalRecipe(draft);
-    } catch (e) {
-      if (isShown()) showSnackbar('Delete failed: ' + errorText(e));
-      return;
-    }
-    if (!isShown()) return;
-    showSnackbar('Recipe deleted.');
-    loadDrafts();
+    if (sure) await command(() => service.deleteLocalRecipe(draft), 'Delete failed: ', 'Recipe deleted.');
   };
 
-  const publish = async (draft: Recipe) => {
-    try {
-      if (await service.isTitlePublished(draft.title)) {
-        if (isShown()) showSnackbar('A recipe with this title is already published.');
-        return;
-      }
-      const sure = await showConfirmDialog({
-        title: 'Publish Recipe',
-        body: `Are you sure you want to publish "${titleOf(draft)}"?`,
-        cancelLabel: 'Cancel',
-        confirmLabel: 'Publish',
-      });
-      if (!sure) return;
-      await service.publishRecipe(draft);
-    } catch (e) {
-      if (isShown()) showSnackbar('Publish failed: ' + errorText(e));
-      return;
-    }
-    if (!isShown()) return;
-    showSnackbar('Recipe published successfully!');
-    loadDrafts();
-  };
+  const publish = (draft: Recipe) =>
+    command(
+      async () => {
+        if (await service.isTitlePublished(draft.title)) {
+          if (isShown()) showSnackbar('A recipe with this title is already published.');
+          return false;
+        }
+        const sure = await showConfirmDialog({
+          title: 'Publish Recipe',
+          body: `Are you sure you want to publish "${titleOf(draft)}"?`,
+          cancelLabel: 'Cancel',
+          confirmLabel: 'Publish',
+        });
+        if (!sure) return false;
+        await service.publishRecipe(draft);
+      },
+      'Publish failed: ',
+      'Recipe published successfully!',
+    );
 
   const changePhoto = async (draft: Recipe) => {
     const {
@@ -130,17 +134,14 @@ export function useRecipeDrafts({ service, picker, navigator, session, chooseAct
     }
   };
 
-  const removePhoto = async (draft: Recipe) => {
-    try {
-      await setDraftPhoto(service, cloud().storage, draft, null);
-    } catch (e) {
-      if (isShown()) showSnackbar('Photo not removed: ' + errorText(e));
-      return;
-    }
-    if (!isShown()) return;
-    showSnackbar('Photo removed');
-    loadDrafts();
-  };
+  const removePhoto = (draft: Recipe) =>
+    command(
+      async () => {
+        await setDraftPhoto(service, cloud().storage, draft, null);
+      },
+      'Photo not removed: ',
+      'Photo removed',
+    );
 
   const edit = async (draft: Recipe) => {
     const action = await chooseAction(draft);

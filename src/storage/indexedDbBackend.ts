@@ -389,9 +389,14 @@ export class IndexedDbBackend implements BoxBackend {
     return keys;
   }
 
+  /** How long a due fold or check waits; null: only when asked for. */
+  get #delayMs(): number | null {
+    return this.options.foldDelayMs === undefined ? FOLD_DELAY_MS : this.options.foldDelayMs;
+  }
+
   #checkLater(box: string): void {
     const form = this.#forms.get(box);
-    const delay = this.options.foldDelayMs === undefined ? FOLD_DELAY_MS : this.options.foldDelayMs;
+    const delay = this.#delayMs;
     if (!form || delay === null) return;
     form.checkTimer = setTimeout(() => {
       form.checkTimer = undefined;
@@ -401,7 +406,7 @@ export class IndexedDbBackend implements BoxBackend {
 
   #foldIfDue(box: string): void {
     const form = this.#forms.get(box);
-    const delay = this.options.foldDelayMs === undefined ? FOLD_DELAY_MS : this.options.foldDelayMs;
+    const delay = this.#delayMs;
     if (!form || form.timer || delay === null) return;
     if (!form.stale && form.changed.size < FOLD_AFTER && (form.snapshot || form.size < FOLD_AFTER)) return;
     form.timer = setTimeout(() => {

@@ -4,23 +4,7 @@ import { withTimeout } from '../../core/timeout';
 import { CloudError, increment, serverTimestamp, type FunctionsPort, type HttpResponse } from '../ports';
 import type { LocalAuth } from './localAuth';
 import type { LocalDocumentDb } from './localDb';
-
-const REPORT_KEYS = ['deviceId', 'platform', 'fcmToken', 'osVersion', 'model', 'appVersion'] as const;
-const DEVICE_ID = /^[A-Za-z0-9._:-]{1,128}$/;
-/** The longest text of each field, as functions/src/rules.ts has them. */
-const FIELD_MAX: Record<(typeof REPORT_KEYS)[number], number> = {
-  deviceId: 128,
-  platform: 32,
-  fcmToken: 4096,
-  osVersion: 64,
-  model: 256,
-  appVersion: 64,
-};
-
-/** A device id that is one document id: no "/", not "." or "..", not "__…__". */
-function isValidDeviceId(id: unknown): id is string {
-  return typeof id === 'string' && DEVICE_ID.test(id) && id !== '.' && id !== '..' && !/^__.*__$/.test(id);
-}
+import { checkDeviceReport } from '../../../functions/src/deviceReport';
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -61,18 +45,9 @@ export class LocalFunctions implements FunctionsPort {
 
   /** Stores the device report's known texts under users/{uid}/devices/{deviceId} (merged). */
   private async reportClientEnv(uid: string, data: unknown): Promise<{ ok: true }> {
-    const refuse = (message: string) => new CloudError('functions/invalid-argument', message);
-    if (!isPlainObject(data)) throw refuse('The device report must be an object');
-    const report: Record<string, string> = {};
-    for (const key of REPORT_KEYS) {
-      if (!Object.hasOwn(data, key)) continue;
-      const value = data[key];
-      if (typeof value !== 'string') throw refuse(`"${key}" must be a text`);
-      if (value.length > FIELD_MAX[key]) throw refuse(`"${key}" is longer than ${FIELD_MAX[key]} characters`);
-      report[key] = value;
-    }
-    const deviceId = report.deviceId;
-    if (!isValidDeviceId(deviceId)) throw refuse('Invalid deviceId');
+    const checked = checkDeviceReport(data);
+    if (!checked.ok) throw new CloudError('functions/invalid-argument', checked.message);
+    const { deviceId, report } = checked;
     await this.db.adminCommit([
       { kind: 'merge', path: `users/${uid}/devices/${deviceId}`, data: { ...report, updatedAt: serverTimestamp() } },
     ]);
