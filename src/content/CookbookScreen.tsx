@@ -3,7 +3,6 @@
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
@@ -28,6 +27,7 @@ import { cardTitleFontSize, isCompactWidth, useScreenWidth } from '../ui/widths'
 import { COOKBOOK_FILTERS, type CookbookFilter } from './cookbook';
 import { CategoryIcon, ContentCard, CardPicture, smallTextStyle, tipPlaceholder, type CardLook } from './recipeCards';
 import { appCookbookPorts, useCookbook, type CookbookState } from './useCookbook';
+import { TipButton } from '../ui/TipButton';
 
 const FILTER_ICONS: Readonly<Record<CookbookFilter, SvgIconComponent>> = {
   All: Apps,
@@ -174,11 +174,9 @@ function RecipeHeart({ title, favourite, onToggle }: { title: string; favourite:
         boxShadow: '0 2px 4px rgba(0, 0, 0, 0.1)',
       }}
     >
-      <Tooltip title={label}>
-        <IconButton aria-label={label} aria-pressed={favourite} onClick={onToggle} sx={{ p: 0, minWidth: 32, minHeight: 32 }}>
-          {favourite ? <Favorite sx={{ fontSize: 20, color: '#F44336' }} /> : <FavoriteBorder sx={{ fontSize: 20, color: '#9E9E9E' }} />}
-        </IconButton>
-      </Tooltip>
+      <TipButton title={label} aria-pressed={favourite} onClick={onToggle} sx={{ p: 0, minWidth: 32, minHeight: 32 }}>
+        {favourite ? <Favorite sx={{ fontSize: 20, color: '#F44336' }} /> : <FavoriteBorder sx={{ fontSize: 20, color: '#9E9E9E' }} />}
+      </TipButton>
     </Box>
   );
 }

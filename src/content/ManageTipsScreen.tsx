@@ -30,6 +30,7 @@ import { AdminOnly, AdminPage, CentredSpinner } from './adminPages';
 import { PlainImage } from './NetworkImage';
 import { isThumbnail, showsSeparateThumbnail } from './tipManager';
 import { appTipPorts, useTipManager, type TipList, type TipManagerState } from './useTipManager';
+import { TipButton } from '../ui/TipButton';
 
 const AMBER = '#FFC107';
 const onDark = { color: colors.white, backgroundColor: 'rgba(0, 0, 0, 0.54)', '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.7)' } };
@@ -236,16 +237,12 @@ function TipTile({
           {typeof data.content === 'string' ? data.content : ''}
         </Typography>
       </Box>
-      <Tooltip title="Edit">
-        <IconButton aria-label="Edit" onClick={onEdit} sx={{ color: '#2196F3' }}>
-          <Edit />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title="Delete">
-        <IconButton aria-label="Delete" onClick={onDelete} sx={{ color: colors.danger }}>
-          <Delete />
-        </IconButton>
-      </Tooltip>
+      <TipButton title="Edit" onClick={onEdit} sx={{ color: '#2196F3' }}>
+        <Edit />
+      </TipButton>
+      <TipButton title="Delete" onClick={onDelete} sx={{ color: colors.danger }}>
+        <Delete />
+      </TipButton>
       <Switch
         checked={data.isAvailable === true}
         onChange={(e) => onAvailable(e.target.checked)}

@@ -4,8 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CameraAlt from '@mui/icons-material/CameraAlt';
 import Delete from '@mui/icons-material/Delete';
@@ -21,6 +19,7 @@ import { showBottomSheet } from '../ui/dialogs';
 import { colors } from '../ui/theme';
 import { AdminOnly, AdminPage, RecipePicture, useRecipeService } from './adminPages';
 import { titleOf, useRecipeDrafts, type SheetAction } from './useRecipeDrafts';
+import { TipButton } from '../ui/TipButton';
 
 const GREEN = '#4CAF50';
 
@@ -135,21 +134,15 @@ function DraftCard({
           {`Serves: ${draft.portionNumber} • ${draft.category}${draft.isPublished ? ' • Published' : ''}`}
         </Typography>
       </Box>
-      <Tooltip title="Edit">
-        <IconButton aria-label="Edit" onClick={onEdit}>
-          <Edit />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title="Publish">
-        <IconButton aria-label="Publish" onClick={onPublish} sx={{ color: GREEN }}>
-          <Publish />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title="Delete">
-        <IconButton aria-label="Delete" onClick={onDelete} sx={{ color: colors.danger }}>
-          <Delete />
-        </IconButton>
-      </Tooltip>
+      <TipButton title="Edit" onClick={onEdit}>
+        <Edit />
+      </TipButton>
+      <TipButton title="Publish" onClick={onPublish} sx={{ color: GREEN }}>
+        <Publish />
+      </TipButton>
+      <TipButton title="Delete" onClick={onDelete} sx={{ color: colors.danger }}>
+        <Delete />
+      </TipButton>
     </Card>
   );
 }

@@ -19,6 +19,7 @@ import { contentColors as c } from './contentColors';
 import { SavedPostsStore } from './savedPosts';
 import { colors } from '../ui/theme';
 import { useSavedPosts, type SavedPostsPorts } from './useSavedPosts';
+import { TipButton } from '../ui/TipButton';
 
 const ink = colors.textGrey;
 
@@ -56,11 +57,9 @@ export function SavedPostCard({ post, onOpen, onRemove }: { post: JournalPost; o
           {post.excerpt}
         </Typography>
       </ButtonBase>
-      <Tooltip title="Remove from saved">
-        <IconButton aria-label="Remove from saved" onClick={onRemove} sx={{ mx: '8px', color: c.accent }}>
-          <BookmarkRemove />
-        </IconButton>
-      </Tooltip>
+      <TipButton title="Remove from saved" onClick={onRemove} sx={{ mx: '8px', color: c.accent }}>
+        <BookmarkRemove />
+      </TipButton>
     </Box>
   );
 }

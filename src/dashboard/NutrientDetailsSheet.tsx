@@ -6,10 +6,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import LockOutlined from '@mui/icons-material/LockOutlined';
@@ -19,6 +17,7 @@ import { showBottomSheet, showDialog } from '../ui/dialogs';
 import { colors } from '../ui/theme';
 import { screenHeight } from '../ui/widths';
 import { todayContributions, type Contribution } from './nutrientDetails';
+import { TipButton } from '../ui/TipButton';
 
 export interface NutrientDetailsInput {
   /** Today's entries as the Table read them. */
@@ -89,11 +88,9 @@ function NutrientDetailsSheet(props: NutrientDetailsInput & { contributions: Con
           background: 'rgba(0, 0, 0, 0.26)',
         }}
       />
-      <Tooltip title="Close">
-        <IconButton aria-label="Close" onClick={props.onClose} sx={{ position: 'absolute', top: 4, right: 4 }}>
-          <Close />
-        </IconButton>
-      </Tooltip>
+      <TipButton title="Close" onClick={props.onClose} sx={{ position: 'absolute', top: 4, right: 4 }}>
+        <Close />
+      </TipButton>
     </Box>
   );
 }

@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Favorite from '@mui/icons-material/Favorite';
@@ -16,6 +15,7 @@ import Medication from '@mui/icons-material/Medication';
 import { MealType } from '../models/mealType';
 import type { Supplement } from '../models/supplement';
 import { colors, withOpacity } from '../ui/theme';
+import { TipButton } from '../ui/TipButton';
 
 export const KIND_STYLE = {
   [MealType.basic]: { label: 'Basic Meal', color: colors.coral, Icon: RestaurantMenu, editTooltip: 'Customise basic meal' },
@@ -182,11 +182,9 @@ export function MealTile(props: {
       onOpenDetails={props.onOpenDetails}
       buttons={
         <>
-          <Tooltip title={style.editTooltip}>
-            <IconButton size="small" aria-label={style.editTooltip} onClick={props.onEdit}>
-              <EditOutlined sx={{ fontSize: 18, color: style.color }} />
-            </IconButton>
-          </Tooltip>
+          <TipButton title={style.editTooltip} size="small" onClick={props.onEdit}>
+            <EditOutlined sx={{ fontSize: 18, color: style.color }} />
+          </TipButton>
           <IconButton
             size="small"
             aria-label={isFavourite ? 'Remove from favourites' : 'Add to favourites'}
@@ -212,11 +210,9 @@ export function RecipeTile(props: { recipe: TileRecipe; onAdd: () => void; onDel
       onAdd={props.onAdd}
       onOpenDetails={props.onOpenDetails}
       buttons={
-        <Tooltip title="Delete recipe">
-          <IconButton size="small" aria-label="Delete recipe" onClick={props.onDelete}>
-            <DeleteOutlined sx={{ fontSize: 18, color: 'red' }} />
-          </IconButton>
-        </Tooltip>
+        <TipButton title="Delete recipe" size="small" onClick={props.onDelete}>
+          <DeleteOutlined sx={{ fontSize: 18, color: 'red' }} />
+        </TipButton>
       }
     />
   );
@@ -227,11 +223,9 @@ export function SupplementTile(props: { supplement: TileSupplement; onAdd: () =>
   return (
     <Card elevation={3} role="group" aria-label={supplement.name} sx={{ my: '6px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: '8px', py: '10px' }}>
-        <Tooltip title="Edit supplement">
-          <IconButton aria-label="Edit supplement" onClick={props.onEdit}>
-            <EditOutlined sx={{ color: '#1E88E5' }} />
-          </IconButton>
-        </Tooltip>
+        <TipButton title="Edit supplement" onClick={props.onEdit}>
+          <EditOutlined sx={{ color: '#1E88E5' }} />
+        </TipButton>
         <TileName text={supplement.name} onOpen={props.onOpenDetails} color="#1C1B1F" size={16} />
         <Box sx={{ width: 8 }} />
         <Button
